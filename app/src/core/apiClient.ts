@@ -1,0 +1,148 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { API_URL, HTTP, STORAGE_KEYS } from './config';
+import { secureGet, secureRemove, secureSet } from './secureStore';
+
+export { API_URL };
+
+export interface ApiResult<T = unknown> {
+  data?: T;
+  error?: string;
+}
+
+export interface RequestOptions extends Omit<RequestInit, 'method' | 'body' | 'headers'> {
+  timeout?: number;
+  retries?: number;
+  headers?: Record<string, string>;
+}
+
+const TIMEOUT_TEXT = 'La solicitud no respondió a tiempo. Intenta de nuevo.';
+const CONNECTION_TEXT = 'Error de conexión. Verifica tu internet.';
+
+let onUnauthorized: (() => unknown) | null = null;
+
+export function setOnUnauthorized(callback: (() => unknown) | null | undefined): void {
+  onUnauthorized = callback ?? null;
+}
+
+async function getToken(): Promise<string | null> {
+  try {
+    return (await secureGet(STORAGE_KEYS.TOKEN)) || null;
+  } catch {
+    return null;
+  }
+}
+
+async function setToken(token: string): Promise<void> {
+  await secureSet(STORAGE_KEYS.TOKEN, token);
+}
+
+async function removeToken(): Promise<void> {
+  await secureRemove(STORAGE_KEYS.TOKEN);
+}
+
+function unwrapEnvelope(body: unknown): unknown {
+  if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
+    const data = (body as { data?: unknown }).data;
+    if (data !== undefined && data !== null) return data;
+  }
+  return body;
+}
+
+function errorText(body: unknown, status: number): string {
+  const b = (body ?? {}) as { error?: unknown; message?: unknown };
+  if (typeof b.error === 'string' && b.error !== '') return b.error;
+  if (b.error !== undefined && b.error !== null && b.error !== '' && typeof b.error !== 'object') return String(b.error);
+  if (typeof b.message === 'string' && b.message !== '') return b.message;
+  return `Error del servidor (${status})`;
+}
+
+/** Envelope, 401 clearing and error text: shared by requests and uploads. Throws only on a body that is not JSON. */
+async function readAnswer<T>(response: Response): Promise<ApiResult<T>> {
+  const text = await response.text();
+  const body: unknown = JSON.parse(text);
+  if (response.status >= 200 && response.status <= 299) {
+    return { data: unwrapEnvelope(body) as T };
+  }
+  if (response.status === 401 && onUnauthorized) {
+    const callback = onUnauthorized;
+    await Promise.all([removeToken().catch(() => undefined), AsyncStorage.removeItem(STORAGE_KEYS.USER).catch(() => undefined)]);
+    try {
+      // Not awaited: the caller gets its answer while the session signs out.
+      const started = callback() as Promise<unknown> | undefined;
+      started?.catch?.(() => undefined);
+    } catch {
+      // A failing callback must not turn an answer into a failure.
+    }
+  }
+  return { error: errorText(body, response.status) };
+}
+
+class TimeoutAbort extends Error {}
+
+async function requestWithTimeout(url: string, init: RequestInit, timeout: number): Promise<Response> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeout);
+  try {
+    return await fetch(url, { ...init, signal: controller.signal });
+  } catch (e) {
+    if (timedOut) throw new TimeoutAbort();
+    throw e;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function request<T>(method: string, path: string, body: unknown, options: RequestOptions = {}): Promise<ApiResult<T>> {
+  const { timeout = HTTP.TIMEOUT_MS, retries = HTTP.MAX_RETRIES, headers: extraHeaders, ...rest } = options;
+  const token = await getToken();
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json',
+    Accept: 'application/json',
+  };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  Object.assign(headers, extraHeaders);
+  const init: RequestInit = { ...rest, method, headers };
+  if (body !== undefined) init.body = JSON.stringify(body);
+  const url = API_URL + path;
+
+  for (let attempt = 0; attempt <= retries; attempt++) {
+    try {
+      const response = await requestWithTimeout(url, init, timeout);
+      return await readAnswer<T>(response);
+    } catch (e) {
+      if (e instanceof TimeoutAbort) return { error: TIMEOUT_TEXT };
+    }
+  }
+  return { error: CONNECTION_TEXT };
+}
+
+async function uploadFile<T = unknown>(path: string, form: FormData): Promise<ApiResult<T>> {
+  const token = await getToken();
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  try {
+    const response = await fetch(API_URL + path, { method: 'POST', headers, body: form });
+    return await readAnswer<T>(response);
+  } catch {
+    return { error: CONNECTION_TEXT };
+  }
+}
+
+export const apiClient = {
+  TOKEN_KEY: STORAGE_KEYS.TOKEN,
+  get: <T = unknown>(path: string, options?: RequestOptions) => request<T>('GET', path, undefined, options),
+  post: <T = unknown>(path: string, body?: unknown, options?: RequestOptions) => request<T>('POST', path, body, options),
+  patch: <T = unknown>(path: string, body?: unknown, options?: RequestOptions) => request<T>('PATCH', path, body, options),
+  put: <T = unknown>(path: string, body?: unknown, options?: RequestOptions) => request<T>('PUT', path, body, options),
+  del: <T = unknown>(path: string, options?: RequestOptions) => request<T>('DELETE', path, undefined, options),
+  uploadFile,
+  getToken,
+  setToken,
+  removeToken,
+};
+
+export default apiClient;

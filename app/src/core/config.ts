@@ -1,0 +1,30 @@
+import { Platform } from 'react-native';
+
+/** The page's own origin + "/api" on the web when no address was compiled in. */
+function resolveApiUrl(): string {
+  const configured = process.env.EXPO_PUBLIC_API_URL;
+  if (configured) return configured.replace(/\/+$/, '');
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) {
+    return window.location.origin + '/api';
+  }
+  return 'http://10.0.2.2:8080/api';
+}
+
+export const API_URL = resolveApiUrl();
+
+export const STORAGE_KEYS = {
+  TOKEN: '@tarvelo_token',
+  USER: '@tarvelo_user',
+  THEME: '@tarvelo_theme',
+} as const;
+
+export const HTTP = {
+  TIMEOUT_MS: 15000,
+  MAX_RETRIES: 1,
+} as const;
+
+export const QR_PREFIX = 'PE-';
+
+export const PAGINATION = {
+  DEFAULT_LIMIT: 10,
+} as const;

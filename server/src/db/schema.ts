@@ -1,0 +1,155 @@
+import type { Generated } from 'kysely';
+
+/** Date-times are ISO 8601 UTC text on both engines, so they sort and compare as text. */
+export type IsoDateTime = string;
+
+export type Role = 'admin' | 'employee' | 'proveedor' | 'pendiente';
+export type Estado = 'pendiente' | 'listo' | 'retirado' | 'devuelto';
+
+export interface UsuariosTable {
+  id: Generated<number>;
+  username: string;
+  /** Lower-cased username, unique: sign-in is case-insensitive. */
+  username_norm: string;
+  email: string | null;
+  email_norm: string | null;
+  name: string;
+  password_hash: string;
+  role: Role;
+  proveedor_id: number | null;
+  created_at: IsoDateTime;
+  updated_at: IsoDateTime;
+}
+
+export interface SesionesTable {
+  id: Generated<number>;
+  usuario_id: number;
+  token_hash: string;
+  created_at: IsoDateTime;
+  expires_at: IsoDateTime;
+}
+
+export interface EstantesTable {
+  id: Generated<number>;
+  codigo_estante: string;
+  /** Trimmed, lower-cased code: codes are unique regardless of case and blanks. */
+  codigo_norm: string;
+  capacidad_max: number;
+  tipo_estante: 'normal' | 'grande' | 'fragil' | 'compartido';
+  created_at: IsoDateTime;
+}
+
+export interface ProveedoresTable {
+  id: Generated<number>;
+  nombre_tienda: string;
+  telefono: string | null;
+  logo_url: string | null;
+  /** 1 or 0 on both engines. */
+  activo: number;
+  estante_id: number | null;
+  tipo: string;
+  search_text: string;
+  created_at: IsoDateTime;
+}
+
+export interface ClientesTable {
+  id: Generated<number>;
+  nombre: string;
+  telefono: string;
+  search_text: string;
+  /** Supplier whose account registered the client, if any: that account may see it. */
+  registrado_por_proveedor_id: number | null;
+  created_at: IsoDateTime;
+}
+
+export interface PreciosTable {
+  id: Generated<number>;
+  nombre: string;
+  precio_centavos: number;
+  created_at: IsoDateTime;
+}
+
+export interface PaquetesTable {
+  id: Generated<number>;
+  codigo_retiro: string;
+  qr_code: string;
+  estado: Estado;
+  tipo: 'normal' | 'fragil';
+  descripcion: string | null;
+  fecha_ingreso: IsoDateTime;
+  fecha_limite: string | null;
+  fecha_retiro: IsoDateTime | null;
+  foto_url: string | null;
+  cliente_id: number;
+  proveedor_id: number | null;
+  precio_id: number | null;
+  /** The price's amount at intake: a later price change does not rewrite history. */
+  monto_centavos: number;
+  registrado_por: number | null;
+  /** Normalised pickup code + client name + client phone, for the trigram search. */
+  search_text: string;
+}
+
+export interface UbicacionesTable {
+  id: Generated<number>;
+  paquete_id: number;
+  estante_id: number;
+  slot: number;
+  posicion: string;
+  asignado_en: IsoDateTime;
+  /** Set when the parcel leaves custody; the place is then free again. */
+  liberado_en: IsoDateTime | null;
+}
+
+export interface HistorialEstadosTable {
+  id: Generated<number>;
+  paquete_id: number;
+  estado_anterior: Estado | null;
+  estado_nuevo: Estado;
+  cambiado_en: IsoDateTime;
+  usuario_id: number | null;
+}
+
+export interface MovimientosTable {
+  id: Generated<number>;
+  tipo: 'ingreso' | 'egreso';
+  concepto: string;
+  monto_centavos: number;
+  fecha: IsoDateTime;
+  paquete_id: number | null;
+  usuario_id: number | null;
+}
+
+export interface NotificacionesTable {
+  id: Generated<number>;
+  paquete_id: number | null;
+  telefono: string;
+  mensaje: string;
+  estado: 'pendiente' | 'enviado' | 'fallido';
+  intentos: number;
+  ultimo_error: string | null;
+  created_at: IsoDateTime;
+  enviado_en: IsoDateTime | null;
+}
+
+/** Parcel counts per supplier and status, kept in step with every write so lists never count 100k rows. */
+export interface PaqueteConteosTable {
+  proveedor_id: number;
+  estado: Estado;
+  total: number;
+}
+
+export interface Database {
+  usuarios: UsuariosTable;
+  sesiones: SesionesTable;
+  estantes: EstantesTable;
+  proveedores: ProveedoresTable;
+  clientes: ClientesTable;
+  precios: PreciosTable;
+  paquetes: PaquetesTable;
+  ubicaciones: UbicacionesTable;
+  historial_estados: HistorialEstadosTable;
+  movimientos: MovimientosTable;
+  notificaciones: NotificacionesTable;
+  paquete_conteos: PaqueteConteosTable;
+}

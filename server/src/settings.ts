@@ -1,0 +1,93 @@
+import path from 'node:path';
+
+export type Registration = 'approval' | 'off';
+
+export interface Settings {
+  port: number;
+  host: string;
+  databaseUrl: string;
+  uploadDir: string;
+  publicUrl: string;
+  timeZone: string;
+  adminUsername: string;
+  adminPassword: string;
+  registration: Registration;
+  tokenTtlDays: number;
+  corsOrigins: string[];
+  loginAttemptsPerMinute: number;
+  listAllCap: number;
+  webDir: string | null;
+  dataDir: string;
+  logLevel: string;
+  whatsappToken: string;
+  whatsappPhoneId: string;
+  whatsappApiUrl: string;
+}
+
+export class SettingsError extends Error {}
+
+function int(env: NodeJS.ProcessEnv, key: string, def: number, min: number, max: number): number {
+  const raw = env[key];
+  if (raw === undefined || raw === '') return def;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < min || n > max) {
+    throw new SettingsError(`${key} debe ser un número entero entre ${min} y ${max} (valor: "${raw}")`);
+  }
+  return n;
+}
+
+function validTimeZone(tz: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: tz });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Reads and validates every setting once; a bad value stops the start with a clear message. */
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const port = int(env, 'PORT', 8080, 0, 65535);
+  const host = env.HOST || '0.0.0.0';
+  const dataDir = path.resolve(env.DATA_DIR || './data');
+  const databaseUrl = env.DATABASE_URL || `sqlite:${path.join(dataDir, 'tarvelo.sqlite')}`;
+  if (!/^(sqlite:|postgres(ql)?:\/\/)/.test(databaseUrl)) {
+    throw new SettingsError('DATABASE_URL debe empezar con "sqlite:" o "postgres://"');
+  }
+  const timeZone = env.TZ || 'America/La_Paz';
+  if (!validTimeZone(timeZone)) throw new SettingsError(`TZ no es una zona horaria válida: "${timeZone}"`);
+  const registration = (env.REGISTRATION || 'approval') as Registration;
+  if (registration !== 'approval' && registration !== 'off') {
+    throw new SettingsError('REGISTRATION debe ser "approval" u "off"');
+  }
+  const publicUrl = (env.PUBLIC_URL || `http://localhost:${port}`).replace(/\/+$/, '');
+  try {
+    new URL(publicUrl);
+  } catch {
+    throw new SettingsError(`PUBLIC_URL no es una dirección válida: "${publicUrl}"`);
+  }
+  return {
+    port,
+    host,
+    databaseUrl,
+    uploadDir: path.resolve(env.UPLOAD_DIR || path.join(dataDir, 'uploads')),
+    publicUrl,
+    timeZone,
+    adminUsername: env.ADMIN_USERNAME || 'admin',
+    adminPassword: env.ADMIN_PASSWORD || '',
+    registration,
+    tokenTtlDays: int(env, 'TOKEN_TTL_DAYS', 30, 1, 3650),
+    corsOrigins: (env.CORS_ORIGINS || '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
+    loginAttemptsPerMinute: int(env, 'LOGIN_ATTEMPTS_PER_MINUTE', 5, 1, 10000),
+    listAllCap: int(env, 'LIST_ALL_CAP', 1000, 1, 100000),
+    webDir: env.WEB_DIR ? path.resolve(env.WEB_DIR) : null,
+    dataDir,
+    logLevel: env.LOG_LEVEL || 'info',
+    whatsappToken: env.WHATSAPP_TOKEN || '',
+    whatsappPhoneId: env.WHATSAPP_PHONE_ID || '',
+    whatsappApiUrl: (env.WHATSAPP_API_URL || '').replace(/\/+$/, ''),
+  };
+}
