@@ -1,0 +1,102 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
+import fastifyStatic from '@fastify/static';
+import swagger from '@fastify/swagger';
+import type { Settings } from './settings.js';
+import type { DbHandle } from './db/index.js';
+import { registerErrorHandling } from './http/errorHandler.js';
+import { registerAuth } from './http/auth.js';
+import { LoginLimiter } from './http/loginLimiter.js';
+import type { AppContext } from './http/context.js';
+import { apiRoutes, rootRoutes } from './http/routeRegistry.js';
+
+export interface BuildOptions {
+  settings: Settings;
+  database: DbHandle;
+  logger?: boolean | object;
+}
+
+const REDACT = ['req.headers.authorization', 'password', 'token', '*.password', '*.token', 'body.password'];
+
+/** Builds the service without listening, so tests can drive it with inject(). */
+export async function buildApp({ settings, database, logger = false }: BuildOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: logger === true ? { level: settings.logLevel, redact: REDACT } : logger,
+    bodyLimit: 1024 * 1024,
+    disableRequestLogging: settings.logLevel !== 'debug',
+    trustProxy: true,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
+  });
+  const ctx: AppContext = {
+    db: database.db,
+    engine: database.engine,
+    settings,
+    limiter: new LoginLimiter(settings.loginAttemptsPerMinute),
+  };
+
+  registerErrorHandling(app);
+  await app.register(helmet, { contentSecurityPolicy: false, crossOriginResourcePolicy: { policy: 'cross-origin' } });
+  await app.register(cors, { origin: settings.corsOrigins.length ? settings.corsOrigins : false });
+  registerAuth(app, ctx.db);
+  await app.register(swagger, {
+    openapi: {
+      info: { title: 'Tarvelo API', version: '1.0.0' },
+      components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } } },
+      security: [{ bearer: [] }],
+    },
+  });
+  app.get('/api/docs', { config: { public: true }, schema: { hide: true } }, async () => app.swagger());
+
+  // The console probes reachability with HEAD /; it must answer even before the web app is built.
+  app.head('/', { config: { public: true } }, async (_request, reply) => reply.status(200).send());
+
+  await app.register(
+    async (api) => {
+      for (const routes of apiRoutes) await api.register(routes(ctx));
+    },
+    { prefix: '/api' },
+  );
+  for (const routes of rootRoutes) await app.register(routes(ctx));
+
+  serveWebApp(app, settings.webDir);
+  return app;
+}
+
+/** The handset web app at / and the console at /console: one single-page build. */
+function serveWebApp(app: FastifyInstance, webDir: string | null): void {
+  if (!webDir || !fs.existsSync(path.join(webDir, 'index.html'))) {
+    app.get('/', { config: { public: true } }, async () => ({
+      data: { message: 'Servicio Tarvelo en marcha. La app web no está compilada (npm run build:web).' },
+    }));
+    return;
+  }
+  void app.register(fastifyStatic, { root: webDir, wildcard: false, index: false, decorateReply: true });
+  const sendIndex = (_req: unknown, reply: { sendFile: (f: string) => unknown; header: (k: string, v: string) => unknown }) => {
+    reply.header('Cache-Control', 'no-cache');
+    return reply.sendFile('index.html');
+  };
+  app.get('/', { config: { public: true } }, sendIndex as never);
+  app.get('/console', { config: { public: true } }, sendIndex as never);
+  app.get('/console/*', { config: { public: true } }, sendIndex as never);
+  app.get('/*', { config: { public: true } }, async (request, reply) => {
+    let rel: string;
+    try {
+      rel = decodeURIComponent((request.params as { '*': string })['*'] ?? '');
+    } catch {
+      return reply.status(400).send({ error: 'La dirección no es válida' });
+    }
+    const file = path.resolve(webDir, rel);
+    // Only files inside the build; anything else is the app shell (client-side routes).
+    if (file.startsWith(webDir + path.sep) && fs.existsSync(file) && fs.statSync(file).isFile()) {
+      if (rel.startsWith('_expo/')) reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+      return reply.sendFile(rel);
+    }
+    if (rel.startsWith('api/') || rel.startsWith('uploads/')) {
+      return reply.status(404).send({ error: 'La ruta solicitada no existe' });
+    }
+    return sendIndex(request, reply);
+  });
+}

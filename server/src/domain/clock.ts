@@ -1,0 +1,6 @@
+/** The one place that reads the time, so tests can fix it. */
+export const clock = {
+  now: (): Date => new Date(),
+};
+
+export const nowIso = (): string => clock.now().toISOString();

@@ -1,0 +1,68 @@
+import type { FastifyInstance, FastifyRequest, preHandlerHookHandler } from 'fastify';
+import type { Db } from '../db/index.js';
+import type { Role } from '../db/schema.js';
+import { hashToken } from '../domain/passwords.js';
+import { nowIso } from '../domain/clock.js';
+import { forbidden, unauthorized } from './errors.js';
+
+export interface AuthUser {
+  id: number;
+  role: Role;
+  proveedorId: number | null;
+  username: string;
+  tokenHash: string;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    auth: AuthUser | null;
+  }
+  interface FastifyContextConfig {
+    /** Reachable without a bearer token. */
+    public?: boolean;
+  }
+}
+
+function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (!header) return null;
+  const m = /^Bearer\s+(\S{1,512})$/i.exec(header);
+  return m ? m[1] : null;
+}
+
+/** Every route needs a live session token unless its config says `public`. */
+export function registerAuth(app: FastifyInstance, db: Db): void {
+  app.decorateRequest('auth', null);
+  app.addHook('onRequest', async (request) => {
+    if (request.routeOptions.config?.public) return;
+    if (!request.routeOptions.url) return; // unknown route: the 404 handler answers
+    const token = bearerToken(request);
+    if (!token) throw unauthorized('Debes iniciar sesión');
+    const tokenHash = hashToken(token);
+    const row = await db
+      .selectFrom('sesiones')
+      .innerJoin('usuarios', 'usuarios.id', 'sesiones.usuario_id')
+      .select(['usuarios.id', 'usuarios.role', 'usuarios.proveedor_id', 'usuarios.username', 'sesiones.expires_at'])
+      .where('sesiones.token_hash', '=', tokenHash)
+      .executeTakeFirst();
+    if (!row || row.expires_at <= nowIso()) throw unauthorized();
+    if (row.role === 'pendiente') throw forbidden('Tu cuenta está pendiente de aprobación');
+    request.auth = { id: row.id, role: row.role, proveedorId: row.proveedor_id, username: row.username, tokenHash };
+  });
+}
+
+/** The signed-in account; only called behind the auth hook. */
+export function authOf(request: FastifyRequest): AuthUser {
+  if (!request.auth) throw unauthorized('Debes iniciar sesión');
+  return request.auth;
+}
+
+export function requireRoles(...roles: Role[]): preHandlerHookHandler {
+  return async (request) => {
+    const auth = authOf(request);
+    if (!roles.includes(auth.role)) throw forbidden();
+  };
+}
+
+export const staffOnly = requireRoles('admin', 'employee');
+export const adminOnly = requireRoles('admin');

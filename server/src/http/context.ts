@@ -1,0 +1,12 @@
+import type { Db } from '../db/index.js';
+import type { Engine } from '../db/engine.js';
+import type { Settings } from '../settings.js';
+import type { LoginLimiter } from './loginLimiter.js';
+
+/** What every route plugin receives. */
+export interface AppContext {
+  db: Db;
+  engine: Engine;
+  settings: Settings;
+  limiter: LoginLimiter;
+}

@@ -1,0 +1,43 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { HttpError } from './errors.js';
+import { validationText } from './validationText.js';
+
+/** Texts for the framework's own failures, by status; nothing in English reaches a client. */
+const STATUS_TEXTS: Record<number, string> = {
+  400: 'La solicitud no es válida',
+  401: 'Tu sesión expiró. Inicia sesión de nuevo.',
+  403: 'No tienes permiso para esta acción',
+  404: 'No encontrado',
+  405: 'Método no permitido',
+  406: 'Formato de respuesta no disponible',
+  413: 'El archivo es demasiado grande (máximo 8 MB)',
+  415: 'Tipo de contenido no soportado',
+  429: 'Demasiados intentos. Espera un momento e intenta de nuevo.',
+};
+
+export function registerErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((err: FastifyError, request, reply) => {
+    if (err instanceof HttpError) {
+      return reply.status(err.statusCode).send({ error: err.message });
+    }
+    if (err.validation) {
+      return reply.status(400).send({ error: validationText(err.validation, err.validationContext ?? 'body') });
+    }
+    const status = err.statusCode ?? 500;
+    if (err.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || err.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') {
+      return reply.status(400).send({ error: 'El cuerpo de la solicitud no es JSON válido' });
+    }
+    if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
+      return reply.status(415).send({ error: 'Tipo de contenido no soportado' });
+    }
+    if (status >= 400 && status < 500) {
+      return reply.status(status).send({ error: STATUS_TEXTS[status] ?? 'La solicitud no es válida' });
+    }
+    request.log.error({ err }, 'unhandled error');
+    return reply.status(500).send({ error: 'Ocurrió un error interno. Intenta de nuevo.' });
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    reply.status(404).send({ error: 'La ruta solicitada no existe' });
+  });
+}
