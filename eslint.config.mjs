@@ -24,8 +24,8 @@ export default tseslint.config(
     },
   },
   {
-    files: ['**/*.test.{ts,tsx}', 'app/test/**', 'app/jest.config.js', 'app/babel.config.js'],
+    files: ['**/*.test.{ts,tsx}', 'app/test/**', 'server/test/**', 'e2e/**', 'app/jest.config.js', 'app/babel.config.js'],
     languageOptions: { globals: { ...globals.jest } },
-    rules: { '@typescript-eslint/no-require-imports': 'off' },
+    rules: { '@typescript-eslint/no-require-imports': 'off', '@typescript-eslint/no-explicit-any': 'off' },
   },
 );
