@@ -1,0 +1,118 @@
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { apiClient, setOnUnauthorized } from './apiClient';
+import { STORAGE_KEYS } from './config';
+import { responseCache } from './responseCache';
+import type { SignedInUser } from './records';
+
+export interface AuthResult<T> {
+  data?: T;
+  error?: Error;
+}
+
+export interface Session {
+  user: SignedInUser | null;
+  loading: boolean;
+  login: (username: string, password: string) => Promise<AuthResult<SignedInUser>>;
+  register: (username: string, password: string, name: string) => Promise<AuthResult<unknown>>;
+  logout: () => Promise<void>;
+}
+
+interface LoginAnswer {
+  token?: unknown;
+  user?: unknown;
+}
+
+const UNEXPECTED_ANSWER = 'Respuesta inesperada del servidor';
+const STORE_FAILED = 'No se pudo guardar la sesión en el dispositivo';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The stored user, or null when there is none or it is not a JSON object. */
+async function readStoredUser(): Promise<SignedInUser | null> {
+  try {
+    const raw = await AsyncStorage.getItem(STORAGE_KEYS.USER);
+    if (raw == null) return null;
+    const parsed: unknown = JSON.parse(raw);
+    return isRecord(parsed) ? (parsed as unknown as SignedInUser) : null;
+  } catch {
+    return null;
+  }
+}
+
+async function clearStoredSession(): Promise<void> {
+  await apiClient.removeToken().catch(() => undefined);
+  await AsyncStorage.removeItem(STORAGE_KEYS.USER).catch(() => undefined);
+}
+
+const SessionContext = createContext<Session | null>(null);
+
+export function AuthProvider({ children }: { children: React.ReactNode }) {
+  const [user, setUser] = useState<SignedInUser | null>(null);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    let alive = true;
+    readStoredUser().then((stored) => {
+      if (!alive) return;
+      setUser(stored);
+      setLoading(false);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    setOnUnauthorized(async () => {
+      await clearStoredSession();
+      setUser(null);
+    });
+    return () => setOnUnauthorized(null);
+  }, []);
+
+  const login = useCallback(async (username: string, password: string): Promise<AuthResult<SignedInUser>> => {
+    const result = await apiClient.post<LoginAnswer>('/login', { username, password });
+    if (result.error !== undefined) return { error: new Error(result.error) };
+    const { token, user: signedIn } = result.data ?? {};
+    // A success without a token or a user would leave nobody signed in while reporting success.
+    if (typeof token !== 'string' || token === '' || !isRecord(signedIn)) return { error: new Error(UNEXPECTED_ANSWER) };
+    const record = signedIn as unknown as SignedInUser;
+    try {
+      await apiClient.setToken(token);
+      await AsyncStorage.setItem(STORAGE_KEYS.USER, JSON.stringify(record));
+    } catch {
+      await clearStoredSession();
+      return { error: new Error(STORE_FAILED) };
+    }
+    // Answers cached for the previous account must not be shown to this one.
+    responseCache.clear();
+    setUser(record);
+    return { data: record };
+  }, []);
+
+  const register = useCallback(async (username: string, password: string, name: string): Promise<AuthResult<unknown>> => {
+    const result = await apiClient.post('/register', { username, password, name });
+    if (result.error !== undefined) return { error: new Error(result.error) };
+    return { data: result.data };
+  }, []);
+
+  const logout = useCallback(async () => {
+    // Sent while the token is still stored, so the service can end this session; its answer does not matter.
+    await apiClient.post('/logout');
+    await clearStoredSession();
+    responseCache.clear();
+    setUser(null);
+  }, []);
+
+  const value = useMemo(() => ({ user, loading, login, register, logout }), [user, loading, login, register, logout]);
+  return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
+}
+
+export function useAuth(): Session {
+  const session = useContext(SessionContext);
+  if (!session) throw new Error('useAuth must be used inside AuthProvider');
+  return session;
+}

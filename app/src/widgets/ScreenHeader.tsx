@@ -1,0 +1,81 @@
+import React, { useContext } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Ionicons } from '@expo/vector-icons';
+import { NavigationContext } from '@react-navigation/native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTheme } from '../core/theme';
+import { useSidebar } from '../navigation/SidebarProvider';
+
+export interface ScreenHeaderProps {
+  title: string;
+  subtitle?: string;
+  back?: boolean;
+  menu?: boolean;
+  profile?: boolean;
+  /** Defaults: back one step, open the admin panel, open `Perfil`. */
+  onBackPress?: () => void;
+  onMenuPress?: () => void;
+  onProfilePress?: () => void;
+  /** Start and end of the background gradient; the palette's primary and primaryDark unless given. */
+  colors?: readonly [string, string];
+  rightContent?: React.ReactNode;
+}
+
+export function ScreenHeader({ title, subtitle, back = false, menu = false, profile = false, onBackPress, onMenuPress, onProfilePress, colors, rightContent }: ScreenHeaderProps) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const sidebar = useSidebar();
+  // Read without throwing, so the header also draws outside a navigator.
+  const navigation = useContext(NavigationContext);
+
+  const custom = colors !== undefined;
+  const gradient = colors ?? ([theme.colors.primary, theme.colors.primaryDark] as const);
+  const buttonTint = custom ? 'rgba(255,255,255,0.18)' : `${theme.colors.white}18`;
+  const menuTint = custom ? 'rgba(255,255,255,0.15)' : `${theme.colors.white}15`;
+
+  const goBack = onBackPress ?? (() => navigation?.goBack());
+  const openMenu = onMenuPress ?? sidebar.open;
+  const openProfile = onProfilePress ?? (() => navigation?.navigate('Perfil'));
+
+  return (
+    <LinearGradient colors={gradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.band, { paddingTop: insets.top + 16 }]}>
+      <View style={styles.row}>
+        {back && (
+          <TouchableOpacity onPress={goBack} accessibilityRole="button" accessibilityLabel="Atrás" style={[styles.button, { backgroundColor: buttonTint }]}>
+            <Ionicons name="arrow-back" size={22} color="#FFFFFF" />
+          </TouchableOpacity>
+        )}
+        {menu && (
+          <TouchableOpacity onPress={openMenu} accessibilityRole="button" accessibilityLabel="Menú" style={[styles.button, { backgroundColor: menuTint }]}>
+            <View style={styles.menuLine} />
+            <View style={[styles.menuLine, styles.menuLineGap]} />
+            <View style={styles.menuLine} />
+          </TouchableOpacity>
+        )}
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
+        {rightContent}
+        {profile && (
+          <TouchableOpacity onPress={openProfile} accessibilityRole="button" accessibilityLabel="Perfil" style={[styles.button, { backgroundColor: buttonTint }]}>
+            <Ionicons name="person" size={20} color="#FFFFFF" />
+          </TouchableOpacity>
+        )}
+      </View>
+      {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { paddingHorizontal: 20, paddingBottom: 20, borderBottomLeftRadius: 24, borderBottomRightRadius: 24 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  button: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  menuLine: { width: 18, height: 2, borderRadius: 1, backgroundColor: '#FFFFFF' },
+  menuLineGap: { marginVertical: 4 },
+  title: { flex: 1, fontSize: 22, fontWeight: '700', color: '#FFFFFF' },
+  subtitle: { marginTop: 6, fontSize: 14, color: 'rgba(255,255,255,0.75)' },
+});
+
+export default ScreenHeader;
