@@ -26,7 +26,6 @@ export async function buildApp({ settings, database, logger = false }: BuildOpti
   const app = Fastify({
     logger: logger === true ? { level: settings.logLevel, redact: REDACT } : logger,
     bodyLimit: 1024 * 1024,
-    disableRequestLogging: settings.logLevel !== 'debug',
     trustProxy: true,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
   });

@@ -85,7 +85,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     listAllCap: int(env, 'LIST_ALL_CAP', 1000, 1, 100000),
     webDir: env.WEB_DIR ? path.resolve(env.WEB_DIR) : null,
     dataDir,
-    logLevel: env.LOG_LEVEL || 'info',
+    logLevel: env.LOG_LEVEL || 'warn',
     whatsappToken: env.WHATSAPP_TOKEN || '',
     whatsappPhoneId: env.WHATSAPP_PHONE_ID || '',
     whatsappApiUrl: (env.WHATSAPP_API_URL || '').replace(/\/+$/, ''),

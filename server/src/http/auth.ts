@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest, preHandlerHookHandler } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db/index.js';
 import type { Role } from '../db/schema.js';
 import { hashToken } from '../domain/passwords.js';
@@ -57,7 +57,11 @@ export function authOf(request: FastifyRequest): AuthUser {
   return request.auth;
 }
 
-export function requireRoles(...roles: Role[]): preHandlerHookHandler {
+/**
+ * A role check for `preValidation` (route option or plugin hook): it must run before body
+ * validation, so a caller without the role learns nothing about the route's body rules.
+ */
+export function requireRoles(...roles: Role[]): (request: FastifyRequest) => Promise<void> {
   return async (request) => {
     const auth = authOf(request);
     if (!roles.includes(auth.role)) throw forbidden();

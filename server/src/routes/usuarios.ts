@@ -34,7 +34,7 @@ export const usuariosRoutes =
   (ctx: AppContext): FastifyPluginAsync =>
   async (app) => {
     const { db, settings } = ctx;
-    app.addHook('preHandler', adminOnly);
+    app.addHook('preValidation', adminOnly);
 
     app.get<{ Querystring: Static<typeof ListQuery> }>('/admin/usuarios', { schema: { querystring: ListQuery } }, async (request) => {
       const paging = parsePaging(request.query, 'limit', settings.listAllCap);

@@ -1,0 +1,63 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { ADMIN_PASSWORD, startService, type TestService } from './helpers.js';
+
+type Who = 'none' | 'admin' | 'employee' | 'proveedor';
+
+/**
+ * Every route against every kind of caller: the status class it must get.
+ * 'ok' = any 2xx or a 4xx that is not 401/403 (the request reached the handler);
+ * numbers are exact statuses.
+ */
+type Expect = 'ok' | 401 | 403;
+interface Row {
+  method: string;
+  url: string;
+  body?: unknown;
+  admin: Expect;
+  employee: Expect;
+  proveedor: Expect;
+  none?: Expect;
+}
+
+const ACCESS: Row[] = [
+  { method: 'GET', url: '/api/health', admin: 'ok', employee: 'ok', proveedor: 'ok', none: 'ok' },
+  { method: 'HEAD', url: '/', admin: 'ok', employee: 'ok', proveedor: 'ok', none: 'ok' },
+  { method: 'POST', url: '/api/login', body: { username: 'admin', password: ADMIN_PASSWORD }, admin: 'ok', employee: 'ok', proveedor: 'ok', none: 'ok' },
+  { method: 'POST', url: '/api/register', body: { username: 'x', password: 'x', name: 'x' }, admin: 'ok', employee: 'ok', proveedor: 'ok', none: 'ok' },
+  { method: 'GET', url: '/api/me', admin: 'ok', employee: 'ok', proveedor: 'ok' },
+  { method: 'GET', url: '/api/admin/usuarios', admin: 'ok', employee: 403, proveedor: 403 },
+  { method: 'POST', url: '/api/admin/usuarios', body: {}, admin: 'ok', employee: 403, proveedor: 403 },
+  { method: 'PUT', url: '/api/admin/usuarios/999', body: {}, admin: 'ok', employee: 403, proveedor: 403 },
+  { method: 'DELETE', url: '/api/admin/usuarios/999', admin: 'ok', employee: 403, proveedor: 403 },
+];
+
+let svc: TestService;
+const tokens: Record<Who, string | null> = { none: null, admin: null, employee: null, proveedor: null };
+
+beforeAll(async () => {
+  svc = await startService();
+  tokens.admin = svc.adminToken;
+  tokens.employee = (await svc.account('employee')).token;
+  tokens.proveedor = (await svc.account('proveedor')).token;
+});
+afterAll(() => svc.close());
+
+function matches(status: number, expected: Expect): boolean {
+  if (expected === 'ok') return status < 500 && status !== 401 && status !== 403;
+  return status === expected;
+}
+
+describe('access by role', () => {
+  const cases = ACCESS.flatMap((r) =>
+    (['none', 'admin', 'employee', 'proveedor'] as Who[]).map((who) => ({
+      ...r,
+      who,
+      expected: who === 'none' ? (r.none ?? 401) : r[who],
+    })),
+  );
+  test.each(cases)('$method $url as $who -> $expected', async ({ method, url, body, who, expected }) => {
+    const res = await svc.call(method, url, tokens[who], body);
+    expect(matches(res.status, expected), `status ${res.status} ${JSON.stringify(res.body)}`).toBe(true);
+  });
+});
+
