@@ -41,7 +41,7 @@ export async function startService(env: Record<string, string> = {}): Promise<Te
     await admin.query(`CREATE SCHEMA ${schema}`);
     await admin.end();
     const u = new URL(pgBase);
-    u.searchParams.set('options', `-c search_path=${schema},public`);
+    u.searchParams.set('schema', schema);
     databaseUrl = u.toString();
     dropSchema = async () => {
       const c = new pg.Client({ connectionString: pgBase });

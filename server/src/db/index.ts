@@ -10,6 +10,8 @@ export type Db = Kysely<Database>;
 export interface DbHandle {
   db: Db;
   engine: Engine;
+  /** PostgreSQL schema chosen by the URL, if any. */
+  schema?: string;
   close(): Promise<void>;
 }
 
@@ -19,9 +21,18 @@ export async function openDatabase(databaseUrl: string): Promise<DbHandle> {
     const pg = await import('pg');
     // COUNT(*) and SUM() come back as int8; our counts fit in a JS number.
     pg.default.types.setTypeParser(20, (v: string) => Number(v));
-    const pool = new pg.default.Pool({ connectionString: databaseUrl, max: 10 });
+    // `?schema=name` selects a schema (tests use one per suite); the rest of the URL goes to pg as is.
+    const url = new URL(databaseUrl);
+    const schema = url.searchParams.get('schema');
+    url.searchParams.delete('schema');
+    if (schema && !/^[a-z_][a-z0-9_]{0,62}$/.test(schema)) throw new Error(`Nombre de esquema inválido: ${schema}`);
+    const pool = new pg.default.Pool({
+      connectionString: url.toString(),
+      max: 10,
+      ...(schema ? { options: `-c search_path=${schema},public` } : {}),
+    });
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-    return { db, engine, close: () => db.destroy() };
+    return { db, engine, schema: schema ?? undefined, close: () => db.destroy() };
   }
   const file = databaseUrl.replace(/^sqlite:(\/\/)?/, '');
   const { default: SQLite } = await import('better-sqlite3');
@@ -42,6 +53,8 @@ export async function migrate(handle: DbHandle): Promise<void> {
   const migrator = new Migrator({
     db: handle.db,
     provider: { getMigrations: async () => migrations },
+    // Qualified, so a schema's migration state is never mistaken for another schema's.
+    ...(handle.schema ? { migrationTableSchema: handle.schema } : {}),
   });
   const { error } = await migrator.migrateToLatest();
   if (error) throw error;
