@@ -15,8 +15,8 @@ export interface RequestOptions extends Omit<RequestInit, 'method' | 'body' | 'h
   headers?: Record<string, string>;
 }
 
-const TIMEOUT_TEXT = 'La solicitud no respondió a tiempo. Intenta de nuevo.';
-const CONNECTION_TEXT = 'Error de conexión. Verifica tu internet.';
+export const TIMEOUT_TEXT = 'La solicitud no respondió a tiempo. Intenta de nuevo.';
+export const CONNECTION_TEXT = 'Error de conexión. Verifica tu internet.';
 
 let onUnauthorized: (() => unknown) | null = null;
 
@@ -48,12 +48,16 @@ function unwrapEnvelope(body: unknown): unknown {
   return body;
 }
 
+/** A member worth showing: a non-empty text, or a number or flag as text. */
+function shownText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value !== '' ? value : undefined;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return undefined;
+}
+
 function errorText(body: unknown, status: number): string {
-  const b = (body ?? {}) as { error?: unknown; message?: unknown };
-  if (typeof b.error === 'string' && b.error !== '') return b.error;
-  if (b.error !== undefined && b.error !== null && b.error !== '' && typeof b.error !== 'object') return String(b.error);
-  if (typeof b.message === 'string' && b.message !== '') return b.message;
-  return `Error del servidor (${status})`;
+  const b = (body !== null && typeof body === 'object' ? body : {}) as { error?: unknown; message?: unknown };
+  return shownText(b.error) ?? shownText(b.message) ?? `Error del servidor (${status})`;
 }
 
 /** Envelope, 401 clearing and error text: shared by requests and uploads. Throws only on a body that is not JSON. */
@@ -86,6 +90,11 @@ async function requestWithTimeout(url: string, init: RequestInit, timeout: numbe
     timedOut = true;
     controller.abort();
   }, timeout);
+  // A caller's own signal still cancels the transfer; that counts as a transfer failure, not a timeout.
+  const callerSignal = init.signal;
+  const abortFromCaller = () => controller.abort();
+  if (callerSignal?.aborted) controller.abort();
+  callerSignal?.addEventListener?.('abort', abortFromCaller);
   try {
     return await fetch(url, { ...init, signal: controller.signal });
   } catch (e) {
@@ -93,20 +102,39 @@ async function requestWithTimeout(url: string, init: RequestInit, timeout: numbe
     throw e;
   } finally {
     clearTimeout(timer);
+    callerSignal?.removeEventListener?.('abort', abortFromCaller);
   }
+}
+
+/** Later headers win; header names are compared without regard to case, as HTTP does. */
+function mergeHeaders(defaults: Record<string, string>, extra: Record<string, string> | undefined): Record<string, string> {
+  const merged = { ...defaults };
+  for (const [name, value] of Object.entries(extra ?? {})) {
+    for (const existing of Object.keys(merged)) {
+      if (existing.toLowerCase() === name.toLowerCase()) delete merged[existing];
+    }
+    merged[name] = value;
+  }
+  return merged;
 }
 
 async function request<T>(method: string, path: string, body: unknown, options: RequestOptions = {}): Promise<ApiResult<T>> {
   const { timeout = HTTP.TIMEOUT_MS, retries = HTTP.MAX_RETRIES, headers: extraHeaders, ...rest } = options;
   const token = await getToken();
-  const headers: Record<string, string> = {
+  const defaults: Record<string, string> = {
     'Content-Type': 'application/json',
     Accept: 'application/json',
   };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  Object.assign(headers, extraHeaders);
-  const init: RequestInit = { ...rest, method, headers };
-  if (body !== undefined) init.body = JSON.stringify(body);
+  if (token) defaults.Authorization = `Bearer ${token}`;
+  const init: RequestInit = { ...rest, method, headers: mergeHeaders(defaults, extraHeaders) };
+  if (body !== undefined) {
+    try {
+      init.body = JSON.stringify(body);
+    } catch {
+      // A body that cannot be written as JSON (a cycle, a BigInt) is never sent; the caller still gets a result.
+      return { error: CONNECTION_TEXT };
+    }
+  }
   const url = API_URL + path;
 
   for (let attempt = 0; attempt <= retries; attempt++) {

@@ -1,0 +1,224 @@
+import { Platform } from 'react-native';
+import { apiClient, CONNECTION_TEXT, type ApiResult } from './apiClient';
+import { buildQuery, encodeComponent, type QueryFilters, type QueryValue } from './buildQuery';
+import { PAGINATION } from './config';
+import { unwrapPaginated, type PagedResult } from './paging';
+import { responseCache } from './responseCache';
+import type {
+  Cliente,
+  ClienteBody,
+  DashboardStats,
+  DiaSemanaTotal,
+  EntregaMasivaAnswer,
+  Estado,
+  Estante,
+  EstanteBody,
+  EvolucionDia,
+  Id,
+  Paquete,
+  PaqueteBody,
+  Precio,
+  PrecioBody,
+  Proveedor,
+  ProveedorBody,
+  ReporteDiario,
+  ReporteFinanciero,
+  ReporteOperativo,
+  UploadAnswer,
+  Usuario,
+  UsuarioBody,
+} from './records';
+
+export type { PageMeta, PagedResult } from './paging';
+export { unwrapPaginated } from './paging';
+
+/** `page` counts from 0 here; the service counts from 1. */
+interface PageFilters {
+  page?: number | null;
+  limit?: number | null;
+}
+
+export interface PaquetesFilters extends PageFilters {
+  estado?: Estado | '' | null;
+  search?: string | null;
+  proveedor_id?: Id | null;
+}
+
+export interface ClientesFilters extends PageFilters {
+  search?: string | null;
+  proveedor_id?: Id | null;
+}
+
+export interface ProveedoresFilters extends PageFilters {
+  search?: string | null;
+  all?: boolean | null;
+}
+
+/** Any further filter is passed on to the service, in the caller's order. */
+export type OpenFilters = PageFilters & { [filter: string]: QueryValue };
+
+function servicePage(filters: PageFilters): { page: number; size: number } {
+  return { page: (filters.page ?? 0) + 1, size: filters.limit ?? PAGINATION.DEFAULT_LIMIT };
+}
+
+function withoutPaging(filters: OpenFilters): QueryFilters {
+  const rest: QueryFilters = {};
+  for (const [key, value] of Object.entries(filters)) {
+    if (key !== 'page' && key !== 'limit') rest[key] = value;
+  }
+  return rest;
+}
+
+/** Serves a stored answer while fresh; stores only answers without an error. */
+async function cachedRead<R extends { error?: string }>(key: string, load: () => Promise<R>): Promise<R> {
+  const stored = responseCache.get<R>(key);
+  if (stored !== undefined) return stored;
+  const result = await load();
+  if (!result.error) responseCache.set(key, result);
+  return result;
+}
+
+/** Writes that change what the cached reads show empty the cache before they are sent. */
+function emptyingCache<A extends unknown[], R>(write: (...args: A) => Promise<R>): (...args: A) => Promise<R> {
+  return (...args: A) => {
+    responseCache.clear();
+    return write(...args);
+  };
+}
+
+async function pagedGet<T>(path: string): Promise<PagedResult<T>> {
+  return unwrapPaginated<T>(await apiClient.get(path));
+}
+
+/** Extension of the picture's file name: after the last "/" and then after the last ".". */
+export function fileExtension(location: string): string {
+  const segment = location.slice(location.lastIndexOf('/') + 1);
+  const dot = segment.lastIndexOf('.');
+  const extension = dot === -1 ? segment : segment.slice(dot + 1);
+  return extension === '' ? 'jpg' : extension;
+}
+
+function imageType(extension: string): string {
+  return extension === 'png' ? 'image/png' : 'image/jpeg';
+}
+
+/** Browser pickers hand back blob: or data: URLs, which carry no file name. */
+function isInlineLocation(location: string): boolean {
+  return /^(blob|data):/i.test(location);
+}
+
+async function uploadPicture(path: string, location: string, prefix: string): Promise<ApiResult<UploadAnswer>> {
+  const form = new FormData();
+  if (Platform.OS === 'web') {
+    let blob: Blob;
+    try {
+      blob = await (await fetch(location)).blob();
+    } catch {
+      return { error: CONNECTION_TEXT };
+    }
+    const extension = isInlineLocation(location) ? (blob.type === 'image/png' ? 'png' : 'jpg') : fileExtension(location);
+    const type = imageType(extension);
+    form.append('file', new Blob([blob], { type }), `${prefix}_${Date.now()}.${extension}`);
+  } else {
+    const extension = fileExtension(location);
+    // React Native's FormData sends a part that refers to a local file by its uri.
+    const part = { uri: location, name: `${prefix}_${Date.now()}.${extension}`, type: imageType(extension) };
+    form.append('file', part as unknown as Blob);
+  }
+  return apiClient.uploadFile<UploadAnswer>(path, form);
+}
+
+export const api = {
+  // Paged lists
+  getPaquetes(filters: PaquetesFilters = {}): Promise<PagedResult<Paquete>> {
+    const { page, size } = servicePage(filters);
+    const query = buildQuery({
+      estado: filters.estado,
+      search: filters.search,
+      proveedor_id: filters.proveedor_id,
+      page,
+      per_page: size,
+    });
+    return pagedGet<Paquete>(`/paquetes${query}`);
+  },
+
+  getClientes(filters: ClientesFilters = {}): Promise<PagedResult<Cliente>> {
+    const { page, size } = servicePage(filters);
+    const query = buildQuery({ search: filters.search, proveedor_id: filters.proveedor_id, page, per_page: size });
+    return pagedGet<Cliente>(`/clientes${query}`);
+  },
+
+  getProveedores(filters: ProveedoresFilters = {}): Promise<PagedResult<Proveedor>> {
+    const { page, size } = servicePage(filters);
+    const query = buildQuery({ search: filters.search, page, per_page: size, all: filters.all });
+    return cachedRead(`proveedores_${query.slice(1)}`, () => pagedGet<Proveedor>(`/proveedores${query}`));
+  },
+
+  getEstantes(filters: OpenFilters = {}): Promise<PagedResult<Estante>> {
+    const { page, size } = servicePage(filters);
+    return pagedGet<Estante>(`/estantes${buildQuery({ page, limit: size, ...withoutPaging(filters) })}`);
+  },
+
+  getUsuarios(filters: OpenFilters = {}): Promise<PagedResult<Usuario>> {
+    const { page, size } = servicePage(filters);
+    return pagedGet<Usuario>(`/admin/usuarios${buildQuery({ page, limit: size, ...withoutPaging(filters) })}`);
+  },
+
+  // Other reads
+  getPaquete: (id: Id) => apiClient.get<Paquete>(`/paquetes/${id}`),
+  // The code may come from any QR code, so it is kept to one path segment.
+  getPaqueteByCodigo: (code: string) => apiClient.get<Paquete>(`/paquetes/codigo/${encodeComponent(code)}`),
+  getCliente: (id: Id) => apiClient.get<Cliente>(`/clientes/${id}`),
+  getProveedor: (id: Id) => apiClient.get<Proveedor>(`/proveedores/${id}`),
+  getPrecios: () => apiClient.get<Precio[]>('/precios'),
+
+  getDashboardStats: () => cachedRead('dashboard_stats', () => apiClient.get<DashboardStats>('/dashboard/stats')),
+  getDashboardEvolucion: (days: number = 7) =>
+    cachedRead(`dashboard_evolucion_${days}`, () => apiClient.get<EvolucionDia[]>(`/dashboard/evolucion?dias=${days}`)),
+  getDashboardAntiguedad: () => cachedRead('dashboard_antiguedad', () => apiClient.get<unknown>('/dashboard/antiguedad')),
+  getDashboardDiasSemana: () =>
+    cachedRead('dashboard_dias_semana', () => apiClient.get<DiaSemanaTotal[]>('/dashboard/dias-semana')),
+  getDashboardClientesFrecuentes: () =>
+    cachedRead('dashboard_clientes_frecuentes', () => apiClient.get<unknown>('/dashboard/clientes-frecuentes')),
+
+  getReportesDiarios: (fecha?: string | null) =>
+    apiClient.get<ReporteDiario>(fecha ? `/reportes/diarios?fecha=${fecha}` : '/reportes/diarios'),
+  getReportesFinancieros: (desde: string, hasta: string) =>
+    apiClient.get<ReporteFinanciero>(`/reportes/financieros${buildQuery({ desde, hasta })}`),
+  getReportesOperativos: () => apiClient.get<ReporteOperativo>('/reportes/operativos'),
+
+  // Writes
+  createPaquete: emptyingCache((body: PaqueteBody) => apiClient.post<Paquete>('/paquetes', body)),
+  updatePaqueteEstado: emptyingCache((id: Id, estado: Estado) =>
+    apiClient.patch<Paquete>(`/paquetes/${id}/estado`, { estado }),
+  ),
+  entregaMasiva: (proveedorId?: Id | null) =>
+    apiClient.post<EntregaMasivaAnswer>(
+      '/paquetes/entrega-masiva',
+      proveedorId !== undefined && proveedorId !== null ? { proveedor_id: proveedorId } : {},
+    ),
+
+  createCliente: (body: ClienteBody) => apiClient.post<Cliente>('/clientes', body),
+  updateCliente: (id: Id, body: ClienteBody) => apiClient.put<Cliente>(`/clientes/${id}`, body),
+  deleteCliente: (id: Id) => apiClient.del<unknown>(`/clientes/${id}`),
+
+  createProveedor: emptyingCache((body: ProveedorBody) => apiClient.post<Proveedor>('/proveedores', body)),
+  updateProveedor: emptyingCache((id: Id, body: ProveedorBody) => apiClient.put<Proveedor>(`/proveedores/${id}`, body)),
+  deleteProveedor: emptyingCache((id: Id) => apiClient.del<unknown>(`/proveedores/${id}`)),
+
+  createEstante: emptyingCache((body: EstanteBody) => apiClient.post<Estante>('/estantes', body)),
+  deleteEstante: emptyingCache((id: Id) => apiClient.del<unknown>(`/estantes/${id}`)),
+
+  createUsuario: (body: UsuarioBody) => apiClient.post<Usuario>('/admin/usuarios', body),
+  updateUsuario: (id: Id, body: UsuarioBody) => apiClient.put<Usuario>(`/admin/usuarios/${id}`, body),
+  deleteUsuario: (id: Id) => apiClient.del<unknown>(`/admin/usuarios/${id}`),
+
+  createPrecio: (body: PrecioBody) => apiClient.post<Precio>('/precios', body),
+  updatePrecio: (id: Id, precio: number) => apiClient.put<Precio>(`/precios/${id}`, { precio }),
+  deletePrecio: (id: Id) => apiClient.del<unknown>(`/precios/${id}`),
+
+  uploadImage: (location: string) => uploadPicture('/upload', location, 'paquete'),
+  uploadProveedorLogo: (location: string) => uploadPicture('/upload/proveedor-logo', location, 'logo'),
+};
+
+export default api;

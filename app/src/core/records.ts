@@ -1,0 +1,291 @@
+/*
+ * Records as the service sends them. Keys are the wire format; screens read them by key.
+ * Optional members may be missing or null. Money may arrive as a number or as decimal text.
+ */
+
+export type Id = number;
+export type Money = number | string;
+/** ISO 8601 date-time text, e.g. "2026-12-23T14:05:00.000Z". */
+export type DateTimeText = string;
+/** Calendar date text, YYYY-MM-DD. */
+export type DateText = string;
+
+export type Estado = 'pendiente' | 'listo' | 'retirado' | 'devuelto';
+export type Role = 'admin' | 'employee' | 'proveedor';
+export type TipoPaquete = 'normal' | 'fragil';
+export type TipoProveedor = 'tienda' | 'delivery' | 'live_seller' | 'repartidor';
+export type TipoEstante = 'normal' | 'grande' | 'fragil' | 'compartido';
+
+export const ROLE_LABELS: Record<Role, string> = {
+  admin: 'Administrador',
+  employee: 'Empleado',
+  proveedor: 'Proveedor',
+};
+
+export const TIPO_PAQUETE_LABELS: Record<TipoPaquete, string> = {
+  normal: 'Normal',
+  fragil: 'Frágil',
+};
+
+export const TIPO_PROVEEDOR_LABELS: Record<TipoProveedor, string> = {
+  tienda: 'Tienda',
+  delivery: 'Delivery',
+  live_seller: 'Live Seller',
+  repartidor: 'Repartidor',
+};
+
+export interface HistorialEstado {
+  id: Id;
+  /** Missing on the entry that records the creation. */
+  estado_anterior?: Estado | null;
+  estado_nuevo: Estado;
+  cambiado_en: DateTimeText;
+}
+
+/** Shelf as nested in other records: only its code is sure to be there. */
+export interface EstanteRef {
+  id?: Id;
+  codigo_estante: string;
+}
+
+export interface PaqueteCliente {
+  id?: Id;
+  nombre: string;
+  telefono: string;
+}
+
+export interface PaqueteProveedor {
+  id?: Id;
+  nombre_tienda: string;
+  tipo?: TipoProveedor | null;
+}
+
+export interface Ubicacion {
+  posicion?: string | null;
+  estantes?: EstanteRef | null;
+}
+
+export interface Paquete {
+  id: Id;
+  codigo_retiro: string;
+  qr_code?: string | null;
+  estado: Estado;
+  tipo: TipoPaquete;
+  descripcion?: string | null;
+  fecha_ingreso: DateTimeText;
+  fecha_limite?: DateText | null;
+  fecha_retiro?: DateTimeText | null;
+  foto_url?: string | null;
+  /** Plural key, one object: the recipient. */
+  clientes?: PaqueteCliente | null;
+  /** Plural key, one object: the supplier. */
+  proveedores?: PaqueteProveedor | null;
+  ubicaciones?: Ubicacion | null;
+  historial_estados?: HistorialEstado[] | null;
+  cliente_id: Id;
+  proveedor_id?: Id | null;
+}
+
+export interface Cliente {
+  id: Id;
+  nombre: string;
+  telefono: string;
+  created_at?: DateTimeText;
+  paquetes_count?: number;
+}
+
+export interface Proveedor {
+  id: Id;
+  nombre_tienda: string;
+  telefono?: string | null;
+  logo_url?: string | null;
+  activo?: boolean;
+  estante_id?: Id | null;
+  estante?: EstanteRef | null;
+  tipo?: TipoProveedor;
+  paquetes_count?: number;
+}
+
+export interface Estante {
+  id: Id;
+  codigo_estante: string;
+  capacidad_max: number;
+  /** Missing counts as 0. */
+  espacios_ocupados?: number | null;
+  /** Missing counts as false. */
+  disponible?: boolean | null;
+  proveedor?: { id?: Id; nombre_tienda: string } | null;
+  tipo_estante?: TipoEstante;
+  ocupado?: boolean | null;
+}
+
+export interface UsuarioProveedor {
+  id: Id;
+  nombre_tienda: string;
+  telefono?: string | null;
+  tipo?: TipoProveedor;
+  estante_id?: Id | null;
+}
+
+export interface Usuario {
+  id: Id;
+  name: string;
+  username: string;
+  role: Role;
+  proveedor?: UsuarioProveedor | null;
+}
+
+export interface SignedInUser {
+  id?: Id;
+  role: Role;
+  name: string;
+  username: string;
+  email?: string | null;
+  proveedor?: (UsuarioProveedor & { estante?: EstanteRef | null }) | null;
+}
+
+export interface Precio {
+  id: Id;
+  nombre: string;
+  precio: Money;
+}
+
+export interface SignInAnswer {
+  token: string;
+  user: SignedInUser;
+}
+
+export interface UploadAnswer {
+  url: string;
+}
+
+export interface EntregaMasivaAnswer {
+  total: number;
+  procesados: number;
+  mensaje: string;
+}
+
+// Request bodies, built by the forms.
+
+export interface PaqueteBody {
+  codigo_retiro: string;
+  qr_code: string;
+  proveedor_id?: Id;
+  cliente_id: Id;
+  tipo: TipoPaquete;
+  precio_id: Id;
+  foto_url: string | null;
+  fecha_limite: DateText | null;
+  descripcion: string | null;
+  estante_id?: Id | null;
+}
+
+export interface ClienteBody {
+  nombre: string;
+  telefono: string;
+}
+
+export interface ProveedorBody {
+  nombre_tienda: string;
+  telefono?: string | null;
+  logo_url?: string | null;
+  estante_id?: Id | null;
+  tipo?: TipoProveedor;
+}
+
+export interface EstanteBody {
+  codigo_estante: string;
+  tipo_estante?: TipoEstante;
+  capacidad_max: number;
+}
+
+export interface UsuarioBody {
+  username: string;
+  name: string;
+  role: Role;
+  password?: string;
+  proveedor_id?: Id;
+  nombre_tienda?: string;
+  telefono?: string | null;
+  tipo?: TipoProveedor;
+  estante_id?: Id | null;
+}
+
+export interface PrecioBody {
+  nombre: string;
+  precio: number;
+}
+
+// Dashboard and report payloads. A missing count is shown as 0.
+
+export interface DashboardStats {
+  pendiente?: number;
+  listo?: number;
+  retirado?: number;
+  devuelto?: number;
+  total?: number;
+}
+
+export interface EvolucionDia {
+  /** YYYY-MM-DD */
+  fecha: DateText;
+  recibidos: number;
+  retirados: number;
+}
+
+export interface DiaSemanaTotal {
+  dia: string;
+  total: number;
+}
+
+export interface ProveedorBolsas {
+  proveedor_id: Id;
+  total: number;
+  proveedores?: { nombre_tienda?: string | null } | null;
+}
+
+export interface ReporteOperativo {
+  bolsas_por_proveedor?: ProveedorBolsas[];
+  estantes?: { libres?: number; capacidad_total?: number };
+  tiempo_promedio_retiro_horas?: number;
+  /** The console prints the report whole, so extra members are expected. */
+  [extra: string]: unknown;
+}
+
+/** Carries the handset's names and the console's names; either set may be missing. */
+export interface ReporteDiario {
+  bolsas_ingresadas?: number;
+  bolsas_retiradas?: number;
+  bolsas_pendientes?: number;
+  ingresos?: Money;
+  egresos?: Money;
+  total_paquetes?: number;
+  total?: number;
+  entregados?: number;
+  retirado?: number;
+  pendientes?: number;
+  pendiente?: number;
+  devuelto?: number;
+}
+
+export interface ResumenFinanciero {
+  total_ingresos?: Money;
+  total_egresos?: Money;
+  cantidad_ingresos?: number;
+}
+
+export interface Movimiento {
+  id: Id;
+  /** "ingreso" is money in; anything else is money out. */
+  tipo: string;
+  concepto: string;
+  registrado_en: DateTimeText;
+  monto: Money;
+  paquete?: { codigo_retiro?: string | null } | null;
+}
+
+export interface ReporteFinanciero {
+  resumen?: ResumenFinanciero;
+  /** Missing counts as an empty list. */
+  movimientos?: Movimiento[];
+}
