@@ -1,0 +1,13 @@
+/*
+ * The admin's Dashboard tab. To add a screen: import it, then add one line to the table below,
+ * `RouteName: { component: NameScreen, options: PRESENT.right }` (or PRESENT.bottom for forms).
+ * Route parameters live in ../types.ts. Until DashboardHome is registered the tab opens on Perfil.
+ */
+import { PerfilScreen } from '../../screens/auth/PerfilScreen';
+import { PRESENT } from '../presentation';
+import type { DashboardStackParamList } from '../types';
+import { defineStack } from './defineStack';
+
+export const DashboardStack = defineStack<DashboardStackParamList>(['DashboardHome', 'Perfil'], {
+  Perfil: { component: PerfilScreen, options: PRESENT.right },
+});

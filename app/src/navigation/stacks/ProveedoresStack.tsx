@@ -1,0 +1,9 @@
+/*
+ * The Proveedores tab. To add a screen: import it, then add one line to the table below,
+ * `RouteName: { component: NameScreen, options: PRESENT.right }` (PRESENT.bottom for NuevoProveedor).
+ * Route parameters live in ../types.ts. The tab appears in the bar once ProveedoresList is registered.
+ */
+import type { ProveedoresStackParamList } from '../types';
+import { defineStack } from './defineStack';
+
+export const ProveedoresStack = defineStack<ProveedoresStackParamList>(['ProveedoresList'], {});

@@ -1,0 +1,46 @@
+import React from 'react';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ParamListBase } from '@react-navigation/native';
+import { returnToExistingRoute } from '../routing';
+
+export interface StackScreen {
+  // Screens type their own props (ScreenProps<'Name'>); the stack only hands them over.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  component: React.ComponentType<any>;
+  options?: NativeStackNavigationOptions;
+}
+
+export interface TabStack {
+  /** The route the tab opens on, or undefined while none of its home candidates is registered. */
+  home: string | undefined;
+  /** Every registered route, so that other tabs can send a route here. */
+  routeNames: readonly string[];
+  screens: Readonly<Record<string, StackScreen>>;
+  Navigator: React.ComponentType;
+}
+
+/**
+ * Builds one tab's stack from its table of registered screens. `homes` lists the routes the tab may
+ * open on, best first; a tab whose home is not registered is left out of the tab bar.
+ */
+export function defineStack<ParamList extends ParamListBase>(
+  homes: readonly (keyof ParamList & string)[],
+  screens: Partial<Record<keyof ParamList & string, StackScreen>>,
+): TabStack {
+  const Stack = createNativeStackNavigator<ParamListBase>();
+  const entries = Object.entries(screens).filter((entry): entry is [string, StackScreen] => entry[1] !== undefined);
+  const routeNames = entries.map(([name]) => name);
+  const home = homes.find((name) => routeNames.includes(name));
+
+  function Navigator() {
+    return (
+      <Stack.Navigator initialRouteName={home} screenOptions={{ headerShown: false }} UNSTABLE_router={returnToExistingRoute}>
+        {entries.map(([name, entry]) => (
+          <Stack.Screen key={name} name={name} component={entry.component} options={entry.options} />
+        ))}
+      </Stack.Navigator>
+    );
+  }
+
+  return { home, routeNames, screens: Object.fromEntries(entries), Navigator };
+}

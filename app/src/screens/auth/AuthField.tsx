@@ -1,0 +1,44 @@
+import React from 'react';
+import { StyleSheet, TextInput, TouchableOpacity, View, type TextInputProps } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useTheme } from '../../core/theme';
+
+type Glyph = React.ComponentProps<typeof Ionicons>['name'];
+
+interface AuthFieldProps extends Pick<TextInputProps, 'value' | 'onChangeText' | 'placeholder' | 'autoCapitalize' | 'autoCorrect' | 'secureTextEntry' | 'onSubmitEditing' | 'returnKeyType'> {
+  glyph: Glyph;
+  /** Adds the show/hide control at the end of the field; `secureTextEntry` then follows `hidden`. */
+  visibilityToggle?: { hidden: boolean; onToggle: () => void };
+}
+
+/** A text field of the sign-in screens: glyph, input and an optional password visibility toggle. */
+export function AuthField({ glyph, visibilityToggle, placeholder, ...input }: AuthFieldProps) {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.row, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+      <Ionicons name={glyph} size={20} color={colors.textSecondary} />
+      <TextInput
+        {...input}
+        placeholder={placeholder}
+        accessibilityLabel={placeholder}
+        placeholderTextColor={colors.textLight}
+        style={[styles.input, { color: colors.text }]}
+      />
+      {visibilityToggle && (
+        <TouchableOpacity
+          onPress={visibilityToggle.onToggle}
+          accessibilityRole="button"
+          accessibilityLabel={visibilityToggle.hidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
+          hitSlop={8}
+        >
+          <Ionicons name={visibilityToggle.hidden ? 'eye-outline' : 'eye-off-outline'} size={20} color={colors.textSecondary} />
+        </TouchableOpacity>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 14, paddingHorizontal: 14, height: 52, marginBottom: 14 },
+  input: { flex: 1, fontSize: 16, height: '100%' },
+});
