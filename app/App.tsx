@@ -1,16 +1,74 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useMemo } from 'react';
+import { StyleSheet } from 'react-native';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
+import { AuthProvider, useAuth } from './src/core/AuthProvider';
+import { ErrorBoundary } from './src/core/ErrorBoundary';
+import { ThemeProvider, useTheme } from './src/core/theme';
+import { AppNavigator, type AppNavigatorProps } from './src/navigation/AppNavigator';
+import { SidebarProvider } from './src/navigation/SidebarProvider';
+import { ToastLayer } from './src/widgets/toast';
 
-export default function App() {
+interface AppProps {
+  /** Each tab's stack; only tests hand in their own. */
+  stacks?: AppNavigatorProps['stacks'];
+}
+
+function AppContent({ stacks }: AppProps) {
+  const { colors, isDark } = useTheme();
+  const { loading } = useAuth();
+
+  useEffect(() => {
+    // Both stored reads are done once the session stops loading (the theme holder built nothing before).
+    if (!loading) SplashScreen.hideAsync().catch(() => undefined);
+  }, [loading]);
+
+  const navigationTheme = useMemo<NavigationTheme>(
+    () => ({
+      dark: isDark,
+      colors: {
+        primary: colors.primary,
+        background: colors.background,
+        card: colors.surface,
+        text: colors.text,
+        border: colors.border,
+        notification: colors.secondary,
+      },
+      fonts: DefaultTheme.fonts,
+    }),
+    [colors, isDark],
+  );
+
   return (
-    <View style={styles.root}>
-      <Text style={styles.title}>Tarvelo</Text>
-      <Text>Punto de Entrega</Text>
-    </View>
+    <>
+      <StatusBar style={isDark ? 'light' : 'dark'} />
+      <NavigationContainer theme={navigationTheme}>
+        <AppNavigator stacks={stacks} />
+      </NavigationContainer>
+      <ToastLayer />
+    </>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FAFAFA' },
-  title: { fontSize: 28, fontWeight: '700', color: '#1A1A1A' },
-});
+export default function App({ stacks }: AppProps) {
+  return (
+    <ErrorBoundary>
+      <GestureHandlerRootView style={styles.fill}>
+        <ThemeProvider>
+          <AuthProvider>
+            <SidebarProvider>
+              <SafeAreaProvider>
+                <AppContent stacks={stacks} />
+              </SafeAreaProvider>
+            </SidebarProvider>
+          </AuthProvider>
+        </ThemeProvider>
+      </GestureHandlerRootView>
+    </ErrorBoundary>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
