@@ -4,6 +4,7 @@ import { Kysely, Migrator, PostgresDialect, SqliteDialect, type Migration } from
 import type { Database } from './schema.js';
 import { engineOf, type Engine } from './engine.js';
 import { initial } from './migrations/001_initial.js';
+import { paquetesOrden } from './migrations/002_paquetes_orden.js';
 
 export type Db = Kysely<Database>;
 
@@ -49,6 +50,7 @@ export async function openDatabase(databaseUrl: string): Promise<DbHandle> {
 export async function migrate(handle: DbHandle): Promise<void> {
   const migrations: Record<string, Migration> = {
     '001_initial': initial(handle.engine),
+    '002_paquetes_orden': paquetesOrden(),
   };
   const migrator = new Migrator({
     db: handle.db,

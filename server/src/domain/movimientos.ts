@@ -1,0 +1,73 @@
+import type { Transaction } from 'kysely';
+import type { Database } from '../db/schema.js';
+import type { Db } from '../db/index.js';
+import { centavosToText } from './money.js';
+import { nowIso } from './clock.js';
+
+type Exec = Db | Transaction<Database>;
+
+export type TipoMovimiento = 'ingreso' | 'egreso';
+
+export interface MovimientoInput {
+  tipo: TipoMovimiento;
+  concepto: string;
+  montoCentavos: number;
+  paqueteId?: number | null;
+  usuarioId?: number | null;
+  /** When it happened; now unless given (the demo data backdates). */
+  at?: string;
+}
+
+export interface MovimientoRecord {
+  id: number;
+  tipo: TipoMovimiento;
+  concepto: string;
+  monto: string;
+  registrado_en: string;
+  paquete: { id: number; codigo_retiro: string } | null;
+}
+
+export async function recordMovimiento(db: Exec, input: MovimientoInput): Promise<number> {
+  const row = await db
+    .insertInto('movimientos')
+    .values({
+      tipo: input.tipo,
+      concepto: input.concepto,
+      monto_centavos: input.montoCentavos,
+      fecha: input.at ?? nowIso(),
+      paquete_id: input.paqueteId ?? null,
+      usuario_id: input.usuarioId ?? null,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+/** Movements with the pickup code of their parcel, in one query. */
+export function movimientoQuery(db: Exec) {
+  return db
+    .selectFrom('movimientos')
+    .leftJoin('paquetes', 'paquetes.id', 'movimientos.paquete_id')
+    .select([
+      'movimientos.id',
+      'movimientos.tipo',
+      'movimientos.concepto',
+      'movimientos.monto_centavos',
+      'movimientos.fecha',
+      'movimientos.paquete_id',
+      'paquetes.codigo_retiro',
+    ]);
+}
+
+type MovimientoRow = Awaited<ReturnType<ReturnType<typeof movimientoQuery>['execute']>>[number];
+
+export function toMovimientoRecord(r: MovimientoRow): MovimientoRecord {
+  return {
+    id: r.id,
+    tipo: r.tipo,
+    concepto: r.concepto,
+    monto: centavosToText(r.monto_centavos),
+    registrado_en: r.fecha,
+    paquete: r.paquete_id != null && r.codigo_retiro != null ? { id: r.paquete_id, codigo_retiro: r.codigo_retiro } : null,
+  };
+}

@@ -1,0 +1,123 @@
+import type { Transaction } from 'kysely';
+import type { Database, Estado } from '../db/schema.js';
+import type { Db } from '../db/index.js';
+import { centavosToText } from './money.js';
+
+type Exec = Db | Transaction<Database>;
+
+export interface HistorialRecord {
+  id: number;
+  estado_anterior: Estado | null;
+  estado_nuevo: Estado;
+  cambiado_en: string;
+}
+
+export interface PaqueteRecord {
+  id: number;
+  codigo_retiro: string;
+  qr_code: string;
+  estado: Estado;
+  tipo: 'normal' | 'fragil';
+  descripcion: string | null;
+  fecha_ingreso: string;
+  fecha_limite: string | null;
+  fecha_retiro: string | null;
+  foto_url: string | null;
+  cliente_id: number;
+  proveedor_id: number | null;
+  /** The amount charged at intake, two-decimal text. */
+  monto: string;
+  clientes: { id: number; nombre: string; telefono: string } | null;
+  proveedores: { id: number; nombre_tienda: string; tipo: string } | null;
+  ubicaciones: { posicion: string; estantes: { id: number; codigo_estante: string } | null } | null;
+  historial_estados?: HistorialRecord[];
+}
+
+/**
+ * Parcels with their client, supplier and current shelf place, in one query. Add filters, order and
+ * paging, then map the rows with `toPaqueteRecord`.
+ */
+export function paqueteQuery(db: Exec) {
+  return db
+    .selectFrom('paquetes')
+    .leftJoin('clientes', 'clientes.id', 'paquetes.cliente_id')
+    .leftJoin('proveedores', 'proveedores.id', 'paquetes.proveedor_id')
+    .leftJoin('ubicaciones', (j) => j.onRef('ubicaciones.paquete_id', '=', 'paquetes.id').on('ubicaciones.liberado_en', 'is', null))
+    .leftJoin('estantes', 'estantes.id', 'ubicaciones.estante_id')
+    .select([
+      'paquetes.id',
+      'paquetes.codigo_retiro',
+      'paquetes.qr_code',
+      'paquetes.estado',
+      'paquetes.tipo',
+      'paquetes.descripcion',
+      'paquetes.fecha_ingreso',
+      'paquetes.fecha_limite',
+      'paquetes.fecha_retiro',
+      'paquetes.foto_url',
+      'paquetes.cliente_id',
+      'paquetes.proveedor_id',
+      'paquetes.monto_centavos',
+      'clientes.nombre as cliente_nombre',
+      'clientes.telefono as cliente_telefono',
+      'proveedores.nombre_tienda as proveedor_nombre',
+      'proveedores.tipo as proveedor_tipo',
+      'ubicaciones.posicion',
+      'ubicaciones.estante_id',
+      'estantes.codigo_estante',
+    ]);
+}
+
+export type PaqueteRow = Awaited<ReturnType<ReturnType<typeof paqueteQuery>['execute']>>[number];
+
+export function toPaqueteRecord(r: PaqueteRow): PaqueteRecord {
+  return {
+    id: r.id,
+    codigo_retiro: r.codigo_retiro,
+    qr_code: r.qr_code,
+    estado: r.estado,
+    tipo: r.tipo,
+    descripcion: r.descripcion,
+    fecha_ingreso: r.fecha_ingreso,
+    fecha_limite: r.fecha_limite,
+    fecha_retiro: r.fecha_retiro,
+    foto_url: r.foto_url,
+    cliente_id: r.cliente_id,
+    proveedor_id: r.proveedor_id,
+    monto: centavosToText(r.monto_centavos),
+    clientes: r.cliente_nombre != null ? { id: r.cliente_id, nombre: r.cliente_nombre, telefono: r.cliente_telefono ?? '' } : null,
+    proveedores:
+      r.proveedor_id != null && r.proveedor_nombre != null
+        ? { id: r.proveedor_id, nombre_tienda: r.proveedor_nombre, tipo: r.proveedor_tipo ?? 'tienda' }
+        : null,
+    ubicaciones:
+      r.posicion != null
+        ? {
+            posicion: r.posicion,
+            estantes: r.estante_id != null && r.codigo_estante != null ? { id: r.estante_id, codigo_estante: r.codigo_estante } : null,
+          }
+        : null,
+  };
+}
+
+/** Status history, oldest first. */
+export async function historialDe(db: Exec, paqueteId: number): Promise<HistorialRecord[]> {
+  return db
+    .selectFrom('historial_estados')
+    .select(['id', 'estado_anterior', 'estado_nuevo', 'cambiado_en'])
+    .where('paquete_id', '=', paqueteId)
+    .orderBy('id')
+    .execute();
+}
+
+/**
+ * One parcel with its history. `proveedorScope` limits it to one supplier's parcels (a supplier
+ * account); outside that scope the parcel does not exist for the caller.
+ */
+export async function loadPaquete(db: Exec, id: number, proveedorScope: number | null = null): Promise<PaqueteRecord | undefined> {
+  let q = paqueteQuery(db).where('paquetes.id', '=', id);
+  if (proveedorScope !== null) q = q.where('paquetes.proveedor_id', '=', proveedorScope);
+  const row = await q.executeTakeFirst();
+  if (!row) return undefined;
+  return { ...toPaqueteRecord(row), historial_estados: await historialDe(db, id) };
+}

@@ -1,0 +1,300 @@
+import { sql, type Transaction } from 'kysely';
+import type { Database, Estado, Role } from '../db/schema.js';
+import type { Db } from '../db/index.js';
+import { normalizeSearch } from '../db/search.js';
+import { conflict, forbidden, notFound, unprocessable } from '../http/errors.js';
+import { nowIso } from './clock.js';
+import { applyConteos, countPaquetes } from './conteos.js';
+import { ESTADO_LABELS, canStep, leavesCustody } from './estados.js';
+import { isUniqueViolation } from './dbErrors.js';
+import { freePlace, lockShelf, placeOnShelf, shelfOfProveedor } from './ubicaciones.js';
+import { recordMovimiento } from './movimientos.js';
+import { avisoPaquete, enqueueAvisos } from './notificaciones.js';
+import { paqueteQuery, toPaqueteRecord } from './paqueteRecords.js';
+
+type Trx = Transaction<Database>;
+
+/** Who is acting: an account, or the system itself (usuarioId null, e.g. demo data). */
+export interface Actor {
+  usuarioId: number | null;
+  role: Role;
+  proveedorId: number | null;
+}
+
+export const SYSTEM_ACTOR: Actor = { usuarioId: null, role: 'admin', proveedorId: null };
+
+/** A supplier account works only with its own supplier's parcels; staff see every parcel (null). */
+export const proveedorScopeOf = (actor: Actor): number | null => (actor.role === 'proveedor' ? (actor.proveedorId ?? -1) : null);
+
+export const CODIGO_RE = /^[A-Z0-9]{6}$/;
+export const QR_PREFIX = 'PE-';
+export const MAX_DESCRIPCION = 500;
+
+export const NO_EXISTE = 'El paquete no existe';
+export const CODIGO_DUPLICADO = 'El código de retiro ya existe';
+
+/** What the trigram search looks in: pickup code, client name and client phone. */
+export const paqueteSearchText = (codigo: string, nombre: string, telefono: string): string =>
+  normalizeSearch(`${codigo} ${nombre} ${telefono}`);
+
+/**
+ * Call after a client's name or phone changed, in the same transaction, so its parcels are found
+ * by the new values. The code part is plain A-Z0-9, so lower() on it equals the normalised form.
+ */
+export async function refreshPaqueteSearchForCliente(trx: Db | Trx, clienteId: number): Promise<void> {
+  const c = await trx.selectFrom('clientes').select(['nombre', 'telefono']).where('id', '=', clienteId).executeTakeFirst();
+  if (!c) return;
+  const part = normalizeSearch(`${c.nombre} ${c.telefono}`);
+  const text = part ? sql<string>`lower(codigo_retiro) || ${' ' + part}` : sql<string>`lower(codigo_retiro)`;
+  await trx.updateTable('paquetes').set({ search_text: text }).where('cliente_id', '=', clienteId).execute();
+}
+
+export interface PaqueteInput {
+  codigo_retiro: string;
+  qr_code: string;
+  cliente_id: number;
+  proveedor_id?: number | null;
+  precio_id: number;
+  tipo?: string;
+  foto_url?: string | null;
+  fecha_limite?: string | null;
+  descripcion?: string | null;
+  estante_id?: number | null;
+}
+
+export function isCalendarDate(s: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(s)) return false;
+  const d = new Date(`${s}T00:00:00Z`);
+  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === s;
+}
+
+function checkFields(input: PaqueteInput): { tipo: 'normal' | 'fragil'; descripcion: string | null; fechaLimite: string | null } {
+  if (!CODIGO_RE.test(input.codigo_retiro)) {
+    throw unprocessable('El código de retiro debe tener 6 caracteres, solo letras mayúsculas (A-Z) y números');
+  }
+  if (input.qr_code !== QR_PREFIX + input.codigo_retiro) throw unprocessable('El código QR debe ser "PE-" seguido del código de retiro');
+  const tipo = input.tipo ?? 'normal';
+  if (tipo !== 'normal' && tipo !== 'fragil') throw unprocessable('El tipo de paquete debe ser "normal" o "fragil"');
+  const descripcion = input.descripcion == null || input.descripcion === '' ? null : input.descripcion;
+  if (descripcion !== null && descripcion.length > MAX_DESCRIPCION) {
+    throw unprocessable(`La descripción admite hasta ${MAX_DESCRIPCION} caracteres`);
+  }
+  const fechaLimite = input.fecha_limite ?? null;
+  if (fechaLimite !== null && !isCalendarDate(fechaLimite)) throw unprocessable('La fecha límite no es una fecha válida (AAAA-MM-DD)');
+  return { tipo, descripcion, fechaLimite };
+}
+
+/** A supplier account may only register parcels for clients it already works with. */
+async function clienteVisible(trx: Trx, clienteId: number, scope: number | null) {
+  const c = await trx.selectFrom('clientes').select(['id', 'nombre', 'telefono', 'registrado_por_proveedor_id']).where('id', '=', clienteId).executeTakeFirst();
+  if (!c) return undefined;
+  if (scope === null || c.registrado_por_proveedor_id === scope) return c;
+  const linked = await trx.selectFrom('paquetes').select('id').where('cliente_id', '=', clienteId).where('proveedor_id', '=', scope).limit(1).executeTakeFirst();
+  return linked ? c : undefined;
+}
+
+/**
+ * Registers a parcel: checks every field, stores the price's amount, writes the first history entry,
+ * the cash movement and the counts, all in one transaction. Returns the new id.
+ */
+export async function createPaquete(db: Db, input: PaqueteInput, actor: Actor, opts: { at?: string } = {}): Promise<number> {
+  const { tipo, descripcion, fechaLimite } = checkFields(input);
+  const scope = proveedorScopeOf(actor);
+  const proveedorId = scope !== null ? scope : (input.proveedor_id ?? null);
+  const estanteId = scope !== null ? null : (input.estante_id ?? null);
+  const at = opts.at ?? nowIso();
+  try {
+    return await db.transaction().execute(async (trx) => {
+      const cliente = await clienteVisible(trx, input.cliente_id, scope);
+      if (!cliente) throw notFound('El cliente no existe');
+      if (proveedorId !== null) {
+        const p = await trx.selectFrom('proveedores').select('id').where('id', '=', proveedorId).executeTakeFirst();
+        if (!p) throw notFound('El proveedor no existe');
+      }
+      const precio = await trx.selectFrom('precios').select(['id', 'precio_centavos']).where('id', '=', input.precio_id).executeTakeFirst();
+      if (!precio) throw notFound('El precio no existe');
+      const taken = await trx.selectFrom('paquetes').select('id').where('codigo_retiro', '=', input.codigo_retiro).executeTakeFirst();
+      if (taken) throw conflict(CODIGO_DUPLICADO);
+
+      const { id } = await trx
+        .insertInto('paquetes')
+        .values({
+          codigo_retiro: input.codigo_retiro,
+          qr_code: input.qr_code,
+          estado: 'pendiente',
+          tipo,
+          descripcion,
+          fecha_ingreso: at,
+          fecha_limite: fechaLimite,
+          fecha_retiro: null,
+          foto_url: input.foto_url ?? null,
+          cliente_id: cliente.id,
+          proveedor_id: proveedorId,
+          precio_id: precio.id,
+          monto_centavos: precio.precio_centavos,
+          registrado_por: actor.usuarioId,
+          search_text: paqueteSearchText(input.codigo_retiro, cliente.nombre, cliente.telefono),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+
+      if (estanteId !== null) {
+        const shelf = await lockShelf(trx, estanteId);
+        if (!shelf) throw notFound('El estante no existe');
+        const placed = await placeOnShelf(trx, shelf, [id], at);
+        if (!placed.length) throw conflict(`El estante ${shelf.codigo_estante} está lleno`);
+      }
+      await trx
+        .insertInto('historial_estados')
+        .values({ paquete_id: id, estado_anterior: null, estado_nuevo: 'pendiente', cambiado_en: at, usuario_id: actor.usuarioId })
+        .execute();
+      await applyConteos(trx, [{ proveedorId, estado: 'pendiente', delta: 1 }]);
+      if (precio.precio_centavos > 0) {
+        await recordMovimiento(trx, {
+          tipo: 'ingreso',
+          concepto: `Custodia paquete ${input.codigo_retiro}`,
+          montoCentavos: precio.precio_centavos,
+          paqueteId: id,
+          usuarioId: actor.usuarioId,
+          at,
+        });
+      }
+      return id;
+    });
+  } catch (err) {
+    // Two intakes with the same code at once: the unique index decides.
+    if (isUniqueViolation(err)) throw conflict(CODIGO_DUPLICADO);
+    throw err;
+  }
+}
+
+export interface EstadoCambiado {
+  id: number;
+  estado_anterior: Estado;
+  estado_nuevo: Estado;
+}
+
+const stepText = (from: Estado, to: Estado) =>
+  `No se puede cambiar el estado de "${ESTADO_LABELS[from]}" a "${ESTADO_LABELS[to]}"`;
+
+/**
+ * Moves a parcel one allowed step. The update is conditional on the status read, so of two clerks
+ * pressing at once one wins and the other gets 409.
+ */
+export async function changeEstado(db: Db, id: number, nuevo: Estado, actor: Actor, opts: { at?: string } = {}): Promise<EstadoCambiado> {
+  const scope = proveedorScopeOf(actor);
+  const at = opts.at ?? nowIso();
+  return db.transaction().execute(async (trx) => {
+    let q = trx.selectFrom('paquetes').select(['id', 'estado', 'proveedor_id']).where('id', '=', id);
+    if (scope !== null) q = q.where('proveedor_id', '=', scope);
+    const p = await q.executeTakeFirst();
+    if (!p) throw notFound(NO_EXISTE);
+    if (p.estado === nuevo) throw conflict(`El paquete ya está en estado "${ESTADO_LABELS[nuevo]}"`);
+    if (!canStep(p.estado, nuevo)) throw unprocessable(stepText(p.estado, nuevo));
+    if (scope !== null && !(p.estado === 'listo' && nuevo === 'retirado')) {
+      throw forbidden('Tu cuenta solo puede marcar como retirado un paquete listo para retirar');
+    }
+    const updated = await trx
+      .updateTable('paquetes')
+      .set({ estado: nuevo, ...(nuevo === 'retirado' ? { fecha_retiro: at } : {}) })
+      .where('id', '=', id)
+      .where('estado', '=', p.estado)
+      .executeTakeFirst();
+    if (Number(updated.numUpdatedRows) !== 1) throw conflict('El estado del paquete cambió mientras tanto; recarga para ver el actual');
+
+    if (nuevo === 'listo') {
+      const estanteId = await shelfOfProveedor(trx, p.proveedor_id);
+      const shelf = estanteId === null ? undefined : await lockShelf(trx, estanteId);
+      if (shelf) await placeOnShelf(trx, shelf, [id], at);
+    } else if (leavesCustody(nuevo)) {
+      await freePlace(trx, id, at);
+    }
+    await trx
+      .insertInto('historial_estados')
+      .values({ paquete_id: id, estado_anterior: p.estado, estado_nuevo: nuevo, cambiado_en: at, usuario_id: actor.usuarioId })
+      .execute();
+    await applyConteos(trx, [
+      { proveedorId: p.proveedor_id, estado: p.estado, delta: -1 },
+      { proveedorId: p.proveedor_id, estado: nuevo, delta: 1 },
+    ]);
+    return { id, estado_anterior: p.estado, estado_nuevo: nuevo };
+  });
+}
+
+export interface EntregaMasivaResult {
+  total: number;
+  procesados: number;
+  mensaje: string;
+}
+
+const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+
+function mensajeLote(moved: number, placed: number, shelfCode: string | null, avisos: number): string {
+  if (moved === 0) return 'No hay paquetes pendientes de este proveedor';
+  const parts = [`${plural(moved, 'paquete listo', 'paquetes listos')} para retirar`];
+  if (shelfCode === null) parts.push('el proveedor no tiene casillero asignado');
+  else if (placed === moved) parts.push(`${placed} en el casillero ${shelfCode}`);
+  else parts.push(`${placed} en el casillero ${shelfCode}, ${moved - placed} sin lugar (casillero lleno)`);
+  parts.push(`${plural(avisos, 'aviso', 'avisos')} en cola`);
+  return parts.join('; ');
+}
+
+/**
+ * Batch reception: every pending parcel of the supplier becomes ready, in one transaction; parcels
+ * get places on the supplier's shelf while places last, and each client gets one queued notice.
+ */
+export async function entregaMasiva(
+  db: Db,
+  proveedorId: number,
+  actor: Actor,
+  opts: { publicUrl: string; at?: string },
+): Promise<EntregaMasivaResult> {
+  const at = opts.at ?? nowIso();
+  return db.transaction().execute(async (trx) => {
+    const proveedor = await trx.selectFrom('proveedores').select(['id', 'estante_id']).where('id', '=', proveedorId).executeTakeFirst();
+    if (!proveedor) throw notFound('El proveedor no existe');
+    const total = await countPaquetes(trx, { proveedorId, estado: 'pendiente' });
+    const moved = (
+      await trx
+        .updateTable('paquetes')
+        .set({ estado: 'listo' })
+        .where('proveedor_id', '=', proveedorId)
+        .where('estado', '=', 'pendiente')
+        .returning('id')
+        .execute()
+    )
+      .map((r) => r.id)
+      .sort((a, b) => a - b);
+    if (!moved.length) return { total, procesados: 0, mensaje: mensajeLote(0, 0, null, 0) };
+
+    let shelfCode: string | null = null;
+    if (proveedor.estante_id !== null) {
+      const shelf = await lockShelf(trx, proveedor.estante_id);
+      if (shelf) {
+        shelfCode = shelf.codigo_estante;
+        await placeOnShelf(trx, shelf, moved, at);
+      }
+    }
+    const avisos = [];
+    let placed = 0;
+    for (let i = 0; i < moved.length; i += 500) {
+      const chunk = moved.slice(i, i + 500);
+      await trx
+        .insertInto('historial_estados')
+        .values(chunk.map((id) => ({ paquete_id: id, estado_anterior: 'pendiente' as const, estado_nuevo: 'listo' as const, cambiado_en: at, usuario_id: actor.usuarioId })))
+        .execute();
+      const rows = await paqueteQuery(trx).where('paquetes.id', 'in', chunk).orderBy('paquetes.id').execute();
+      for (const row of rows) {
+        const record = toPaqueteRecord(row);
+        if (record.ubicaciones) placed += 1;
+        avisos.push({ paqueteId: record.id, telefono: record.clientes?.telefono ?? '', mensaje: avisoPaquete(record, opts.publicUrl), at });
+      }
+    }
+    await applyConteos(trx, [
+      { proveedorId, estado: 'pendiente', delta: -moved.length },
+      { proveedorId, estado: 'listo', delta: moved.length },
+    ]);
+    const queued = await enqueueAvisos(trx, avisos);
+    return { total, procesados: moved.length, mensaje: mensajeLote(moved.length, placed, shelfCode, queued) };
+  });
+}
