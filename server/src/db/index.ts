@@ -5,6 +5,7 @@ import type { Database } from './schema.js';
 import { engineOf, type Engine } from './engine.js';
 import { initial } from './migrations/001_initial.js';
 import { paquetesOrden } from './migrations/002_paquetes_orden.js';
+import { reportIndexes } from './migrations/003_report_indexes.js';
 
 export type Db = Kysely<Database>;
 
@@ -51,6 +52,7 @@ export async function migrate(handle: DbHandle): Promise<void> {
   const migrations: Record<string, Migration> = {
     '001_initial': initial(handle.engine),
     '002_paquetes_orden': paquetesOrden(),
+    '003_report_indexes': reportIndexes,
   };
   const migrator = new Migrator({
     db: handle.db,

@@ -3,9 +3,23 @@ import type { AppContext } from './context.js';
 import { authRoutes } from '../routes/auth.js';
 import { usuariosRoutes } from '../routes/usuarios.js';
 import { healthRoutes } from '../routes/health.js';
+import { clientesRoutes } from '../routes/clientes.js';
+import { proveedoresRoutes } from '../routes/proveedores.js';
+import { preciosRoutes } from '../routes/precios.js';
+import { dashboardRoutes } from '../routes/dashboard.js';
+import { reportesRoutes } from '../routes/reportes.js';
 
 /** Every resource plugin mounted under /api. Add a resource here. */
-export const apiRoutes: Array<(ctx: AppContext) => FastifyPluginAsync> = [healthRoutes, authRoutes, usuariosRoutes];
+export const apiRoutes: Array<(ctx: AppContext) => FastifyPluginAsync> = [
+  healthRoutes,
+  authRoutes,
+  usuariosRoutes,
+  clientesRoutes,
+  proveedoresRoutes,
+  preciosRoutes,
+  dashboardRoutes,
+  reportesRoutes,
+];
 
 /** Plugins mounted at the root (outside /api). */
 export const rootRoutes: Array<(ctx: AppContext) => FastifyPluginAsync> = [];

@@ -1,0 +1,58 @@
+import { sql, type Transaction } from 'kysely';
+import type { Database } from '../db/schema.js';
+import type { Db } from '../db/index.js';
+import { normalizeSearch } from '../db/search.js';
+import type { AuthUser } from '../http/auth.js';
+
+type Exec = Db | Transaction<Database>;
+
+export interface ClienteRecord {
+  id: number;
+  nombre: string;
+  telefono: string;
+  created_at: string;
+  paquetes_count: number;
+}
+
+export const clienteSearchText = (nombre: string, telefono: string) => normalizeSearch(`${nombre} ${telefono}`);
+
+/** A supplier account reaches the clients it registered and the recipients of its parcels. */
+export function linkedToProveedor(proveedorId: number) {
+  return sql<boolean>`(clientes.registrado_por_proveedor_id = ${proveedorId}
+    OR clientes.id IN (SELECT cliente_id FROM paquetes WHERE proveedor_id = ${proveedorId}))`;
+}
+
+/** Whether the account may see this client at all (others are answered as not found). */
+export async function clienteVisible(db: Exec, auth: AuthUser, id: number): Promise<boolean> {
+  let q = db.selectFrom('clientes').select('clientes.id').where('clientes.id', '=', id);
+  if (auth.role === 'proveedor') {
+    if (auth.proveedorId === null) return false;
+    q = q.where(linkedToProveedor(auth.proveedorId));
+  }
+  return (await q.executeTakeFirst()) !== undefined;
+}
+
+/** Parcel counts for a set of clients, in one grouped query. */
+export async function paquetesCountByCliente(db: Exec, ids: number[]): Promise<Map<number, number>> {
+  const counts = new Map<number, number>();
+  if (!ids.length) return counts;
+  const rows = await db
+    .selectFrom('paquetes')
+    .select(['cliente_id', (eb) => eb.fn.countAll<number>().as('n')])
+    .where('cliente_id', 'in', ids)
+    .groupBy('cliente_id')
+    .execute();
+  for (const r of rows) counts.set(r.cliente_id, Number(r.n));
+  return counts;
+}
+
+export async function loadCliente(db: Exec, id: number): Promise<ClienteRecord | undefined> {
+  const row = await db
+    .selectFrom('clientes')
+    .select(['id', 'nombre', 'telefono', 'created_at'])
+    .where('id', '=', id)
+    .executeTakeFirst();
+  if (!row) return undefined;
+  const counts = await paquetesCountByCliente(db, [id]);
+  return { ...row, paquetes_count: counts.get(id) ?? 0 };
+}

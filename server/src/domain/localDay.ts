@@ -1,0 +1,101 @@
+/**
+ * Calendar days of the counter's time zone. Date-times are stored as ISO UTC text, so a local day
+ * becomes the pair of UTC instants that bound it, and queries compare text with text.
+ */
+
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatter(timeZone: string): Intl.DateTimeFormat {
+  let f = formatters.get(timeZone);
+  if (!f) {
+    f = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+    });
+    formatters.set(timeZone, f);
+  }
+  return f;
+}
+
+function wallClock(utcMs: number, timeZone: string): { y: number; m: number; d: number; h: number; mi: number; s: number } {
+  const parts: Record<string, number> = {};
+  for (const p of formatter(timeZone).formatToParts(new Date(utcMs))) {
+    if (p.type !== 'literal') parts[p.type] = Number(p.value);
+  }
+  return { y: parts.year, m: parts.month, d: parts.day, h: parts.hour, mi: parts.minute, s: parts.second };
+}
+
+/** How far the zone's wall clock is ahead of UTC at that instant. */
+function offsetMs(utcMs: number, timeZone: string): number {
+  const w = wallClock(utcMs, timeZone);
+  return Date.UTC(w.y, w.m - 1, w.d, w.h, w.mi, w.s) - Math.floor(utcMs / 1000) * 1000;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The local calendar day (YYYY-MM-DD) of an instant. */
+export function localDate(instant: Date, timeZone: string): string {
+  const w = wallClock(instant.getTime(), timeZone);
+  return `${w.y}-${pad(w.m)}-${pad(w.d)}`;
+}
+
+/** A real calendar date written YYYY-MM-DD, or null. */
+export function parseDate(text: string | undefined): string | null {
+  if (!text || !/^\d{4}-\d{2}-\d{2}$/.test(text)) return null;
+  const [y, m, d] = text.split('-').map(Number);
+  const t = new Date(Date.UTC(y, m - 1, d));
+  return t.getUTCFullYear() === y && t.getUTCMonth() === m - 1 && t.getUTCDate() === d ? text : null;
+}
+
+export function addDays(date: string, days: number): string {
+  const [y, m, d] = date.split('-').map(Number);
+  return new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10);
+}
+
+/** Whole days from `from` to `to` (both YYYY-MM-DD). */
+export function daysBetween(from: string, to: string): number {
+  return Math.round((Date.parse(to + 'T00:00:00Z') - Date.parse(from + 'T00:00:00Z')) / 86_400_000);
+}
+
+/** 0 for Monday … 6 for Sunday. */
+export function weekdayMondayFirst(date: string): number {
+  return (new Date(date + 'T00:00:00Z').getUTCDay() + 6) % 7;
+}
+
+/** The UTC instant (ISO text) at which the local day begins. */
+export function startOfLocalDay(date: string, timeZone: string): string {
+  const [y, m, d] = date.split('-').map(Number);
+  const wallMidnight = Date.UTC(y, m - 1, d);
+  let t = wallMidnight - offsetMs(wallMidnight, timeZone);
+  // Near a clock change the offset at the first guess may differ from the offset at midnight itself.
+  const second = offsetMs(t, timeZone);
+  if (wallMidnight - second !== t) t = wallMidnight - second;
+  return new Date(t).toISOString();
+}
+
+export interface DayRange {
+  date: string;
+  /** Inclusive lower bound, ISO UTC. */
+  from: string;
+  /** Exclusive upper bound, ISO UTC. */
+  to: string;
+}
+
+/** `count` consecutive local days ending with `lastDate`, oldest first. */
+export function dayRanges(lastDate: string, count: number, timeZone: string): DayRange[] {
+  const ranges: DayRange[] = [];
+  let next = startOfLocalDay(addDays(lastDate, 1), timeZone);
+  for (let i = 0; i < count; i++) {
+    const date = addDays(lastDate, -i);
+    const from = startOfLocalDay(date, timeZone);
+    ranges.push({ date, from, to: next });
+    next = from;
+  }
+  return ranges.reverse();
+}

@@ -1,0 +1,155 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { Type, type Static } from '@sinclair/typebox';
+import type { AppContext } from '../http/context.js';
+import { authOf, staffOnly } from '../http/auth.js';
+import { IdParams } from '../http/schemas.js';
+import { PageQuery, pageEnvelope, parsePaging } from '../http/paging.js';
+import { badRequest, conflict, notFound, unprocessable } from '../http/errors.js';
+import { searchMatches } from '../db/search.js';
+import { clienteSearchText, clienteVisible, linkedToProveedor, loadCliente, type ClienteRecord } from '../domain/clientes.js';
+import { nowIso } from '../domain/clock.js';
+import { refreshPaqueteSearchForCliente } from '../domain/paquetes.js';
+
+const ClienteBody = Type.Object({
+  nombre: Type.String({ maxLength: 120 }),
+  telefono: Type.String({ maxLength: 30 }),
+});
+type ClienteBodyT = Static<typeof ClienteBody>;
+
+const ListQuery = Type.Intersect([
+  PageQuery,
+  Type.Object({
+    search: Type.Optional(Type.String({ maxLength: 100 })),
+    proveedor_id: Type.Optional(Type.String({ maxLength: 12 })),
+  }),
+]);
+
+const NOT_FOUND = 'El cliente no existe';
+
+function cleanBody(body: ClienteBodyT): { nombre: string; telefono: string } {
+  const nombre = body.nombre.trim();
+  const telefono = body.telefono.trim();
+  if (!nombre) throw unprocessable('El nombre es requerido');
+  if (!telefono) throw unprocessable('El teléfono es requerido');
+  return { nombre, telefono };
+}
+
+export const clientesRoutes =
+  (ctx: AppContext): FastifyPluginAsync =>
+  async (app) => {
+    const { db, engine, settings } = ctx;
+
+    app.get<{ Querystring: Static<typeof ListQuery> }>('/clientes', { schema: { querystring: ListQuery } }, async (request) => {
+      const auth = authOf(request);
+      const paging = parsePaging(request.query, 'per_page', settings.listAllCap);
+      const search = request.query.search?.trim();
+      const proveedorFilter = request.query.proveedor_id;
+      if (proveedorFilter !== undefined && proveedorFilter !== '' && !/^\d{1,9}$/.test(proveedorFilter)) {
+        throw badRequest('El parámetro proveedor_id no es válido');
+      }
+
+      let base = db.selectFrom('clientes');
+      if (auth.role === 'proveedor') base = base.where(linkedToProveedor(auth.proveedorId ?? 0));
+      if (search) base = base.where(searchMatches(engine, 'clientes', search));
+      if (proveedorFilter) {
+        const pid = Number(proveedorFilter);
+        base = base.where('clientes.id', 'in', (eb) => eb.selectFrom('paquetes').select('paquetes.cliente_id').where('paquetes.proveedor_id', '=', pid));
+      }
+
+      const { n } = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+      // The page first, then its parcel counts in one grouped join over just those clients.
+      const rows = await db
+        .with('pagina', () =>
+          base
+            .select(['clientes.id', 'clientes.nombre', 'clientes.telefono', 'clientes.created_at'])
+            .orderBy('clientes.nombre')
+            .orderBy('clientes.id')
+            .limit(paging.perPage)
+            .offset(paging.offset),
+        )
+        .selectFrom('pagina')
+        .leftJoin(
+          (eb) =>
+            eb
+              .selectFrom('paquetes')
+              .select(['paquetes.cliente_id', (e) => e.fn.countAll<number>().as('n')])
+              .where('paquetes.cliente_id', 'in', (e) => e.selectFrom('pagina').select('pagina.id'))
+              .groupBy('paquetes.cliente_id')
+              .as('conteo'),
+          (join) => join.onRef('conteo.cliente_id', '=', 'pagina.id'),
+        )
+        .select(['pagina.id', 'pagina.nombre', 'pagina.telefono', 'pagina.created_at', 'conteo.n'])
+        .orderBy('pagina.nombre')
+        .orderBy('pagina.id')
+        .execute();
+      const records: ClienteRecord[] = rows.map((r) => ({
+        id: r.id,
+        nombre: r.nombre,
+        telefono: r.telefono,
+        created_at: r.created_at,
+        paquetes_count: Number(r.n ?? 0),
+      }));
+      return { data: pageEnvelope(records, Number(n), paging) };
+    });
+
+    app.get<{ Params: Static<typeof IdParams> }>('/clientes/:id', { schema: { params: IdParams } }, async (request) => {
+      const id = Number(request.params.id);
+      if (!(await clienteVisible(db, authOf(request), id))) throw notFound(NOT_FOUND);
+      return { data: await loadCliente(db, id) };
+    });
+
+    app.post<{ Body: ClienteBodyT }>('/clientes', { schema: { body: ClienteBody } }, async (request, reply) => {
+      const auth = authOf(request);
+      const { nombre, telefono } = cleanBody(request.body);
+      const row = await db
+        .insertInto('clientes')
+        .values({
+          nombre,
+          telefono,
+          search_text: clienteSearchText(nombre, telefono),
+          // A supplier's account keeps seeing the clients it registers.
+          registrado_por_proveedor_id: auth.role === 'proveedor' ? auth.proveedorId : null,
+          created_at: nowIso(),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      reply.status(201);
+      return { data: await loadCliente(db, row.id) };
+    });
+
+    app.put<{ Params: Static<typeof IdParams>; Body: ClienteBodyT }>(
+      '/clientes/:id',
+      { schema: { params: IdParams, body: ClienteBody } },
+      async (request) => {
+        const id = Number(request.params.id);
+        if (!(await clienteVisible(db, authOf(request), id))) throw notFound(NOT_FOUND);
+        const { nombre, telefono } = cleanBody(request.body);
+        await db.transaction().execute(async (trx) => {
+          await trx
+            .updateTable('clientes')
+            .set({ nombre, telefono, search_text: clienteSearchText(nombre, telefono) })
+            .where('id', '=', id)
+            .execute();
+          // Parcels are found by their client's name and phone, so their search text follows.
+          await refreshPaqueteSearchForCliente(trx, id);
+        });
+        return { data: await loadCliente(db, id) };
+      },
+    );
+
+    app.delete<{ Params: Static<typeof IdParams> }>(
+      '/clientes/:id',
+      { schema: { params: IdParams }, preValidation: staffOnly },
+      async (request) => {
+        const id = Number(request.params.id);
+        await db.transaction().execute(async (trx) => {
+          const exists = await trx.selectFrom('clientes').select('id').where('id', '=', id).executeTakeFirst();
+          if (!exists) throw notFound(NOT_FOUND);
+          const parcel = await trx.selectFrom('paquetes').select('id').where('cliente_id', '=', id).limit(1).executeTakeFirst();
+          if (parcel) throw conflict('No se puede eliminar el cliente: tiene paquetes registrados');
+          await trx.deleteFrom('clientes').where('id', '=', id).execute();
+        });
+        return { data: { id } };
+      },
+    );
+  };

@@ -1,0 +1,34 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { Type, type Static } from '@sinclair/typebox';
+import type { AppContext } from '../http/context.js';
+import { staffOnly } from '../http/auth.js';
+import { badRequest } from '../http/errors.js';
+import { antiguedad, clientesFrecuentes, dashboardStats, diasSemana, evolucion } from '../domain/dashboard.js';
+
+const EvolucionQuery = Type.Object({ dias: Type.Optional(Type.String({ maxLength: 6 })) });
+
+function diasOf(raw: string | undefined): number {
+  if (raw === undefined || raw === '') return 7;
+  const n = /^\d{1,2}$/.test(raw) ? Number(raw) : NaN;
+  if (!(n >= 1 && n <= 90)) throw badRequest('El parámetro dias debe ser un número entre 1 y 90');
+  return n;
+}
+
+export const dashboardRoutes =
+  (ctx: AppContext): FastifyPluginAsync =>
+  async (app) => {
+    const { db, settings } = ctx;
+    app.addHook('preValidation', staffOnly);
+
+    app.get('/dashboard/stats', async () => ({ data: await dashboardStats(db) }));
+
+    app.get<{ Querystring: Static<typeof EvolucionQuery> }>(
+      '/dashboard/evolucion',
+      { schema: { querystring: EvolucionQuery } },
+      async (request) => ({ data: await evolucion(db, settings.timeZone, diasOf(request.query.dias)) }),
+    );
+
+    app.get('/dashboard/dias-semana', async () => ({ data: await diasSemana(db, settings.timeZone) }));
+    app.get('/dashboard/antiguedad', async () => ({ data: await antiguedad(db, settings.timeZone) }));
+    app.get('/dashboard/clientes-frecuentes', async () => ({ data: await clientesFrecuentes(db) }));
+  };

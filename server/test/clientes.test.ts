@@ -1,0 +1,125 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { startService, type TestService } from './helpers.js';
+import { fixtures } from './fixtures.js';
+
+let svc: TestService;
+let fx: ReturnType<typeof fixtures>;
+let precioId: number;
+const ids: Record<string, number> = {};
+
+beforeAll(async () => {
+  svc = await startService();
+  fx = fixtures(svc);
+  precioId = (await fx.precio('Normal', 5)).id;
+  for (const [key, nombre, tel] of [
+    ['perez', 'José Pérez', '70011122'],
+    ['nunez', 'MARÍA NÚÑEZ', '71234567'],
+    ['ana', 'Ana Quispe', '69900011'],
+  ] as const) {
+    ids[key] = (await fx.cliente(nombre, tel)).id;
+  }
+});
+afterAll(() => svc.close());
+
+const names = (body: any) => body.data.data.map((c: any) => c.nombre);
+
+describe('client list', () => {
+  test.each([
+    ['perez', ['José Pérez']],
+    ['PÉREZ', ['José Pérez']],
+    ['nunez', ['MARÍA NÚÑEZ']],
+    ['maría', ['MARÍA NÚÑEZ']],
+    ['1234', ['MARÍA NÚÑEZ']],
+    ['699', ['Ana Quispe']],
+    ['zzz', []],
+    ['100%', []],
+  ])('search %s finds %j', async (term, expected) => {
+    const r = await svc.call('GET', `/api/clientes?search=${encodeURIComponent(term)}`, svc.adminToken);
+    expect(r.status).toBe(200);
+    expect(names(r.body)).toEqual(expected);
+  });
+
+  test('is ordered by name and paged, with parcel counts', async () => {
+    await fx.paquete({ clienteId: ids.nunez, precioId });
+    await fx.paquete({ clienteId: ids.nunez, precioId });
+    await fx.paquete({ clienteId: ids.ana, precioId });
+    const first = await svc.call('GET', '/api/clientes?page=1&per_page=2', svc.adminToken);
+    expect(first.body.data).toMatchObject({ current_page: 1, last_page: 2, total: 3, per_page: 2, from: 1, to: 2 });
+    expect(first.body.data.data).toEqual([
+      expect.objectContaining({ nombre: 'Ana Quispe', paquetes_count: 1 }),
+      expect.objectContaining({ nombre: 'José Pérez', paquetes_count: 0 }),
+    ]);
+    const second = await svc.call('GET', '/api/clientes?page=2&per_page=2', svc.adminToken);
+    expect(second.body.data.data).toEqual([expect.objectContaining({ nombre: 'MARÍA NÚÑEZ', paquetes_count: 2 })]);
+    expect(Object.keys(second.body.data.data[0]).sort()).toEqual(['created_at', 'id', 'nombre', 'paquetes_count', 'telefono']);
+    const one = await svc.call('GET', `/api/clientes/${ids.nunez}`, svc.adminToken);
+    expect(one.body.data.paquetes_count).toBe(2);
+  });
+
+  test('filters by the supplier of their parcels', async () => {
+    const prov = await fx.proveedor({ nombre_tienda: 'Tienda Filtro' });
+    await fx.paquete({ clienteId: ids.perez, precioId, proveedorId: prov.id });
+    const r = await svc.call('GET', `/api/clientes?proveedor_id=${prov.id}`, svc.adminToken);
+    expect(names(r.body)).toEqual(['José Pérez']);
+  });
+});
+
+describe('client writes', () => {
+  test('create and edit trim the fields; blanks are refused', async () => {
+    const c = await svc.call('POST', '/api/clientes', svc.adminToken, { nombre: '  Luis  Mamani ', telefono: ' 72000001 ' });
+    expect(c.status).toBe(201);
+    expect(c.body.data).toMatchObject({ nombre: 'Luis  Mamani', telefono: '72000001', paquetes_count: 0 });
+    const u = await svc.call('PUT', `/api/clientes/${c.body.data.id}`, svc.adminToken, { nombre: 'Luis Mamani', telefono: '72000002' });
+    expect(u.body.data).toMatchObject({ id: c.body.data.id, nombre: 'Luis Mamani', telefono: '72000002' });
+    for (const body of [{ nombre: '   ', telefono: '7' }, { nombre: 'A', telefono: '  ' }]) {
+      expect((await svc.call('POST', '/api/clientes', svc.adminToken, body)).status).toBe(422);
+    }
+  });
+
+  test("renaming a client keeps its parcels findable by the new name", async () => {
+    const c = await fx.cliente('Rosa Vargas');
+    const p = await fx.paquete({ clienteId: c.id, precioId });
+    await svc.call('PUT', `/api/clientes/${c.id}`, svc.adminToken, { nombre: 'Rosa Céspedes', telefono: '73333333' });
+    const row = await svc.database.db.selectFrom('paquetes').select('search_text').where('id', '=', p.id).executeTakeFirstOrThrow();
+    expect(row.search_text).toContain('rosa cespedes');
+    expect(row.search_text).not.toContain('vargas');
+  });
+
+  test('a client with parcels cannot be deleted; one without can', async () => {
+    const busy = await svc.call('DELETE', `/api/clientes/${ids.nunez}`, svc.adminToken);
+    expect(busy.status).toBe(409);
+    expect(busy.body.error).toMatch(/paquetes/);
+    const free = await fx.cliente('Sin Paquetes');
+    const del = await svc.call('DELETE', `/api/clientes/${free.id}`, svc.adminToken);
+    expect(del).toEqual({ status: 200, body: { data: { id: free.id } } });
+    expect((await svc.call('GET', `/api/clientes/${free.id}`, svc.adminToken)).status).toBe(404);
+  });
+});
+
+describe('a supplier account reaches only linked clients', () => {
+  test('its own registrations and the recipients of its parcels, nothing else', async () => {
+    const acct = await svc.account('proveedor');
+    const mine = await fx.cliente('Cliente Propio', '74444444', acct.token);
+    const recipient = await fx.cliente('Destinatario Suyo', '75555555');
+    await fx.paquete({ clienteId: recipient.id, precioId, proveedorId: acct.proveedorId });
+    const other = await fx.cliente('Cliente Ajeno', '76666666');
+
+    const list = await svc.call('GET', '/api/clientes?per_page=100', acct.token);
+    expect(names(list.body).sort()).toEqual(['Cliente Propio', 'Destinatario Suyo']);
+    expect(list.body.data.total).toBe(2);
+    const searched = await svc.call('GET', '/api/clientes?search=cliente', acct.token);
+    expect(names(searched.body)).toEqual(['Cliente Propio']);
+
+    for (const id of [mine.id, recipient.id]) {
+      expect((await svc.call('GET', `/api/clientes/${id}`, acct.token)).status).toBe(200);
+      expect((await svc.call('PUT', `/api/clientes/${id}`, acct.token, { nombre: 'Editado', telefono: '70000000' })).status).toBe(200);
+    }
+    for (const [method, body] of [['GET', undefined], ['PUT', { nombre: 'X', telefono: '1' }]] as const) {
+      const r = await svc.call(method, `/api/clientes/${other.id}`, acct.token, body);
+      expect(r.status).toBe(404);
+    }
+    expect((await svc.call('DELETE', `/api/clientes/${mine.id}`, acct.token)).status).toBe(403);
+    const untouched = await svc.call('GET', `/api/clientes/${other.id}`, svc.adminToken);
+    expect(untouched.body.data.nombre).toBe('Cliente Ajeno');
+  });
+});
