@@ -12,6 +12,8 @@ export type DateText = string;
 
 export type Estado = 'pendiente' | 'listo' | 'retirado' | 'devuelto';
 export type Role = 'admin' | 'employee' | 'proveedor';
+/** A self-registered account holds 'pendiente' until an admin gives it one of the roles. */
+export type AccountRole = Role | 'pendiente';
 export type TipoPaquete = 'normal' | 'fragil';
 export type TipoProveedor = 'tienda' | 'delivery' | 'live_seller' | 'repartidor';
 export type TipoEstante = 'normal' | 'grande' | 'fragil' | 'compartido';
@@ -131,7 +133,7 @@ export interface Usuario {
   id: Id;
   name: string;
   username: string;
-  role: Role;
+  role: AccountRole;
   proveedor?: UsuarioProveedor | null;
 }
 
@@ -202,7 +204,7 @@ export interface EstanteBody {
 export interface UsuarioBody {
   username: string;
   name: string;
-  role: Role;
+  role: AccountRole;
   password?: string;
   proveedor_id?: Id;
   nombre_tienda?: string;

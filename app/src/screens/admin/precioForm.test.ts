@@ -1,0 +1,44 @@
+import { formatBs, initialMontoText, parseMonto } from './precioForm';
+
+describe('amount read from the start of the text', () => {
+  test.each([
+    ['12.5', 12.5],
+    ['7', 7],
+    ['0', 0],
+    ['0.00', 0],
+    ['3,5', 3],
+    ['  4.25 Bs', 4.25],
+    ['.5', 0.5],
+    ['5.', 5],
+    ['-0', 0],
+    ['', null],
+    ['abc', null],
+    ['Bs 5', null],
+    ['-1', null],
+    ['-0.01', null],
+    ['Infinity', null],
+  ])('%j gives %p', (text, expected) => {
+    expect(parseMonto(text)).toBe(expected);
+  });
+});
+
+test.each([
+  [12.5, 'Bs 12.50'],
+  ['7', 'Bs 7.00'],
+  ['5.50', 'Bs 5.50'],
+  [5, 'Bs 5.00'],
+  [1234.5, 'Bs 1234.50'],
+  [null, 'Bs 0.00'],
+])('%p is shown as %j', (amount, expected) => {
+  expect(formatBs(amount)).toBe(expected);
+});
+
+test.each([
+  ['no record', undefined, ''],
+  ['the number 0', { id: 1, nombre: 'Gratis', precio: 0 }, ''],
+  ['the text 0.00', { id: 1, nombre: 'Gratis', precio: '0.00' }, ''],
+  ['the text 5.50', { id: 1, nombre: 'Chico', precio: '5.50' }, '5.50'],
+  ['the number 12.5', { id: 1, nombre: 'Grande', precio: 12.5 }, '12.5'],
+])('the amount field starts, for %s, with %j', (_case, item, expected) => {
+  expect(initialMontoText(item)).toBe(expected);
+});
