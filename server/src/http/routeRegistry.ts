@@ -8,6 +8,11 @@ import { proveedoresRoutes } from '../routes/proveedores.js';
 import { preciosRoutes } from '../routes/precios.js';
 import { dashboardRoutes } from '../routes/dashboard.js';
 import { reportesRoutes } from '../routes/reportes.js';
+import { paquetesRoutes } from '../routes/paquetes.js';
+import { estantesRoutes } from '../routes/estantes.js';
+import { uploadsRoutes, uploadFilesRoutes } from '../routes/uploads.js';
+import { qrRoutes } from '../routes/qr.js';
+import { movimientosRoutes } from '../routes/movimientos.js';
 
 /** Every resource plugin mounted under /api. Add a resource here. */
 export const apiRoutes: Array<(ctx: AppContext) => FastifyPluginAsync> = [
@@ -19,7 +24,11 @@ export const apiRoutes: Array<(ctx: AppContext) => FastifyPluginAsync> = [
   preciosRoutes,
   dashboardRoutes,
   reportesRoutes,
+  paquetesRoutes,
+  estantesRoutes,
+  uploadsRoutes,
+  movimientosRoutes,
 ];
 
 /** Plugins mounted at the root (outside /api). */
-export const rootRoutes: Array<(ctx: AppContext) => FastifyPluginAsync> = [];
+export const rootRoutes: Array<(ctx: AppContext) => FastifyPluginAsync> = [uploadFilesRoutes, qrRoutes];

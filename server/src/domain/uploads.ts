@@ -1,0 +1,42 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import type { Settings } from '../settings.js';
+
+export const MAX_UPLOAD_BYTES = 8 * 1024 * 1024;
+
+export type ImageExt = 'jpg' | 'png' | 'webp';
+
+export const CONTENT_TYPES: Record<ImageExt, string> = { jpg: 'image/jpeg', png: 'image/png', webp: 'image/webp' };
+
+/** Stored names are random and carry only the kind: nothing a client sent ends up in a path. */
+export const UPLOAD_NAME_RE = /^[a-f0-9]{32}\.(jpg|png|webp)$/;
+
+/** What the file is, by its first bytes; the name and the declared type are not trusted. */
+export function sniffImage(buf: Buffer): ImageExt | null {
+  if (buf.length >= 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) return 'jpg';
+  if (buf.length >= 8 && buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
+  if (buf.length >= 12 && buf.toString('latin1', 0, 4) === 'RIFF' && buf.toString('latin1', 8, 12) === 'WEBP') return 'webp';
+  return null;
+}
+
+/** Writes the image under a new random name and answers its public address. */
+export async function storeUpload(settings: Pick<Settings, 'uploadDir' | 'publicUrl'>, buf: Buffer, ext: ImageExt): Promise<string> {
+  await fs.promises.mkdir(settings.uploadDir, { recursive: true });
+  const name = `${randomBytes(16).toString('hex')}.${ext}`;
+  await fs.promises.writeFile(path.join(settings.uploadDir, name), buf, { flag: 'wx', mode: 0o644 });
+  return `${settings.publicUrl}/uploads/${name}`;
+}
+
+/** The stored file behind a name from a request path, or null when the name is not one of ours. */
+export function uploadPath(settings: Pick<Settings, 'uploadDir'>, name: string): string | null {
+  return UPLOAD_NAME_RE.test(name) ? path.join(settings.uploadDir, name) : null;
+}
+
+/** True for an address this service handed out for a file it still holds. */
+export function isIssuedUpload(settings: Pick<Settings, 'uploadDir' | 'publicUrl'>, url: string): boolean {
+  const prefix = `${settings.publicUrl}/uploads/`;
+  if (!url.startsWith(prefix)) return false;
+  const file = uploadPath(settings, url.slice(prefix.length));
+  return file !== null && fs.existsSync(file);
+}

@@ -1,0 +1,164 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { Type, type Static } from '@sinclair/typebox';
+import type { AppContext } from '../http/context.js';
+import { authOf, staffOnly } from '../http/auth.js';
+import { IdParams } from '../http/schemas.js';
+import { PageQuery, pageEnvelope, parsePaging } from '../http/paging.js';
+import { badRequest, notFound, unprocessable } from '../http/errors.js';
+import type { Estado } from '../db/schema.js';
+import { normalizeSearch, searchMatches } from '../db/search.js';
+import { ESTADOS } from '../domain/estados.js';
+import { countPaquetes } from '../domain/conteos.js';
+import { historialDe, loadPaquete, paqueteQuery, toPaqueteRecord } from '../domain/paqueteRecords.js';
+import {
+  NO_EXISTE,
+  changeEstado,
+  createPaquete,
+  entregaMasiva,
+  proveedorScopeOf,
+  type Actor,
+} from '../domain/paquetes.js';
+import { isIssuedUpload } from '../domain/uploads.js';
+import { startAvisoDispatcher, whatsappSender } from '../domain/notificaciones.js';
+
+const Id = Type.Integer({ minimum: 1, maximum: 2147483647 });
+const NullableId = Type.Union([Id, Type.Null()]);
+const NullableText = (maxLength: number) => Type.Union([Type.String({ maxLength }), Type.Null()]);
+
+const ListQuery = Type.Intersect([
+  PageQuery,
+  Type.Object({
+    estado: Type.Optional(Type.String({ maxLength: 20 })),
+    search: Type.Optional(Type.String({ maxLength: 100 })),
+    proveedor_id: Type.Optional(Type.String({ maxLength: 12 })),
+  }),
+]);
+type ListQueryT = Static<typeof ListQuery>;
+
+// Lengths here only keep absurd input out; the rules with their Spanish texts live in the domain.
+const PaqueteBody = Type.Object({
+  codigo_retiro: Type.String({ maxLength: 50 }),
+  qr_code: Type.String({ maxLength: 60 }),
+  cliente_id: Id,
+  precio_id: Id,
+  proveedor_id: Type.Optional(NullableId),
+  tipo: Type.Optional(Type.String({ maxLength: 20 })),
+  foto_url: Type.Optional(NullableText(500)),
+  fecha_limite: Type.Optional(NullableText(20)),
+  descripcion: Type.Optional(NullableText(2000)),
+  estante_id: Type.Optional(NullableId),
+});
+
+const EstadoBody = Type.Object({ estado: Type.Union(ESTADOS.map((e) => Type.Literal(e))) });
+const LoteBody = Type.Object({ proveedor_id: Type.Optional(NullableId) });
+const CodigoParams = Type.Object({ codigo: Type.String({ minLength: 1, maxLength: 200 }) });
+
+const actorOf = (request: FastifyRequest): Actor => {
+  const a = authOf(request);
+  return { usuarioId: a.id, role: a.role, proveedorId: a.proveedorId };
+};
+
+function listFilters(query: ListQueryT): { estado?: Estado; proveedorId?: number; search?: string } {
+  const estado = query.estado && query.estado !== 'todos' ? query.estado : undefined;
+  if (estado !== undefined && !ESTADOS.includes(estado as Estado)) throw badRequest('El parámetro estado no es válido');
+  const prov = query.proveedor_id && query.proveedor_id !== 'todos' ? query.proveedor_id : undefined;
+  if (prov !== undefined && !/^\d{1,9}$/.test(prov)) throw badRequest('El parámetro proveedor_id no es válido');
+  const search = query.search !== undefined ? normalizeSearch(query.search) : '';
+  return { estado: estado as Estado | undefined, proveedorId: prov === undefined ? undefined : Number(prov), search: search || undefined };
+}
+
+export const paquetesRoutes =
+  (ctx: AppContext): FastifyPluginAsync =>
+  async (app) => {
+    const { db, engine, settings } = ctx;
+    const sender = whatsappSender(settings);
+    const dispatcher = sender ? startAvisoDispatcher(db, sender) : null;
+    if (dispatcher) app.addHook('onClose', () => dispatcher.stop());
+
+    app.get<{ Querystring: ListQueryT }>('/paquetes', { schema: { querystring: ListQuery } }, async (request) => {
+      const paging = parsePaging(request.query, 'per_page', settings.listAllCap);
+      const filters = listFilters(request.query);
+      const scope = proveedorScopeOf(actorOf(request));
+      if (scope !== null && filters.proveedorId !== undefined && filters.proveedorId !== scope) {
+        return { data: pageEnvelope([], 0, paging) };
+      }
+      const proveedorId = scope ?? filters.proveedorId;
+
+      let rows = paqueteQuery(db);
+      if (proveedorId !== undefined) rows = rows.where('paquetes.proveedor_id', '=', proveedorId);
+      if (filters.estado) rows = rows.where('paquetes.estado', '=', filters.estado);
+      if (filters.search) rows = rows.where(searchMatches(engine, 'paquetes', filters.search));
+
+      let total: number;
+      if (filters.search) {
+        // Only a search needs counting rows, and the trigram index bounds it to the matches.
+        let q = db.selectFrom('paquetes').select((eb) => eb.fn.countAll<number>().as('n')).where(searchMatches(engine, 'paquetes', filters.search));
+        if (proveedorId !== undefined) q = q.where('paquetes.proveedor_id', '=', proveedorId);
+        if (filters.estado) q = q.where('paquetes.estado', '=', filters.estado);
+        total = Number((await q.executeTakeFirstOrThrow()).n);
+      } else {
+        total = await countPaquetes(db, { proveedorId, estado: filters.estado });
+      }
+      const page = await rows
+        .orderBy('paquetes.fecha_ingreso', 'desc')
+        .orderBy('paquetes.id', 'desc')
+        .limit(paging.perPage)
+        .offset(paging.offset)
+        .execute();
+      return { data: pageEnvelope(page.map(toPaqueteRecord), total, paging) };
+    });
+
+    app.get<{ Params: Static<typeof CodigoParams> }>(
+      '/paquetes/codigo/:codigo',
+      { schema: { params: CodigoParams } },
+      async (request) => {
+        // Whatever a scanned code holds, it is only ever a bound value.
+        const codigo = request.params.codigo.trim().toUpperCase();
+        let q = paqueteQuery(db).where('paquetes.codigo_retiro', '=', codigo);
+        const scope = proveedorScopeOf(actorOf(request));
+        if (scope !== null) q = q.where('paquetes.proveedor_id', '=', scope);
+        const row = await q.executeTakeFirst();
+        if (!row) throw notFound('No existe un paquete con ese código');
+        return { data: { ...toPaqueteRecord(row), historial_estados: await historialDe(db, row.id) } };
+      },
+    );
+
+    app.get<{ Params: Static<typeof IdParams> }>('/paquetes/:id', { schema: { params: IdParams } }, async (request) => {
+      const record = await loadPaquete(db, Number(request.params.id), proveedorScopeOf(actorOf(request)));
+      if (!record) throw notFound(NO_EXISTE);
+      return { data: record };
+    });
+
+    app.post<{ Body: Static<typeof PaqueteBody> }>('/paquetes', { schema: { body: PaqueteBody } }, async (request, reply) => {
+      const body = request.body;
+      if (body.foto_url != null && body.foto_url !== '' && !isIssuedUpload(settings, body.foto_url)) {
+        throw unprocessable('La foto debe ser una imagen subida a este servicio');
+      }
+      const actor = actorOf(request);
+      const id = await createPaquete(db, { ...body, foto_url: body.foto_url || null }, actor);
+      reply.status(201);
+      return { data: await loadPaquete(db, id) };
+    });
+
+    app.patch<{ Params: Static<typeof IdParams>; Body: Static<typeof EstadoBody> }>(
+      '/paquetes/:id/estado',
+      { schema: { params: IdParams, body: EstadoBody } },
+      async (request) => {
+        const id = Number(request.params.id);
+        await changeEstado(db, id, request.body.estado, actorOf(request));
+        return { data: await loadPaquete(db, id) };
+      },
+    );
+
+    app.post<{ Body: Static<typeof LoteBody> }>(
+      '/paquetes/entrega-masiva',
+      { preValidation: staffOnly, schema: { body: LoteBody } },
+      async (request) => {
+        const proveedorId = request.body?.proveedor_id;
+        if (proveedorId == null) throw unprocessable('Elige el proveedor cuyos paquetes se van a recibir');
+        const result = await entregaMasiva(db, proveedorId, actorOf(request), { publicUrl: settings.publicUrl });
+        dispatcher?.kick();
+        return { data: { total: result.total, procesados: result.procesados, mensaje: result.mensaje } };
+      },
+    );
+  };

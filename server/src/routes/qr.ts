@@ -1,0 +1,49 @@
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { Type, type Static } from '@sinclair/typebox';
+import QRCode from 'qrcode';
+import type { AppContext } from '../http/context.js';
+import { badRequest } from '../http/errors.js';
+
+const MAX_SIDE = 1000;
+const MIN_SIDE = 50;
+
+const QrQuery = Type.Object({
+  size: Type.Optional(Type.String({ maxLength: 20 })),
+  data: Type.Optional(Type.String({ maxLength: 2000 })),
+});
+
+function sideOf(size: string | undefined): number {
+  if (size === undefined || size === '') return 300;
+  const m = /^(\d{1,4})x(\d{1,4})$/.exec(size);
+  const w = m ? Number(m[1]) : NaN;
+  const h = m ? Number(m[2]) : NaN;
+  if (!m || w < MIN_SIDE || h < MIN_SIDE || w > MAX_SIDE || h > MAX_SIDE) {
+    throw badRequest(`El tamaño debe ser ANCHOxALTO, entre ${MIN_SIDE} y ${MAX_SIDE} (por ejemplo 300x300)`);
+  }
+  // QR codes are square: the image takes the smaller side.
+  return Math.min(w, h);
+}
+
+/**
+ * The QR picture the WhatsApp notice links to. It lives on our own origin so no third party
+ * learns pickup codes; public, since the notice's recipient has no account.
+ */
+export const qrRoutes =
+  (_ctx: AppContext): FastifyPluginAsync =>
+  async (app) => {
+    const handler = async (request: FastifyRequest<{ Querystring: Static<typeof QrQuery> }>, reply: FastifyReply) => {
+      const side = sideOf(request.query.size);
+      const data = request.query.data;
+      if (!data) throw badRequest('Falta el parámetro data con el contenido del código QR');
+      let png: Buffer;
+      try {
+        png = await QRCode.toBuffer(data, { type: 'png', width: side, margin: 2, errorCorrectionLevel: 'M' });
+      } catch {
+        throw badRequest('El contenido es demasiado largo para un código QR');
+      }
+      return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
+    };
+    const opts = { config: { public: true }, schema: { querystring: QrQuery, hide: true } };
+    app.get<{ Querystring: Static<typeof QrQuery> }>('/v1/create-qr-code/', opts, handler);
+    app.get<{ Querystring: Static<typeof QrQuery> }>('/v1/create-qr-code', opts, handler);
+  };

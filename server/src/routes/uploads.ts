@@ -1,0 +1,67 @@
+import fs from 'node:fs';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import multipart from '@fastify/multipart';
+import { Type, type Static } from '@sinclair/typebox';
+import type { AppContext } from '../http/context.js';
+import { HttpError, badRequest, notFound } from '../http/errors.js';
+import { CONTENT_TYPES, MAX_UPLOAD_BYTES, sniffImage, storeUpload, uploadPath, type ImageExt } from '../domain/uploads.js';
+
+const TOO_LARGE = 'El archivo es demasiado grande (máximo 8 MB)';
+const NOT_IMAGE = 'El archivo no es una imagen (JPEG, PNG o WebP)';
+
+/** POST /api/upload and /api/upload/proveedor-logo: one image in the multipart part "file". */
+export const uploadsRoutes =
+  (ctx: AppContext): FastifyPluginAsync =>
+  async (app) => {
+    await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 20 } });
+
+    async function receive(request: FastifyRequest, reply: FastifyReply) {
+      if (!request.isMultipart()) throw badRequest('Envía la imagen como multipart/form-data en el campo file');
+      let buf: Buffer | null = null;
+      try {
+        for await (const part of request.parts()) {
+          if (part.type === 'file' && part.fieldname === 'file' && buf === null) buf = await part.toBuffer();
+          else if (part.type === 'file') part.file.resume();
+        }
+      } catch (err) {
+        const code = (err as { code?: string }).code;
+        if (code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, TOO_LARGE);
+        if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') {
+          throw badRequest('Envía una sola imagen en el campo file');
+        }
+        throw badRequest('No se pudo leer el archivo enviado');
+      }
+      if (!buf) throw badRequest('Falta el archivo (campo file)');
+      const ext = sniffImage(buf);
+      if (!ext) throw new HttpError(415, NOT_IMAGE);
+      const url = await storeUpload(ctx.settings, buf, ext);
+      reply.status(201);
+      return { data: { url } };
+    }
+
+    app.post('/upload', receive);
+    app.post('/upload/proveedor-logo', receive);
+  };
+
+const NameParams = Type.Object({ name: Type.String({ maxLength: 100 }) });
+
+/** GET /uploads/<name>: public (names are random and unguessable); only names we issue resolve to a file. */
+export const uploadFilesRoutes =
+  (ctx: AppContext): FastifyPluginAsync =>
+  async (app) => {
+    app.get<{ Params: Static<typeof NameParams> }>(
+      '/uploads/:name',
+      { config: { public: true }, schema: { params: NameParams, hide: true } },
+      async (request, reply) => {
+        const file = uploadPath(ctx.settings, request.params.name);
+        const stat = file ? await fs.promises.stat(file).catch(() => null) : null;
+        if (!file || !stat?.isFile()) throw notFound('La imagen no existe');
+        const ext = request.params.name.split('.').pop() as ImageExt;
+        return reply
+          .type(CONTENT_TYPES[ext])
+          .header('Content-Length', String(stat.size))
+          .header('Cache-Control', 'public, max-age=31536000, immutable')
+          .send(fs.createReadStream(file));
+      },
+    );
+  };
