@@ -72,11 +72,12 @@ export function weekdayMondayFirst(date: string): number {
 export function startOfLocalDay(date: string, timeZone: string): string {
   const [y, m, d] = date.split('-').map(Number);
   const wallMidnight = Date.UTC(y, m - 1, d);
-  let t = wallMidnight - offsetMs(wallMidnight, timeZone);
-  // Near a clock change the offset at the first guess may differ from the offset at midnight itself.
-  const second = offsetMs(t, timeZone);
-  if (wallMidnight - second !== t) t = wallMidnight - second;
-  return new Date(t).toISOString();
+  const first = wallMidnight - offsetMs(wallMidnight, timeZone);
+  const second = wallMidnight - offsetMs(first, timeZone);
+  // Near a clock change the two guesses differ, and where midnight is skipped one of them still
+  // falls on the day before: the day begins at the earliest guess that lies inside it.
+  const inside = [first, second].filter((t) => localDate(new Date(t), timeZone) === date);
+  return new Date(inside.length ? Math.min(...inside) : Math.max(first, second)).toISOString();
 }
 
 export interface DayRange {

@@ -1,0 +1,34 @@
+import { describe, expect, test } from 'vitest';
+import { dayRanges, localDate, parseDate, startOfLocalDay } from '../src/domain/localDay.js';
+
+describe('local days as UTC instants', () => {
+  test.each([
+    ['2026-03-10', 'America/La_Paz', '2026-03-10T04:00:00.000Z'],
+    ['2026-03-29', 'Europe/Madrid', '2026-03-28T23:00:00.000Z'], // clocks go forward at 02:00
+    ['2026-10-25', 'Europe/Madrid', '2026-10-24T22:00:00.000Z'], // and back at 03:00
+    ['2026-09-06', 'America/Santiago', '2026-09-06T04:00:00.000Z'], // midnight itself is skipped
+    ['2026-04-05', 'America/Santiago', '2026-04-05T04:00:00.000Z'], // the hour before midnight repeats
+    ['2026-01-01', 'UTC', '2026-01-01T00:00:00.000Z'],
+  ])('%s in %s begins at %s', (date, tz, iso) => {
+    expect(startOfLocalDay(date, tz)).toBe(iso);
+    expect(localDate(new Date(iso), tz)).toBe(date);
+    expect(localDate(new Date(Date.parse(iso) - 1000), tz)).not.toBe(date);
+  });
+
+  test('consecutive ranges touch and end with the given day', () => {
+    const r = dayRanges('2026-03-01', 3, 'America/La_Paz');
+    expect(r.map((d) => d.date)).toEqual(['2026-02-27', '2026-02-28', '2026-03-01']);
+    expect(r[0].to).toBe(r[1].from);
+    expect(r[2]).toEqual({ date: '2026-03-01', from: '2026-03-01T04:00:00.000Z', to: '2026-03-02T04:00:00.000Z' });
+  });
+
+  test.each([
+    ['2024-02-29', '2024-02-29'],
+    ['2026-02-29', null],
+    ['2026-13-01', null],
+    ['2026-1-01', null],
+    ["2026-01-01' OR 1=1", null],
+  ])('parseDate(%s)', (text, expected) => {
+    expect(parseDate(text)).toBe(expected);
+  });
+});

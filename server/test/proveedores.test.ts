@@ -1,0 +1,129 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { startService, type TestService } from './helpers.js';
+import { fixtures } from './fixtures.js';
+
+let svc: TestService;
+let fx: ReturnType<typeof fixtures>;
+let precioId: number;
+let clienteId: number;
+
+async function estante(codigo: string, tipo_estante = 'normal'): Promise<number> {
+  const now = new Date().toISOString();
+  const row = await svc.database.db
+    .insertInto('estantes')
+    .values({ codigo_estante: codigo, codigo_norm: codigo.toLowerCase(), capacidad_max: 10, tipo_estante: tipo_estante as 'normal', created_at: now })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+beforeAll(async () => {
+  svc = await startService();
+  fx = fixtures(svc);
+  precioId = (await fx.precio('Normal', 5)).id;
+  clienteId = (await fx.cliente('Cliente Uno')).id;
+});
+afterAll(() => svc.close());
+
+describe('supplier list', () => {
+  test('searches shop name and phone without regard to accents or case; ordered by name', async () => {
+    await fx.proveedor({ nombre_tienda: 'Zapatería Andina', telefono: '70707070' });
+    await fx.proveedor({ nombre_tienda: 'Boutique Ñusta', telefono: '61112222', tipo: 'live_seller' });
+    const cases: Array<[string, string[]]> = [
+      ['zapateria', ['Zapatería Andina']],
+      ['ÑUSTA', ['Boutique Ñusta']],
+      ['nusta', ['Boutique Ñusta']],
+      ['7070', ['Zapatería Andina']],
+      ['', ['Boutique Ñusta', 'Zapatería Andina']],
+    ];
+    for (const [term, expected] of cases) {
+      const r = await svc.call('GET', `/api/proveedores?search=${encodeURIComponent(term)}&all=true`, svc.adminToken);
+      expect(r.body.data.data.map((p: any) => p.nombre_tienda), term).toEqual(expected);
+    }
+  });
+
+  test('records carry their shelf and parcel count', async () => {
+    const shelfId = await estante('B7');
+    const p = await fx.proveedor({ nombre_tienda: 'Envíos Rápidos', telefono: ' 78888888 ', estante_id: shelfId, tipo: 'delivery' });
+    await fx.paquete({ clienteId, precioId, proveedorId: p.id });
+    await fx.paquete({ clienteId, precioId, proveedorId: p.id, steps: [['devuelto', new Date().toISOString()]] });
+    const r = await svc.call('GET', `/api/proveedores/${p.id}`, svc.adminToken);
+    expect(r.body.data).toEqual({
+      id: p.id,
+      nombre_tienda: 'Envíos Rápidos',
+      telefono: '78888888',
+      logo_url: null,
+      activo: true,
+      estante_id: shelfId,
+      estante: { id: shelfId, codigo_estante: 'B7' },
+      tipo: 'delivery',
+      paquetes_count: 2,
+    });
+    const list = await svc.call('GET', '/api/proveedores?search=envios', svc.adminToken);
+    expect(list.body.data.data[0].paquetes_count).toBe(2);
+  });
+});
+
+describe('supplier writes', () => {
+  test('an edit without tipo or activo keeps them; a blank phone becomes null', async () => {
+    const p = await fx.proveedor({ nombre_tienda: 'Live Cholita', tipo: 'live_seller', activo: false, telefono: '71111111' });
+    const r = await svc.call('PUT', `/api/proveedores/${p.id}`, svc.adminToken, {
+      nombre_tienda: 'Live Cholita Paz',
+      telefono: '   ',
+      logo_url: null,
+      estante_id: null,
+    });
+    expect(r.status).toBe(200);
+    expect(r.body.data).toMatchObject({ nombre_tienda: 'Live Cholita Paz', telefono: null, tipo: 'live_seller', activo: false });
+    const found = await svc.call('GET', '/api/proveedores?search=cholita%20paz', svc.adminToken);
+    expect(found.body.data.total).toBe(1);
+  });
+
+  test.each([
+    ['a taken normal shelf', 'normal', 409],
+    ['a shared shelf', 'compartido', 201],
+  ])('assigning %s', async (_name, tipo, status) => {
+    const shelfId = await estante('S-' + tipo, tipo);
+    await fx.proveedor({ nombre_tienda: 'Primero ' + tipo, estante_id: shelfId });
+    const second = await svc.call('POST', '/api/proveedores', svc.adminToken, { nombre_tienda: 'Segundo ' + tipo, estante_id: shelfId });
+    expect(second.status).toBe(status);
+    const other = await fx.proveedor({ nombre_tienda: 'Tercero ' + tipo });
+    const edit = await svc.call('PUT', `/api/proveedores/${other.id}`, svc.adminToken, { nombre_tienda: 'Tercero', estante_id: shelfId });
+    expect(edit.status).toBe(status === 201 ? 200 : status);
+  });
+
+  test.each([
+    ['with parcels', true, false, 409],
+    ['with an account', false, true, 409],
+    ['free', false, false, 200],
+  ])('deleting a supplier %s', async (_name, withParcel, withAccount, status) => {
+    const p = await fx.proveedor({ nombre_tienda: 'Borrable' });
+    if (withParcel) await fx.paquete({ clienteId, precioId, proveedorId: p.id });
+    if (withAccount) await svc.account('proveedor', { proveedor_id: p.id });
+    const r = await svc.call('DELETE', `/api/proveedores/${p.id}`, svc.adminToken);
+    expect(r.status).toBe(status);
+    const after = await svc.call('GET', `/api/proveedores/${p.id}`, svc.adminToken);
+    expect(after.status).toBe(status === 200 ? 404 : 200);
+  });
+
+  test('a deleted supplier leaves the clients it registered in place', async () => {
+    const acct = await svc.account('proveedor');
+    const c = await fx.cliente('Registrado Por Tienda', '79999999', acct.token);
+    await svc.call('DELETE', `/api/admin/usuarios/${acct.id}`, svc.adminToken);
+    expect((await svc.call('DELETE', `/api/proveedores/${acct.proveedorId}`, svc.adminToken)).status).toBe(200);
+    expect((await svc.call('GET', `/api/clientes/${c.id}`, svc.adminToken)).status).toBe(200);
+  });
+});
+
+describe('a supplier account', () => {
+  test('sees only its own record and cannot write', async () => {
+    const acct = await svc.account('proveedor');
+    const other = await fx.proveedor({ nombre_tienda: 'Otra Tienda' });
+    const list = await svc.call('GET', '/api/proveedores?all=true', acct.token);
+    expect(list.body.data.data.map((p: any) => p.id)).toEqual([acct.proveedorId]);
+    expect((await svc.call('GET', `/api/proveedores/${acct.proveedorId}`, acct.token)).status).toBe(200);
+    expect((await svc.call('GET', `/api/proveedores/${other.id}`, acct.token)).status).toBe(404);
+    const edit = await svc.call('PUT', `/api/proveedores/${acct.proveedorId}`, acct.token, { nombre_tienda: 'Hackeada' });
+    expect(edit.status).toBe(403);
+  });
+});
