@@ -37,6 +37,7 @@ export async function buildApp({ settings, database, logger = false }: BuildOpti
   };
 
   registerErrorHandling(app);
+  acceptEmptyJsonBodies(app);
   await app.register(helmet, { contentSecurityPolicy: false, crossOriginResourcePolicy: { policy: 'cross-origin' } });
   await app.register(cors, { origin: settings.corsOrigins.length ? settings.corsOrigins : false });
   registerAuth(app, ctx.db);
@@ -62,6 +63,19 @@ export async function buildApp({ settings, database, logger = false }: BuildOpti
 
   serveWebApp(app, settings.webDir);
   return app;
+}
+
+/**
+ * The app sends "Content-Type: application/json" on every request, also on DELETE and sign-out,
+ * which carry no body: an empty body means no body, not malformed JSON.
+ */
+function acceptEmptyJsonBodies(app: FastifyInstance): void {
+  const defaultJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') return done(null, undefined);
+    return defaultJson(request, body.toString(), done);
+  });
 }
 
 /** The handset web app at / and the console at /console: one single-page build. */

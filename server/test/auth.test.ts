@@ -205,3 +205,15 @@ test('first start writes a generated admin password to a private file and never 
   await app.close();
   await database.close();
 });
+
+test('a bodiless request that still says application/json is served (deletions, sign-out)', async () => {
+  const s = await startService();
+  try {
+    const token = await s.login('admin', ADMIN_PASSWORD);
+    const res = await s.call('POST', '/api/logout', token, '', { headers: { 'content-type': 'application/json' } });
+    expect(res.status).toBe(200);
+    expect((await s.call('GET', '/api/me', token)).status).toBe(401);
+  } finally {
+    await s.close();
+  }
+});

@@ -63,12 +63,13 @@ export async function startService(env: Record<string, string> = {}): Promise<Te
   const app = await buildApp({ settings, database });
 
   const call: TestService['call'] = async (method, url, token, payload, extra = {}) => {
+    const { headers: extraHeaders, ...rest } = extra;
     const res = await app.inject({
       method: method as InjectOptions['method'],
       url,
-      headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...(extra.headers ?? {}) },
       ...(payload !== undefined ? { payload: payload as InjectOptions['payload'] } : {}),
-      ...extra,
+      ...rest,
+      headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...(extraHeaders ?? {}) },
     } as InjectOptions);
     let body: any = null;
     try {
