@@ -12,3 +12,7 @@ jest.mock('expo-secure-store', () => {
     __store: store,
   };
 });
+
+// Native gesture and safe-area modules have no device here: use the libraries' own test doubles.
+require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

@@ -32,7 +32,7 @@ export class ErrorBoundary extends React.Component<{ children: React.ReactNode }
   render() {
     if (!this.state.hasError) return this.props.children;
     return (
-      <View style={styles.root}>
+      <View style={styles.root} testID="recovery-screen">
         <Ionicons name="alert-circle" size={72} color={lightColors.error} />
         <Text style={styles.title}>Algo salió mal</Text>
         <Text style={styles.text}>La aplicación encontró un error inesperado. Por favor, intenta reiniciar.</Text>
