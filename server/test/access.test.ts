@@ -29,6 +29,26 @@ const ACCESS: Row[] = [
   { method: 'POST', url: '/api/admin/usuarios', body: {}, admin: 'ok', employee: 403, proveedor: 403 },
   { method: 'PUT', url: '/api/admin/usuarios/999', body: {}, admin: 'ok', employee: 403, proveedor: 403 },
   { method: 'DELETE', url: '/api/admin/usuarios/999', admin: 'ok', employee: 403, proveedor: 403 },
+  { method: 'GET', url: '/api/clientes', admin: 'ok', employee: 'ok', proveedor: 'ok' },
+  { method: 'GET', url: '/api/clientes/999', admin: 'ok', employee: 'ok', proveedor: 'ok' },
+  { method: 'POST', url: '/api/clientes', body: {}, admin: 'ok', employee: 'ok', proveedor: 'ok' },
+  { method: 'PUT', url: '/api/clientes/999', body: {}, admin: 'ok', employee: 'ok', proveedor: 'ok' },
+  { method: 'DELETE', url: '/api/clientes/999', admin: 'ok', employee: 'ok', proveedor: 403 },
+  { method: 'GET', url: '/api/proveedores', admin: 'ok', employee: 'ok', proveedor: 'ok' },
+  { method: 'GET', url: '/api/proveedores/999', admin: 'ok', employee: 'ok', proveedor: 'ok' },
+  { method: 'POST', url: '/api/proveedores', body: {}, admin: 'ok', employee: 'ok', proveedor: 403 },
+  { method: 'PUT', url: '/api/proveedores/999', body: {}, admin: 'ok', employee: 'ok', proveedor: 403 },
+  { method: 'DELETE', url: '/api/proveedores/999', admin: 'ok', employee: 'ok', proveedor: 403 },
+  { method: 'GET', url: '/api/precios', admin: 'ok', employee: 'ok', proveedor: 'ok' },
+  { method: 'POST', url: '/api/precios', body: {}, admin: 'ok', employee: 403, proveedor: 403 },
+  { method: 'PUT', url: '/api/precios/999', body: {}, admin: 'ok', employee: 403, proveedor: 403 },
+  { method: 'DELETE', url: '/api/precios/999', admin: 'ok', employee: 403, proveedor: 403 },
+  ...['stats', 'evolucion?dias=7', 'dias-semana', 'antiguedad', 'clientes-frecuentes'].map(
+    (path): Row => ({ method: 'GET', url: `/api/dashboard/${path}`, admin: 'ok', employee: 'ok', proveedor: 403 }),
+  ),
+  ...['diarios', 'operativos', 'financieros'].map(
+    (path): Row => ({ method: 'GET', url: `/api/reportes/${path}`, admin: 'ok', employee: 403, proveedor: 403 }),
+  ),
 ];
 
 let svc: TestService;

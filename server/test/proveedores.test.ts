@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startService, type TestService } from './helpers.js';
 import { fixtures } from './fixtures.js';
@@ -77,6 +79,24 @@ describe('supplier writes', () => {
     expect(r.body.data).toMatchObject({ nombre_tienda: 'Live Cholita Paz', telefono: null, tipo: 'live_seller', activo: false });
     const found = await svc.call('GET', '/api/proveedores?search=cholita%20paz', svc.adminToken);
     expect(found.body.data.total).toBe(1);
+  });
+
+  test('a logo must be a picture this service stored', async () => {
+    fs.mkdirSync(svc.settings.uploadDir, { recursive: true });
+    fs.writeFileSync(path.join(svc.settings.uploadDir, 'a'.repeat(32) + '.png'), 'x');
+    const ours = `${svc.settings.publicUrl}/uploads/${'a'.repeat(32)}.png`;
+    const cases: Array<[unknown, number]> = [
+      [ours, 201],
+      [null, 201],
+      ['https://elsewhere.example/logo.png', 422],
+      ['javascript:alert(1)', 422],
+      [`${svc.settings.publicUrl}/uploads/${'b'.repeat(32)}.png`, 422],
+    ];
+    for (const [logo_url, status] of cases) {
+      const r = await svc.call('POST', '/api/proveedores', svc.adminToken, { nombre_tienda: 'Con Logo', logo_url });
+      expect(r.status, String(logo_url)).toBe(status);
+      if (status === 201) expect(r.body.data.logo_url).toBe(logo_url);
+    }
   });
 
   test.each([

@@ -8,6 +8,7 @@ import { conflict, notFound, unprocessable } from '../http/errors.js';
 import { searchMatches } from '../db/search.js';
 import { assertShelfAssignable, insertProveedor, proveedorSearchText, TIPOS_PROVEEDOR } from '../domain/proveedores.js';
 import { loadProveedor, proveedorRecordQuery, toProveedorRecord } from '../domain/proveedorRecords.js';
+import { isIssuedUpload } from '../domain/uploads.js';
 
 const NullableId = Type.Union([Type.Integer({ minimum: 1, maximum: 2147483647 }), Type.Null()]);
 
@@ -31,18 +32,20 @@ function cleanName(raw: string): string {
   return nombre;
 }
 
-/** Logos are shown by address in the app, so only web addresses are kept. */
-function cleanLogo(raw: string | null | undefined): string | null | undefined {
-  if (raw === undefined) return undefined;
-  const url = raw?.trim() || null;
-  if (url !== null && !/^https?:\/\/[^\s]+$/i.test(url)) throw unprocessable('La dirección del logo no es válida');
-  return url;
-}
+const BAD_LOGO = 'El logo debe ser una imagen subida a este servicio';
 
 export const proveedoresRoutes =
   (ctx: AppContext): FastifyPluginAsync =>
   async (app) => {
     const { db, engine, settings } = ctx;
+
+    /** A logo is shown by address in the app: only pictures this service stored (or the one already kept). */
+    function cleanLogo(raw: string | null | undefined, current: string | null = null): string | null | undefined {
+      if (raw === undefined) return undefined;
+      const url = raw?.trim() || null;
+      if (url !== null && url !== current && !isIssuedUpload(settings, url)) throw unprocessable(BAD_LOGO);
+      return url;
+    }
 
     app.get<{ Querystring: Static<typeof ListQuery> }>('/proveedores', { schema: { querystring: ListQuery } }, async (request) => {
       const auth = authOf(request);
@@ -96,14 +99,14 @@ export const proveedoresRoutes =
         const id = Number(request.params.id);
         const body = request.body;
         const nombre = cleanName(body.nombre_tienda);
-        const logo = cleanLogo(body.logo_url);
         await db.transaction().execute(async (trx) => {
           const current = await trx
             .selectFrom('proveedores')
-            .select(['id', 'telefono', 'estante_id'])
+            .select(['id', 'telefono', 'estante_id', 'logo_url'])
             .where('id', '=', id)
             .executeTakeFirst();
           if (!current) throw notFound(NOT_FOUND);
+          const logo = cleanLogo(body.logo_url, current.logo_url);
           // Keys left out keep their value: the handset form never sends tipo or activo.
           const telefono = body.telefono === undefined ? current.telefono : body.telefono?.trim() || null;
           if (body.estante_id != null && body.estante_id !== current.estante_id) {
