@@ -3,6 +3,7 @@ import type { Database } from '../db/schema.js';
 import type { Db } from '../db/index.js';
 import { normalizeSearch } from '../db/search.js';
 import type { AuthUser } from '../http/auth.js';
+import { nowIso } from './clock.js';
 
 type Exec = Db | Transaction<Database>;
 
@@ -15,6 +16,22 @@ export interface ClienteRecord {
 }
 
 export const clienteSearchText = (nombre: string, telefono: string) => normalizeSearch(`${nombre} ${telefono}`);
+
+/** Stores a client with its search text; `registradoPor` is the supplier whose account registered it. */
+export async function insertCliente(db: Exec, input: { nombre: string; telefono: string; registradoPor?: number | null }): Promise<number> {
+  const row = await db
+    .insertInto('clientes')
+    .values({
+      nombre: input.nombre,
+      telefono: input.telefono,
+      search_text: clienteSearchText(input.nombre, input.telefono),
+      registrado_por_proveedor_id: input.registradoPor ?? null,
+      created_at: nowIso(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
 
 /** A supplier account reaches the clients it registered and the recipients of its parcels. */
 export function linkedToProveedor(proveedorId: number) {

@@ -6,8 +6,7 @@ import { IdParams } from '../http/schemas.js';
 import { PageQuery, pageEnvelope, parsePaging } from '../http/paging.js';
 import { badRequest, conflict, notFound, unprocessable } from '../http/errors.js';
 import { searchMatches } from '../db/search.js';
-import { clienteSearchText, clienteVisible, linkedToProveedor, loadCliente, type ClienteRecord } from '../domain/clientes.js';
-import { nowIso } from '../domain/clock.js';
+import { clienteSearchText, clienteVisible, insertCliente, linkedToProveedor, loadCliente, type ClienteRecord } from '../domain/clientes.js';
 import { refreshPaqueteSearchForCliente } from '../domain/paquetes.js';
 
 const ClienteBody = Type.Object({
@@ -101,20 +100,10 @@ export const clientesRoutes =
     app.post<{ Body: ClienteBodyT }>('/clientes', { schema: { body: ClienteBody } }, async (request, reply) => {
       const auth = authOf(request);
       const { nombre, telefono } = cleanBody(request.body);
-      const row = await db
-        .insertInto('clientes')
-        .values({
-          nombre,
-          telefono,
-          search_text: clienteSearchText(nombre, telefono),
-          // A supplier's account keeps seeing the clients it registers.
-          registrado_por_proveedor_id: auth.role === 'proveedor' ? auth.proveedorId : null,
-          created_at: nowIso(),
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
+      // A supplier's account keeps seeing the clients it registers.
+      const id = await insertCliente(db, { nombre, telefono, registradoPor: auth.role === 'proveedor' ? auth.proveedorId : null });
       reply.status(201);
-      return { data: await loadCliente(db, row.id) };
+      return { data: await loadCliente(db, id) };
     });
 
     app.put<{ Params: Static<typeof IdParams>; Body: ClienteBodyT }>(

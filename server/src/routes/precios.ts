@@ -4,9 +4,8 @@ import type { AppContext } from '../http/context.js';
 import { adminOnly } from '../http/auth.js';
 import { IdParams } from '../http/schemas.js';
 import { conflict, notFound, unprocessable } from '../http/errors.js';
-import { centavosToText, parseMoney } from '../domain/money.js';
-import { nowIso } from '../domain/clock.js';
-import type { Db } from '../db/index.js';
+import { parseMoney } from '../domain/money.js';
+import { insertPrecio, loadPrecio, toPrecioRecord } from '../domain/precios.js';
 
 const Amount = Type.Union([Type.Number(), Type.String({ maxLength: 20 })]);
 const CreateBody = Type.Object({ nombre: Type.String({ maxLength: 80 }), precio: Amount });
@@ -14,12 +13,6 @@ const CreateBody = Type.Object({ nombre: Type.String({ maxLength: 80 }), precio:
 const UpdateBody = Type.Object({ precio: Amount, nombre: Type.Optional(Type.String({ maxLength: 80 })) });
 
 const NOT_FOUND = 'El precio no existe';
-
-export interface PrecioRecord {
-  id: number;
-  nombre: string;
-  precio: string;
-}
 
 function amountOf(raw: number | string): number {
   const c = parseMoney(raw);
@@ -31,11 +24,6 @@ function nameOf(raw: string): string {
   const nombre = raw.trim();
   if (!nombre) throw unprocessable('El nombre es requerido');
   return nombre;
-}
-
-async function loadPrecio(db: Db, id: number): Promise<PrecioRecord | undefined> {
-  const r = await db.selectFrom('precios').select(['id', 'nombre', 'precio_centavos']).where('id', '=', id).executeTakeFirst();
-  return r && { id: r.id, nombre: r.nombre, precio: centavosToText(r.precio_centavos) };
 }
 
 export const preciosRoutes =
@@ -50,7 +38,7 @@ export const preciosRoutes =
         .orderBy('precio_centavos')
         .orderBy('id')
         .execute();
-      return { data: rows.map((r) => ({ id: r.id, nombre: r.nombre, precio: centavosToText(r.precio_centavos) })) };
+      return { data: rows.map(toPrecioRecord) };
     });
 
     app.post<{ Body: Static<typeof CreateBody> }>(
@@ -59,13 +47,9 @@ export const preciosRoutes =
       async (request, reply) => {
         const nombre = nameOf(request.body.nombre);
         const precio_centavos = amountOf(request.body.precio);
-        const row = await db
-          .insertInto('precios')
-          .values({ nombre, precio_centavos, created_at: nowIso() })
-          .returning('id')
-          .executeTakeFirstOrThrow();
+        const id = await insertPrecio(db, nombre, precio_centavos);
         reply.status(201);
-        return { data: await loadPrecio(db, row.id) };
+        return { data: await loadPrecio(db, id) };
       },
     );
 
