@@ -49,6 +49,21 @@ const ACCESS: Row[] = [
   ...['diarios', 'operativos', 'financieros'].map(
     (path): Row => ({ method: 'GET', url: `/api/reportes/${path}`, admin: 'ok', employee: 403, proveedor: 403 }),
   ),
+  { method: 'GET', url: '/api/paquetes', admin: 'ok', employee: 'ok', proveedor: 'ok' },
+  { method: 'GET', url: '/api/paquetes/999', admin: 'ok', employee: 'ok', proveedor: 'ok' },
+  { method: 'GET', url: '/api/paquetes/codigo/ZZZZZZ', admin: 'ok', employee: 'ok', proveedor: 'ok' },
+  { method: 'POST', url: '/api/paquetes', body: {}, admin: 'ok', employee: 'ok', proveedor: 'ok' },
+  { method: 'PATCH', url: '/api/paquetes/999/estado', body: { estado: 'listo' }, admin: 'ok', employee: 'ok', proveedor: 'ok' },
+  { method: 'POST', url: '/api/paquetes/entrega-masiva', body: {}, admin: 'ok', employee: 'ok', proveedor: 403 },
+  { method: 'GET', url: '/api/estantes', admin: 'ok', employee: 'ok', proveedor: 403 },
+  { method: 'POST', url: '/api/estantes', body: {}, admin: 'ok', employee: 'ok', proveedor: 403 },
+  { method: 'PUT', url: '/api/estantes/999', body: {}, admin: 'ok', employee: 'ok', proveedor: 403 },
+  { method: 'DELETE', url: '/api/estantes/999', admin: 'ok', employee: 403, proveedor: 403 },
+  { method: 'POST', url: '/api/upload', admin: 'ok', employee: 'ok', proveedor: 'ok' },
+  { method: 'POST', url: '/api/upload/proveedor-logo', admin: 'ok', employee: 'ok', proveedor: 'ok' },
+  { method: 'POST', url: '/api/movimientos', body: {}, admin: 'ok', employee: 403, proveedor: 403 },
+  { method: 'GET', url: '/v1/create-qr-code/?size=100x100&data=PE-AB12CD', admin: 'ok', employee: 'ok', proveedor: 'ok', none: 'ok' },
+  { method: 'GET', url: `/uploads/${'a'.repeat(32)}.png`, admin: 'ok', employee: 'ok', proveedor: 'ok', none: 'ok' },
 ];
 
 let svc: TestService;

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { sql } from 'kysely';
 import { startService, type TestService } from './helpers.js';
+import { addCliente, addEstante, addPaquete, addPrecio, addProveedor } from './parcelFixtures.js';
 
 const HUGE = 'x'.repeat(10_000);
 const SQLISH = "'; DROP TABLE paquetes; --";
@@ -63,6 +64,43 @@ const BAD: Bad[] = [
   { name: 'daily report SQL date', method: 'GET', url: `/api/reportes/diarios?fecha=${encodeURIComponent(SQLISH)}` },
   { name: 'financial report path date', method: 'GET', url: `/api/reportes/financieros?desde=${encodeURIComponent(PATHISH)}&hasta=2026-01-01` },
   { name: 'financial report over a year', method: 'GET', url: '/api/reportes/financieros?desde=2020-01-01&hasta=2026-01-01' },
+  { name: 'parcel create malformed JSON', method: 'POST', url: '/api/paquetes', raw: '{"codigo_retiro": "AB12CD", ' },
+  { name: 'parcel create missing keys', method: 'POST', url: '/api/paquetes', body: {} },
+  { name: 'parcel create wrong types', method: 'POST', url: '/api/paquetes', body: { codigo_retiro: 123, qr_code: null, cliente_id: '1', precio_id: true } },
+  { name: 'parcel create ids as SQL', method: 'POST', url: '/api/paquetes', body: { codigo_retiro: 'AB12CD', qr_code: 'PE-AB12CD', cliente_id: '1 OR 1=1', precio_id: 1 } },
+  { name: 'parcel create huge strings', method: 'POST', url: '/api/paquetes', body: { codigo_retiro: HUGE, qr_code: HUGE, cliente_id: 1, precio_id: 1, descripcion: HUGE } },
+  { name: 'parcel create SQL code', method: 'POST', url: '/api/paquetes', body: { codigo_retiro: SQLISH, qr_code: `PE-${SQLISH}`, cliente_id: 1, precio_id: 1 } },
+  { name: 'parcel create path photo', method: 'POST', url: '/api/paquetes', body: { codigo_retiro: 'AB12CD', qr_code: 'PE-AB12CD', cliente_id: 1, precio_id: 1, foto_url: PATHISH } },
+  { name: 'parcel create duplicate code', method: 'POST', url: '/api/paquetes', body: { codigo_retiro: 'BAD001', qr_code: 'PE-BAD001', cliente_id: 1, precio_id: 1 } },
+  { name: 'parcel list SQL status', method: 'GET', url: `/api/paquetes?estado=${encodeURIComponent(SQLISH)}` },
+  { name: 'parcel list supplier filter injection', method: 'GET', url: `/api/paquetes?proveedor_id=${encodeURIComponent('1 OR 1=1')}` },
+  { name: 'parcel list huge search', method: 'GET', url: `/api/paquetes?search=${HUGE}` },
+  { name: 'parcel detail id not a number', method: 'GET', url: `/api/paquetes/${encodeURIComponent(SQLISH)}` },
+  { name: 'parcel lookup path code', method: 'GET', url: `/api/paquetes/codigo/${encodeURIComponent(PATHISH)}` },
+  { name: 'parcel lookup SQL code', method: 'GET', url: `/api/paquetes/codigo/${encodeURIComponent(SQLISH)}` },
+  { name: 'parcel lookup huge code', method: 'GET', url: `/api/paquetes/codigo/${HUGE}` },
+  { name: 'status unknown value', method: 'PATCH', url: '/api/paquetes/1/estado', body: { estado: 'perdido' } },
+  { name: 'status wrong type', method: 'PATCH', url: '/api/paquetes/1/estado', body: { estado: 5 } },
+  { name: 'status step not allowed', method: 'PATCH', url: '/api/paquetes/1/estado', body: { estado: 'retirado' } },
+  { name: 'status unknown parcel', method: 'PATCH', url: '/api/paquetes/999999/estado', body: { estado: 'listo' } },
+  { name: 'status malformed JSON', method: 'PATCH', url: '/api/paquetes/1/estado', raw: '{"estado": ' },
+  { name: 'batch supplier as text', method: 'POST', url: '/api/paquetes/entrega-masiva', body: { proveedor_id: '1; DROP' } },
+  { name: 'batch unknown supplier', method: 'POST', url: '/api/paquetes/entrega-masiva', body: { proveedor_id: 999999 } },
+  { name: 'batch no supplier', method: 'POST', url: '/api/paquetes/entrega-masiva', body: {} },
+  { name: 'shelf create wrong types', method: 'POST', url: '/api/estantes', body: { codigo_estante: 5, capacidad_max: '10' } },
+  { name: 'shelf create huge code', method: 'POST', url: '/api/estantes', body: { codigo_estante: HUGE, capacidad_max: 10 } },
+  { name: 'shelf create duplicate code', method: 'POST', url: '/api/estantes', body: { codigo_estante: ' bad1 ', capacidad_max: 10 } },
+  { name: 'shelf create path code', method: 'POST', url: '/api/estantes', body: { codigo_estante: PATHISH, capacidad_max: 10 } },
+  { name: 'shelf update unknown id', method: 'PUT', url: '/api/estantes/999999', body: { codigo_estante: 'Z1', capacidad_max: 10 } },
+  { name: 'shelf update below places in use', method: 'PUT', url: '/api/estantes/1', body: { codigo_estante: 'BAD1', capacidad_max: 0 } },
+  { name: 'shelf delete in use', method: 'DELETE', url: '/api/estantes/1' },
+  { name: 'shelf list bad flag', method: 'GET', url: `/api/estantes?disponible=${encodeURIComponent(SQLISH)}` },
+  { name: 'movement wrong type', method: 'POST', url: '/api/movimientos', body: { tipo: 'egreso', concepto: 'x', monto: { v: 1 } } },
+  { name: 'movement SQL amount', method: 'POST', url: '/api/movimientos', body: { tipo: 'egreso', concepto: SQLISH, monto: SQLISH } },
+  { name: 'movement huge concept', method: 'POST', url: '/api/movimientos', body: { tipo: 'egreso', concepto: HUGE, monto: 5 } },
+  { name: 'upload not multipart', method: 'POST', url: '/api/upload', body: { file: PATHISH } },
+  { name: 'QR image huge size', method: 'GET', url: '/v1/create-qr-code/?size=99999x1&data=x' },
+  { name: 'upload path traversal', method: 'GET', url: '/uploads/..%2F..%2Fetc%2Fpasswd' },
 ];
 
 let svc: TestService;
@@ -82,6 +120,12 @@ async function fingerprint(): Promise<string> {
 
 beforeAll(async () => {
   svc = await startService();
+  // One of everything a parcel needs, so refused writes have real rows they could have damaged.
+  const estante = await addEstante(svc, 'BAD1', 2);
+  const proveedor = await addProveedor(svc, 'Proveedor de prueba', estante);
+  await addPaquete(svc, svc.adminToken, await addCliente(svc, 'Cliente de prueba', '70000000'), await addPrecio(svc, 'Custodia', 500), {
+    codigo_retiro: 'BAD001', proveedor_id: proveedor, estante_id: estante,
+  });
 });
 afterAll(() => svc.close());
 

@@ -13,6 +13,7 @@ import { nowIso } from '../domain/clock.js';
 
 const MAX_CODIGO = 20;
 const MAX_CAPACIDAD = 1000;
+const CODIGO_RE = /^[\p{L}\p{N}][\p{L}\p{N} ._-]*$/u;
 
 const ListQuery = Type.Intersect([
   PageQuery,
@@ -42,6 +43,8 @@ function checkBody(body: EstanteBodyT) {
   const codigo = body.codigo_estante.trim();
   if (!codigo) throw unprocessable('El código del estante es obligatorio');
   if (codigo.length > MAX_CODIGO) throw unprocessable(`El código del estante admite hasta ${MAX_CODIGO} caracteres`);
+  // A label painted on the shelf; it also names its places ("A1-3").
+  if (!CODIGO_RE.test(codigo)) throw unprocessable('El código del estante empieza con letra o número y solo lleva letras, números, espacios, punto o guiones');
   const capacidad = body.capacidad_max ?? 10;
   if (capacidad < 1 || capacidad > MAX_CAPACIDAD) {
     throw unprocessable(`La capacidad debe ser un número entero entre 1 y ${MAX_CAPACIDAD}`);
