@@ -16,3 +16,6 @@ jest.mock('expo-secure-store', () => {
 // Native gesture and safe-area modules have no device here: use the libraries' own test doubles.
 require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// Icons would load their font after the first draw and update outside act(); the font counts as loaded.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

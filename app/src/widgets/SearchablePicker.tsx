@@ -1,0 +1,225 @@
+import React, { useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+  type NativeScrollEvent,
+} from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useTheme } from '../core/theme';
+
+type GlyphName = React.ComponentProps<typeof Ionicons>['name'];
+
+export interface PickerRecord {
+  id: number | string;
+}
+
+export interface SearchablePickerProps<T extends PickerRecord> {
+  data: readonly T[];
+  labelKey: keyof T & string;
+  searchKeys: readonly (keyof T & string)[];
+  value: T | null | undefined;
+  onSelect: (record: T | null) => void;
+  placeholder?: string;
+  icon?: GlyphName;
+  /** `chosen` is true when the record is drawn as the current choice, false as a row of the list. */
+  renderItem?: (record: T, chosen: boolean) => React.ReactNode;
+  onNew?: () => void;
+  newLabel?: string;
+  onLoadMore?: () => void;
+  hasMore?: boolean;
+  loadingMore?: boolean;
+}
+
+/** Records whose searched fields contain the text, case-insensitively, in the order given. */
+export function filterRecords<T>(data: readonly T[], searchKeys: readonly (keyof T)[], text: string): T[] {
+  const needle = text.toLowerCase();
+  if (needle === '') return [...data];
+  return data.filter((record) =>
+    searchKeys.some((key) => {
+      const field = record[key];
+      return field !== null && field !== undefined && String(field).toLowerCase().includes(needle);
+    }),
+  );
+}
+
+const LOAD_MORE_DISTANCE = 100;
+
+/** True when the visible part of the list ends within 100 points of the end of its content. */
+export function nearEnd({ layoutMeasurement, contentOffset, contentSize }: Pick<NativeScrollEvent, 'layoutMeasurement' | 'contentOffset' | 'contentSize'>): boolean {
+  return layoutMeasurement.height + contentOffset.y >= contentSize.height - LOAD_MORE_DISTANCE;
+}
+
+function labelOf<T>(record: T, labelKey: keyof T): string {
+  const field = record[labelKey];
+  return field === null || field === undefined ? '' : String(field);
+}
+
+/** A record chooser for forms: a field that opens a searchable sheet of the records handed to it. */
+export function SearchablePicker<T extends PickerRecord>({
+  data,
+  labelKey,
+  searchKeys,
+  value,
+  onSelect,
+  placeholder = 'Buscar...',
+  icon = 'search-outline',
+  renderItem,
+  onNew,
+  newLabel = 'Nuevo',
+  onLoadMore,
+  hasMore = false,
+  loadingMore = false,
+}: SearchablePickerProps<T>) {
+  const { colors } = useTheme();
+  const [open, setOpen] = useState(false);
+  const [search, setSearch] = useState('');
+
+  const close = () => {
+    setOpen(false);
+    setSearch('');
+  };
+  const openSheet = () => {
+    setSearch('');
+    setOpen(true);
+  };
+  const choose = (record: T) => {
+    close();
+    onSelect(record);
+  };
+  const startNew = () => {
+    close();
+    onNew?.();
+  };
+
+  const handleScroll = ({ nativeEvent }: { nativeEvent: NativeScrollEvent }) => {
+    if (onLoadMore && hasMore && !loadingMore && nearEnd(nativeEvent)) onLoadMore();
+  };
+
+  if (value) {
+    return (
+      <View style={[styles.field, { backgroundColor: colors.surface, borderColor: colors.secondary }]}>
+        <View style={styles.chosen}>
+          {renderItem ? renderItem(value, true) : <Text style={[styles.chosenText, { color: colors.text }]}>{labelOf(value, labelKey)}</Text>}
+        </View>
+        <TouchableOpacity onPress={() => onSelect(null)} accessibilityRole="button" accessibilityLabel="Cambiar selección" hitSlop={8}>
+          <Ionicons name="close-circle" size={22} color={colors.textSecondary} />
+        </TouchableOpacity>
+      </View>
+    );
+  }
+
+  const matches = filterRecords(data, searchKeys, search);
+
+  return (
+    <>
+      <TouchableOpacity
+        onPress={openSheet}
+        accessibilityRole="button"
+        accessibilityLabel={placeholder}
+        style={[styles.field, { backgroundColor: colors.surface, borderColor: colors.border }]}
+      >
+        <Ionicons name={icon} size={20} color={colors.textSecondary} />
+        <Text style={[styles.placeholder, { color: colors.textSecondary }]} numberOfLines={1}>
+          {placeholder}
+        </Text>
+        <Ionicons name="chevron-down" size={18} color={colors.textSecondary} />
+      </TouchableOpacity>
+      <Modal visible={open} transparent animationType="slide" onRequestClose={close}>
+        <View style={styles.modalRoot}>
+          <Pressable style={[StyleSheet.absoluteFill, { backgroundColor: colors.overlay }]} onPress={close} />
+          <View style={[styles.sheet, { backgroundColor: colors.surface }]}>
+            <View style={[styles.handle, { backgroundColor: colors.border }]} />
+            <View style={[styles.searchField, { backgroundColor: colors.background, borderColor: colors.border }]}>
+              <Ionicons name="search" size={18} color={colors.textSecondary} />
+              <TextInput
+                style={[styles.searchInput, { color: colors.text }]}
+                value={search}
+                onChangeText={setSearch}
+                placeholder="Buscar..."
+                placeholderTextColor={colors.textSecondary}
+                autoFocus
+                autoCorrect={false}
+                autoCapitalize="none"
+              />
+              {search !== '' && (
+                <TouchableOpacity onPress={() => setSearch('')} accessibilityRole="button" accessibilityLabel="Limpiar búsqueda" hitSlop={8}>
+                  <Ionicons name="close-circle" size={18} color={colors.textSecondary} />
+                </TouchableOpacity>
+              )}
+            </View>
+            <FlatList
+              style={styles.list}
+              data={matches}
+              keyExtractor={(record) => String(record.id)}
+              keyboardShouldPersistTaps="handled"
+              onScroll={handleScroll}
+              // The list reports its scrolling at most every 100 ms.
+              scrollEventThrottle={100}
+              renderItem={({ item }) => (
+                <TouchableOpacity
+                  onPress={() => choose(item)}
+                  accessibilityRole="button"
+                  style={[styles.row, { borderBottomColor: colors.border }]}
+                >
+                  {renderItem ? renderItem(item, false) : <Text style={[styles.rowText, { color: colors.text }]}>{labelOf(item, labelKey)}</Text>}
+                </TouchableOpacity>
+              )}
+              ListEmptyComponent={
+                loadingMore ? null : (
+                  <View style={styles.empty}>
+                    <Ionicons name="search-outline" size={32} color={colors.textSecondary} />
+                    <Text style={[styles.emptyText, { color: colors.textSecondary }]}>Sin resultados</Text>
+                  </View>
+                )
+              }
+              ListFooterComponent={
+                loadingMore ? (
+                  <View style={styles.loadingMore}>
+                    <ActivityIndicator size="small" color={colors.primary} />
+                    <Text style={[styles.loadingText, { color: colors.textSecondary }]}>Cargando más...</Text>
+                  </View>
+                ) : null
+              }
+            />
+            {onNew && (
+              <TouchableOpacity onPress={startNew} accessibilityRole="button" style={[styles.newRow, { borderTopColor: colors.border }]}>
+                <Ionicons name="add" size={20} color={colors.secondaryDark} />
+                <Text style={[styles.newText, { color: colors.secondaryDark }]}>{newLabel}</Text>
+              </TouchableOpacity>
+            )}
+          </View>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 50, borderWidth: 1, borderRadius: 14, paddingHorizontal: 14, paddingVertical: 8 },
+  placeholder: { flex: 1, fontSize: 15 },
+  chosen: { flex: 1 },
+  chosenText: { fontSize: 15, fontWeight: '600' },
+  modalRoot: { flex: 1, justifyContent: 'flex-end' },
+  sheet: { maxHeight: '80%', minHeight: '50%', borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingTop: 10, paddingBottom: 16 },
+  handle: { alignSelf: 'center', width: 44, height: 5, borderRadius: 3, marginBottom: 12 },
+  searchField: { flexDirection: 'row', alignItems: 'center', gap: 8, marginHorizontal: 16, marginBottom: 8, paddingHorizontal: 12, height: 44, borderWidth: 1, borderRadius: 12 },
+  searchInput: { flex: 1, fontSize: 15, paddingVertical: 0 },
+  list: { flexGrow: 0 },
+  row: { paddingHorizontal: 20, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth },
+  rowText: { fontSize: 15 },
+  empty: { alignItems: 'center', gap: 8, paddingVertical: 32 },
+  emptyText: { fontSize: 15 },
+  loadingMore: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 14 },
+  loadingText: { fontSize: 13 },
+  newRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 20, paddingVertical: 14, borderTopWidth: StyleSheet.hairlineWidth },
+  newText: { fontSize: 15, fontWeight: '700' },
+});
+
+export default SearchablePicker;
