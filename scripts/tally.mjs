@@ -4,7 +4,8 @@ import fs from 'node:fs';
 
 let passed = 0;
 let failed = 0;
-const strip = (s) => s.replace(/\x1b\[[0-9;]*m/g, '');
+const ESC = String.fromCharCode(27);
+const strip = (s) => s.replace(new RegExp(`${ESC}\\[[0-9;]*m`, 'g'), '');
 for (const file of process.argv.slice(2)) {
   for (const line of strip(fs.readFileSync(file, 'utf8')).split('\n')) {
     // jest: "Tests:       3 failed, 40 passed, 43 total"; vitest: "      Tests  2 failed | 64 passed (66)"
