@@ -4,10 +4,14 @@
  * Route parameters live in ../types.ts. Until DashboardHome is registered the tab opens on Perfil.
  */
 import { PerfilScreen } from '../../screens/auth/PerfilScreen';
+import { PreciosScreen } from '../../screens/admin/PreciosScreen';
+import { NuevoPrecioScreen } from '../../screens/admin/NuevoPrecioScreen';
 import { PRESENT } from '../presentation';
 import type { DashboardStackParamList } from '../types';
 import { defineStack } from './defineStack';
 
 export const DashboardStack = defineStack<DashboardStackParamList>(['DashboardHome', 'Perfil'], {
   Perfil: { component: PerfilScreen, options: PRESENT.right },
+  Precios: { component: PreciosScreen, options: PRESENT.right },
+  NuevoPrecio: { component: NuevoPrecioScreen, options: PRESENT.bottom },
 });

@@ -1,0 +1,107 @@
+import React, { useCallback, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import { api } from '../../core/api';
+import { useAuth } from '../../core/AuthProvider';
+import type { Precio } from '../../core/records';
+import { useTheme } from '../../core/theme';
+import type { ScreenProps } from '../../navigation/types';
+import { confirmAction } from '../../widgets/confirm';
+import { ScreenHeader } from '../../widgets/ScreenHeader';
+import { toast } from '../../widgets/toast';
+import { FloatingAddButton, RowButton } from './AdminControls';
+import { formatBs } from './precioForm';
+
+export function PreciosScreen({ navigation }: ScreenProps<'Precios'>) {
+  const { user } = useAuth();
+  const { colors, shadows } = useTheme();
+  const [rows, setRows] = useState<Precio[]>([]);
+  // Only the first load shows the spinner; later visits refresh quietly.
+  const [loading, setLoading] = useState(true);
+  const isAdmin = user?.role === 'admin';
+  const staffMenu = user?.role !== 'employee';
+
+  const loadData = useCallback(async () => {
+    const result = await api.getPrecios();
+    if (result.data) setRows(result.data);
+    setLoading(false);
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      loadData();
+    }, [loadData]),
+  );
+
+  const handleDelete = async (item: Precio) => {
+    const confirmed = await confirmAction({ title: 'Eliminar Precio', message: `¿Eliminar "${item.nombre}"?`, confirmText: 'Eliminar', destructive: true });
+    if (!confirmed) return;
+    const result = await api.deletePrecio(item.id);
+    if (result.error) {
+      toast.error(result.error);
+      return;
+    }
+    toast.success('Precio eliminado');
+    setRows((current) => current.filter((row) => row.id !== item.id));
+  };
+
+  const renderItem = ({ item }: { item: Precio }) => (
+    <View style={[styles.card, shadows.sm, { backgroundColor: colors.card }]}>
+      <View style={[styles.cardIcon, { backgroundColor: `${colors.secondary}25` }]}>
+        <Ionicons name="pricetag" size={22} color={colors.secondaryDark} />
+      </View>
+      <View style={styles.cardBody}>
+        <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
+          {item.nombre}
+        </Text>
+        <Text style={[styles.amount, { color: colors.textSecondary }]}>{formatBs(item.precio)}</Text>
+      </View>
+      {isAdmin && (
+        <View style={styles.actions}>
+          <RowButton glyph="pencil" label="Editar" color={colors.primary} onPress={() => navigation.navigate('NuevoPrecio', { item })} />
+          <RowButton glyph="trash" label="Eliminar" color={colors.error} onPress={() => handleDelete(item)} />
+        </View>
+      )}
+    </View>
+  );
+
+  return (
+    <View style={[styles.fill, { backgroundColor: colors.background }]}>
+      <ScreenHeader title="Precios" subtitle="Tarifas de almacenaje" menu={staffMenu} profile={staffMenu} />
+      <FlatList
+        data={rows}
+        keyExtractor={(item) => String(item.id)}
+        renderItem={renderItem}
+        contentContainerStyle={styles.list}
+        ListHeaderComponent={<Text style={[styles.heading, { color: colors.text }]}>Tarifas vigentes</Text>}
+        ListEmptyComponent={
+          loading ? (
+            <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} />
+          ) : (
+            <View style={styles.empty}>
+              <Ionicons name="pricetag-outline" size={56} color={colors.textSecondary} />
+              <Text style={[styles.emptyText, { color: colors.textSecondary }]}>No hay precios configurados</Text>
+            </View>
+          )
+        }
+      />
+      {isAdmin && <FloatingAddButton label="Nuevo precio" onPress={() => navigation.navigate('NuevoPrecio')} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { padding: 16, paddingBottom: 100 },
+  heading: { fontSize: 16, fontWeight: '700', marginBottom: 12 },
+  card: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, borderRadius: 14, marginBottom: 12 },
+  cardIcon: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  cardBody: { flex: 1, gap: 2 },
+  name: { fontSize: 16, fontWeight: '700' },
+  amount: { fontSize: 15, fontWeight: '600' },
+  actions: { flexDirection: 'row', gap: 6 },
+  spinner: { marginTop: 60 },
+  empty: { alignItems: 'center', marginTop: 60, gap: 12 },
+  emptyText: { fontSize: 15 },
+});
