@@ -1,15 +1,14 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { AuthProvider } from '../core/AuthProvider';
+import { AdminScreen } from './AdminScreen';
+import { ThemeProvider } from './ThemeProvider';
 
 export default function DesktopApp() {
   return (
-    <View style={styles.root}>
-      <Text style={styles.title}>Tarvelo · Consola</Text>
-    </View>
+    <AuthProvider>
+      <ThemeProvider>
+        <AdminScreen />
+      </ThemeProvider>
+    </AuthProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#0a0a14' },
-  title: { fontSize: 28, fontWeight: '700', color: '#ffffff' },
-});

@@ -1,0 +1,126 @@
+import type { ComponentProps } from 'react';
+import type Ionicons from '@expo/vector-icons/Ionicons';
+import type { Estado, Role, TipoEstante, TipoProveedor } from '../core/records';
+
+export type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export interface ConsolePalette {
+  bg: string;
+  surface: string;
+  border: string;
+  text: string;
+  textSecondary: string;
+  textMuted: string;
+  primary: string;
+  success: string;
+  warning: string;
+  danger: string;
+  info: string;
+}
+
+export const THEME_DARK: ConsolePalette = {
+  bg: '#0a0a14',
+  surface: '#0d0d1a',
+  border: 'rgba(255,255,255,0.05)',
+  text: '#ffffff',
+  textSecondary: '#9898b0',
+  textMuted: '#707090',
+  primary: '#d49612',
+  success: '#22c55e',
+  warning: '#e7ab24',
+  danger: '#ef4444',
+  info: '#3b82f6',
+};
+
+export const THEME_LIGHT: ConsolePalette = {
+  bg: '#f5f5fa',
+  surface: '#ffffff',
+  border: 'rgba(0,0,0,0.06)',
+  text: '#1a1a2e',
+  textSecondary: '#585870',
+  textMuted: '#9090a8',
+  primary: '#d49612',
+  success: '#16a34a',
+  warning: '#d97706',
+  danger: '#dc2626',
+  info: '#2563eb',
+};
+
+/** Text on a filled primary button, in both themes. */
+export const ON_PRIMARY = '#0a0a14';
+
+/** Status colours are the dark palette's in both themes. */
+export const STATUS_MAP: Record<Estado, { label: string; color: string }> = {
+  pendiente: { label: 'Pendiente', color: THEME_DARK.warning },
+  listo: { label: 'Para retirar', color: THEME_DARK.success },
+  retirado: { label: 'Retirado', color: THEME_DARK.info },
+  devuelto: { label: 'Devuelto', color: THEME_DARK.danger },
+};
+
+export const UNKNOWN_STATUS_COLOR = '#6b7280';
+
+export function statusInfo(estado: string): { label: string; color: string } | undefined {
+  return Object.prototype.hasOwnProperty.call(STATUS_MAP, estado) ? STATUS_MAP[estado as Estado] : undefined;
+}
+
+export const NEXT_STATUS: Record<Estado, Estado[]> = {
+  pendiente: ['listo', 'devuelto'],
+  listo: ['retirado', 'devuelto'],
+  retirado: [],
+  devuelto: [],
+};
+
+export function nextStatuses(estado: string): Estado[] {
+  return Object.prototype.hasOwnProperty.call(NEXT_STATUS, estado) ? NEXT_STATUS[estado as Estado] : [];
+}
+
+export const TIPO_ESTANTE: TipoEstante[] = ['normal', 'grande', 'fragil', 'compartido'];
+
+export const TIPO_ESTANTE_COLOR: Record<TipoEstante, string> = {
+  normal: THEME_DARK.info,
+  grande: '#a855f7',
+  fragil: THEME_DARK.danger,
+  compartido: THEME_DARK.success,
+};
+
+export const TIPO_PROVEEDOR: { value: Exclude<TipoProveedor, 'repartidor'>; label: string }[] = [
+  { value: 'tienda', label: 'Tienda' },
+  { value: 'delivery', label: 'Delivery' },
+  { value: 'live_seller', label: 'Live Seller' },
+];
+
+export const ROLE_LABEL: Record<Role, string> = {
+  admin: 'Administrador',
+  employee: 'Empleado',
+  proveedor: 'Proveedor',
+};
+
+export type PageId = 'dashboard' | 'paquetes' | 'clientes' | 'proveedores' | 'estantes' | 'reportes' | 'perfil';
+
+export interface NavItem {
+  id: PageId;
+  label: string;
+  icon: IconName;
+  roles: Role[];
+}
+
+export const NAV_ITEMS: NavItem[] = [
+  { id: 'dashboard', label: 'Dashboard', icon: 'stats-chart-outline', roles: ['admin', 'employee'] },
+  { id: 'paquetes', label: 'Paquetes', icon: 'cube-outline', roles: ['admin', 'employee', 'proveedor'] },
+  { id: 'clientes', label: 'Clientes', icon: 'people-outline', roles: ['admin', 'employee', 'proveedor'] },
+  { id: 'proveedores', label: 'Proveedores', icon: 'business-outline', roles: ['admin', 'employee'] },
+  { id: 'estantes', label: 'Estantes', icon: 'layers-outline', roles: ['admin', 'employee'] },
+  { id: 'reportes', label: 'Reportes', icon: 'bar-chart-outline', roles: ['admin'] },
+  { id: 'perfil', label: 'Perfil', icon: 'person-outline', roles: ['admin', 'employee', 'proveedor'] },
+];
+
+/** The sidebar entries an account sees, in sidebar order. */
+export function navItemsFor(role: string | null | undefined): NavItem[] {
+  return NAV_ITEMS.filter((item) => (item.roles as string[]).includes(role ?? ''));
+}
+
+/** The page the frame opens on; the profile is open to any account, so it is the fallback. */
+export function firstPageFor(role: string | null | undefined): PageId {
+  return navItemsFor(role)[0]?.id ?? 'perfil';
+}
+

@@ -1,0 +1,21 @@
+import React from 'react';
+import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import { useConsoleTheme } from '../ThemeProvider';
+
+/** Extra style is laid over the input's own look; every other prop goes to the input. */
+export function SearchInput({ placeholder = 'Buscar...', style, ...rest }: TextInputProps) {
+  const { colors } = useConsoleTheme();
+  return (
+    <TextInput
+      placeholder={placeholder}
+      placeholderTextColor={colors.textMuted}
+      accessibilityLabel={placeholder}
+      {...rest}
+      style={[styles.input, { backgroundColor: colors.surface, borderColor: colors.border, color: colors.text }, style]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  input: { minWidth: 200, height: 40, paddingHorizontal: 12, borderWidth: 1, borderRadius: 8, fontSize: 14 },
+});
