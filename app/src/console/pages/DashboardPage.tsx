@@ -1,0 +1,98 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { api } from '../../core/api';
+import type { DashboardStats, Paquete } from '../../core/records';
+import { statusInfo } from '../constants';
+import { Icon } from '../Icon';
+import { useConsoleTheme } from '../ThemeProvider';
+import { AccordionCard } from '../widgets/AccordionCard';
+import { StatusBadge } from '../widgets/StatusBadge';
+import { PageHead } from './PageHead';
+import { StatCard } from './StatCard';
+import { pageStyles } from './pageStyles';
+
+export function DashboardPage() {
+  const { colors } = useConsoleTheme();
+  const [stats, setStats] = useState<DashboardStats | null>(null);
+  const [recent, setRecent] = useState<Paquete[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const latest = useRef(0);
+
+  const loadData = useCallback(async () => {
+    const request = ++latest.current;
+    const [statsResult, recentResult] = await Promise.all([api.getDashboardStats(), api.getPaquetes({ limit: 5 })]);
+    // A refresh started meanwhile has the newer figures.
+    if (request !== latest.current) return;
+    if (!statsResult.error && statsResult.data) setStats(statsResult.data);
+    if (!recentResult.error && Array.isArray(recentResult.data)) setRecent(recentResult.data);
+    setLoading(false);
+  }, []);
+
+  useEffect(() => {
+    void loadData();
+  }, [loadData]);
+
+  const handleRefresh = async () => {
+    setRefreshing(true);
+    await loadData();
+    setRefreshing(false);
+  };
+
+  if (loading) {
+    return (
+      <View style={pageStyles.centered}>
+        <ActivityIndicator size="large" color={colors.primary} />
+      </View>
+    );
+  }
+
+  return (
+    <ScrollView
+      contentContainerStyle={pageStyles.page}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} tintColor={colors.primary} />}
+    >
+      <PageHead title="Dashboard" subtitle="Panel de control general" />
+      <View style={styles.cards}>
+        <StatCard label="Total Paquetes" value={stats?.total} color={colors.primary} />
+        <StatCard label="Pendientes" value={stats?.pendiente} color={colors.warning} />
+        <StatCard label="Para retirar" value={stats?.listo} color={colors.success} />
+        <StatCard label="Retirados" value={stats?.retirado} color={colors.info} />
+        <StatCard label="Devueltos" value={stats?.devuelto} color={colors.danger} />
+      </View>
+
+      <Text style={[pageStyles.sectionTitle, { color: colors.text }]}>Últimos Ingresos</Text>
+      {recent.length === 0 ? (
+        <AccordionCard style={styles.empty}>
+          <Icon name="cube-outline" size={48} color={colors.textMuted} />
+          <Text style={{ color: colors.textMuted }}>Aún no hay paquetes registrados</Text>
+        </AccordionCard>
+      ) : (
+        recent.map((paquete) => {
+          const color = statusInfo(paquete.estado)?.color ?? colors.textSecondary;
+          return (
+            <AccordionCard key={String(paquete.id)} style={styles.recent}>
+              <View style={[styles.square, { backgroundColor: `${color}20` }]}>
+                <Icon name="cube-outline" size={20} color={color} />
+              </View>
+              <View style={styles.recentText}>
+                <Text style={[styles.code, { color: colors.text }]}>{paquete.codigo_retiro}</Text>
+                <Text style={{ color: colors.textSecondary }}>{paquete.clientes?.nombre || 'Sin cliente'}</Text>
+              </View>
+              <StatusBadge status={paquete.estado} />
+            </AccordionCard>
+          );
+        })
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  cards: { flexDirection: 'row', flexWrap: 'wrap', gap: 16, marginBottom: 28 },
+  empty: { alignItems: 'center', gap: 10, paddingVertical: 32 },
+  recent: { flexDirection: 'row', alignItems: 'center', gap: 14, marginBottom: 10, paddingVertical: 12 },
+  square: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  recentText: { flex: 1 },
+  code: { fontSize: 15, fontWeight: '700', marginBottom: 2 },
+});

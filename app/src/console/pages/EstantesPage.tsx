@@ -1,0 +1,117 @@
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { api } from '../../core/api';
+import type { Estante, Id, TipoEstante } from '../../core/records';
+import { confirmAction } from '../../widgets/confirm';
+import { TIPO_ESTANTE, TIPO_ESTANTE_COLOR } from '../constants';
+import { useConsoleTheme } from '../ThemeProvider';
+import { useRowsLoader } from '../useRowsLoader';
+import { AccordionCard } from '../widgets/AccordionCard';
+import { FilterBar } from '../widgets/FilterBar';
+import { CreateForm, DeleteButton, FormField, FormLabel, FormToggle } from './CreateForm';
+import { checkEstante, failureText } from './directoryForms';
+import { PageHead } from './PageHead';
+import { pageStyles } from './pageStyles';
+
+const TIPO_OPTIONS = TIPO_ESTANTE.map((tipo) => ({ value: tipo, label: tipo }));
+const INITIAL_CAPACIDAD = '10';
+
+const fetchEstantes = () => api.getEstantes({ limit: 100 });
+
+export function EstantesPage() {
+  const { colors } = useConsoleTheme();
+  const { rows, loading, load } = useRowsLoader<Estante, void>(fetchEstantes);
+  const [formOpen, setFormOpen] = useState(false);
+  const [codigo, setCodigo] = useState('');
+  const [tipo, setTipo] = useState<TipoEstante>('normal');
+  const [capacidad, setCapacidad] = useState(INITIAL_CAPACIDAD);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const handleCreate = async () => {
+    const checked = checkEstante(codigo, tipo, capacidad);
+    if ('error' in checked) {
+      setError(checked.error);
+      return;
+    }
+    setBusy(true);
+    setError('');
+    const result = await api.createEstante(checked.body);
+    setBusy(false);
+    if (result.error !== undefined) {
+      setError(failureText(result.error, 'Error al crear'));
+      return;
+    }
+    setCodigo('');
+    setTipo('normal');
+    setCapacidad(INITIAL_CAPACIDAD);
+    setFormOpen(false);
+    void load();
+  };
+
+  const handleDelete = async (id: Id) => {
+    const confirmed = await confirmAction({ title: '¿Eliminar este estante?', confirmText: 'Eliminar', destructive: true });
+    if (!confirmed) return;
+    await api.deleteEstante(id);
+    await load();
+  };
+
+  return (
+    <ScrollView contentContainerStyle={pageStyles.page}>
+      <PageHead title="Estantes" subtitle="Gestión de casilleros" action={<FormToggle open={formOpen} onPress={() => setFormOpen((was) => !was)} />} />
+      {formOpen && (
+        <CreateForm title="Nuevo Estante" error={error} submitLabel="Crear Estante" busy={busy} onSubmit={handleCreate}>
+          <FormField placeholder="Código (ej: A1)" value={codigo} onChangeText={setCodigo} autoCapitalize="characters" />
+          <FormLabel>Tipo</FormLabel>
+          <View style={styles.pills}>
+            <FilterBar options={TIPO_OPTIONS} value={tipo} onChange={setTipo} />
+          </View>
+          <FormField placeholder="Capacidad máxima" value={capacidad} onChangeText={setCapacidad} keyboardType="numeric" />
+        </CreateForm>
+      )}
+      {loading ? (
+        <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} />
+      ) : rows.length === 0 ? (
+        <Text style={[pageStyles.emptyText, { color: colors.textMuted }]}>No hay estantes</Text>
+      ) : (
+        <View style={styles.grid}>
+          {rows.map((estante) => {
+            const tipoColor = (estante.tipo_estante && TIPO_ESTANTE_COLOR[estante.tipo_estante]) || colors.textSecondary;
+            return (
+              <AccordionCard key={String(estante.id)} style={styles.card}>
+                <View style={styles.cardHead}>
+                  <Text style={[styles.code, { color: colors.text }]}>{estante.codigo_estante}</Text>
+                  <DeleteButton onPress={() => void handleDelete(estante.id)} />
+                </View>
+                {estante.tipo_estante ? (
+                  <View style={[styles.badge, { backgroundColor: `${tipoColor}20` }]}>
+                    <Text style={[styles.badgeText, { color: tipoColor }]}>{estante.tipo_estante}</Text>
+                  </View>
+                ) : null}
+                <Text style={{ color: colors.textSecondary }}>{`Cap: ${estante.capacidad_max}`}</Text>
+                {typeof estante.ocupado === 'boolean' && (
+                  <Text style={{ color: estante.ocupado ? colors.danger : colors.success }}>{estante.ocupado ? 'Ocupado' : 'Disponible'}</Text>
+                )}
+              </AccordionCard>
+            );
+          })}
+        </View>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  pills: { marginBottom: 14 },
+  spinner: { marginTop: 40 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 14 },
+  card: { width: 200, gap: 6 },
+  cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  code: { fontSize: 18, fontWeight: '700' },
+  badge: { alignSelf: 'flex-start', paddingHorizontal: 10, paddingVertical: 3, borderRadius: 999 },
+  badgeText: { fontSize: 12, fontWeight: '600' },
+});

@@ -1,0 +1,13 @@
+import { StyleSheet } from 'react-native';
+
+/** Layout shared by the console pages; colours come from the theme at each use. */
+export const pageStyles = StyleSheet.create({
+  page: { padding: 28, paddingBottom: 48 },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
+  sectionTitle: { fontSize: 18, fontWeight: '700', marginBottom: 12 },
+  emptyText: { textAlign: 'center', paddingVertical: 32 },
+  errorBox: { borderWidth: 1, borderRadius: 8, padding: 10, marginBottom: 12 },
+  field: { height: 40, borderWidth: 1, borderRadius: 8, paddingHorizontal: 12, fontSize: 14, marginBottom: 12 },
+  primaryButton: { height: 40, paddingHorizontal: 18, borderRadius: 8, alignItems: 'center', justifyContent: 'center', flexDirection: 'row', gap: 6 },
+  buttonText: { fontSize: 14, fontWeight: '700' },
+});
