@@ -4,6 +4,8 @@
  * Route parameters live in ../types.ts. Until DashboardHome is registered the tab opens on Perfil.
  */
 import { PerfilScreen } from '../../screens/auth/PerfilScreen';
+import { AdminEstantesScreen } from '../../screens/admin/AdminEstantesScreen';
+import { NuevoEstanteScreen } from '../../screens/admin/NuevoEstanteScreen';
 import { PreciosScreen } from '../../screens/admin/PreciosScreen';
 import { NuevoPrecioScreen } from '../../screens/admin/NuevoPrecioScreen';
 import { PRESENT } from '../presentation';
@@ -12,6 +14,8 @@ import { defineStack } from './defineStack';
 
 export const DashboardStack = defineStack<DashboardStackParamList>(['DashboardHome', 'Perfil'], {
   Perfil: { component: PerfilScreen, options: PRESENT.right },
+  AdminEstantes: { component: AdminEstantesScreen, options: PRESENT.right },
+  NuevoEstante: { component: NuevoEstanteScreen, options: PRESENT.bottom },
   Precios: { component: PreciosScreen, options: PRESENT.right },
   NuevoPrecio: { component: NuevoPrecioScreen, options: PRESENT.bottom },
 });
