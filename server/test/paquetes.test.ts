@@ -205,6 +205,8 @@ describe('list, search and code lookup', () => {
   beforeAll(async () => {
     const c1 = await addCliente(svc, 'José Pérez Ñuñez', '77788899');
     const c2 = await addCliente(svc, 'Lucía Ríos', '66655544');
+    const c3 = await addCliente(svc, 'Ofertas 50% *top* [b]', '60000001');
+    await addPaquete(svc, svc.adminToken, c3, precioId, { codigo_retiro: 'WWW111' });
     ana = await addPaquete(svc, svc.adminToken, c2, precioId, { codigo_retiro: 'ZXQ7K2' });
     jose = await addPaquete(svc, svc.adminToken, c1, precioId, { codigo_retiro: 'ZXR8M3' });
   });
@@ -232,6 +234,11 @@ describe('list, search and code lookup', () => {
     ['ZX', ['ZXR8M3', 'ZXQ7K2']],
     ['no existe nadie', []],
     ["%'_", []],
+    ['50%', ['WWW111']],
+    ['*top*', ['WWW111']],
+    ['[b]', ['WWW111']],
+    ['5?%', []],
+    ['ofertas*[', []],
   ];
   test.each(searches)('search %j finds %j', async (term, codes) => {
     const r = await svc.call('GET', `/api/paquetes?search=${encodeURIComponent(term)}`, svc.adminToken);

@@ -84,26 +84,27 @@ export const paquetesRoutes =
       }
       const proveedorId = scope ?? filters.proveedorId;
 
-      let rows = paqueteQuery(db);
-      if (proveedorId !== undefined) rows = rows.where('paquetes.proveedor_id', '=', proveedorId);
-      if (filters.estado) rows = rows.where('paquetes.estado', '=', filters.estado);
-      if (filters.search) rows = rows.where(searchMatches(engine, 'paquetes', filters.search));
+      // The page is chosen on the parcels table alone (its indexes give the order); only its ten
+      // rows are then joined to their client, supplier and place.
+      let matching = db.selectFrom('paquetes');
+      if (proveedorId !== undefined) matching = matching.where('paquetes.proveedor_id', '=', proveedorId);
+      if (filters.estado) matching = matching.where('paquetes.estado', '=', filters.estado);
+      if (filters.search) matching = matching.where(searchMatches(engine, 'paquetes', filters.search));
 
-      let total: number;
-      if (filters.search) {
-        // Only a search needs counting rows, and the trigram index bounds it to the matches.
-        let q = db.selectFrom('paquetes').select((eb) => eb.fn.countAll<number>().as('n')).where(searchMatches(engine, 'paquetes', filters.search));
-        if (proveedorId !== undefined) q = q.where('paquetes.proveedor_id', '=', proveedorId);
-        if (filters.estado) q = q.where('paquetes.estado', '=', filters.estado);
-        total = Number((await q.executeTakeFirstOrThrow()).n);
-      } else {
-        total = await countPaquetes(db, { proveedorId, estado: filters.estado });
-      }
-      const page = await rows
+      const total = filters.search
+        ? // Only a search needs counting rows, and the trigram index bounds it to the matches.
+          Number((await matching.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n)
+        : await countPaquetes(db, { proveedorId, estado: filters.estado });
+      const pageIds = matching
+        .select('paquetes.id')
         .orderBy('paquetes.fecha_ingreso', 'desc')
         .orderBy('paquetes.id', 'desc')
         .limit(paging.perPage)
-        .offset(paging.offset)
+        .offset(paging.offset);
+      const page = await paqueteQuery(db)
+        .where('paquetes.id', 'in', pageIds)
+        .orderBy('paquetes.fecha_ingreso', 'desc')
+        .orderBy('paquetes.id', 'desc')
         .execute();
       return { data: pageEnvelope(page.map(toPaqueteRecord), total, paging) };
     });
