@@ -6,6 +6,8 @@
 import { PerfilScreen } from '../../screens/auth/PerfilScreen';
 import { AdminEstantesScreen } from '../../screens/admin/AdminEstantesScreen';
 import { NuevoEstanteScreen } from '../../screens/admin/NuevoEstanteScreen';
+import { AdminProveedoresScreen } from '../../screens/admin/AdminProveedoresScreen';
+import { NuevoUsuarioScreen } from '../../screens/admin/NuevoUsuarioScreen';
 import { PreciosScreen } from '../../screens/admin/PreciosScreen';
 import { NuevoPrecioScreen } from '../../screens/admin/NuevoPrecioScreen';
 import { PRESENT } from '../presentation';
@@ -16,6 +18,8 @@ export const DashboardStack = defineStack<DashboardStackParamList>(['DashboardHo
   Perfil: { component: PerfilScreen, options: PRESENT.right },
   AdminEstantes: { component: AdminEstantesScreen, options: PRESENT.right },
   NuevoEstante: { component: NuevoEstanteScreen, options: PRESENT.bottom },
+  AdminProveedores: { component: AdminProveedoresScreen, options: PRESENT.right },
+  NuevoUsuario: { component: NuevoUsuarioScreen, options: PRESENT.bottom },
   Precios: { component: PreciosScreen, options: PRESENT.right },
   NuevoPrecio: { component: NuevoPrecioScreen, options: PRESENT.bottom },
 });

@@ -1,0 +1,87 @@
+import { Alert } from 'react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { Usuario } from '../../core/records';
+import { fail, installFakeService, ok, type FakeService } from '../../../test/fakeService';
+import { openScreen } from '../../../test/openScreen';
+
+const USERS: Usuario[] = [
+  { id: 1, name: 'ana Torres', username: 'ana', role: 'employee' },
+  { id: 2, name: 'Pedro', username: 'pedro', role: 'proveedor', proveedor: { id: 9, nombre_tienda: 'Tienda Sol' } },
+  { id: 3, name: 'Rosa', username: 'rosa', role: 'pendiente' as Usuario['role'] },
+  { id: 4, name: '', username: 'sinnombre', role: 'admin' },
+];
+const envelope = (data: Usuario[], total: number, current = 1, last = 1) => ok({ data, current_page: current, last_page: last, total, per_page: 20, from: 1, to: data.length });
+
+let service: FakeService;
+beforeEach(() => {
+  service = installFakeService({ 'GET /admin/usuarios': envelope(USERS, 4) });
+});
+afterEach(() => {
+  service.restore();
+  jest.restoreAllMocks();
+});
+
+const answerDialog = (button: string) =>
+  jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons) => buttons?.find((b) => b.text === button)?.onPress?.());
+
+test('rows show initial, name, role badge, sign-in name and supplier', async () => {
+  await openScreen('AdminProveedores');
+
+  expect(await screen.findByText('ana Torres')).toBeOnTheScreen();
+  expect(service.sent('GET /admin/usuarios').map((r) => r.path)).toEqual(['/admin/usuarios?page=1&limit=20']);
+  expect(screen.getByText('4 usuarios')).toBeOnTheScreen();
+  for (const text of ['A', 'EMPLEADO', '@ana', 'PROVEEDOR', 'Tienda Sol', 'PENDIENTE', 'ADMINISTRADOR', '?', '@sinnombre']) {
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  }
+});
+
+test.each([
+  ['three accounts', USERS.slice(0, 3), '3 usuarios'],
+  ['one account', USERS.slice(0, 1), '1 usuario'],
+])('an answer without page information counts the rows received: %s', async (_case, rows, subtitle) => {
+  service.on('GET /admin/usuarios', ok(rows));
+  await openScreen('AdminProveedores');
+  expect(await screen.findByText(subtitle)).toBeOnTheScreen();
+});
+
+test('the page bar asks for the chosen page', async () => {
+  service.on('GET /admin/usuarios', envelope(USERS, 44, 1, 3));
+  await openScreen('AdminProveedores');
+  fireEvent.press(await screen.findByRole('button', { name: 'Página 3' }));
+  await waitFor(() => expect(service.sent('GET /admin/usuarios').at(-1)?.path).toBe('/admin/usuarios?page=3&limit=20'));
+});
+
+describe('deleting an account', () => {
+  test('asks first, then takes the row out without changing the total', async () => {
+    service.on('DELETE /admin/usuarios/1', ok({ id: 1 }));
+    const alert = answerDialog('Eliminar');
+    await openScreen('AdminProveedores');
+    fireEvent.press((await screen.findAllByRole('button', { name: 'Eliminar' }))[0]);
+
+    expect(await screen.findByText('Usuario eliminado')).toBeOnTheScreen();
+    expect(alert.mock.calls[0].slice(0, 2)).toEqual(['Eliminar Usuario', '¿Eliminar a "ana Torres"?']);
+    expect(screen.queryByText('ana Torres')).toBeNull();
+    expect(screen.getByText('4 usuarios')).toBeOnTheScreen();
+    expect(service.sent('GET /admin/usuarios')).toHaveLength(1);
+  });
+
+  test('a refusal shows the service text and keeps the row', async () => {
+    service.on('DELETE /admin/usuarios/4', fail(409, 'No se puede eliminar al último administrador'));
+    answerDialog('Eliminar');
+    await openScreen('AdminProveedores');
+    fireEvent.press((await screen.findAllByRole('button', { name: 'Eliminar' }))[3]);
+
+    expect(await screen.findByText('No se puede eliminar al último administrador')).toBeOnTheScreen();
+    expect(screen.getByText('@sinnombre')).toBeOnTheScreen();
+  });
+});
+
+test.each(['Ver', 'Editar'])('"%s" opens the account in the form', async (button) => {
+  service.on('GET /proveedores', ok({ data: [], current_page: 1, last_page: 1, total: 0, per_page: 10, from: null, to: null }));
+  service.on('GET /estantes', ok({ data: [], current_page: 1, last_page: 1, total: 0, per_page: 10, from: null, to: null }));
+  await openScreen('AdminProveedores');
+  fireEvent.press((await screen.findAllByRole('button', { name: button }))[0]);
+
+  expect(await screen.findByText('Editar Usuario')).toBeOnTheScreen();
+  expect(screen.getByPlaceholderText('ej: usuario1').props.value).toBe('ana');
+});

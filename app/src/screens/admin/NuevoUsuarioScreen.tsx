@@ -1,0 +1,269 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { api, type PagedResult } from '../../core/api';
+import { PAGINATION } from '../../core/config';
+import type { Estante, Proveedor, Role } from '../../core/records';
+import { useTheme } from '../../core/theme';
+import type { ScreenProps } from '../../navigation/types';
+import { ScreenHeader } from '../../widgets/ScreenHeader';
+import { SearchablePicker } from '../../widgets/SearchablePicker';
+import { toast } from '../../widgets/toast';
+import { FieldLabel, FormButtons, FormField } from './AdminControls';
+import {
+  ROLE_OPTIONS,
+  TIPOS_NUEVO_PROVEEDOR,
+  buildUsuarioBody,
+  chooseMode,
+  chooseRole,
+  initialUsuarioForm,
+  tipoLabel,
+  usuarioFormProblem,
+  type LinkMode,
+  type UsuarioForm,
+} from './usuarioForm';
+
+/** Whether the supplier pages go on after this answer. */
+function moreAfter(result: PagedResult<Proveedor>, received: number): boolean {
+  if (result.meta) return result.meta.current_page < result.meta.last_page;
+  // Without page information, a full page suggests there is another one.
+  return received >= PAGINATION.DEFAULT_LIMIT;
+}
+
+export function NuevoUsuarioScreen({ navigation, route }: ScreenProps<'NuevoUsuario'>) {
+  const user = route.params?.user;
+  const editing = user !== undefined;
+  const { colors } = useTheme();
+  const [form, setForm] = useState<UsuarioForm>(() => initialUsuarioForm(user));
+  const [proveedores, setProveedores] = useState<Proveedor[]>([]);
+  const [hasMore, setHasMore] = useState(true);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [estantes, setEstantes] = useState<Estante[]>([]);
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const nextPage = useRef(1);
+  const loadingMoreRef = useRef(false);
+  const savingRef = useRef(false);
+
+  useEffect(() => {
+    let alive = true;
+    api.getProveedores({ page: 0 }).then((result) => {
+      if (!alive || !result.data) return;
+      setProveedores(result.data);
+      nextPage.current = 1;
+      setHasMore(moreAfter(result, result.data.length));
+    });
+    api.getEstantes({ all: true }).then((result) => {
+      if (alive && result.data) setEstantes(result.data);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const loadMoreProveedores = useCallback(async () => {
+    if (!hasMore || loadingMoreRef.current) return;
+    loadingMoreRef.current = true;
+    setLoadingMore(true);
+    const result = await api.getProveedores({ page: nextPage.current });
+    if (result.data) {
+      const received = result.data;
+      setProveedores((current) => [...current, ...received]);
+      nextPage.current += 1;
+      setHasMore(moreAfter(result, received.length));
+    }
+    loadingMoreRef.current = false;
+    setLoadingMore(false);
+  }, [hasMore]);
+
+  const set = <K extends keyof UsuarioForm>(key: K) => (value: UsuarioForm[K]) => setForm((current) => ({ ...current, [key]: value }));
+
+  const handleSave = async () => {
+    if (savingRef.current) return;
+    const problem = usuarioFormProblem(form, editing);
+    if (problem) {
+      toast.validation(problem);
+      return;
+    }
+    savingRef.current = true;
+    setSaving(true);
+    const body = buildUsuarioBody(form);
+    const result = user ? await api.updateUsuario(user.id, body) : await api.createUsuario(body);
+    savingRef.current = false;
+    setSaving(false);
+    if (result.error) {
+      toast.error(result.error);
+      return;
+    }
+    toast.success(editing ? 'Usuario actualizado correctamente' : 'Usuario creado correctamente');
+    navigation.goBack();
+  };
+
+  // A linked supplier off the loaded pages leaves the field empty, though its id is still sent.
+  const chosenProveedor = proveedores.find((p) => p.id === form.proveedor_id) ?? null;
+  const chosenEstante = estantes.find((e) => e.id === form.estante_id) ?? null;
+
+  const renderProveedorItem = (item: Proveedor) => (
+    <View style={styles.pickRow}>
+      <Ionicons name="storefront" size={18} color={colors.primary} />
+      <View style={styles.pickBody}>
+        <Text style={[styles.pickTitle, { color: colors.text }]}>{item.nombre_tienda}</Text>
+        {item.tipo ? <Text style={[styles.pickSub, { color: colors.textSecondary }]}>{item.tipo}</Text> : null}
+      </View>
+    </View>
+  );
+
+  const renderEstanteItem = (item: Estante) => (
+    <View style={styles.pickRow}>
+      <Ionicons name="layers" size={18} color={colors.primary} />
+      <View style={styles.pickBody}>
+        <Text style={[styles.pickTitle, { color: colors.text }]}>{item.codigo_estante}</Text>
+        <Text style={[styles.pickSub, { color: colors.textSecondary }]}>{`${item.espacios_ocupados ?? 0}/${item.capacidad_max} ocupados`}</Text>
+      </View>
+    </View>
+  );
+
+  const modeButton = (mode: LinkMode, label: string, glyph: 'search' | 'add-circle') => {
+    const chosen = form.mode === mode;
+    return (
+      <TouchableOpacity
+        onPress={() => setForm((current) => chooseMode(current, mode))}
+        accessibilityRole="button"
+        accessibilityState={{ selected: chosen }}
+        style={[styles.modeButton, { backgroundColor: chosen ? colors.primary : 'transparent' }]}
+      >
+        <Ionicons name={glyph} size={16} color={chosen ? colors.white : colors.textSecondary} />
+        <Text style={[styles.modeText, { color: chosen ? colors.white : colors.textSecondary }]}>{label}</Text>
+      </TouchableOpacity>
+    );
+  };
+
+  return (
+    <KeyboardAvoidingView style={[styles.fill, { backgroundColor: colors.background }]} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+      <ScreenHeader
+        title={editing ? 'Editar Usuario' : 'Nuevo Usuario'}
+        subtitle={editing ? 'Actualizar datos del usuario' : 'Crear usuario del sistema'}
+        back
+      />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <FieldLabel>Rol *</FieldLabel>
+        <View style={styles.roles}>
+          {ROLE_OPTIONS.map((option) => {
+            const chosen = form.role === option.value;
+            return (
+              <TouchableOpacity
+                key={option.value}
+                onPress={() => setForm((current) => chooseRole(current, option.value as Role))}
+                accessibilityRole="button"
+                accessibilityState={{ selected: chosen }}
+                style={[styles.role, { borderColor: chosen ? option.color : colors.border, backgroundColor: chosen ? `${option.color}18` : colors.surface }]}
+              >
+                <Ionicons name={option.icon} size={22} color={chosen ? option.color : colors.textSecondary} />
+                <Text style={[styles.roleText, { color: chosen ? option.color : colors.textSecondary }]}>{option.label}</Text>
+              </TouchableOpacity>
+            );
+          })}
+        </View>
+
+        <FieldLabel>Usuario *</FieldLabel>
+        <FormField glyph="at-outline" placeholder="ej: usuario1" accessibilityLabel="Usuario" value={form.username} onChangeText={set('username')} autoCapitalize="none" autoCorrect={false} />
+        <FieldLabel>Nombre *</FieldLabel>
+        <FormField glyph="person-outline" placeholder="Nombre completo" accessibilityLabel="Nombre" value={form.name} onChangeText={set('name')} />
+        <FieldLabel>{editing ? 'Contraseña (dejar vacío para mantener)' : 'Contraseña *'}</FieldLabel>
+        <FormField
+          glyph="lock-closed-outline"
+          placeholder={editing ? 'Nueva contraseña (opcional)' : 'Mínimo 6 caracteres'}
+          accessibilityLabel="Contraseña"
+          value={form.password}
+          onChangeText={set('password')}
+          secureTextEntry={!passwordShown}
+          autoCapitalize="none"
+          autoCorrect={false}
+          trailing={
+            <TouchableOpacity onPress={() => setPasswordShown((shown) => !shown)} accessibilityRole="button" accessibilityLabel={passwordShown ? 'Ocultar contraseña' : 'Mostrar contraseña'}>
+              <Ionicons name={passwordShown ? 'eye-off-outline' : 'eye-outline'} size={20} color={colors.textSecondary} />
+            </TouchableOpacity>
+          }
+        />
+
+        {form.role === 'proveedor' && (
+          <View>
+            <FieldLabel>Proveedor</FieldLabel>
+            <View style={[styles.modes, { borderColor: colors.border, backgroundColor: colors.surface }]}>
+              {modeButton('select', 'Existente', 'search')}
+              {modeButton('create', 'Nuevo', 'add-circle')}
+            </View>
+            {form.mode === 'select' ? (
+              <SearchablePicker
+                data={proveedores}
+                labelKey="nombre_tienda"
+                searchKeys={['nombre_tienda']}
+                value={chosenProveedor}
+                onSelect={(p: Proveedor | null) => set('proveedor_id')(p?.id ?? null)}
+                placeholder="Buscar proveedor..."
+                icon="storefront-outline"
+                renderItem={renderProveedorItem}
+                onLoadMore={loadMoreProveedores}
+                hasMore={hasMore}
+                loadingMore={loadingMore}
+              />
+            ) : (
+              <View style={styles.newSupplier}>
+                <FormField glyph="storefront-outline" placeholder="Nombre de tienda *" value={form.nombre_tienda} onChangeText={set('nombre_tienda')} />
+                <FormField glyph="call-outline" placeholder="Teléfono (opcional)" value={form.telefono} onChangeText={set('telefono')} keyboardType="phone-pad" />
+                <View style={styles.chips}>
+                  {TIPOS_NUEVO_PROVEEDOR.map((tipo) => {
+                    const chosen = form.tipo === tipo;
+                    return (
+                      <TouchableOpacity
+                        key={tipo}
+                        onPress={() => set('tipo')(tipo)}
+                        accessibilityRole="button"
+                        accessibilityState={{ selected: chosen }}
+                        style={[styles.chip, { borderColor: chosen ? colors.primary : colors.border, backgroundColor: chosen ? colors.primary : colors.surface }]}
+                      >
+                        <Text style={[styles.chipText, { color: chosen ? colors.white : colors.text }]}>{tipoLabel(tipo)}</Text>
+                      </TouchableOpacity>
+                    );
+                  })}
+                </View>
+                <FieldLabel>Estante (opcional)</FieldLabel>
+                <SearchablePicker
+                  data={estantes}
+                  labelKey="codigo_estante"
+                  searchKeys={['codigo_estante']}
+                  value={chosenEstante}
+                  onSelect={(e: Estante | null) => set('estante_id')(e?.id ?? null)}
+                  placeholder="Buscar estante..."
+                  icon="layers-outline"
+                  renderItem={renderEstanteItem}
+                />
+              </View>
+            )}
+          </View>
+        )}
+
+        <FormButtons saving={saving} onCancel={() => navigation.goBack()} onSave={handleSave} saveGlyph="person-add" />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: 20, paddingBottom: 40 },
+  roles: { flexDirection: 'row', gap: 8 },
+  role: { flex: 1, alignItems: 'center', gap: 6, paddingVertical: 12, borderRadius: 12, borderWidth: 1.5 },
+  roleText: { fontSize: 12, fontWeight: '700' },
+  modes: { flexDirection: 'row', borderWidth: 1, borderRadius: 12, padding: 4, marginBottom: 12 },
+  modeButton: { flex: 1, flexDirection: 'row', gap: 6, alignItems: 'center', justifyContent: 'center', paddingVertical: 10, borderRadius: 9 },
+  modeText: { fontSize: 14, fontWeight: '700' },
+  newSupplier: { gap: 12 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 18, borderWidth: 1 },
+  chipText: { fontSize: 13, fontWeight: '600' },
+  pickRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  pickBody: { flex: 1 },
+  pickTitle: { fontSize: 15, fontWeight: '600' },
+  pickSub: { fontSize: 12 },
+});
