@@ -84,6 +84,7 @@ describe('batch reception', () => {
   test('refused: no supplier chosen (422), unknown supplier (404), a supplier account (403)', async () => {
     expect((await lote(undefined)).status).toBe(422);
     expect((await lote(null)).status).toBe(422);
+    expect((await svc.call('POST', '/api/paquetes/entrega-masiva', svc.adminToken)).status).toBe(422);
     expect((await lote(999999)).status).toBe(404);
     const acc = await svc.account('proveedor');
     expect((await lote(acc.proveedorId, acc.token)).status).toBe(403);

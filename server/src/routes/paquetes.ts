@@ -153,7 +153,11 @@ export const paquetesRoutes =
 
     app.post<{ Body: Static<typeof LoteBody> }>(
       '/paquetes/entrega-masiva',
-      { preValidation: staffOnly, schema: { body: LoteBody } },
+      {
+        // The facade sends an empty object when no supplier is chosen; no body at all means the same.
+        preValidation: [staffOnly, async (request) => void (request.body ??= {})],
+        schema: { body: LoteBody },
+      },
       async (request) => {
         const proveedorId = request.body?.proveedor_id;
         if (proveedorId == null) throw unprocessable('Elige el proveedor cuyos paquetes se van a recibir');
