@@ -1,0 +1,83 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { API_URL } from '../core/config';
+import { fail, installFakeService, ok, type FakeService } from '../../test/fakeService';
+import { ADMIN, EMPLOYEE, PROVEEDOR } from '../../test/renderApp';
+import { installLocalStorage, renderConsole } from '../../test/renderConsole';
+import { probeUrl } from './probe';
+
+let service: FakeService;
+beforeEach(() => {
+  installLocalStorage();
+  service = installFakeService({ 'GET /paquetes': ok({ data: [], current_page: 1, last_page: 1, total: 0, per_page: 50, from: null, to: null }) });
+});
+afterEach(() => service.restore());
+
+const ALL = ['Dashboard', 'Paquetes', 'Clientes', 'Proveedores', 'Estantes', 'Reportes', 'Perfil'];
+
+test.each([
+  ['admin', ADMIN, ALL, 'Dashboard'],
+  ['employee', EMPLOYEE, ['Dashboard', 'Paquetes', 'Clientes', 'Proveedores', 'Estantes', 'Perfil'], 'Dashboard'],
+  ['proveedor', PROVEEDOR, ['Paquetes', 'Clientes', 'Perfil'], 'Paquetes'],
+])('the %s role sees only its entries and opens on its first page', async (_role, user, entries, first) => {
+  await renderConsole(user);
+
+  for (const label of ALL) {
+    if (entries.includes(label)) expect(screen.getByLabelText(label)).toBeOnTheScreen();
+    else expect(screen.queryByLabelText(label)).toBeNull();
+  }
+  expect(screen.getByLabelText(first)).toBeSelected();
+  expect(await screen.findByRole('header', { name: first })).toBeOnTheScreen();
+});
+
+test('the user menu opens the profile for every role and signs out to the sign-in page', async () => {
+  service.on('POST /logout', ok({}));
+  await renderConsole(PROVEEDOR);
+  fireEvent.press(screen.getByLabelText('Menú de usuario'));
+  fireEvent.press(screen.getByRole('menuitem', { name: 'Perfil' }));
+  expect(await screen.findByText('Tienda Sol')).toBeOnTheScreen();
+  expect(screen.getByText('Proveedor')).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByLabelText('Menú de usuario'));
+  fireEvent.press(screen.getByRole('menuitem', { name: 'Salir' }));
+  expect(await screen.findByText('Panel de administración')).toBeOnTheScreen();
+  expect(service.sent('POST /logout')).toHaveLength(1);
+});
+
+describe('sign-in page', () => {
+  const fill = (username: string, password: string) => {
+    fireEvent.changeText(screen.getByLabelText('Usuario'), username);
+    fireEvent.changeText(screen.getByLabelText('Contraseña'), password);
+    fireEvent.press(screen.getByRole('button', { name: 'Iniciar sesión' }));
+  };
+
+  test('shows the probe answer, whatever its status', async () => {
+    service.on(`HEAD ${probeUrl(API_URL)}`, { status: 404, body: {} });
+    await renderConsole();
+    expect(await screen.findByText('Server reachable (404)')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['   ', 'secreto'],
+    ['ana', '   '],
+  ])('user %j with password %j is stopped before any request', async (username, password) => {
+    await renderConsole();
+    fill(username, password);
+    expect(await screen.findByText('Ingresa tu usuario y contraseña')).toBeOnTheScreen();
+    expect(service.sent('POST /login')).toHaveLength(0);
+  });
+
+  test('a refused sign-in keeps the card with the service text; a good one opens the role first page', async () => {
+    service.on('POST /login', fail(401, 'Usuario o contraseña incorrectos'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await renderConsole();
+    fill(' pedro ', 'clave');
+    expect(await screen.findByText('Usuario o contraseña incorrectos')).toBeOnTheScreen();
+    expect(warn).toHaveBeenCalledWith('Login error:', 'Usuario o contraseña incorrectos');
+    warn.mockRestore();
+
+    service.on('POST /login', ok({ token: 'tok', user: PROVEEDOR }));
+    fill(' pedro ', ' clave ');
+    expect(await screen.findByRole('header', { name: 'Paquetes' })).toBeOnTheScreen();
+    await waitFor(() => expect(service.sent('POST /login')[1].body).toEqual({ username: 'pedro', password: ' clave ' }));
+  });
+});

@@ -1,0 +1,130 @@
+import React from 'react';
+import { Alert, type AlertButton } from 'react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fail, installFakeService, ok, type FakeService } from '../../../test/fakeService';
+import { installLocalStorage, renderPage } from '../../../test/renderConsole';
+import { ClientesPage } from './ClientesPage';
+import { EstantesPage } from './EstantesPage';
+
+const page = (rows: unknown[]) => ok({ data: rows, current_page: 1, last_page: 1, total: rows.length, per_page: 50, from: 1, to: rows.length });
+
+/** Answers the confirmation dialog by pressing the button with this text. */
+const answerDialog = (buttonText: string) =>
+  jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons?: AlertButton[]) => {
+    buttons?.find((button) => button.text === buttonText)?.onPress?.();
+  });
+
+let service: FakeService;
+beforeEach(() => {
+  installLocalStorage();
+  service = installFakeService();
+});
+afterEach(() => {
+  service.restore();
+  jest.restoreAllMocks();
+});
+
+describe('clients page', () => {
+  let clientes: { id: number; nombre: string; telefono: string; paquetes_count?: number }[];
+  beforeEach(() => {
+    clientes = [
+      { id: 1, nombre: 'Ana Pérez', telefono: '70011122', paquetes_count: 0 },
+      { id: 2, nombre: 'Luis Rojas', telefono: '' },
+    ];
+    service.on('GET /clientes', () => page(clientes));
+    service.on('DELETE /clientes/1', () => {
+      clientes = clientes.filter((c) => c.id !== 1);
+      return ok({ id: 1 });
+    });
+  });
+
+  test('cards show the count, 0 included, or a dash without one', async () => {
+    renderPage(<ClientesPage />);
+    expect(await screen.findByText('2 clientes')).toBeOnTheScreen();
+    expect(screen.getByText('Paquetes: 0')).toBeOnTheScreen();
+    expect(screen.getByText('Paquetes: -')).toBeOnTheScreen();
+  });
+
+  test('a name or phone of blanks is refused without a call; a good client is sent as typed and the list reloads', async () => {
+    service.on('POST /clientes', (request) => {
+      const body = request.body as { nombre: string; telefono: string };
+      clientes = [...clientes, { id: 3, ...body }];
+      return ok({ id: 3, ...body });
+    });
+    renderPage(<ClientesPage />);
+    fireEvent.press(await screen.findByText('+ Nuevo'));
+    fireEvent.changeText(screen.getByLabelText('Nombre del cliente'), '   ');
+    fireEvent.changeText(screen.getByLabelText('Teléfono'), '70000000');
+    fireEvent.press(screen.getByText('Crear Cliente'));
+    expect(screen.getByText('Nombre y teléfono son obligatorios')).toBeOnTheScreen();
+    expect(service.sent('POST /clientes')).toHaveLength(0);
+
+    fireEvent.changeText(screen.getByLabelText('Nombre del cliente'), ' Carla ');
+    fireEvent.press(screen.getByText('Crear Cliente'));
+    expect(await screen.findByText(' Carla ')).toBeOnTheScreen();
+    expect(service.sent('POST /clientes')[0].body).toEqual({ nombre: ' Carla ', telefono: '70000000' });
+    expect(screen.queryByText('Crear Cliente')).toBeNull();
+    expect(screen.getByText('3 clientes')).toBeOnTheScreen();
+  });
+
+  test('a refused creation keeps the form open with the service text', async () => {
+    service.on('POST /clientes', fail(409, 'El teléfono ya está registrado'));
+    renderPage(<ClientesPage />);
+    fireEvent.press(await screen.findByText('+ Nuevo'));
+    fireEvent.changeText(screen.getByLabelText('Nombre del cliente'), 'Carla');
+    fireEvent.changeText(screen.getByLabelText('Teléfono'), '70011122');
+    fireEvent.press(screen.getByText('Crear Cliente'));
+    expect(await screen.findByText('El teléfono ya está registrado')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Nombre del cliente').props.value).toBe('Carla');
+  });
+
+  test('declining the question sends nothing; confirming deletes and reloads', async () => {
+    renderPage(<ClientesPage />);
+    await screen.findByText('Ana Pérez');
+
+    const declined = answerDialog('Cancelar');
+    fireEvent.press(screen.getAllByLabelText('Eliminar')[0]);
+    expect(declined).toHaveBeenCalledWith('¿Eliminar este cliente?', undefined, expect.any(Array), expect.any(Object));
+    await waitFor(() => expect(service.sent('GET /clientes')).toHaveLength(1));
+    expect(service.sent('DELETE /clientes/1')).toHaveLength(0);
+
+    answerDialog('Eliminar');
+    fireEvent.press(screen.getAllByLabelText('Eliminar')[0]);
+    await waitFor(() => expect(screen.queryByText('Ana Pérez')).toBeNull());
+    expect(service.sent('DELETE /clientes/1')).toHaveLength(1);
+  });
+});
+
+describe('shelves page', () => {
+  test('cards show taken, free, or neither when the service does not say', async () => {
+    service.on(
+      'GET /estantes',
+      page([
+        { id: 1, codigo_estante: 'A1', tipo_estante: 'normal', capacidad_max: 10, ocupado: true },
+        { id: 2, codigo_estante: 'B2', tipo_estante: 'grande', capacidad_max: 20, ocupado: false },
+        { id: 3, codigo_estante: 'C3', tipo_estante: 'fragil', capacidad_max: 5 },
+      ]),
+    );
+    renderPage(<EstantesPage />);
+    expect(await screen.findByText('Cap: 20')).toBeOnTheScreen();
+    expect(screen.getAllByText('Ocupado')).toHaveLength(1);
+    expect(screen.getAllByText('Disponible')).toHaveLength(1);
+    expect(service.sent('GET /estantes')[0].path).toBe('/estantes?page=1&limit=100');
+  });
+
+  test('creation sends the trimmed code, the chosen type and the parsed capacity; a refusal stays in the open form', async () => {
+    service.on('GET /estantes', page([]));
+    service.on('POST /estantes', { status: 422, body: { error: '' } });
+    renderPage(<EstantesPage />);
+    fireEvent.press(await screen.findByText('+ Nuevo'));
+    fireEvent.changeText(screen.getByLabelText('Código (ej: A1)'), '  Z9 ');
+    fireEvent.press(screen.getByRole('button', { name: 'compartido' }));
+    fireEvent.changeText(screen.getByLabelText('Capacidad máxima'), '7 cajas');
+    fireEvent.press(screen.getByText('Crear Estante'));
+
+    await waitFor(() => expect(service.sent('POST /estantes')).toHaveLength(1));
+    expect(service.sent('POST /estantes')[0].body).toEqual({ codigo_estante: 'Z9', tipo_estante: 'compartido', capacidad_max: 7 });
+    expect(await screen.findByText('Error del servidor (422)')).toBeOnTheScreen();
+    expect(screen.getByText('Crear Estante')).toBeOnTheScreen();
+  });
+});
