@@ -28,6 +28,8 @@ export function validationText(errors: FastifySchemaValidationError[], context: 
   const e = errors[0];
   if (!e) return 'Los datos enviados no son válidos';
   const field = fieldOf(e);
+  // The body (or query) as a whole is of the wrong kind, e.g. missing or a list.
+  if (!field) return context === 'body' ? 'Faltan los datos de la solicitud' : 'Los datos enviados no son válidos';
   const label = FIELD_LABELS[field] ?? field;
   const where = context === 'querystring' ? 'El parámetro' : context === 'params' ? 'El identificador' : 'El campo';
   switch (e.keyword) {
