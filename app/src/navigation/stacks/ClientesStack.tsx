@@ -5,5 +5,9 @@
  */
 import type { ClientesStackParamList } from '../types';
 import { defineStack } from './defineStack';
+import { PaqueteDetailScreen } from '../../screens/paquetes/PaqueteDetailScreen';
+import { PRESENT } from '../presentation';
 
-export const ClientesStack = defineStack<ClientesStackParamList>(['ClientesList'], {});
+export const ClientesStack = defineStack<ClientesStackParamList>(['ClientesList'], {
+  PaqueteDetail: { component: PaqueteDetailScreen, options: PRESENT.right },
+});

@@ -13,6 +13,10 @@ import { NuevoPrecioScreen } from '../../screens/admin/NuevoPrecioScreen';
 import { PRESENT } from '../presentation';
 import type { DashboardStackParamList } from '../types';
 import { defineStack } from './defineStack';
+import { EntregaMasivaScreen } from '../../screens/paquetes/EntregaMasivaScreen';
+import { EscanerScreen } from '../../screens/paquetes/EscanerScreen';
+import { NuevoPaqueteScreen } from '../../screens/paquetes/NuevoPaqueteScreen';
+import { PaqueteDetailScreen } from '../../screens/paquetes/PaqueteDetailScreen';
 
 export const DashboardStack = defineStack<DashboardStackParamList>(['DashboardHome', 'Perfil'], {
   Perfil: { component: PerfilScreen, options: PRESENT.right },
@@ -22,4 +26,8 @@ export const DashboardStack = defineStack<DashboardStackParamList>(['DashboardHo
   NuevoUsuario: { component: NuevoUsuarioScreen, options: PRESENT.bottom },
   Precios: { component: PreciosScreen, options: PRESENT.right },
   NuevoPrecio: { component: NuevoPrecioScreen, options: PRESENT.bottom },
+  PaqueteDetail: { component: PaqueteDetailScreen, options: PRESENT.right },
+  NuevoPaquete: { component: NuevoPaqueteScreen, options: PRESENT.bottom },
+  Escaner: { component: EscanerScreen, options: PRESENT.fullScreenModal },
+  EntregaMasiva: { component: EntregaMasivaScreen, options: PRESENT.bottom },
 });

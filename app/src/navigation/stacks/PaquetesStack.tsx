@@ -4,7 +4,17 @@
  * batch forms, PRESENT.sheet for NuevoCliente and NuevoProveedor). Route parameters live in ../types.ts.
  * The tab appears in the bar once PaquetesList is registered.
  */
+import { EntregaMasivaScreen } from '../../screens/paquetes/EntregaMasivaScreen';
+import { NuevoPaqueteScreen } from '../../screens/paquetes/NuevoPaqueteScreen';
+import { PaqueteDetailScreen } from '../../screens/paquetes/PaqueteDetailScreen';
+import { PaquetesScreen } from '../../screens/paquetes/PaquetesScreen';
+import { PRESENT } from '../presentation';
 import type { PaquetesStackParamList } from '../types';
 import { defineStack } from './defineStack';
 
-export const PaquetesStack = defineStack<PaquetesStackParamList>(['PaquetesList'], {});
+export const PaquetesStack = defineStack<PaquetesStackParamList>(['PaquetesList'], {
+  PaquetesList: { component: PaquetesScreen, options: PRESENT.home },
+  PaqueteDetail: { component: PaqueteDetailScreen, options: PRESENT.right },
+  NuevoPaquete: { component: NuevoPaqueteScreen, options: PRESENT.bottom },
+  EntregaMasiva: { component: EntregaMasivaScreen, options: PRESENT.bottom },
+});

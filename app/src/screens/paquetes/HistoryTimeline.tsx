@@ -1,0 +1,47 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { HistorialEstado } from '../../core/records';
+import { STATUS_COLORS, STATUS_LABELS, useTheme } from '../../core/theme';
+import { formatFechaCorta } from './paqueteFormat';
+
+const labelOf = (estado: string) => (STATUS_LABELS as Record<string, string>)[estado] ?? estado;
+
+/** The parcel's status changes in the order the service sent them. */
+export function HistoryTimeline({ entries }: { entries: readonly HistorialEstado[] }) {
+  const { colors } = useTheme();
+  return (
+    <View>
+      {entries.map((entry, index) => {
+        const color = (STATUS_COLORS as Record<string, string>)[entry.estado_nuevo] ?? colors.textSecondary;
+        const from = entry.estado_anterior ? labelOf(entry.estado_anterior) : 'Creado';
+        const last = index === entries.length - 1;
+        return (
+          <View key={entry.id} style={styles.entry}>
+            <View style={styles.rail}>
+              <View style={[styles.dot, { backgroundColor: color }]} />
+              {!last && <View style={[styles.line, { backgroundColor: colors.border }]} />}
+            </View>
+            <View style={styles.body}>
+              <Text style={[styles.change, { color: colors.text }]}>
+                {`${from} → `}
+                <Text style={[styles.to, { color }]}>{labelOf(entry.estado_nuevo)}</Text>
+              </Text>
+              <Text style={[styles.when, { color: colors.textSecondary }]}>{formatFechaCorta(entry.cambiado_en)}</Text>
+            </View>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  entry: { flexDirection: 'row', gap: 12 },
+  rail: { alignItems: 'center', width: 14 },
+  dot: { width: 12, height: 12, borderRadius: 6, marginTop: 4 },
+  line: { flex: 1, width: 2, marginVertical: 2 },
+  body: { flex: 1, paddingBottom: 16 },
+  change: { fontSize: 14 },
+  to: { fontWeight: '700' },
+  when: { fontSize: 12, marginTop: 2 },
+});

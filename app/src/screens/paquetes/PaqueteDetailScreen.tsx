@@ -1,0 +1,268 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Linking, ScrollView, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import QRCode from 'react-native-qrcode-svg';
+import { api } from '../../core/api';
+import { useAuth } from '../../core/AuthProvider';
+import type { Estado, Paquete } from '../../core/records';
+import { useTheme } from '../../core/theme';
+import type { ScreenProps } from '../../navigation/types';
+import { confirmAction } from '../../widgets/confirm';
+import { showNotice } from '../../widgets/notice';
+import { StatusBadge } from '../../widgets/StatusBadge';
+import { toast } from '../../widgets/toast';
+import { HistoryTimeline } from './HistoryTimeline';
+import { InfoGrid, type InfoItem } from './InfoGrid';
+import { formatDiaMes, formatFechaHora, formatFechaNumerica } from './paqueteFormat';
+import { base64Of, shareQrPng, writeQrPng } from './qrShare';
+import { buildWhatsAppMessage, qrPayloadOf, telefonoOf, whatsAppLink } from './whatsapp';
+
+type Glyph = React.ComponentProps<typeof Ionicons>['name'];
+
+interface StatusAction {
+  label: string;
+  glyph: Glyph;
+  next: Estado;
+  staffOnly: boolean;
+}
+
+const ACTIONS: Partial<Record<Estado, StatusAction>> = {
+  pendiente: { label: 'Marcar Listo', glyph: 'checkmark-circle', next: 'listo', staffOnly: true },
+  listo: { label: 'Cliente Retiró', glyph: 'archive', next: 'retirado', staffOnly: false },
+};
+
+const WHATSAPP_GREEN = '#25D366';
+
+/** The drawn QR as react-native-svg hands it over. */
+interface QrImageHandle {
+  toDataURL: (callback: (data: string) => void) => void;
+}
+
+export function infoItems(paquete: Paquete): InfoItem[] {
+  return [
+    { label: 'Cliente', glyph: 'person', value: paquete.clientes?.nombre },
+    { label: 'Teléfono', glyph: 'call', value: paquete.clientes?.telefono },
+    { label: 'Proveedor', glyph: 'storefront', value: paquete.proveedores?.nombre_tienda },
+    { label: 'Tipo Proveedor', glyph: 'pricetag', value: paquete.proveedores?.tipo },
+    { label: 'Tipo Paquete', glyph: 'cube', value: paquete.tipo === 'fragil' ? 'Frágil' : 'Normal' },
+    { label: 'Descripción', glyph: 'document-text', value: paquete.descripcion },
+    { label: 'Ingreso', glyph: 'calendar', value: paquete.fecha_ingreso ? formatFechaNumerica(paquete.fecha_ingreso) : null },
+  ];
+}
+
+function readQrData(handle: QrImageHandle): Promise<string> {
+  return new Promise((resolve) => {
+    try {
+      handle.toDataURL((data) => resolve(data ?? ''));
+    } catch {
+      resolve('');
+    }
+  });
+}
+
+export function PaqueteDetailScreen({ navigation, route }: ScreenProps<'PaqueteDetail'>) {
+  const { id } = route.params;
+  const { user } = useAuth();
+  const { colors, shadows } = useTheme();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const [paquete, setPaquete] = useState<Paquete | null>(null);
+  const [loading, setLoading] = useState(true);
+  const qrHandle = useRef<QrImageHandle | null>(null);
+
+  const loadPaquete = useCallback(async () => {
+    const result = await api.getPaquete(id);
+    if (result.data) setPaquete(result.data);
+    setLoading(false);
+  }, [id]);
+
+  useEffect(() => {
+    loadPaquete();
+  }, [loadPaquete]);
+
+  if (loading || !paquete) {
+    return (
+      <View style={[styles.center, { backgroundColor: colors.background }]}>
+        <Text style={{ color: colors.textSecondary }}>Cargando...</Text>
+      </View>
+    );
+  }
+
+  const handleStatusChange = async (next: Estado) => {
+    const label = next === 'listo' ? 'listo para retirar' : 'retirado';
+    const confirmed = await confirmAction({ title: 'Cambiar Estado', message: `¿Marcar como "${label}"?`, confirmText: 'Confirmar' });
+    if (!confirmed) return;
+    const result = await api.updatePaqueteEstado(paquete.id, next);
+    if (result.error) {
+      toast.error(result.error);
+      return;
+    }
+    toast.success(`Paquete marcado como ${label}`);
+    loadPaquete();
+  };
+
+  const compartirWhatsApp = async () => {
+    try {
+      await Linking.openURL(whatsAppLink(telefonoOf(paquete), buildWhatsAppMessage(paquete)));
+    } catch {
+      showNotice('Error', 'No se pudo abrir WhatsApp. Verifica que esté instalado.');
+    }
+  };
+
+  const descargarQR = async () => {
+    const handle = qrHandle.current;
+    if (!handle) {
+      toast.error('Generando QR, intenta de nuevo');
+      return;
+    }
+    const data = await readQrData(handle);
+    if (!data) {
+      toast.error('Error al generar el QR');
+      return;
+    }
+    let uri: string;
+    try {
+      uri = writeQrPng(`QR-${paquete.codigo_retiro}.png`, base64Of(data));
+    } catch {
+      toast.error('No se pudo guardar la imagen');
+      return;
+    }
+    await shareQrPng(uri);
+  };
+
+  const action = ACTIONS[paquete.estado];
+  const offered = action && !(action.staffOnly && user?.role === 'proveedor') ? action : null;
+  const estante = paquete.ubicaciones?.estantes;
+  const historial = paquete.historial_estados ?? [];
+
+  return (
+    <ScrollView style={{ backgroundColor: colors.background }} contentContainerStyle={styles.content}>
+      <View style={[styles.header, { backgroundColor: colors.primary, paddingTop: insets.top + 16 }]}>
+        <TouchableOpacity
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel="Volver"
+          style={[styles.back, { backgroundColor: `${colors.white}18` }]}
+        >
+          <Ionicons name="arrow-back" size={22} color={colors.white} />
+        </TouchableOpacity>
+        <View style={styles.headerRow}>
+          <View style={styles.headerText}>
+            <Text style={[styles.codigo, { color: colors.white }]}>{paquete.codigo_retiro}</Text>
+            <Text style={styles.ingresado}>{`Ingresado ${formatDiaMes(paquete.fecha_ingreso)}`}</Text>
+          </View>
+          <View style={[styles.badgeBack, { backgroundColor: colors.surface }]}>
+            <StatusBadge estado={paquete.estado} size="lg" />
+          </View>
+        </View>
+      </View>
+
+      <View style={[styles.card, styles.qrCard, shadows.md, { backgroundColor: colors.card }]}>
+        <View style={styles.qrBox}>
+          <QRCode
+            value={qrPayloadOf(paquete)}
+            size={Math.round(width * 0.3)}
+            color="#000000"
+            backgroundColor="#FFFFFF"
+            getRef={(handle: QrImageHandle | null) => {
+              qrHandle.current = handle;
+            }}
+          />
+        </View>
+        <Text style={[styles.qrCodigo, { color: colors.text }]}>{paquete.codigo_retiro}</Text>
+        <Text style={{ color: colors.textSecondary }}>Escanea para retirar</Text>
+      </View>
+
+      <View style={styles.buttons}>
+        <TouchableOpacity
+          onPress={compartirWhatsApp}
+          accessibilityRole="button"
+          accessibilityLabel="Compartir por WhatsApp"
+          style={[styles.button, { backgroundColor: WHATSAPP_GREEN }]}
+        >
+          <Ionicons name="logo-whatsapp" size={20} color="#FFFFFF" />
+          <Text style={styles.buttonText}>WhatsApp</Text>
+        </TouchableOpacity>
+        <TouchableOpacity
+          onPress={descargarQR}
+          accessibilityRole="button"
+          accessibilityLabel="Descargar QR"
+          style={[styles.button, { backgroundColor: colors.surface, borderColor: colors.border, borderWidth: 1 }]}
+        >
+          <Ionicons name="download-outline" size={20} color={colors.text} />
+          <Text style={[styles.buttonText, { color: colors.text }]}>Descargar</Text>
+        </TouchableOpacity>
+      </View>
+
+      <View style={[styles.card, shadows.sm, { backgroundColor: colors.card }]}>
+        <Text style={[styles.cardTitle, { color: colors.text }]}>Información del Paquete</Text>
+        {paquete.foto_url ? <Image source={{ uri: paquete.foto_url }} style={styles.photo} resizeMode="cover" accessibilityLabel="Foto del paquete" /> : null}
+        <InfoGrid items={infoItems(paquete)} />
+      </View>
+
+      {estante ? <SmallCard glyph="layers" title="Estante" value={estante.codigo_estante || '—'} /> : null}
+      {paquete.fecha_retiro ? <SmallCard glyph="checkmark-done" title="Retirado el" value={formatFechaHora(paquete.fecha_retiro)} /> : null}
+      {paquete.fecha_limite ? <SmallCard glyph="alarm" title="Fecha límite" value={formatFechaNumerica(paquete.fecha_limite)} /> : null}
+
+      {offered && (
+        <View style={styles.buttons}>
+          <TouchableOpacity
+            onPress={() => handleStatusChange(offered.next)}
+            accessibilityRole="button"
+            accessibilityLabel={offered.label}
+            style={[styles.button, { backgroundColor: colors.success }]}
+          >
+            <Ionicons name={offered.glyph} size={20} color="#FFFFFF" />
+            <Text style={styles.buttonText}>{offered.label}</Text>
+          </TouchableOpacity>
+        </View>
+      )}
+
+      {historial.length > 0 && (
+        <View style={[styles.card, shadows.sm, { backgroundColor: colors.card }]}>
+          <Text style={[styles.cardTitle, { color: colors.text }]}>Historial</Text>
+          <HistoryTimeline entries={historial} />
+        </View>
+      )}
+    </ScrollView>
+  );
+}
+
+function SmallCard({ glyph, title, value }: { glyph: Glyph; title: string; value: string }) {
+  const { colors, shadows } = useTheme();
+  return (
+    <View style={[styles.card, styles.smallCard, shadows.sm, { backgroundColor: colors.card }]}>
+      <Ionicons name={glyph} size={22} color={colors.secondaryDark} />
+      <View>
+        <Text style={{ color: colors.textSecondary, fontSize: 12 }}>{title}</Text>
+        <Text style={[styles.smallValue, { color: colors.text }]}>{value}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingBottom: 40 },
+  header: { paddingHorizontal: 20, paddingBottom: 28, borderBottomLeftRadius: 24, borderBottomRightRadius: 24 },
+  back: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center', marginBottom: 14 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  headerText: { flex: 1 },
+  codigo: { fontSize: 30, fontWeight: '800', letterSpacing: 2 },
+  ingresado: { marginTop: 4, fontSize: 14, color: 'rgba(255,255,255,0.75)' },
+  badgeBack: { borderRadius: 999 },
+  card: { marginHorizontal: 16, marginTop: 16, borderRadius: 18, padding: 16, gap: 12 },
+  qrCard: { alignItems: 'center', gap: 6 },
+  qrBox: { padding: 10, backgroundColor: '#FFFFFF', borderRadius: 12 },
+  qrCodigo: { fontSize: 18, fontWeight: '800', letterSpacing: 2, marginTop: 6 },
+  buttons: { flexDirection: 'row', gap: 12, marginHorizontal: 16, marginTop: 16 },
+  button: { flex: 1, flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center', height: 50, borderRadius: 14 },
+  buttonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+  cardTitle: { fontSize: 16, fontWeight: '700' },
+  photo: { width: '100%', height: 260, borderRadius: 12 },
+  smallCard: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  smallValue: { fontSize: 16, fontWeight: '700', marginTop: 2 },
+});
+
+export default PaqueteDetailScreen;

@@ -1,0 +1,56 @@
+import { QR_PREFIX } from '../../core/config';
+import type { Id, PaqueteBody, TipoPaquete } from '../../core/records';
+
+const CODIGO_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
+const CODIGO_LENGTH = 6;
+
+/** A fresh pickup code; the service refuses one that is already taken. */
+export function generateCodigo(random: () => number = Math.random): string {
+  let codigo = '';
+  for (let i = 0; i < CODIGO_LENGTH; i++) codigo += CODIGO_CHARS[Math.floor(random() * CODIGO_CHARS.length)];
+  return codigo;
+}
+
+export interface PaqueteForm {
+  codigo: string;
+  /** Staff accounts send a shelf key (always empty: the form offers no shelf); supplier accounts do not. */
+  isStaff: boolean;
+  proveedorId: Id | null | undefined;
+  /** The account's own supplier, used when none was chosen. */
+  ownProveedorId: Id | null | undefined;
+  clienteId: Id;
+  tipo: TipoPaquete;
+  precioId: Id;
+  fotoUrl: string | null;
+  fechaLimite: string | null;
+  descripcion: string;
+}
+
+/** The body of a new parcel, keys in the order the service documents them. */
+export function buildPaqueteBody(form: PaqueteForm): PaqueteBody {
+  const proveedorId = form.proveedorId ?? form.ownProveedorId ?? undefined;
+  const body: PaqueteBody = {
+    codigo_retiro: form.codigo,
+    qr_code: `${QR_PREFIX}${form.codigo}`,
+    ...(proveedorId !== undefined ? { proveedor_id: proveedorId } : {}),
+    cliente_id: form.clienteId,
+    tipo: form.tipo,
+    precio_id: form.precioId,
+    foto_url: form.fotoUrl,
+    fecha_limite: form.fechaLimite,
+    descripcion: form.descripcion === '' ? null : form.descripcion,
+  };
+  if (form.isStaff) body.estante_id = null;
+  return body;
+}
+
+/** Pages of a chooser: more follow while the page is not the last, or, without page data, after a full batch. */
+export function hasMorePages(result: { data?: unknown[]; meta?: { current_page: number; last_page: number } }): boolean {
+  if (result.meta) return result.meta.current_page < result.meta.last_page;
+  return (result.data?.length ?? 0) >= 20;
+}
+
+/** Today plus `days` on the device's calendar. */
+export function daysFromToday(days: number, today: Date = new Date()): Date {
+  return new Date(today.getFullYear(), today.getMonth(), today.getDate() + days);
+}

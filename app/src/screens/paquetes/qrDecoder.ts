@@ -1,0 +1,2 @@
+/** The native camera decodes QR codes itself: nothing to prepare. */
+export function prepareQrDecoder(): void {}
