@@ -86,7 +86,8 @@ function serveWebApp(app: FastifyInstance, webDir: string | null): void {
     }));
     return;
   }
-  void app.register(fastifyStatic, { root: webDir, wildcard: false, index: false, decorateReply: true });
+  // serve: false: files go out only through the public route below, never through per-file routes behind the auth hook.
+  void app.register(fastifyStatic, { root: webDir, serve: false, index: false, decorateReply: true });
   const sendIndex = (_req: unknown, reply: { sendFile: (f: string) => unknown; header: (k: string, v: string) => unknown }) => {
     reply.header('Cache-Control', 'no-cache');
     return reply.sendFile('index.html');
