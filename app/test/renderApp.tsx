@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import App from '../App';
 import { STORAGE_KEYS } from '../src/core/config';
 import type { SignedInUser } from '../src/core/records';
@@ -31,7 +31,10 @@ function homeFor(title: string) {
   };
 }
 
-/** The real stacks, with a stand-in home for every tab whose home screen is not under test. */
+/**
+ * The real stacks with a stand-in home for every tab but Perfil, so these tests neither depend on
+ * nor wait for the screens that other parts of the app put there.
+ */
 export function standInStacks(): Record<TabName, TabStack> {
   const stacks = { ...TAB_STACKS };
   const homes: Record<Exclude<TabName, 'Perfil'>, string> = {
@@ -42,13 +45,8 @@ export function standInStacks(): Record<TabName, TabStack> {
     Proveedores: 'ProveedoresList',
   };
   for (const [tab, home] of Object.entries(homes) as [Exclude<TabName, 'Perfil'>, string][]) {
-    if (stacks[tab].home === home) continue;
-    // Keep the tab's registered routes (Perfil in the dashboard's stack) above the stand-in home.
-    const real = stacks[tab];
-    stacks[tab] = defineStack([home], {
-      [home]: { component: homeFor(tab) },
-      ...real.screens,
-    });
+    // The tab's other registered routes (Perfil in the dashboard's stack) stay above the stand-in home.
+    stacks[tab] = defineStack([home], { ...stacks[tab].screens, [home]: { component: homeFor(tab) } });
   }
   return stacks;
 }
@@ -71,7 +69,8 @@ export async function store({ user, token, theme }: Stored): Promise<void> {
 /** Starts the app over whatever the device holds and waits until it has left the loading screen. */
 export async function startApp(stacks: Record<TabName, TabStack> = standInStacks()) {
   const utils = render(<App stacks={stacks} />);
-  await screen.findByText(/Iniciar Sesión|Inicio de|Apariencia/);
+  // The sign-in screen, or the tab bar over the first tab's real or stand-in home.
+  await waitFor(() => expect(screen.queryByText('Iniciar Sesión') ?? screen.queryAllByRole('tab')[0] ?? null).not.toBeNull());
   return utils;
 }
 

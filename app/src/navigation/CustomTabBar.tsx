@@ -44,7 +44,7 @@ export function CustomTabBar({ state, navigation, insets }: BottomTabBarProps) {
                   onPress={onPress}
                   accessibilityRole="tab"
                   accessibilityLabel={route.name}
-                  accessibilityState={{ selected: focused }}
+                  aria-selected={focused}
                   style={[styles.raised, shadows.lg, { backgroundColor: colors.secondary, borderColor: colors.background }]}
                 >
                   <Ionicons name="qr-code" size={28} color="#000000" />
@@ -60,7 +60,7 @@ export function CustomTabBar({ state, navigation, insets }: BottomTabBarProps) {
               onPress={onPress}
               accessibilityRole="tab"
               accessibilityLabel={route.name}
-              accessibilityState={{ selected: focused }}
+              aria-selected={focused}
               style={styles.item}
             >
               <Ionicons name={tabGlyph(route.name, focused)} size={22} color={tint} />

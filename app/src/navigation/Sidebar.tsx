@@ -106,7 +106,7 @@ export function Sidebar({ state, navigation, dashboardRoutes }: SidebarProps) {
                   onPress={() => choose(item.route)}
                   accessibilityRole="button"
                   accessibilityLabel={item.label}
-                  accessibilityState={{ selected: active }}
+                  aria-selected={active}
                   style={[styles.item, active && { backgroundColor: `${colors.primary}15` }]}
                 >
                   <View style={[styles.glyphBox, { backgroundColor: active ? `${colors.primary}25` : `${colors.border}40` }]}>

@@ -76,7 +76,8 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
             disabled={submitting}
             accessibilityRole="button"
             accessibilityLabel="Ingresar"
-            accessibilityState={{ disabled: submitting, busy: submitting }}
+            aria-disabled={submitting}
+            aria-busy={submitting}
             style={[styles.button, { backgroundColor: colors.secondary, opacity: submitting ? 0.6 : 1 }]}
           >
             {submitting ? <ActivityIndicator color="#1A1A1A" /> : <Text style={styles.buttonText}>Ingresar</Text>}

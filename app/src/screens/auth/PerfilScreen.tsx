@@ -105,7 +105,7 @@ export function PerfilScreen() {
               onPress={() => setMode(choice.mode)}
               accessibilityRole="radio"
               accessibilityLabel={choice.label}
-              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               style={[
                 styles.choice,
                 { backgroundColor: selected ? `${colors.primary}15` : colors.surface, borderColor: selected ? colors.primary : colors.border },

@@ -85,7 +85,8 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
             disabled={submitting}
             accessibilityRole="button"
             accessibilityLabel="Crear cuenta"
-            accessibilityState={{ disabled: submitting, busy: submitting }}
+            aria-disabled={submitting}
+            aria-busy={submitting}
             style={[styles.button, { backgroundColor: colors.primary, opacity: submitting ? 0.6 : 1 }]}
           >
             {submitting ? <ActivityIndicator color={colors.background} /> : <Text style={[styles.buttonText, { color: colors.background }]}>Crear Cuenta</Text>}

@@ -1,0 +1,120 @@
+import path from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { ADMIN, EMPLOYEE, PROVEEDOR } from './accounts';
+
+const SCREENSHOTS = path.resolve(__dirname, '..', 'docs', 'screenshots');
+
+async function fillSignIn(page: Page, username: string, password: string) {
+  await page.goto('/');
+  await page.getByPlaceholder('Usuario o Email').fill(username);
+  await page.getByPlaceholder('Contraseña').fill(password);
+  await page.getByRole('button', { name: 'Ingresar' }).click();
+}
+
+async function signIn(page: Page, username: string, password: string) {
+  await fillSignIn(page, username, password);
+  await expect(page.getByRole('tab').first()).toBeVisible();
+}
+
+async function tabNames(page: Page): Promise<string[]> {
+  return page.getByRole('tab').evaluateAll((elements) => elements.map((el) => el.getAttribute('aria-label') ?? ''));
+}
+
+/** Tabs show up as their home screens are built, but always in the role's order and never another role's. */
+function expectOrderedSubset(shown: string[], roleSet: string[]) {
+  expect(shown).toEqual(roleSet.filter((name) => shown.includes(name)));
+}
+
+test('the login screen', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('Iniciar Sesión')).toBeVisible();
+  await expect(page.getByText('Sistema de gestión')).toBeVisible();
+  await page.screenshot({ path: path.join(SCREENSHOTS, 'login.png') });
+});
+
+const ROLES = [
+  { role: 'admin', account: ADMIN, set: ['Dashboard', 'Paquetes', 'Escaner', 'Clientes', 'Proveedores'], first: 'Dashboard' },
+  { role: 'employee', account: EMPLOYEE, set: ['Paquetes', 'Clientes', 'Escaner', 'Proveedores', 'Perfil'], first: 'Perfil' },
+  { role: 'proveedor', account: PROVEEDOR, set: ['Paquetes', 'Clientes', 'Perfil'], first: 'Perfil' },
+];
+
+for (const { role, account, set, first } of ROLES) {
+  test(`${role}: signs in and sees the role's tabs`, async ({ page }) => {
+    await signIn(page, account.username, account.password);
+    const shown = await tabNames(page);
+
+    expectOrderedSubset(shown, set);
+    // The tab that only this role's set has, whichever screens exist.
+    expect(shown).toContain(first);
+    await expect(page.getByRole('tab', { selected: true })).toHaveAttribute('aria-label', shown[0]);
+    // Only a five-tab bar raises its middle item, drawn without a label.
+    const unlabelled = [];
+    for (const name of shown) {
+      if ((await page.getByRole('tab', { name }).getByText(name, { exact: true }).count()) === 0) unlabelled.push(name);
+    }
+    expect(unlabelled).toEqual(shown.length === 5 ? [shown[2]] : []);
+
+    await page.screenshot({ path: path.join(SCREENSHOTS, `${role}-first-screen.png`) });
+  });
+}
+
+test('a wrong password shows the service text in the toast', async ({ page }) => {
+  await fillSignIn(page, EMPLOYEE.username, 'no-es-la-clave');
+  await expect(page.getByText('Usuario o contraseña incorrectos')).toBeVisible();
+  await expect(page.getByText('Iniciar Sesión')).toBeVisible();
+});
+
+test('a new account is created and waits for approval at its first sign-in', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('link', { name: 'Ir a registro' }).click();
+  await page.getByPlaceholder('Nombre completo').fill('Rosa Nueva');
+  await page.getByPlaceholder('Usuario *').fill('rosa');
+  // The login screen stays mounted (hidden) below the registration screen.
+  await page.getByPlaceholder('Contraseña', { exact: true }).filter({ visible: true }).fill('rosa-clave');
+  await page.getByPlaceholder('Confirmar contraseña').fill('rosa-clave');
+  await page.getByRole('button', { name: 'Crear cuenta' }).click();
+
+  await expect(page.getByText('Tu cuenta ha sido creada. Ahora puedes iniciar sesión.')).toBeVisible();
+  await expect(page.getByText('Accede para gestionar tus paquetes')).toBeVisible();
+  await page.getByPlaceholder('Usuario o Email').fill('rosa');
+  await page.getByPlaceholder('Contraseña').fill('rosa-clave');
+  await page.getByRole('button', { name: 'Ingresar' }).click();
+  await expect(page.getByText('Tu cuenta está pendiente de aprobación')).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveCount(0);
+});
+
+async function openProfile(page: Page) {
+  const tab = page.getByRole('tab', { name: 'Perfil' });
+  if (await tab.count()) await tab.click();
+  await expect(page.getByText('Apariencia')).toBeVisible();
+}
+
+test('"Oscuro" survives a reload', async ({ page }) => {
+  await signIn(page, EMPLOYEE.username, EMPLOYEE.password);
+  await openProfile(page);
+  await page.getByRole('radio', { name: 'Oscuro' }).click();
+  await expect(page.getByRole('radio', { name: 'Oscuro' })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByText('Apariencia')).toHaveCSS('color', 'rgb(255, 255, 255)');
+
+  await page.reload();
+  await openProfile(page);
+  await expect(page.getByRole('radio', { name: 'Oscuro' })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByText('Apariencia')).toHaveCSS('color', 'rgb(255, 255, 255)');
+});
+
+test('signing out from the profile asks first and returns to the login screen', async ({ page }) => {
+  await signIn(page, PROVEEDOR.username, PROVEEDOR.password);
+  await openProfile(page);
+  await expect(page.getByText(PROVEEDOR.nombre_tienda)).toBeVisible();
+
+  page.once('dialog', (dialog) => {
+    expect(dialog.message()).toContain('¿Estás seguro de que deseas salir?');
+    void dialog.accept();
+  });
+  await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+  await expect(page.getByText('Iniciar Sesión')).toBeVisible();
+
+  // Signed out for good: a reload does not bring the session back.
+  await page.reload();
+  await expect(page.getByText('Iniciar Sesión')).toBeVisible();
+});

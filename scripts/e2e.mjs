@@ -1,0 +1,41 @@
+#!/usr/bin/env node
+// npm run test:e2e: the browser suite against the real service and the web build, in the system's Chromium.
+import { execFileSync, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import { createServer } from 'node:net';
+import path from 'node:path';
+import { ensureWebBuild, root } from './webBuild.mjs';
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    return fs.existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : null;
+  }
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error('No se encontró Chromium. Instálalo con "apt-get install -y chromium" o indica CHROMIUM_PATH.');
+  process.exit(1);
+}
+
+ensureWebBuild();
+
+const env = { ...process.env, CHROMIUM_PATH: chromium, E2E_PORT: String(await freePort()) };
+const playwright = path.join(root, 'node_modules', '.bin', 'playwright');
+const child = spawn(playwright, ['test', '-c', path.join(root, 'e2e', 'playwright.config.ts'), ...process.argv.slice(2)], { cwd: root, env, stdio: 'inherit' });
+for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
+child.on('exit', (code) => process.exit(code ?? 1));
