@@ -30,7 +30,12 @@ export function AdminLayout({ user, currentPage, onNavigate, onLogout, children 
 
   return (
     <View style={[styles.frame, { backgroundColor: colors.bg }]}>
-      <View style={[styles.sidebar, { width: expanded ? 220 : 72, backgroundColor: colors.surface, borderRightColor: colors.border }]}>
+      <View
+        style={[
+          styles.sidebar,
+          { width: expanded ? 220 : 72, backgroundColor: colors.surface, borderRightColor: colors.border },
+        ]}
+      >
         <View style={[styles.brandRow, !expanded && styles.centered]}>
           <View style={[styles.brandMark, { backgroundColor: colors.primary }]}>
             <Text style={[styles.brandInitial, { color: ON_PRIMARY }]}>T</Text>
@@ -46,7 +51,7 @@ export function AdminLayout({ user, currentPage, onNavigate, onLogout, children 
               onPress={() => onNavigate(item.id)}
               accessibilityRole="button"
               accessibilityLabel={item.label}
-              accessibilityState={{ selected: current }}
+              aria-selected={current}
               style={[
                 styles.entry,
                 !expanded && styles.centered,
@@ -62,7 +67,12 @@ export function AdminLayout({ user, currentPage, onNavigate, onLogout, children 
 
       <View style={styles.main}>
         <View style={[styles.topBar, { backgroundColor: colors.surface, borderBottomColor: colors.border }]}>
-          <Pressable onPress={() => setExpanded((was) => !was)} accessibilityRole="button" accessibilityLabel="Menú" style={styles.iconButton}>
+          <Pressable
+            onPress={() => setExpanded((was) => !was)}
+            accessibilityRole="button"
+            accessibilityLabel="Menú"
+            style={styles.iconButton}
+          >
             <Icon name="menu-outline" size={22} color={colors.textSecondary} />
           </Pressable>
           <View style={styles.topActions}>
@@ -136,7 +146,15 @@ const styles = StyleSheet.create({
   brandMark: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   brandInitial: { fontSize: 18, fontWeight: '800' },
   brand: { fontSize: 16, fontWeight: '800', letterSpacing: 2 },
-  entry: { flexDirection: 'row', alignItems: 'center', gap: 12, height: 42, paddingHorizontal: 12, borderRadius: 10, borderWidth: 1 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    height: 42,
+    paddingHorizontal: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+  },
   entryIdle: { borderColor: 'transparent' },
   entryLabel: { fontSize: 14, fontWeight: '600' },
   main: { flex: 1 },
@@ -156,7 +174,15 @@ const styles = StyleSheet.create({
   userName: { fontSize: 14, fontWeight: '600' },
   avatar: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
   avatarLetter: { fontSize: 15, fontWeight: '800' },
-  menu: { position: 'absolute', top: 48, right: 0, minWidth: 160, borderWidth: 1, borderRadius: 10, paddingVertical: 6 },
+  menu: {
+    position: 'absolute',
+    top: 48,
+    right: 0,
+    minWidth: 160,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingVertical: 6,
+  },
   menuItem: { paddingHorizontal: 14, paddingVertical: 10 },
   divider: { height: 1, marginVertical: 4 },
   content: { flex: 1, zIndex: 0 },

@@ -8,7 +8,9 @@ import { probeUrl } from './probe';
 let service: FakeService;
 beforeEach(() => {
   installLocalStorage();
-  service = installFakeService({ 'GET /paquetes': ok({ data: [], current_page: 1, last_page: 1, total: 0, per_page: 50, from: null, to: null }) });
+  service = installFakeService({
+    'GET /paquetes': ok({ data: [], current_page: 1, last_page: 1, total: 0, per_page: 50, from: null, to: null }),
+  });
 });
 afterEach(() => service.restore());
 
@@ -78,6 +80,8 @@ describe('sign-in page', () => {
     service.on('POST /login', ok({ token: 'tok', user: PROVEEDOR }));
     fill(' pedro ', ' clave ');
     expect(await screen.findByRole('header', { name: 'Paquetes' })).toBeOnTheScreen();
-    await waitFor(() => expect(service.sent('POST /login')[1].body).toEqual({ username: 'pedro', password: ' clave ' }));
+    await waitFor(() =>
+      expect(service.sent('POST /login')[1].body).toEqual({ username: 'pedro', password: ' clave ' }),
+    );
   });
 });

@@ -72,7 +72,9 @@ export function LoginPage({ login }: LoginPageProps) {
         )}
         {probe && (
           <View style={[styles.banner, { backgroundColor: `${probe.reachable ? colors.success : colors.danger}20` }]}>
-            <Text style={[styles.bannerText, { color: probe.reachable ? colors.success : colors.danger }]}>{probe.text}</Text>
+            <Text style={[styles.bannerText, { color: probe.reachable ? colors.success : colors.danger }]}>
+              {probe.text}
+            </Text>
           </View>
         )}
 
@@ -104,7 +106,8 @@ export function LoginPage({ login }: LoginPageProps) {
           onPress={handleLogin}
           disabled={busy}
           accessibilityRole="button"
-          accessibilityState={{ disabled: busy, busy }}
+          aria-disabled={busy}
+          aria-busy={busy}
           style={[styles.button, { backgroundColor: colors.primary, opacity: busy ? 0.6 : 1 }]}
         >
           {busy && <ActivityIndicator size="small" color={ON_PRIMARY} />}
@@ -121,7 +124,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   card: { width: '100%', maxWidth: 380, borderWidth: 1, borderRadius: 16, padding: 28 },
   head: { alignItems: 'center', marginBottom: 20 },
-  brandMark: { width: 56, height: 56, borderRadius: 14, alignItems: 'center', justifyContent: 'center', marginBottom: 12 },
+  brandMark: {
+    width: 56,
+    height: 56,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 12,
+  },
   brandInitial: { fontSize: 28, fontWeight: '800' },
   brand: { fontSize: 24, fontWeight: '700' },
   lead: { fontSize: 14, marginTop: 4 },
@@ -131,7 +141,15 @@ const styles = StyleSheet.create({
   bannerText: { fontSize: 12, fontWeight: '600', textAlign: 'center' },
   label: { fontSize: 13, marginBottom: 6 },
   input: { height: 42, borderWidth: 1, borderRadius: 8, paddingHorizontal: 12, fontSize: 14, marginBottom: 14 },
-  button: { height: 44, borderRadius: 8, flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center', marginTop: 6 },
+  button: {
+    height: 44,
+    borderRadius: 8,
+    flexDirection: 'row',
+    gap: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 6,
+  },
   buttonText: { fontSize: 15, fontWeight: '700' },
   apiUrl: { fontSize: 11, textAlign: 'center', marginTop: 16 },
 });

@@ -44,7 +44,10 @@ export function ThemeProvider({ children }: { children: React.ReactNode }) {
   useEffect(() => storeDark(isDark), [isDark]);
 
   const toggleTheme = useCallback(() => setIsDark((dark) => !dark), []);
-  const value = useMemo(() => ({ isDark, colors: isDark ? THEME_DARK : THEME_LIGHT, toggleTheme }), [isDark, toggleTheme]);
+  const value = useMemo(
+    () => ({ isDark, colors: isDark ? THEME_DARK : THEME_LIGHT, toggleTheme }),
+    [isDark, toggleTheme],
+  );
   return <ConsoleThemeContext.Provider value={value}>{children}</ConsoleThemeContext.Provider>;
 }
 

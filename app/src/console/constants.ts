@@ -123,4 +123,3 @@ export function navItemsFor(role: string | null | undefined): NavItem[] {
 export function firstPageFor(role: string | null | undefined): PageId {
   return navItemsFor(role)[0]?.id ?? 'perfil';
 }
-

@@ -1,6 +1,8 @@
 /** Full-screen mode of the browser document; where there is no document these do nothing. */
 function browserDocument(): Document | null {
-  return typeof document !== 'undefined' && typeof document.documentElement?.requestFullscreen === 'function' ? document : null;
+  return typeof document !== 'undefined' && typeof document.documentElement?.requestFullscreen === 'function'
+    ? document
+    : null;
 }
 
 export function isFullscreen(): boolean {

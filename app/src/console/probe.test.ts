@@ -23,7 +23,10 @@ describe('probeService', () => {
 
   test.each([200, 404, 503])('any answer, here %i, counts as reachable', async (status) => {
     fake.answer(() => json({}, status));
-    await expect(probeService('http://host:8080/api/')).resolves.toEqual({ reachable: true, text: `Server reachable (${status})` });
+    await expect(probeService('http://host:8080/api/')).resolves.toEqual({
+      reachable: true,
+      text: `Server reachable (${status})`,
+    });
     expect(fake.urls()).toEqual(['http://host:8080']);
     expect(fake.init().method).toBe('HEAD');
   });
@@ -32,7 +35,10 @@ describe('probeService', () => {
     fake.answer(() => Promise.reject(new TypeError('Failed to fetch')));
     await expect(probeService('http://host/api')).resolves.toEqual({ reachable: false, text: UNREACHABLE_TEXT });
 
-    fake.answer((_url, init) => new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))));
+    fake.answer(
+      (_url, init) =>
+        new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+    );
     await expect(probeService('http://host/api', 20)).resolves.toEqual({ reachable: false, text: UNREACHABLE_TEXT });
   });
 });

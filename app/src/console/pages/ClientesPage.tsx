@@ -61,7 +61,11 @@ export function ClientesPage() {
   };
 
   const handleDelete = async (id: Id) => {
-    const confirmed = await confirmAction({ title: '¿Eliminar este cliente?', confirmText: 'Eliminar', destructive: true });
+    const confirmed = await confirmAction({
+      title: '¿Eliminar este cliente?',
+      confirmText: 'Eliminar',
+      destructive: true,
+    });
     if (!confirmed) return;
     await api.deleteCliente(id);
     await load(searchNow.current);
@@ -69,14 +73,30 @@ export function ClientesPage() {
 
   return (
     <ScrollView contentContainerStyle={pageStyles.page}>
-      <PageHead title="Clientes" subtitle={`${rows.length} clientes`} action={<FormToggle open={formOpen} onPress={() => setFormOpen((was) => !was)} />} />
+      <PageHead
+        title="Clientes"
+        subtitle={`${rows.length} clientes`}
+        action={<FormToggle open={formOpen} onPress={() => setFormOpen((was) => !was)} />}
+      />
       {formOpen && (
-        <CreateForm title="Nuevo Cliente" error={error} success={success} submitLabel="Crear Cliente" busy={busy} onSubmit={handleCreate}>
+        <CreateForm
+          title="Nuevo Cliente"
+          error={error}
+          success={success}
+          submitLabel="Crear Cliente"
+          busy={busy}
+          onSubmit={handleCreate}
+        >
           <FormField placeholder="Nombre del cliente" value={nombre} onChangeText={setNombre} />
           <FormField placeholder="Teléfono" value={telefono} onChangeText={setTelefono} keyboardType="phone-pad" />
         </CreateForm>
       )}
-      <SearchInput placeholder="Buscar clientes..." value={search} onChangeText={handleSearchChange} style={styles.search} />
+      <SearchInput
+        placeholder="Buscar clientes..."
+        value={search}
+        onChangeText={handleSearchChange}
+        style={styles.search}
+      />
       {loading ? (
         <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} />
       ) : rows.length === 0 ? (
@@ -92,7 +112,9 @@ export function ClientesPage() {
                   <Text style={{ color: colors.textSecondary }}>{cliente.telefono}</Text>
                 </View>
               ) : null}
-              <Text style={[styles.count, { color: colors.textSecondary }]}>{`Paquetes: ${cliente.paquetes_count ?? '-'}`}</Text>
+              <Text
+                style={[styles.count, { color: colors.textSecondary }]}
+              >{`Paquetes: ${cliente.paquetes_count ?? '-'}`}</Text>
             </View>
             <DeleteButton onPress={() => void handleDelete(cliente.id)} />
           </AccordionCard>

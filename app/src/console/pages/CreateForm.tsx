@@ -16,7 +16,9 @@ export function FormToggle({ open, onPress }: { open: boolean; onPress: () => vo
       style={[pageStyles.primaryButton, { backgroundColor: open ? colors.danger : colors.primary }]}
     >
       {open && <Icon name="close-outline" size={18} color="#ffffff" />}
-      <Text style={[pageStyles.buttonText, { color: open ? '#ffffff' : ON_PRIMARY }]}>{open ? ' Cancelar' : '+ Nuevo'}</Text>
+      <Text style={[pageStyles.buttonText, { color: open ? '#ffffff' : ON_PRIMARY }]}>
+        {open ? ' Cancelar' : '+ Nuevo'}
+      </Text>
     </Pressable>
   );
 }
@@ -51,7 +53,8 @@ export function CreateForm({ title, error, success = '', submitLabel, busy, onSu
         onPress={onSubmit}
         disabled={busy}
         accessibilityRole="button"
-        accessibilityState={{ disabled: busy, busy }}
+        aria-disabled={busy}
+        aria-busy={busy}
         style={[pageStyles.primaryButton, styles.submit, { backgroundColor: colors.primary, opacity: busy ? 0.6 : 1 }]}
       >
         <Text style={[pageStyles.buttonText, { color: ON_PRIMARY }]}>{busy ? 'Creando...' : submitLabel}</Text>
@@ -77,7 +80,13 @@ export function FormField({ placeholder, ...rest }: TextInputProps & { placehold
 export function DeleteButton({ onPress }: { onPress: () => void }) {
   const { colors } = useConsoleTheme();
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="Eliminar" hitSlop={8} style={styles.delete}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Eliminar"
+      hitSlop={8}
+      style={styles.delete}
+    >
       <Icon name="trash-outline" size={20} color={colors.danger} />
     </Pressable>
   );

@@ -54,7 +54,11 @@ export function EstantesPage() {
   };
 
   const handleDelete = async (id: Id) => {
-    const confirmed = await confirmAction({ title: '¿Eliminar este estante?', confirmText: 'Eliminar', destructive: true });
+    const confirmed = await confirmAction({
+      title: '¿Eliminar este estante?',
+      confirmText: 'Eliminar',
+      destructive: true,
+    });
     if (!confirmed) return;
     await api.deleteEstante(id);
     await load();
@@ -62,15 +66,29 @@ export function EstantesPage() {
 
   return (
     <ScrollView contentContainerStyle={pageStyles.page}>
-      <PageHead title="Estantes" subtitle="Gestión de casilleros" action={<FormToggle open={formOpen} onPress={() => setFormOpen((was) => !was)} />} />
+      <PageHead
+        title="Estantes"
+        subtitle="Gestión de casilleros"
+        action={<FormToggle open={formOpen} onPress={() => setFormOpen((was) => !was)} />}
+      />
       {formOpen && (
         <CreateForm title="Nuevo Estante" error={error} submitLabel="Crear Estante" busy={busy} onSubmit={handleCreate}>
-          <FormField placeholder="Código (ej: A1)" value={codigo} onChangeText={setCodigo} autoCapitalize="characters" />
+          <FormField
+            placeholder="Código (ej: A1)"
+            value={codigo}
+            onChangeText={setCodigo}
+            autoCapitalize="characters"
+          />
           <FormLabel>Tipo</FormLabel>
           <View style={styles.pills}>
             <FilterBar options={TIPO_OPTIONS} value={tipo} onChange={setTipo} />
           </View>
-          <FormField placeholder="Capacidad máxima" value={capacidad} onChangeText={setCapacidad} keyboardType="numeric" />
+          <FormField
+            placeholder="Capacidad máxima"
+            value={capacidad}
+            onChangeText={setCapacidad}
+            keyboardType="numeric"
+          />
         </CreateForm>
       )}
       {loading ? (
@@ -80,7 +98,8 @@ export function EstantesPage() {
       ) : (
         <View style={styles.grid}>
           {rows.map((estante) => {
-            const tipoColor = (estante.tipo_estante && TIPO_ESTANTE_COLOR[estante.tipo_estante]) || colors.textSecondary;
+            const tipoColor =
+              (estante.tipo_estante && TIPO_ESTANTE_COLOR[estante.tipo_estante]) || colors.textSecondary;
             return (
               <AccordionCard key={String(estante.id)} style={styles.card}>
                 <View style={styles.cardHead}>
@@ -94,7 +113,9 @@ export function EstantesPage() {
                 ) : null}
                 <Text style={{ color: colors.textSecondary }}>{`Cap: ${estante.capacidad_max}`}</Text>
                 {typeof estante.ocupado === 'boolean' && (
-                  <Text style={{ color: estante.ocupado ? colors.danger : colors.success }}>{estante.ocupado ? 'Ocupado' : 'Disponible'}</Text>
+                  <Text style={{ color: estante.ocupado ? colors.danger : colors.success }}>
+                    {estante.ocupado ? 'Ocupado' : 'Disponible'}
+                  </Text>
                 )}
               </AccordionCard>
             );

@@ -6,9 +6,18 @@ import type { Paquete } from '../../core/records';
 import { PaquetesPage } from './PaquetesPage';
 
 const paquete = (id: number, codigo: string, estado: string, extra: Partial<Paquete> = {}): Paquete =>
-  ({ id, codigo_retiro: codigo, estado, tipo: 'normal', cliente_id: 40 + id, clientes: { nombre: `Cliente ${id}`, telefono: '7' }, ...extra }) as Paquete;
+  ({
+    id,
+    codigo_retiro: codigo,
+    estado,
+    tipo: 'normal',
+    cliente_id: 40 + id,
+    clientes: { nombre: `Cliente ${id}`, telefono: '7' },
+    ...extra,
+  }) as Paquete;
 
-const page = (rows: Paquete[]) => ok({ data: rows, current_page: 1, last_page: 1, total: rows.length, per_page: 50, from: 1, to: rows.length });
+const page = (rows: Paquete[]) =>
+  ok({ data: rows, current_page: 1, last_page: 1, total: rows.length, per_page: 50, from: 1, to: rows.length });
 const query = (request: FakeRequest) => new URLSearchParams(request.path.split('?')[1]);
 
 let service: FakeService;
@@ -35,7 +44,12 @@ test('each parcel offers the steps of its status, in order; a status outside the
   await screen.findByText('AAA111');
 
   // Cards are drawn in the order received; only the first two have steps.
-  expect(screen.getAllByText(/^→ /).map((step) => step.props.children)).toEqual(['→ Para retirar', '→ Devuelto', '→ Retirado', '→ Devuelto']);
+  expect(screen.getAllByText(/^→ /).map((step) => step.props.children)).toEqual([
+    '→ Para retirar',
+    '→ Devuelto',
+    '→ Retirado',
+    '→ Devuelto',
+  ]);
   expect(screen.getByText('perdido')).toBeOnTheScreen();
   expect(screen.getByText('Cliente: 42')).toBeOnTheScreen();
   expect(screen.getByText('Proveedor: Sol')).toBeOnTheScreen();

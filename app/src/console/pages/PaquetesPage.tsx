@@ -92,7 +92,12 @@ export function PaquetesPage() {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} tintColor={colors.primary} />}
       >
         {rows.map((paquete) => (
-          <PaqueteCard key={String(paquete.id)} paquete={paquete} busy={busy.has(paquete.id)} onStatusChange={handleStatusChange} />
+          <PaqueteCard
+            key={String(paquete.id)}
+            paquete={paquete}
+            busy={busy.has(paquete.id)}
+            onStatusChange={handleStatusChange}
+          />
         ))}
       </ScrollView>
     );
@@ -102,7 +107,12 @@ export function PaquetesPage() {
     <View style={[styles.fill, pageStyles.page, styles.page]}>
       <PageHead title="Paquetes" subtitle={`${rows.length} paquetes`} />
       <View style={styles.tools}>
-        <SearchInput placeholder="Buscar por código o cliente..." value={search} onChangeText={handleSearchChange} style={styles.search} />
+        <SearchInput
+          placeholder="Buscar por código o cliente..."
+          value={search}
+          onChangeText={handleSearchChange}
+          style={styles.search}
+        />
         <FilterBar options={ESTADO_FILTERS} value={estado} onChange={handleFilterChange} />
       </View>
       {list}
@@ -125,11 +135,15 @@ function PaqueteCard({ paquete, busy, onStatusChange }: PaqueteCardProps) {
         <Text style={[styles.code, { color: colors.text }]}>{paquete.codigo_retiro}</Text>
         <StatusBadge status={paquete.estado} />
       </View>
-      <Text style={[styles.line, { color: colors.textSecondary }]}>{`Cliente: ${paquete.clientes?.nombre ?? paquete.cliente_id}`}</Text>
+      <Text
+        style={[styles.line, { color: colors.textSecondary }]}
+      >{`Cliente: ${paquete.clientes?.nombre ?? paquete.cliente_id}`}</Text>
       <Text style={[styles.line, { color: colors.textSecondary }]}>
         {`Proveedor: ${paquete.proveedores?.nombre_tienda ?? paquete.proveedor_id ?? '-'}`}
       </Text>
-      {paquete.tipo ? <Text style={[styles.line, { color: colors.textSecondary }]}>{`Tipo: ${paquete.tipo}`}</Text> : null}
+      {paquete.tipo ? (
+        <Text style={[styles.line, { color: colors.textSecondary }]}>{`Tipo: ${paquete.tipo}`}</Text>
+      ) : null}
       {steps.length > 0 && (
         <View style={styles.steps}>
           {steps.map((next) => {
@@ -141,7 +155,8 @@ function PaqueteCard({ paquete, busy, onStatusChange }: PaqueteCardProps) {
                 onPress={() => onStatusChange(paquete.id, next)}
                 disabled={busy}
                 accessibilityRole="button"
-                accessibilityState={{ disabled: busy, busy }}
+                aria-disabled={busy}
+                aria-busy={busy}
                 style={[styles.step, { backgroundColor: `${color}20`, opacity: busy ? 0.6 : 1 }]}
               >
                 <Text style={[styles.stepText, { color }]}>{busy ? '...' : `→ ${info?.label ?? next}`}</Text>

@@ -48,7 +48,11 @@ export function PerfilPage({ user, onLogout }: PageProps) {
               <Row label="Estante" value={user.proveedor.estante_id} />
             </>
           ) : null}
-          <Pressable onPress={onLogout} accessibilityRole="button" style={[styles.logout, { backgroundColor: colors.danger }]}>
+          <Pressable
+            onPress={onLogout}
+            accessibilityRole="button"
+            style={[styles.logout, { backgroundColor: colors.danger }]}
+          >
             <Text style={styles.logoutText}>Cerrar sesión</Text>
           </Pressable>
         </AccordionCard>

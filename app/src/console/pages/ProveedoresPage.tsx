@@ -20,7 +20,14 @@ const fetchProveedores = (search: string) => api.getProveedores({ search, limit:
 
 function tipoBadge(tipo: string | undefined, colors: ConsolePalette): { label: string; color: string } {
   const label = TIPO_PROVEEDOR.find((entry) => entry.value === tipo)?.label ?? tipo ?? '';
-  const color = tipo === 'tienda' ? colors.info : tipo === 'delivery' ? '#a855f7' : tipo === 'live_seller' ? '#ec4899' : colors.textSecondary;
+  const color =
+    tipo === 'tienda'
+      ? colors.info
+      : tipo === 'delivery'
+        ? '#a855f7'
+        : tipo === 'live_seller'
+          ? '#ec4899'
+          : colors.textSecondary;
   return { label, color };
 }
 
@@ -70,7 +77,11 @@ export function ProveedoresPage() {
   };
 
   const handleDelete = async (id: Id) => {
-    const confirmed = await confirmAction({ title: '¿Eliminar este proveedor?', confirmText: 'Eliminar', destructive: true });
+    const confirmed = await confirmAction({
+      title: '¿Eliminar este proveedor?',
+      confirmText: 'Eliminar',
+      destructive: true,
+    });
     if (!confirmed) return;
     await api.deleteProveedor(id);
     await load(searchNow.current);
@@ -84,7 +95,14 @@ export function ProveedoresPage() {
         action={<FormToggle open={formOpen} onPress={() => setFormOpen((was) => !was)} />}
       />
       {formOpen && (
-        <CreateForm title="Nuevo Proveedor" error={error} success={success} submitLabel="Crear Proveedor" busy={busy} onSubmit={handleCreate}>
+        <CreateForm
+          title="Nuevo Proveedor"
+          error={error}
+          success={success}
+          submitLabel="Crear Proveedor"
+          busy={busy}
+          onSubmit={handleCreate}
+        >
           <FormField placeholder="Nombre de la tienda" value={nombreTienda} onChangeText={setNombreTienda} />
           <FormLabel>Tipo</FormLabel>
           <View style={styles.pills}>
@@ -92,7 +110,12 @@ export function ProveedoresPage() {
           </View>
         </CreateForm>
       )}
-      <SearchInput placeholder="Buscar proveedores..." value={search} onChangeText={handleSearchChange} style={styles.search} />
+      <SearchInput
+        placeholder="Buscar proveedores..."
+        value={search}
+        onChangeText={handleSearchChange}
+        style={styles.search}
+      />
       {loading ? (
         <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} />
       ) : rows.length === 0 ? (
@@ -109,7 +132,9 @@ export function ProveedoresPage() {
                     <Text style={[styles.badgeText, { color: badge.color }]}>{badge.label}</Text>
                   </View>
                 )}
-                <Text style={[styles.count, { color: colors.textSecondary }]}>{`Paquetes: ${proveedor.paquetes_count ?? '-'}`}</Text>
+                <Text
+                  style={[styles.count, { color: colors.textSecondary }]}
+                >{`Paquetes: ${proveedor.paquetes_count ?? '-'}`}</Text>
               </View>
               <DeleteButton onPress={() => void handleDelete(proveedor.id)} />
             </AccordionCard>

@@ -73,7 +73,10 @@ export function ReportesPage() {
         <Text style={[styles.cardTitle, { color: colors.text }]}>{`Reporte del día ${shortDate(daily.day)}`}</Text>
         <View style={styles.blocks}>
           {blocks.map((block) => (
-            <View key={block.label} style={[styles.block, { backgroundColor: colors.bg, borderLeftColor: block.color }]}>
+            <View
+              key={block.label}
+              style={[styles.block, { backgroundColor: colors.bg, borderLeftColor: block.color }]}
+            >
               <Text style={[styles.blockValue, { color: block.color }]}>{block.value}</Text>
               <Text style={[styles.blockLabel, { color: colors.textSecondary }]}>{block.label}</Text>
             </View>
@@ -113,5 +116,13 @@ const styles = StyleSheet.create({
   block: { minWidth: 160, flexGrow: 1, flexBasis: 0, borderLeftWidth: 3, borderRadius: 8, padding: 16 },
   blockValue: { fontSize: 30, fontWeight: '700' },
   blockLabel: { fontSize: 13, marginTop: 6 },
-  json: { fontFamily: Platform.select({ web: 'ui-monospace, Menlo, Consolas, monospace', android: 'monospace', default: 'Courier' }), fontSize: 13, lineHeight: 20 },
+  json: {
+    fontFamily: Platform.select({
+      web: 'ui-monospace, Menlo, Consolas, monospace',
+      android: 'monospace',
+      default: 'Courier',
+    }),
+    fontSize: 13,
+    lineHeight: 20,
+  },
 });

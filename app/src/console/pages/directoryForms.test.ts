@@ -10,7 +10,9 @@ test.each([
 
 test('client and supplier names are sent exactly as typed', () => {
   expect(checkCliente('  Ana Pérez ', ' 700 ')).toEqual({ body: { nombre: '  Ana Pérez ', telefono: ' 700 ' } });
-  expect(checkProveedor(' Tienda Sol ', 'live_seller')).toEqual({ body: { nombre_tienda: ' Tienda Sol ', tipo: 'live_seller' } });
+  expect(checkProveedor(' Tienda Sol ', 'live_seller')).toEqual({
+    body: { nombre_tienda: ' Tienda Sol ', tipo: 'live_seller' },
+  });
   expect(checkProveedor('   ', 'tienda')).toEqual({ error: 'El nombre de la tienda es obligatorio' });
 });
 
@@ -22,7 +24,9 @@ test.each([
   [' 15', 15],
   ['', 10],
 ])('a shelf with capacity text %j is sent with capacidad_max %i', (text, capacidad) => {
-  expect(checkEstante(' A1 ', 'fragil', text)).toEqual({ body: { codigo_estante: 'A1', tipo_estante: 'fragil', capacidad_max: capacidad } });
+  expect(checkEstante(' A1 ', 'fragil', text)).toEqual({
+    body: { codigo_estante: 'A1', tipo_estante: 'fragil', capacidad_max: capacidad },
+  });
 });
 
 test('a shelf code of blanks is refused', () => {

@@ -10,7 +10,10 @@ export function checkCliente(nombre: string, telefono: string): FormCheck<Client
   return { body: { nombre, telefono } };
 }
 
-export function checkProveedor(nombreTienda: string, tipo: NonNullable<ProveedorBody['tipo']>): FormCheck<ProveedorBody> {
+export function checkProveedor(
+  nombreTienda: string,
+  tipo: NonNullable<ProveedorBody['tipo']>,
+): FormCheck<ProveedorBody> {
   if (!nombreTienda.trim()) return { error: 'El nombre de la tienda es obligatorio' };
   return { body: { nombre_tienda: nombreTienda, tipo } };
 }

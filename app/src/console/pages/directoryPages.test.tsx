@@ -6,7 +6,8 @@ import { installLocalStorage, renderPage } from '../../../test/renderConsole';
 import { ClientesPage } from './ClientesPage';
 import { EstantesPage } from './EstantesPage';
 
-const page = (rows: unknown[]) => ok({ data: rows, current_page: 1, last_page: 1, total: rows.length, per_page: 50, from: 1, to: rows.length });
+const page = (rows: unknown[]) =>
+  ok({ data: rows, current_page: 1, last_page: 1, total: rows.length, per_page: 50, from: 1, to: rows.length });
 
 /** Answers the confirmation dialog by pressing the button with this text. */
 const answerDialog = (buttonText: string) =>
@@ -123,7 +124,11 @@ describe('shelves page', () => {
     fireEvent.press(screen.getByText('Crear Estante'));
 
     await waitFor(() => expect(service.sent('POST /estantes')).toHaveLength(1));
-    expect(service.sent('POST /estantes')[0].body).toEqual({ codigo_estante: 'Z9', tipo_estante: 'compartido', capacidad_max: 7 });
+    expect(service.sent('POST /estantes')[0].body).toEqual({
+      codigo_estante: 'Z9',
+      tipo_estante: 'compartido',
+      capacidad_max: 7,
+    });
     expect(await screen.findByText('Error del servidor (422)')).toBeOnTheScreen();
     expect(screen.getByText('Crear Estante')).toBeOnTheScreen();
   });

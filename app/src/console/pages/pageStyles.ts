@@ -8,6 +8,14 @@ export const pageStyles = StyleSheet.create({
   emptyText: { textAlign: 'center', paddingVertical: 32 },
   errorBox: { borderWidth: 1, borderRadius: 8, padding: 10, marginBottom: 12 },
   field: { height: 40, borderWidth: 1, borderRadius: 8, paddingHorizontal: 12, fontSize: 14, marginBottom: 12 },
-  primaryButton: { height: 40, paddingHorizontal: 18, borderRadius: 8, alignItems: 'center', justifyContent: 'center', flexDirection: 'row', gap: 6 },
+  primaryButton: {
+    height: 40,
+    paddingHorizontal: 18,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexDirection: 'row',
+    gap: 6,
+  },
   buttonText: { fontSize: 14, fontWeight: '700' },
 });

@@ -2,14 +2,26 @@ import { dailyFigures, operationalText, requestDate, shortDate } from './reportF
 
 test.each([
   ['total without total_paquetes', { total: 12 }, { total: 12, entregados: 0, pendientes: 0, devueltos: 0 }],
-  ['total_paquetes 0 beside total 12', { total_paquetes: 0, total: 12 }, { total: 0, entregados: 0, pendientes: 0, devueltos: 0 }],
-  ['handset names only', { retirado: 3, pendiente: 4, devuelto: 1 }, { total: 0, entregados: 3, pendientes: 4, devueltos: 1 }],
+  [
+    'total_paquetes 0 beside total 12',
+    { total_paquetes: 0, total: 12 },
+    { total: 0, entregados: 0, pendientes: 0, devueltos: 0 },
+  ],
+  [
+    'handset names only',
+    { retirado: 3, pendiente: 4, devuelto: 1 },
+    { total: 0, entregados: 3, pendientes: 4, devueltos: 1 },
+  ],
   [
     'console names before handset names',
     { total_paquetes: 9, total: 1, entregados: 5, retirado: 1, pendientes: 2, pendiente: 1, devuelto: 0 },
     { total: 9, entregados: 5, pendientes: 2, devueltos: 0 },
   ],
-  ['null treated as missing', { total_paquetes: null, total: 7 }, { total: 7, entregados: 0, pendientes: 0, devueltos: 0 }],
+  [
+    'null treated as missing',
+    { total_paquetes: null, total: 7 },
+    { total: 7, entregados: 0, pendientes: 0, devueltos: 0 },
+  ],
   ['none of the fields', { bolsas_ingresadas: 5 }, { total: 0, entregados: 0, pendientes: 0, devueltos: 0 }],
   ['no report', null, { total: 0, entregados: 0, pendientes: 0, devueltos: 0 }],
 ])('daily figures: %s', (_case, report, expected) => {

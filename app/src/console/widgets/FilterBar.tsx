@@ -24,7 +24,7 @@ export function FilterBar<V extends string>({ options, value, onChange }: Filter
             key={option.value}
             onPress={() => onChange(option.value)}
             accessibilityRole="button"
-            accessibilityState={{ selected: current }}
+            aria-selected={current}
             style={[
               styles.pill,
               current
@@ -32,7 +32,9 @@ export function FilterBar<V extends string>({ options, value, onChange }: Filter
                 : { backgroundColor: colors.surface, borderColor: colors.border },
             ]}
           >
-            <Text style={[styles.label, { color: current ? colors.primary : colors.textSecondary }]}>{option.label}</Text>
+            <Text style={[styles.label, { color: current ? colors.primary : colors.textSecondary }]}>
+              {option.label}
+            </Text>
           </Pressable>
         );
       })}

@@ -5,9 +5,10 @@ import { statusInfo, UNKNOWN_STATUS_COLOR } from '../constants';
 export function StatusBadge({ status }: { status: string }) {
   const known = statusInfo(status);
   const color = known?.color ?? UNKNOWN_STATUS_COLOR;
+  const label = known?.label ?? status;
   return (
-    <View style={[styles.pill, { backgroundColor: `${color}20` }]}>
-      <Text style={[styles.label, { color }]}>{known?.label ?? status}</Text>
+    <View accessibilityLabel={`Estado: ${label}`} style={[styles.pill, { backgroundColor: `${color}20` }]}>
+      <Text style={[styles.label, { color }]}>{label}</Text>
     </View>
   );
 }

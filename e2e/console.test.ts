@@ -1,0 +1,196 @@
+import path from 'node:path';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { ADMIN, PROVEEDOR } from './accounts';
+
+const SCREENSHOTS = path.resolve(__dirname, '..', 'docs', 'screenshots');
+const NAV_LABELS = ['Dashboard', 'Paquetes', 'Clientes', 'Proveedores', 'Estantes', 'Reportes', 'Perfil'];
+
+test.use({ viewport: { width: 1440, height: 900 } });
+
+type Json = Record<string, unknown>;
+
+async function serviceCall(
+  request: APIRequestContext,
+  token: string | null,
+  method: string,
+  route: string,
+  body?: unknown,
+): Promise<Json> {
+  const response = await request.fetch(`/api${route}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    data: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = (await response.json()) as { data?: unknown; error?: string };
+  expect(response.ok(), `${method} ${route}: ${json.error ?? ''}`).toBe(true);
+  return json.data as Json;
+}
+
+async function adminToken(request: APIRequestContext): Promise<string> {
+  const data = await serviceCall(request, null, 'POST', '/login', {
+    username: ADMIN.username,
+    password: ADMIN.password,
+  });
+  return data.token as string;
+}
+
+/** Six characters of A-Z0-9, different on every call. */
+function newCode(): string {
+  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
+  return Array.from({ length: 6 }, () => alphabet[Math.floor(Math.random() * alphabet.length)]).join('');
+}
+
+/** A client, a supplier, a price and `count` pending parcels, made through the service. */
+async function seedParcels(request: APIRequestContext, count: number): Promise<string[]> {
+  const token = await adminToken(request);
+  const suffix = newCode();
+  const cliente = await serviceCall(request, token, 'POST', '/clientes', {
+    nombre: `Marta Condori ${suffix}`,
+    telefono: '70012345',
+  });
+  const proveedor = await serviceCall(request, token, 'POST', '/proveedores', {
+    nombre_tienda: `Moda Andina ${suffix}`,
+    tipo: 'tienda',
+  });
+  const precio = await serviceCall(request, token, 'POST', '/precios', { nombre: `Custodia ${suffix}`, precio: 5 });
+  const codes: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const codigo = newCode();
+    await serviceCall(request, token, 'POST', '/paquetes', {
+      codigo_retiro: codigo,
+      qr_code: `PE-${codigo}`,
+      cliente_id: cliente.id,
+      proveedor_id: proveedor.id,
+      precio_id: precio.id,
+      tipo: i % 2 ? 'fragil' : 'normal',
+      foto_url: null,
+      fecha_limite: null,
+      descripcion: null,
+    });
+    codes.push(codigo);
+  }
+  return codes;
+}
+
+async function signIn(page: Page, account: { username: string; password: string }) {
+  await page.goto('/console');
+  await page.getByLabel('Usuario', { exact: true }).fill(account.username);
+  await page.getByLabel('Contraseña', { exact: true }).fill(account.password);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(page.getByText('TARVELO')).toBeVisible();
+}
+
+const navEntry = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+
+async function openPage(page: Page, label: string) {
+  await navEntry(page, label).click();
+  await expect(page.getByRole('heading', { name: label, exact: true })).toBeVisible();
+}
+
+test('the sign-in page probes the service', async ({ page }) => {
+  await page.goto('/console');
+  await expect(page.getByText('Panel de administración')).toBeVisible();
+  await expect(page.getByText('Server reachable (200)')).toBeVisible();
+  await page.screenshot({ path: path.join(SCREENSHOTS, 'console-login.png') });
+});
+
+test('an admin lands on the dashboard, whose five cards match the service', async ({ page, request }) => {
+  await seedParcels(request, 3);
+  await signIn(page, ADMIN);
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  await expect(navEntry(page, 'Dashboard')).toHaveAttribute('aria-selected', 'true');
+
+  const stats = await serviceCall(request, await adminToken(request), 'GET', '/dashboard/stats');
+  const cards: [string, unknown][] = [
+    ['Total Paquetes', stats.total],
+    ['Pendientes', stats.pendiente],
+    ['Para retirar', stats.listo],
+    ['Retirados', stats.retirado],
+    ['Devueltos', stats.devuelto],
+  ];
+  expect(Number(stats.total)).toBeGreaterThanOrEqual(3);
+  for (const [label, value] of cards)
+    await expect(page.getByLabel(`${label}: ${value}`, { exact: true })).toBeVisible();
+  await expect(page.getByText('Últimos Ingresos')).toBeVisible();
+  await page.screenshot({ path: path.join(SCREENSHOTS, 'console-dashboard.png') });
+});
+
+test('a parcel is stepped from pending to ready to collected', async ({ page, request }) => {
+  const [codigo] = await seedParcels(request, 1);
+  await signIn(page, ADMIN);
+  await openPage(page, 'Paquetes');
+  await page.getByPlaceholder('Buscar por código o cliente...').fill(codigo);
+  await expect(page.getByText('1 paquetes')).toBeVisible();
+  await expect(page.getByText(codigo, { exact: true })).toBeVisible();
+
+  await expect(page.getByLabel('Estado: Pendiente')).toBeVisible();
+  await page.getByRole('button', { name: '→ Para retirar' }).click();
+  await expect(page.getByLabel('Estado: Para retirar')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^→ / })).toHaveText(['→ Retirado', '→ Devuelto']);
+
+  await page.getByRole('button', { name: '→ Retirado' }).click();
+  await expect(page.getByLabel('Estado: Retirado')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^→ / })).toHaveCount(0);
+
+  const stored = await serviceCall(request, await adminToken(request), 'GET', `/paquetes/codigo/${codigo}`);
+  expect(stored.estado).toBe('retirado');
+});
+
+test('a client is created and then deleted after the browser dialog', async ({ page, request }) => {
+  const nombre = `Rosa Mamani ${newCode()}`;
+  await signIn(page, ADMIN);
+  await openPage(page, 'Clientes');
+  await page.getByRole('button', { name: '+ Nuevo' }).click();
+  await page.getByLabel('Nombre del cliente').fill(nombre);
+  await page.getByLabel('Teléfono').fill('76543210');
+  await page.getByRole('button', { name: 'Crear Cliente' }).click();
+  await expect(page.getByRole('button', { name: 'Crear Cliente' })).toHaveCount(0);
+
+  await page.getByPlaceholder('Buscar clientes...').fill(nombre);
+  await expect(page.getByText('1 clientes')).toBeVisible();
+  await expect(page.getByText(nombre)).toBeVisible();
+
+  let question = '';
+  page.once('dialog', (dialog) => {
+    question = dialog.message();
+    void dialog.accept();
+  });
+  await page.getByRole('button', { name: 'Eliminar' }).click();
+  await expect(page.getByText('No se encontraron clientes')).toBeVisible();
+  expect(question).toBe('¿Eliminar este cliente?');
+
+  const left = await serviceCall(
+    request,
+    await adminToken(request),
+    'GET',
+    `/clientes?search=${encodeURIComponent(nombre)}`,
+  );
+  expect(left.data).toEqual([]);
+});
+
+test('a supplier account sees its three pages and lands on the parcels', async ({ page }) => {
+  await signIn(page, PROVEEDOR);
+  await expect(page.getByRole('heading', { name: 'Paquetes' })).toBeVisible();
+  await expect(navEntry(page, 'Paquetes')).toHaveAttribute('aria-selected', 'true');
+  for (const label of NAV_LABELS) {
+    await expect(navEntry(page, label)).toHaveCount(['Paquetes', 'Clientes', 'Perfil'].includes(label) ? 1 : 0);
+  }
+});
+
+test('the theme choice survives a reload; the parcels page in both themes', async ({ page, request }) => {
+  await seedParcels(request, 2);
+  await signIn(page, ADMIN);
+  await openPage(page, 'Paquetes');
+  await expect(page.getByRole('button', { name: '→ Devuelto' }).first()).toBeVisible();
+  await page.screenshot({ path: path.join(SCREENSHOTS, 'console-paquetes-dark.png') });
+
+  await page.getByRole('button', { name: 'Tema claro' }).click();
+  await expect(page.getByRole('button', { name: 'Tema oscuro' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Tema oscuro' })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('@tarvelo_web_theme'))).toBe('light');
+
+  await openPage(page, 'Paquetes');
+  await expect(page.getByRole('button', { name: '→ Devuelto' }).first()).toBeVisible();
+  await page.screenshot({ path: path.join(SCREENSHOTS, 'console-paquetes-light.png') });
+});
