@@ -22,6 +22,8 @@ export interface Settings {
   whatsappToken: string;
   whatsappPhoneId: string;
   whatsappApiUrl: string;
+  /** Bench only: mounts a constant-answer route to compare the real routes with. */
+  benchBaseline: boolean;
 }
 
 export class SettingsError extends Error {}
@@ -89,5 +91,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     whatsappToken: env.WHATSAPP_TOKEN || '',
     whatsappPhoneId: env.WHATSAPP_PHONE_ID || '',
     whatsappApiUrl: (env.WHATSAPP_API_URL || '').replace(/\/+$/, ''),
+    benchBaseline: env.BENCH_BASELINE === '1',
   };
 }

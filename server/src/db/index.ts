@@ -44,8 +44,36 @@ export async function openDatabase(databaseUrl: string): Promise<DbHandle> {
   conn.pragma('foreign_keys = ON');
   conn.pragma('synchronous = NORMAL');
   conn.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: conn }) });
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: reusingStatements(conn) }) });
   return { db, engine, close: () => db.destroy() };
+}
+
+type SqliteConnection = InstanceType<typeof import('better-sqlite3')>;
+
+/**
+ * Compiling a statement costs more than running most of ours, and the query builder sends the
+ * same SQL text again and again (values travel as parameters): keep the compiled ones, the most
+ * recently used few hundred.
+ */
+function reusingStatements(conn: SqliteConnection, max = 500) {
+  const cache = new Map<string, ReturnType<SqliteConnection['prepare']>>();
+  return {
+    close: () => conn.close(),
+    get inTransaction() {
+      return conn.inTransaction;
+    },
+    prepare(sqlText: string) {
+      let stmt = cache.get(sqlText);
+      if (stmt) {
+        cache.delete(sqlText);
+      } else {
+        stmt = conn.prepare(sqlText);
+        if (cache.size >= max) cache.delete(cache.keys().next().value as string);
+      }
+      cache.set(sqlText, stmt);
+      return stmt;
+    },
+  };
 }
 
 export async function migrate(handle: DbHandle): Promise<void> {

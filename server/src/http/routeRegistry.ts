@@ -13,6 +13,7 @@ import { estantesRoutes } from '../routes/estantes.js';
 import { uploadsRoutes, uploadFilesRoutes } from '../routes/uploads.js';
 import { qrRoutes } from '../routes/qr.js';
 import { movimientosRoutes } from '../routes/movimientos.js';
+import { benchBaselineRoutes } from '../routes/benchBaseline.js';
 
 /** Every resource plugin mounted under /api. Add a resource here. */
 export const apiRoutes: Array<(ctx: AppContext) => FastifyPluginAsync> = [
@@ -28,6 +29,7 @@ export const apiRoutes: Array<(ctx: AppContext) => FastifyPluginAsync> = [
   estantesRoutes,
   uploadsRoutes,
   movimientosRoutes,
+  benchBaselineRoutes,
 ];
 
 /** Plugins mounted at the root (outside /api). */
