@@ -194,3 +194,17 @@ test('the theme choice survives a reload; the parcels page in both themes', asyn
   await expect(page.getByRole('button', { name: '→ Devuelto' }).first()).toBeVisible();
   await page.screenshot({ path: path.join(SCREENSHOTS, 'console-paquetes-light.png') });
 });
+
+test('a long parcel list scrolls under a fixed top bar', async ({ page, request }) => {
+  const codes = await seedParcels(request, 8);
+  const newest = codes[codes.length - 1];
+  await signIn(page, ADMIN);
+  await openPage(page, 'Paquetes');
+  await expect(page.getByText(newest, { exact: true })).toBeInViewport();
+
+  await page.getByText(newest, { exact: true }).hover();
+  await page.mouse.wheel(0, 5000);
+  await expect(page.getByText(newest, { exact: true })).not.toBeInViewport();
+  await expect(page.getByRole('button', { name: 'Menú', exact: true })).toBeInViewport();
+  await expect(page.getByRole('heading', { name: 'Paquetes' })).toBeInViewport();
+});
