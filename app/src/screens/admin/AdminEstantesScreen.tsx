@@ -177,6 +177,7 @@ export function AdminEstantesScreen({ navigation }: ScreenProps<'AdminEstantes'>
                   key={option.value}
                   onPress={() => setFiltroYRecargar(option.value)}
                   accessibilityRole="button"
+                  accessibilityLabel={option.label}
                   accessibilityState={{ selected: chosen }}
                   style={[styles.option, chosen && { backgroundColor: `${colors.primary}15` }]}
                 >

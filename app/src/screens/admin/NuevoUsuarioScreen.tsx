@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, Touchable
 import { Ionicons } from '@expo/vector-icons';
 import { api, type PagedResult } from '../../core/api';
 import { PAGINATION } from '../../core/config';
-import type { Estante, Proveedor, Role } from '../../core/records';
+import type { Estante, Proveedor } from '../../core/records';
 import { useTheme } from '../../core/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
@@ -129,6 +129,7 @@ export function NuevoUsuarioScreen({ navigation, route }: ScreenProps<'NuevoUsua
       <TouchableOpacity
         onPress={() => setForm((current) => chooseMode(current, mode))}
         accessibilityRole="button"
+        accessibilityLabel={label}
         accessibilityState={{ selected: chosen }}
         style={[styles.modeButton, { backgroundColor: chosen ? colors.primary : 'transparent' }]}
       >
@@ -153,8 +154,9 @@ export function NuevoUsuarioScreen({ navigation, route }: ScreenProps<'NuevoUsua
             return (
               <TouchableOpacity
                 key={option.value}
-                onPress={() => setForm((current) => chooseRole(current, option.value as Role))}
+                onPress={() => setForm((current) => chooseRole(current, option.value))}
                 accessibilityRole="button"
+                accessibilityLabel={option.label}
                 accessibilityState={{ selected: chosen }}
                 style={[styles.role, { borderColor: chosen ? option.color : colors.border, backgroundColor: chosen ? `${option.color}18` : colors.surface }]}
               >
@@ -219,6 +221,7 @@ export function NuevoUsuarioScreen({ navigation, route }: ScreenProps<'NuevoUsua
                         key={tipo}
                         onPress={() => set('tipo')(tipo)}
                         accessibilityRole="button"
+                        accessibilityLabel={tipoLabel(tipo)}
                         accessibilityState={{ selected: chosen }}
                         style={[styles.chip, { borderColor: chosen ? colors.primary : colors.border, backgroundColor: chosen ? colors.primary : colors.surface }]}
                       >
