@@ -84,7 +84,9 @@ function ReportesStandIn() {
 describe('admin sidebar', () => {
   function stacksWithReportes() {
     const stacks = standInStacks();
-    stacks.Dashboard = defineStack(['DashboardHome'], { ...stacks.Dashboard.screens, Reportes: { component: ReportesStandIn } });
+    // "Cajas" is left out, as the item whose screen is not registered.
+    const { Cajas: _unregistered, ...screens } = stacks.Dashboard.screens;
+    stacks.Dashboard = defineStack(['DashboardHome'], { ...screens, Reportes: { component: ReportesStandIn } });
     return stacks;
   }
 
@@ -110,6 +112,6 @@ describe('admin sidebar', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
 
     expect(screen.queryByRole('button', { name: 'Cajas' })).toBeNull();
-    expect(screen.getByText('Inicio de Dashboard')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Dashboard' })).toBeOnTheScreen();
   });
 });

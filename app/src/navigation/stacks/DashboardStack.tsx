@@ -4,6 +4,7 @@
  * Route parameters live in ../types.ts. Until DashboardHome is registered the tab opens on Perfil.
  */
 import { PerfilScreen } from '../../screens/auth/PerfilScreen';
+import { DashboardScreen } from '../../screens/reportes/DashboardScreen';
 import { AdminEstantesScreen } from '../../screens/admin/AdminEstantesScreen';
 import { NuevoEstanteScreen } from '../../screens/admin/NuevoEstanteScreen';
 import { AdminProveedoresScreen } from '../../screens/admin/AdminProveedoresScreen';
@@ -19,6 +20,7 @@ import { NuevoPaqueteScreen } from '../../screens/paquetes/NuevoPaqueteScreen';
 import { PaqueteDetailScreen } from '../../screens/paquetes/PaqueteDetailScreen';
 
 export const DashboardStack = defineStack<DashboardStackParamList>(['DashboardHome', 'Perfil'], {
+  DashboardHome: { component: DashboardScreen, options: PRESENT.home },
   Perfil: { component: PerfilScreen, options: PRESENT.right },
   AdminEstantes: { component: AdminEstantesScreen, options: PRESENT.right },
   NuevoEstante: { component: NuevoEstanteScreen, options: PRESENT.bottom },

@@ -1,0 +1,35 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useTheme } from '../../core/theme';
+import { fillPercent } from './figures';
+
+interface HorBarProps {
+  label: string;
+  value: number;
+  max: number;
+  color: string;
+}
+
+/** One ranked row: name, a track filled to value ÷ max, and the value. */
+export function HorBar({ label, value, max, color }: HorBarProps) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.row} accessible accessibilityLabel={`${label}: ${value}`}>
+      <Text style={[styles.label, { color: colors.text }]} numberOfLines={1}>
+        {label}
+      </Text>
+      <View style={[styles.track, { backgroundColor: `${colors.border}60` }]}>
+        <View testID="hor-bar-fill" style={[styles.fill, { width: `${fillPercent(value, max)}%`, backgroundColor: color }]} />
+      </View>
+      <Text style={[styles.value, { color: colors.text }]}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 10 },
+  label: { width: 96, fontSize: 13 },
+  track: { flex: 1, height: 10, borderRadius: 5, overflow: 'hidden' },
+  fill: { height: '100%', borderRadius: 5 },
+  value: { minWidth: 28, textAlign: 'right', fontSize: 13, fontWeight: '700' },
+});

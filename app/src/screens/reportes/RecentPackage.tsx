@@ -1,0 +1,56 @@
+import React from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import type { Paquete } from '../../core/records';
+import { STATUS_COLORS, STATUS_LABELS, useTheme } from '../../core/theme';
+import type { Glyph } from './StatCard';
+
+const STATUS_ICONS: Record<string, Glyph> = {
+  pendiente: 'hourglass-outline',
+  listo: 'checkmark-circle-outline',
+  retirado: 'archive-outline',
+  devuelto: 'return-up-back-outline',
+};
+
+/** A status the app does not know still shows, as its raw text and a neutral badge. */
+function statusLook(estado: string, fallback: string) {
+  const known = Object.prototype.hasOwnProperty.call(STATUS_LABELS, estado);
+  return {
+    icon: STATUS_ICONS[estado] ?? ('cube-outline' as Glyph),
+    color: known ? STATUS_COLORS[estado as keyof typeof STATUS_COLORS] : fallback,
+    label: (known ? STATUS_LABELS[estado as keyof typeof STATUS_LABELS] : String(estado ?? '')).toUpperCase(),
+  };
+}
+
+export function RecentPackage({ paquete, onPress }: { paquete: Paquete; onPress: () => void }) {
+  const { colors } = useTheme();
+  const look = statusLook(paquete.estado, colors.info);
+  const cliente = paquete.clientes?.nombre || 'Sin cliente';
+  return (
+    <TouchableOpacity
+      onPress={onPress}
+      style={[styles.row, { borderColor: `${colors.border}80` }]}
+      accessibilityRole="button"
+    >
+      <View style={[styles.badge, { backgroundColor: `${look.color}20` }]}>
+        <Ionicons name={look.icon} size={20} color={look.color} />
+      </View>
+      <View style={styles.body}>
+        <Text style={[styles.code, { color: colors.text }]}>{paquete.codigo_retiro}</Text>
+        <Text style={[styles.client, { color: colors.textSecondary }]} numberOfLines={1}>
+          {cliente}
+        </Text>
+      </View>
+      <Text style={[styles.status, { color: look.color }]}>{look.label}</Text>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth },
+  badge: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
+  code: { fontSize: 15, fontWeight: '700', letterSpacing: 1 },
+  client: { fontSize: 13, marginTop: 2 },
+  status: { fontSize: 11, fontWeight: '800' },
+});
