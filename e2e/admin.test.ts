@@ -28,7 +28,8 @@ async function signOut(page: Page) {
 async function openFromPanel(page: Page, item: string) {
   await page.getByRole('button', { name: 'Menú' }).first().click();
   await page.getByRole('button', { name: item, exact: true }).click();
-  await expect(page.getByRole('heading', { name: item === 'Usuarios' ? 'Usuarios' : item, exact: true })).toBeVisible();
+  // Each screen is titled as its item.
+  await expect(page.getByRole('heading', { name: item, exact: true })).toBeVisible();
 }
 
 /** The innermost element holding `text` and a button named `button`: the record's card. */
