@@ -16,9 +16,9 @@ export function fixtures(svc: TestService) {
     proveedor: (body: Record<string, unknown>) => created('/api/proveedores', body) as Promise<{ id: number }>,
     precio: (nombre: string, precio: number | string) => created('/api/precios', { nombre, precio }) as Promise<{ id: number }>,
     /** A parcel registered at `at` (ISO UTC), optionally stepped through statuses at given times. */
-    async paquete(p: { clienteId: number; precioId: number; proveedorId?: number | null; at?: string; steps?: Array<[Estado, string]> }) {
+    async paquete(p: { clienteId: number; precioId: number; proveedorId?: number | null; at?: string; codigo?: string; steps?: Array<[Estado, string]> }) {
       seq += 1;
-      const codigo = 'T' + String(seq).padStart(5, '0');
+      const codigo = p.codigo ?? 'T' + String(seq).padStart(5, '0');
       const id = await createPaquete(
         svc.database.db,
         { codigo_retiro: codigo, qr_code: 'PE-' + codigo, cliente_id: p.clienteId, precio_id: p.precioId, proveedor_id: p.proveedorId ?? null },

@@ -6,7 +6,7 @@ import { IdParams } from '../http/schemas.js';
 import { PageQuery, pageEnvelope, parsePaging } from '../http/paging.js';
 import { badRequest, notFound, unprocessable } from '../http/errors.js';
 import type { Estado } from '../db/schema.js';
-import { normalizeSearch, searchMatches } from '../db/search.js';
+import { countMatches, normalizeSearch, rowContains, searchMatches } from '../db/search.js';
 import { ESTADOS } from '../domain/estados.js';
 import { countPaquetes } from '../domain/conteos.js';
 import { historialDe, loadPaquete, paqueteQuery, toPaqueteRecord } from '../domain/paqueteRecords.js';
@@ -86,15 +86,28 @@ export const paquetesRoutes =
 
       // The page is chosen on the parcels table alone (its indexes give the order); only its ten
       // rows are then joined to their client, supplier and place.
-      let matching = db.selectFrom('paquetes');
-      if (proveedorId !== undefined) matching = matching.where('paquetes.proveedor_id', '=', proveedorId);
-      if (filters.estado) matching = matching.where('paquetes.estado', '=', filters.estado);
-      if (filters.search) matching = matching.where(searchMatches(engine, 'paquetes', filters.search));
+      let scoped = db.selectFrom('paquetes');
+      if (proveedorId !== undefined) scoped = scoped.where('paquetes.proveedor_id', '=', proveedorId);
+      if (filters.estado) scoped = scoped.where('paquetes.estado', '=', filters.estado);
+      const inScope = await countPaquetes(db, { proveedorId, estado: filters.estado });
 
-      const total = filters.search
-        ? // Only a search needs counting rows, and the trigram index bounds it to the matches.
-          Number((await matching.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n)
-        : await countPaquetes(db, { proveedorId, estado: filters.estado });
+      let matching = scoped;
+      let total = inScope;
+      if (filters.search) {
+        const term = filters.search;
+        // Only a search needs counting rows; with nothing else narrowing the list the search index
+        // alone counts them, without touching the parcels.
+        total =
+          proveedorId === undefined && !filters.estado
+            ? await countMatches(db, engine, 'paquetes', term)
+            : Number((await scoped.where(searchMatches(engine, 'paquetes', term)).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
+        // A common term (a surname) fills a page within the first few dozen rows of the newest-first
+        // index, so testing rows there beats fetching and sorting thousands of matches; a rare term
+        // (a code, a phone) is the other way round. Rows walked ~ needed x inScope / total.
+        const needed = paging.offset + paging.perPage;
+        const walk = total > 0 && needed * inScope < total * total;
+        matching = scoped.where(walk ? rowContains(engine, 'paquetes', term) : searchMatches(engine, 'paquetes', term));
+      }
       const pageIds = matching
         .select('paquetes.id')
         .orderBy('paquetes.fecha_ingreso', 'desc')
