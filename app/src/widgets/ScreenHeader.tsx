@@ -17,8 +17,8 @@ export interface ScreenHeaderProps {
   onBackPress?: () => void;
   onMenuPress?: () => void;
   onProfilePress?: () => void;
-  /** Start and end of the background gradient; the palette's primary and primaryDark unless given. */
-  colors?: readonly [string, string];
+  /** Stops of the background gradient, two or more; the palette's primary and primaryDark unless given. */
+  colors?: readonly [string, string, ...string[]];
   rightContent?: React.ReactNode;
 }
 

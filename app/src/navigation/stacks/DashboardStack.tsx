@@ -4,7 +4,9 @@
  * Route parameters live in ../types.ts. Until DashboardHome is registered the tab opens on Perfil.
  */
 import { PerfilScreen } from '../../screens/auth/PerfilScreen';
+import { CajasScreen } from '../../screens/reportes/CajasScreen';
 import { DashboardScreen } from '../../screens/reportes/DashboardScreen';
+import { ReportesScreen } from '../../screens/reportes/ReportesScreen';
 import { AdminEstantesScreen } from '../../screens/admin/AdminEstantesScreen';
 import { NuevoEstanteScreen } from '../../screens/admin/NuevoEstanteScreen';
 import { AdminProveedoresScreen } from '../../screens/admin/AdminProveedoresScreen';
@@ -21,6 +23,8 @@ import { PaqueteDetailScreen } from '../../screens/paquetes/PaqueteDetailScreen'
 
 export const DashboardStack = defineStack<DashboardStackParamList>(['DashboardHome', 'Perfil'], {
   DashboardHome: { component: DashboardScreen, options: PRESENT.home },
+  Reportes: { component: ReportesScreen, options: PRESENT.right },
+  Cajas: { component: CajasScreen, options: PRESENT.right },
   Perfil: { component: PerfilScreen, options: PRESENT.right },
   AdminEstantes: { component: AdminEstantesScreen, options: PRESENT.right },
   NuevoEstante: { component: NuevoEstanteScreen, options: PRESENT.bottom },

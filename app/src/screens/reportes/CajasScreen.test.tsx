@@ -1,0 +1,123 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fail, installFakeService, ok, type FakeService } from '../../../test/fakeService';
+import { fixClockAt } from '../../../test/fixedClock';
+import { ADMIN, EMPLOYEE } from '../../../test/renderApp';
+import { renderScreenAsHome } from '../../../test/screenHost';
+import { CajasScreen } from './CajasScreen';
+
+const REPORTE = {
+  resumen: { total_ingresos: 100, total_egresos: '150.5', cantidad_ingresos: 3 },
+  movimientos: [
+    { id: 1, tipo: 'ingreso', concepto: 'Custodia de paquete', registrado_en: new Date(2025, 1, 3, 9, 5).toISOString(), monto: '5.50', paquete: { codigo_retiro: 'AB12CD' } },
+    { id: 2, tipo: 'egreso', concepto: 'Bolsas y cinta', registrado_en: new Date(2025, 1, 3, 17, 40).toISOString(), monto: '20' },
+  ],
+};
+
+let service: FakeService;
+beforeEach(() => {
+  service = installFakeService({ 'GET /reportes/financieros': ok(REPORTE) });
+});
+afterEach(() => {
+  service.restore();
+  jest.useRealTimers();
+});
+
+const rangesSent = () =>
+  service.sent('GET /reportes/financieros').map((r) => {
+    const query = new URLSearchParams(r.path.split('?')[1]);
+    return [query.get('desde'), query.get('hasta')];
+  });
+
+async function open(now: Date, user = ADMIN) {
+  fixClockAt(now);
+  await renderScreenAsHome(user, CajasScreen);
+  await screen.findByText('Movimientos');
+}
+
+test.each([
+  ['opening on 15 March', new Date(2025, 2, 15, 10), [], ['2025-03-01', '2025-03-31'], 'Marzo 2025'],
+  ['back from January', new Date(2025, 0, 20, 10), ['Mes anterior'], ['2024-12-01', '2024-12-31'], 'Diciembre 2024'],
+  ['forward from January of a leap year', new Date(2024, 0, 31, 23), ['Mes siguiente'], ['2024-02-01', '2024-02-29'], 'Febrero 2024'],
+  ['forward from January of a common year', new Date(2025, 0, 31, 23), ['Mes siguiente'], ['2025-02-01', '2025-02-28'], 'Febrero 2025'],
+  ['forward twice from the last of March', new Date(2025, 2, 31, 12), ['Mes siguiente', 'Mes siguiente'], ['2025-05-01', '2025-05-31'], 'Mayo 2025'],
+])('%s', async (_case, now, presses, range, title) => {
+  await open(now);
+
+  for (const name of presses) {
+    await act(async () => fireEvent.press(screen.getByRole('button', { name })));
+  }
+
+  expect(rangesSent()).toHaveLength(presses.length + 1);
+  expect(rangesSent().at(-1)).toEqual(range);
+  expect(screen.getByText(title)).toBeOnTheScreen();
+});
+
+test('the month balance, its totals and the movements', async () => {
+  await open(new Date(2025, 1, 10, 12));
+
+  expect(screen.getByLabelText('Saldo del mes: -Bs 50.50')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Ingresos: Bs 100.00')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Egresos: Bs 150.50')).toBeOnTheScreen();
+  // The count is the summary's money-in count, not the length of the list.
+  expect(screen.getByText('3 movimientos')).toBeOnTheScreen();
+
+  expect(screen.getByText('03 Feb · 09:05 · AB12CD')).toBeOnTheScreen();
+  expect(screen.getByText('+Bs 5.50')).toHaveStyle({ color: '#2E7D32' });
+  expect(screen.getByText('03 Feb · 17:40')).toBeOnTheScreen();
+  expect(screen.getByText('-Bs 20.00')).toHaveStyle({ color: '#C62828' });
+  expect(screen.queryByText('No hay movimientos en este periodo')).toBeNull();
+});
+
+test('when the first load fails: a zero balance, zero movements and the empty message', async () => {
+  service.on('GET /reportes/financieros', fail(500, 'Error del servidor'));
+  await open(new Date(2025, 1, 10, 12));
+
+  expect(screen.getByLabelText('Saldo del mes: Bs 0.00')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Ingresos: Bs 0.00')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Egresos: Bs 0.00')).toBeOnTheScreen();
+  expect(screen.getByText('0 movimientos')).toBeOnTheScreen();
+  expect(screen.getByText('No hay movimientos en este periodo')).toBeOnTheScreen();
+  expect(screen.queryByText(/Error del servidor/)).toBeNull();
+});
+
+test('a new month whose call fails keeps the figures shown before under the new name', async () => {
+  await open(new Date(2025, 1, 10, 12));
+  service.on('GET /reportes/financieros', fail(500, 'Error del servidor'));
+
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Mes anterior' })));
+
+  expect(screen.getByText('Enero 2025')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Saldo del mes: -Bs 50.50')).toBeOnTheScreen();
+});
+
+test('when months are stepped faster than the service answers, the last month asked for wins', async () => {
+  await open(new Date(2025, 1, 10, 12));
+  let answerSlowMonth: () => void = () => undefined;
+  const month = (ingresos: number) => ok({ resumen: { total_ingresos: ingresos }, movimientos: [] });
+  service.on('GET /reportes/financieros', (request) =>
+    request.path.includes('desde=2025-01-01') ? new Promise((resolve) => (answerSlowMonth = () => resolve(month(1)))) : month(2),
+  );
+
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Mes anterior' })));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Mes anterior' })));
+  await act(async () => answerSlowMonth());
+
+  expect(screen.getByText('Diciembre 2024')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Saldo del mes: Bs 2.00')).toBeOnTheScreen();
+});
+
+test.each([
+  ['an admin sees menu and profile', ADMIN, true],
+  ['an employee sees neither', EMPLOYEE, false],
+])('%s', async (_case, user, shown) => {
+  await open(new Date(2025, 1, 10, 12), user);
+
+  expect(screen.queryByRole('button', { name: 'Menú' }) !== null).toBe(shown);
+  expect(screen.queryByRole('button', { name: 'Perfil' }) !== null).toBe(shown);
+});
+
+test('the profile button opens the profile', async () => {
+  await open(new Date(2025, 1, 10, 12));
+  fireEvent.press(screen.getByRole('button', { name: 'Perfil' }));
+  expect(await screen.findByText('Apariencia')).toBeOnTheScreen();
+});
