@@ -7,7 +7,6 @@ import { renderApp, standInStacks } from './renderApp';
  * Starts the app with `Screen` as the first tab's home: the Dashboard tab for admins, the Paquetes
  * tab for everyone else, so that any role can be shown any screen.
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export async function renderScreenAsHome(user: SignedInUser, Screen: React.ComponentType<any>) {
   const stacks = standInStacks();
   if (user.role === 'admin') {
