@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { api } from '../../core/api';
+import { formatMoney } from '../../core/format';
 import { useAuth } from '../../core/AuthProvider';
 import type { Precio } from '../../core/records';
 import { useTheme } from '../../core/theme';
@@ -11,7 +12,6 @@ import { confirmAction } from '../../widgets/confirm';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { toast } from '../../widgets/toast';
 import { FloatingAddButton, RowButton } from './AdminControls';
-import { formatBs } from './precioForm';
 
 export function PreciosScreen({ navigation }: ScreenProps<'Precios'>) {
   const { user } = useAuth();
@@ -55,7 +55,7 @@ export function PreciosScreen({ navigation }: ScreenProps<'Precios'>) {
         <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
           {item.nombre}
         </Text>
-        <Text style={[styles.amount, { color: colors.textSecondary }]}>{formatBs(item.precio)}</Text>
+        <Text style={[styles.amount, { color: colors.textSecondary }]}>{formatMoney(item.precio)}</Text>
       </View>
       {isAdmin && (
         <View style={styles.actions}>

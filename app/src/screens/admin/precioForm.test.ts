@@ -1,4 +1,5 @@
-import { formatBs, initialMontoText, parseMonto } from './precioForm';
+import { formatMoney } from '../../core/format';
+import { initialMontoText, parseMonto } from './precioForm';
 
 describe('amount read from the start of the text', () => {
   test.each([
@@ -29,8 +30,8 @@ test.each([
   [5, 'Bs 5.00'],
   [1234.5, 'Bs 1234.50'],
   [null, 'Bs 0.00'],
-])('%p is shown as %j', (amount, expected) => {
-  expect(formatBs(amount)).toBe(expected);
+])('the amount %p is shown as %j', (amount, expected) => {
+  expect(formatMoney(amount)).toBe(expected);
 });
 
 test.each([

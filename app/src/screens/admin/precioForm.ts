@@ -1,4 +1,4 @@
-import type { Money, Precio } from '../../core/records';
+import type { Precio } from '../../core/records';
 
 /**
  * The decimal number at the start of the text, a point separating the decimals and anything after
@@ -11,12 +11,6 @@ export function parseMonto(text: string): number | null {
   const value = Number(match[1]);
   if (value < 0) return null;
   return value === 0 ? 0 : value;
-}
-
-/** "Bs " and the amount with two decimals; the service may send the amount as text. */
-export function formatBs(amount: Money | null | undefined): string {
-  const value = Number(amount);
-  return `Bs ${(Number.isFinite(value) ? value : 0).toFixed(2)}`;
 }
 
 /** A zero amount starts the field empty, so that it has to be typed on purpose. */
