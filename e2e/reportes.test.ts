@@ -1,0 +1,127 @@
+import path from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { DEMO_ADMIN, startDemoService, type DemoService } from './demoService';
+
+const SCREENSHOTS = path.resolve(__dirname, '..', 'docs', 'screenshots');
+const COUNTER_ZONE = 'America/La_Paz';
+const MONTHS = ['Enero', 'Febrero', 'Marzo', 'Abril', 'Mayo', 'Junio', 'Julio', 'Agosto', 'Septiembre', 'Octubre', 'Noviembre', 'Diciembre'];
+const CHART_WEEKDAYS = ['Dom', 'Lun', 'Mar', 'Mié', 'Jue', 'Vie', 'Sáb'];
+const REPORT_WEEKDAYS = ['Dom', 'Lun', 'Mar', 'Mie', 'Jue', 'Vie', 'Sab'];
+
+// The handset stands at the counter: its local day is the service's.
+test.use({ timezoneId: COUNTER_ZONE });
+
+type Json = Record<string, unknown>;
+let demo: DemoService;
+let token: string;
+
+test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  demo = await startDemoService();
+  const res = await fetch(`${demo.base}/api/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(DEMO_ADMIN),
+  });
+  token = ((await res.json()) as { data: { token: string } }).data.token;
+});
+
+test.afterAll(async () => {
+  await demo?.stop();
+});
+
+async function serviceGet<T = Json>(route: string): Promise<T> {
+  const res = await fetch(`${demo.base}/api${route}`, { headers: { Authorization: `Bearer ${token}` } });
+  expect(res.ok, route).toBe(true);
+  return ((await res.json()) as { data: T }).data;
+}
+
+/** A calendar day as [year, month 1-12, day]; arithmetic in UTC so no clock change gets in the way. */
+type Day = [number, number, number];
+const counterToday = (): Day => new Intl.DateTimeFormat('en-CA', { timeZone: COUNTER_ZONE }).format(new Date()).split('-').map(Number) as Day;
+const asUtc = ([y, m, d]: Day) => new Date(Date.UTC(y, m - 1, d));
+const fromUtc = (date: Date): Day => [date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate()];
+const addDays = (day: Day, n: number): Day => fromUtc(new Date(asUtc(day).getTime() + n * 86_400_000));
+const iso = ([y, m, d]: Day) => `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
+const reportLabel = (day: Day) => `${REPORT_WEEKDAYS[asUtc(day).getUTCDay()]}, ${day[2]} ${MONTHS[day[1] - 1]}`;
+const bs = (n: number) => `${n < 0 ? '-Bs ' : 'Bs '}${Math.abs(n).toFixed(2)}`;
+
+async function signInAsAdmin(page: Page) {
+  await page.goto(`${demo.base}/`);
+  await page.getByPlaceholder('Usuario o Email').fill(DEMO_ADMIN.username);
+  await page.getByPlaceholder('Contraseña').fill(DEMO_ADMIN.password);
+  await page.getByRole('button', { name: 'Ingresar' }).click();
+  await expect(page.getByRole('tab', { name: 'Dashboard', selected: true })).toBeVisible();
+}
+
+async function openFromPanel(page: Page, item: string) {
+  await page.getByRole('button', { name: 'Menú' }).first().click();
+  await page.getByRole('button', { name: item, exact: true }).click();
+  await expect(page.getByRole('heading', { name: item, exact: true })).toBeVisible();
+}
+
+test('the dashboard shows the service\'s counts and the last seven days', async ({ page }) => {
+  const stats = await serviceGet<Record<string, number>>('/dashboard/stats');
+  const evolucion = await serviceGet<{ fecha: string; recibidos: number; retirados: number }[]>('/dashboard/evolucion?dias=7');
+  expect(stats.total).toBeGreaterThan(0);
+
+  await signInAsAdmin(page);
+
+  for (const [label, key] of [['Pendientes', 'pendiente'], ['Para retirar', 'listo'], ['Retirados', 'retirado'], ['Devueltos', 'devuelto']]) {
+    await expect(page.getByLabel(`${label}: ${stats[key] ?? 0}`, { exact: true })).toBeVisible();
+  }
+  // Each day's bars carry the weekday of its date, read in the counter's zone, and "Hoy" for the last.
+  expect(evolucion).toHaveLength(7);
+  for (const [i, day] of evolucion.entries()) {
+    const label = i === evolucion.length - 1 ? 'Hoy' : CHART_WEEKDAYS[asUtc(day.fecha.split('-').map(Number) as Day).getUTCDay()];
+    if (day.recibidos > 0) await expect(page.getByLabel(`Recibidos ${label}: ${day.recibidos}`, { exact: true })).toBeVisible();
+    if (day.retirados > 0) await expect(page.getByLabel(`Retirados ${label}: ${day.retirados}`, { exact: true })).toBeVisible();
+  }
+  await expect(page.getByText('Top Proveedores')).toBeVisible();
+  await page.screenshot({ path: path.join(SCREENSHOTS, 'handset-dashboard.png') });
+});
+
+test('the reports screen asks for today, and for the day before after one step back', async ({ page }) => {
+  const today = counterToday();
+  const yesterday = addDays(today, -1);
+  const before = await serviceGet<Record<string, number>>(`/reportes/diarios?fecha=${iso(yesterday)}`);
+  await signInAsAdmin(page);
+
+  const todayAsked = page.waitForRequest((r) => r.url().includes(`/api/reportes/diarios?fecha=${iso(today)}`));
+  await openFromPanel(page, 'Reportes');
+  await todayAsked;
+  await expect(page.getByText(reportLabel(today), { exact: true })).toBeVisible();
+  await expect(page.getByLabel('Es hoy')).toBeVisible();
+  await page.screenshot({ path: path.join(SCREENSHOTS, 'handset-reportes.png') });
+
+  const yesterdayAsked = page.waitForRequest((r) => r.url().includes(`/api/reportes/diarios?fecha=${iso(yesterday)}`));
+  await page.getByRole('button', { name: 'Día anterior' }).click();
+  await yesterdayAsked;
+
+  await expect(page.getByText(reportLabel(yesterday), { exact: true })).toBeVisible();
+  await expect(page.getByLabel('Es hoy')).toHaveCount(0);
+  await expect(page.getByLabel(`Ingresadas: ${before.bolsas_ingresadas}`, { exact: true })).toBeVisible();
+  await expect(page.getByLabel(`Entregadas: ${before.bolsas_retiradas}`, { exact: true })).toBeVisible();
+});
+
+test('the cash book of the current month shows the balance of the service\'s summary', async ({ page }) => {
+  const [year, month] = counterToday();
+  const desde = iso([year, month, 1]);
+  const hasta = iso(addDays([month === 12 ? year + 1 : year, month === 12 ? 1 : month + 1, 1], -1));
+  const report = await serviceGet<{ resumen: Record<string, string | number>; movimientos: unknown[] }>(`/reportes/financieros?desde=${desde}&hasta=${hasta}`);
+  const moneyIn = Number(report.resumen.total_ingresos);
+  const moneyOut = Number(report.resumen.total_egresos);
+  expect(moneyIn).toBeGreaterThan(0);
+  await signInAsAdmin(page);
+
+  const asked = page.waitForRequest((r) => r.url().includes(`/api/reportes/financieros?desde=${desde}&hasta=${hasta}`));
+  await openFromPanel(page, 'Cajas');
+  await asked;
+
+  await expect(page.getByText(`${MONTHS[month - 1]} ${year}`, { exact: true })).toBeVisible();
+  await expect(page.getByLabel(`Saldo del mes: ${bs(moneyIn - moneyOut)}`, { exact: true })).toBeVisible();
+  await expect(page.getByLabel(`Ingresos: ${bs(moneyIn)}`, { exact: true })).toBeVisible();
+  await expect(page.getByLabel(`Egresos: ${bs(moneyOut)}`, { exact: true })).toBeVisible();
+  await expect(page.getByText(`${report.resumen.cantidad_ingresos} movimientos`, { exact: true })).toBeVisible();
+  await page.screenshot({ path: path.join(SCREENSHOTS, 'handset-cajas.png') });
+});
