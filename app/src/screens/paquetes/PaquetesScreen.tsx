@@ -94,6 +94,8 @@ export function PaquetesScreen({ navigation }: ScreenProps<'PaquetesList'>) {
         });
       }
       loadPage(1);
+      // A search still waiting when another screen opens is dropped; coming back starts over anyway.
+      return cancelSearchTimer;
     }, [isStaff, loadPage]),
   );
 
