@@ -34,6 +34,11 @@ test('the demo data is consistent with what the service itself would have writte
      WHERE u.liberado_en IS NULL AND p.estado NOT IN ('pendiente', 'listo')`,
   );
   expect(Number(placed.wrong)).toBe(0);
+  const [drift] = await rows<{ n: number }>(
+    `SELECT count(*) AS n FROM (SELECT cliente_id, count(*) AS total FROM paquetes GROUP BY cliente_id) real
+     LEFT JOIN cliente_conteos k ON k.cliente_id = real.cliente_id WHERE k.total IS NULL OR k.total <> real.total`,
+  );
+  expect(Number(drift.n)).toBe(0);
   const [future] = await rows<{ n: number }>(`SELECT count(*) AS n FROM paquetes WHERE fecha_ingreso > '${new Date().toISOString()}'`);
   expect(Number(future.n)).toBe(0);
 });

@@ -271,10 +271,9 @@ describe('list, search and code lookup', () => {
   });
 
   test("a client's new name is searchable on its parcels", async () => {
-    const { rows } = await sql<{ cliente_id: number }>`SELECT cliente_id FROM paquetes WHERE id = ${ana.id}`.execute(svc.database.db);
-    const { refreshPaqueteSearchForCliente } = await import('../src/domain/paquetes.js');
-    await svc.database.db.updateTable('clientes').set({ nombre: 'Lucía Mamani' }).where('id', '=', rows[0].cliente_id).execute();
-    await refreshPaqueteSearchForCliente(svc.database.db, rows[0].cliente_id);
+    const { rows } = await sql<{ cliente_id: number; telefono: string }>`SELECT p.cliente_id, c.telefono FROM paquetes p JOIN clientes c ON c.id = p.cliente_id WHERE p.id = ${ana.id}`.execute(svc.database.db);
+    const renamed = await svc.call('PUT', `/api/clientes/${rows[0].cliente_id}`, svc.adminToken, { nombre: 'Lucía Mamani', telefono: rows[0].telefono });
+    expect(renamed.status).toBe(200);
     const r = await svc.call('GET', '/api/paquetes?search=mamani', svc.adminToken);
     expect(r.body.data.data.map((p: { id: number }) => p.id)).toEqual([ana.id]);
     expect((await svc.call('GET', '/api/paquetes?search=zxq7', svc.adminToken)).body.data.total).toBe(1);

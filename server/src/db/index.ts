@@ -6,6 +6,7 @@ import { engineOf, type Engine } from './engine.js';
 import { initial } from './migrations/001_initial.js';
 import { paquetesOrden } from './migrations/002_paquetes_orden.js';
 import { reportIndexes } from './migrations/003_report_indexes.js';
+import { busquedaPorCliente } from './migrations/004_busqueda_por_cliente.js';
 
 export type Db = Kysely<Database>;
 
@@ -81,6 +82,7 @@ export async function migrate(handle: DbHandle): Promise<void> {
     '001_initial': initial(handle.engine),
     '002_paquetes_orden': paquetesOrden(),
     '003_report_indexes': reportIndexes,
+    '004_busqueda_por_cliente': busquedaPorCliente(handle.engine),
   };
   const migrator = new Migrator({
     db: handle.db,

@@ -139,6 +139,12 @@ export interface PaqueteConteosTable {
   total: number;
 }
 
+/** Parcels per client, kept by triggers: a search by client name counts parcels without visiting them. */
+export interface ClienteConteosTable {
+  cliente_id: number;
+  total: number;
+}
+
 export interface Database {
   usuarios: UsuariosTable;
   sesiones: SesionesTable;
@@ -152,4 +158,5 @@ export interface Database {
   movimientos: MovimientosTable;
   notificaciones: NotificacionesTable;
   paquete_conteos: PaqueteConteosTable;
+  cliente_conteos: ClienteConteosTable;
 }

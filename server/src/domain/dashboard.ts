@@ -67,23 +67,16 @@ export async function antiguedad(db: Db, timeZone: string) {
   return EDADES.map((e, i) => ({ rango: e.rango, etiqueta: e.etiqueta, total: counts[counts.length - 1 - i] }));
 }
 
-/** The ten clients with most parcels. */
+/** The ten clients with most parcels, from the per-client counts the triggers keep. */
 export async function clientesFrecuentes(db: Db): Promise<ClienteRecord[]> {
   const rows = await db
-    .selectFrom((eb) =>
-      eb
-        .selectFrom('paquetes')
-        .select(['paquetes.cliente_id', (e) => e.fn.countAll<number>().as('n')])
-        .groupBy('paquetes.cliente_id')
-        .orderBy('n', 'desc')
-        .orderBy('paquetes.cliente_id')
-        .limit(10)
-        .as('top'),
-    )
-    .innerJoin('clientes', 'clientes.id', 'top.cliente_id')
-    .select(['clientes.id', 'clientes.nombre', 'clientes.telefono', 'clientes.created_at', 'top.n'])
-    .orderBy('top.n', 'desc')
+    .selectFrom('cliente_conteos')
+    .innerJoin('clientes', 'clientes.id', 'cliente_conteos.cliente_id')
+    .select(['clientes.id', 'clientes.nombre', 'clientes.telefono', 'clientes.created_at', 'cliente_conteos.total'])
+    .where('cliente_conteos.total', '>', 0)
+    .orderBy('cliente_conteos.total', 'desc')
     .orderBy('clientes.id')
+    .limit(10)
     .execute();
-  return rows.map((r) => ({ id: r.id, nombre: r.nombre, telefono: r.telefono, created_at: r.created_at, paquetes_count: Number(r.n) }));
+  return rows.map((r) => ({ id: r.id, nombre: r.nombre, telefono: r.telefono, created_at: r.created_at, paquetes_count: Number(r.total) }));
 }

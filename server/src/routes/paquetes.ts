@@ -6,7 +6,8 @@ import { IdParams } from '../http/schemas.js';
 import { PageQuery, pageEnvelope, parsePaging } from '../http/paging.js';
 import { badRequest, notFound, unprocessable } from '../http/errors.js';
 import type { Estado } from '../db/schema.js';
-import { countMatches, normalizeSearch, rowContains, searchMatches } from '../db/search.js';
+import { normalizeSearch } from '../db/search.js';
+import { searchParcels } from '../domain/paqueteBusqueda.js';
 import { ESTADOS } from '../domain/estados.js';
 import { countPaquetes } from '../domain/conteos.js';
 import { historialDe, loadPaquete, paqueteQuery, toPaqueteRecord } from '../domain/paqueteRecords.js';
@@ -89,24 +90,21 @@ export const paquetesRoutes =
       let scoped = db.selectFrom('paquetes');
       if (proveedorId !== undefined) scoped = scoped.where('paquetes.proveedor_id', '=', proveedorId);
       if (filters.estado) scoped = scoped.where('paquetes.estado', '=', filters.estado);
-      const inScope = await countPaquetes(db, { proveedorId, estado: filters.estado });
+      const inScope = () => countPaquetes(db, { proveedorId, estado: filters.estado });
 
       let matching = scoped;
-      let total = inScope;
+      let total: number;
       if (filters.search) {
-        const term = filters.search;
-        // Only a search needs counting rows; with nothing else narrowing the list the search index
-        // alone counts them, without touching the parcels.
-        total =
-          proveedorId === undefined && !filters.estado
-            ? await countMatches(db, engine, 'paquetes', term)
-            : Number((await scoped.where(searchMatches(engine, 'paquetes', term)).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
-        // A common term (a surname) fills a page within the first few dozen rows of the newest-first
-        // index, so testing rows there beats fetching and sorting thousands of matches; a rare term
-        // (a code, a phone) is the other way round. Rows walked ~ needed x inScope / total.
-        const needed = paging.offset + paging.perPage;
-        const walk = total > 0 && needed * inScope < total * total;
-        matching = scoped.where(walk ? rowContains(engine, 'paquetes', term) : searchMatches(engine, 'paquetes', term));
+        const found = await searchParcels(db, engine, filters.search, scoped, {
+          narrowed: proveedorId !== undefined || filters.estado !== undefined,
+          needed: paging.offset + paging.perPage,
+          inScope,
+        });
+        if (!found.matching) return { data: pageEnvelope([], found.total, paging) };
+        total = found.total;
+        matching = found.matching;
+      } else {
+        total = await inScope();
       }
       const pageIds = matching
         .select('paquetes.id')

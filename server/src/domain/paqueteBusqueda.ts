@@ -1,0 +1,91 @@
+import { sql, type RawBuilder, type SelectQueryBuilder } from 'kysely';
+import type { Database } from '../db/schema.js';
+import type { Db } from '../db/index.js';
+import type { Engine } from '../db/engine.js';
+import { ftsPhrase, hasTrigram, normalizeSearch, searchMatches } from '../db/search.js';
+
+type Paquetes = SelectQueryBuilder<Database, 'paquetes', object>;
+
+/** Pickup codes are six of A-Z0-9: only such a term can be part of one. */
+const CODE_PART = /^[a-z0-9]{1,6}$/;
+
+export interface ParcelSearchResult {
+  total: number;
+  /** The list narrowed to the matches, or null when nothing matches. */
+  matching: Paquetes | null;
+}
+
+/**
+ * The parcel search: a parcel matches when its client's name or phone, or its pickup code, contains
+ * the term (accents and case aside). Each index is asked once: the clients' trigram index for the
+ * matching clients, the codes' index for the matching codes. Their parcels are then counted from
+ * the per-client counts the triggers keep, so a surname shared by thousands of parcels costs about
+ * as much as one shared by a few.
+ *
+ * `narrowed`: the list is already limited by status or supplier, so the kept counts do not apply.
+ * `needed`: rows up to the end of the asked page. `inScope`: how many parcels the list holds.
+ */
+export async function searchParcels(
+  db: Db,
+  engine: Engine,
+  term: string,
+  scoped: Paquetes,
+  opts: { narrowed: boolean; needed: number; inScope: () => Promise<number> },
+): Promise<ParcelSearchResult> {
+  const needle = normalizeSearch(term);
+  const inList = (column: 'paquetes.cliente_id' | 'paquetes.id' | 'cliente_conteos.cliente_id', ids: number[], onRow = false): RawBuilder<boolean> => {
+    if (engine === 'postgres') return sql<boolean>`${sql.ref(column)} = ANY(${ids})`;
+    // SQLite's unary plus keeps the planner walking the ordered index instead of this one.
+    return sql<boolean>`${sql.raw(onRow ? '+' : '')}${sql.ref(column)} IN (SELECT value FROM json_each(${JSON.stringify(ids)}))`;
+  };
+
+  const clientes =
+    engine === 'sqlite' && hasTrigram(needle)
+      ? (await sql<{ id: number }>`SELECT rowid AS id FROM clientes_fts WHERE clientes_fts MATCH ${ftsPhrase(needle)}`.execute(db)).rows
+      : await db.selectFrom('clientes').select('clientes.id').where(searchMatches(engine, 'clientes', needle)).execute();
+  const clienteIds = clientes.map((c) => Number(c.id));
+  const matchedClients = new Set(clienteIds);
+
+  let byCode: Array<{ id: number; cliente_id: number }> = [];
+  if (CODE_PART.test(needle)) {
+    const codeCondition =
+      engine === 'postgres'
+        ? sql<boolean>`lower(paquetes.codigo_retiro) LIKE ${'%' + needle + '%'}`
+        : hasTrigram(needle)
+          ? sql<boolean>`paquetes.id IN (SELECT rowid FROM paquetes_codigo_fts WHERE paquetes_codigo_fts MATCH ${ftsPhrase(needle)})`
+          : sql<boolean>`instr(lower(paquetes.codigo_retiro), ${needle}) > 0`;
+    byCode = await db.selectFrom('paquetes').select(['paquetes.id', 'paquetes.cliente_id']).where(codeCondition).execute();
+  }
+  const codeIds = byCode.map((p) => p.id);
+  if (!clienteIds.length && !codeIds.length) return { total: 0, matching: null };
+
+  const condition = (onRow: boolean): RawBuilder<boolean> => {
+    const parts = [
+      ...(clienteIds.length ? [inList('paquetes.cliente_id', clienteIds, onRow)] : []),
+      ...(codeIds.length ? [inList('paquetes.id', codeIds, onRow)] : []),
+    ];
+    return parts.length === 1 ? parts[0] : sql<boolean>`(${parts[0]} OR ${parts[1]})`;
+  };
+
+  let total: number;
+  if (opts.narrowed) {
+    const r = await scoped.where(condition(false)).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+    total = Number(r.n);
+  } else {
+    const byClient = clienteIds.length
+      ? await db
+          .selectFrom('cliente_conteos')
+          .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('cliente_conteos.total'), eb.lit(0)).as('n'))
+          .where(inList('cliente_conteos.cliente_id', clienteIds))
+          .executeTakeFirstOrThrow()
+      : { n: 0 };
+    total = Number(byClient.n) + byCode.filter((p) => !matchedClients.has(p.cliente_id)).length;
+  }
+  if (total === 0) return { total, matching: null };
+
+  // A common term (a surname) fills a page within the first few dozen rows of the newest-first
+  // index, so testing rows there beats fetching and sorting thousands of matches; a rare term
+  // (a code, a phone) is the other way round. Rows walked ~ needed x inScope / total.
+  const walk = total > opts.needed && opts.needed * (await opts.inScope()) < total * total;
+  return { total, matching: scoped.where(condition(walk)) };
+}
