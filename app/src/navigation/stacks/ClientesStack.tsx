@@ -3,11 +3,17 @@
  * `RouteName: { component: NameScreen, options: PRESENT.right }` (PRESENT.bottom for NuevoCliente).
  * Route parameters live in ../types.ts. The tab appears in the bar once ClientesList is registered.
  */
+import { ClienteDetailScreen } from '../../screens/clientes/ClienteDetailScreen';
+import { ClientesScreen } from '../../screens/clientes/ClientesScreen';
+import { NuevoClienteScreen } from '../../screens/clientes/NuevoClienteScreen';
+import { PRESENT } from '../presentation';
 import type { ClientesStackParamList } from '../types';
 import { defineStack } from './defineStack';
 import { PaqueteDetailScreen } from '../../screens/paquetes/PaqueteDetailScreen';
-import { PRESENT } from '../presentation';
 
 export const ClientesStack = defineStack<ClientesStackParamList>(['ClientesList'], {
+  ClientesList: { component: ClientesScreen },
+  ClienteDetail: { component: ClienteDetailScreen, options: PRESENT.right },
+  NuevoCliente: { component: NuevoClienteScreen, options: PRESENT.bottom },
   PaqueteDetail: { component: PaqueteDetailScreen, options: PRESENT.right },
 });

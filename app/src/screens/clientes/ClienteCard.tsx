@@ -1,0 +1,60 @@
+import React from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import type { Cliente } from '../../core/records';
+import { useTheme } from '../../core/theme';
+import { RowActions } from '../../widgets/ListControls';
+
+/** Picked by id, so a client keeps its colour on every page. */
+export const AVATAR_COLORS = ['#3B82F6', '#10B981', '#F59E0B', '#8B5CF6', '#EF4444', '#EC4899', '#6366F1'] as const;
+
+export function avatarColor(id: number): string {
+  return AVATAR_COLORS[((id % AVATAR_COLORS.length) + AVATAR_COLORS.length) % AVATAR_COLORS.length];
+}
+
+export function initialOf(nombre: string | null | undefined): string {
+  return nombre ? nombre.charAt(0).toUpperCase() : '?';
+}
+
+interface ClienteCardProps {
+  cliente: Cliente;
+  onView: () => void;
+  onEdit: () => void;
+  onDelete: () => void;
+}
+
+export function ClienteCard({ cliente, onView, onEdit, onDelete }: ClienteCardProps) {
+  const { colors, shadows } = useTheme();
+  return (
+    <View style={[styles.card, shadows.sm, { backgroundColor: colors.card }]}>
+      <TouchableOpacity onPress={onView} style={styles.body} accessibilityRole="button" accessibilityHint="Abre el detalle del cliente">
+        <View style={[styles.avatar, { backgroundColor: avatarColor(cliente.id) }]}>
+          <Text style={styles.avatarText}>{initialOf(cliente.nombre)}</Text>
+        </View>
+        <View style={styles.texts}>
+          <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
+            {cliente.nombre}
+          </Text>
+          {cliente.telefono ? (
+            <View style={styles.phone}>
+              <Ionicons name="call" size={13} color={colors.textSecondary} />
+              <Text style={[styles.phoneText, { color: colors.textSecondary }]}>{cliente.telefono}</Text>
+            </View>
+          ) : null}
+        </View>
+      </TouchableOpacity>
+      <RowActions onView={onView} onEdit={onEdit} onDelete={onDelete} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', borderRadius: 16, padding: 12, marginBottom: 10, gap: 8 },
+  body: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  avatar: { width: 46, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
+  avatarText: { color: '#FFFFFF', fontSize: 19, fontWeight: '700' },
+  texts: { flex: 1, gap: 3 },
+  name: { fontSize: 16, fontWeight: '600' },
+  phone: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  phoneText: { fontSize: 13 },
+});

@@ -1,0 +1,60 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import type { Cliente } from '../../core/records';
+import { fail, installFakeService, ok, type FakeService } from '../../../test/fakeService';
+import { pagedOver } from '../../../test/fakePages';
+import { ADMIN, EMPLOYEE, PROVEEDOR, renderApp } from '../../../test/renderApp';
+import { withRealTabs } from '../../../test/realTabs';
+import { registeredOn } from './ClienteDetailScreen';
+
+const ANA: Cliente = { id: 5, nombre: 'Ana Rojas', telefono: '70011122', created_at: '2026-03-04T15:00:00.000Z' };
+
+let service: FakeService;
+afterEach(() => service.restore());
+
+async function openDetail(user: typeof ADMIN, answer = ok(ANA)) {
+  service = installFakeService({
+    'GET /clientes': pagedOver([ANA], ['nombre']),
+    'GET /proveedores': ok({ data: [], current_page: 1, last_page: 1, total: 0 }),
+    'GET /clientes/5': answer,
+  });
+  await renderApp({ user, token: 'tok' }, withRealTabs('Clientes'));
+  fireEvent.press(screen.getByRole('tab', { name: 'Clientes' }));
+  await screen.findByText('Ana Rojas');
+  fireEvent.press(screen.getByRole('button', { name: 'Ver' }));
+}
+
+test.each([
+  ['an admin sees both floating buttons', ADMIN, { menu: true, profile: true }],
+  ['a supplier sees only the profile button', PROVEEDOR, { menu: false, profile: true }],
+  ['an employee sees neither', EMPLOYEE, { menu: false, profile: false }],
+] as const)('%s', async (_case, user, shown) => {
+  await openDetail(user);
+  expect(await screen.findByText('Nombre completo')).toBeOnTheScreen();
+  const has = (name: string) => screen.queryByRole('button', { name }) !== null;
+  expect({ menu: has('Menu'), profile: has('Perfil') }).toEqual(shown);
+});
+
+test('shows the name twice, the phone and the registration date', async () => {
+  await openDetail(EMPLOYEE);
+  await screen.findByText('Cliente');
+  expect(screen.getAllByText('Ana Rojas')).toHaveLength(2);
+  expect(screen.getByLabelText('Teléfono: 70011122')).toBeOnTheScreen();
+  expect(screen.getByLabelText(`Registrado: ${registeredOn(ANA.created_at)}`)).toBeOnTheScreen();
+  expect(registeredOn(ANA.created_at)).toMatch(/^0?4\D+0?3\D+2026$/);
+});
+
+test('no phone leaves the block empty and no date shows "—"', async () => {
+  await openDetail(EMPLOYEE, ok({ id: 5, nombre: 'Ana Rojas', telefono: '' }));
+  await screen.findByText('Cliente');
+  expect(screen.getByLabelText('Teléfono:')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Registrado: —')).toBeOnTheScreen();
+});
+
+test('a client the service no longer has leaves the screen on "Cargando..."', async () => {
+  await openDetail(EMPLOYEE, fail(404, 'El cliente no existe'));
+  expect(await screen.findByText('Cargando...')).toBeOnTheScreen();
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(screen.getByText('Cargando...')).toBeOnTheScreen();
+  expect(service.sent('GET /clientes/5')).toHaveLength(1);
+  expect(screen.queryByText('El cliente no existe')).toBeNull();
+});

@@ -1,0 +1,89 @@
+import React, { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { api } from '../../core/api';
+import { useAuth } from '../../core/AuthProvider';
+import type { Cliente } from '../../core/records';
+import { useTheme } from '../../core/theme';
+import type { ScreenProps } from '../../navigation/types';
+import { DetailLoading, FloatingDetailButtons, InfoBlock } from '../../widgets/DetailParts';
+
+/** Day, month and year in the counter's locale; "—" when the date is missing or unreadable. */
+export function registeredOn(createdAt: string | null | undefined): string {
+  if (!createdAt) return '—';
+  const date = new Date(createdAt);
+  if (Number.isNaN(date.getTime())) return '—';
+  return date.toLocaleDateString('es-BO', { day: '2-digit', month: '2-digit', year: 'numeric' });
+}
+
+export function ClienteDetailScreen({ route }: ScreenProps<'ClienteDetail'>) {
+  const { colors, shadows } = useTheme();
+  const { user } = useAuth();
+  const id = route.params.id;
+  const [cliente, setCliente] = useState<Cliente | null>(null);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    let current = true;
+    setLoading(true);
+    setCliente(null);
+    api.getCliente(id).then((result) => {
+      if (!current) return;
+      // A failed load shows nothing: the screen stays on its loading notice.
+      if (result.data) setCliente(result.data);
+      setLoading(false);
+    });
+    return () => {
+      current = false;
+    };
+  }, [id]);
+
+  if (loading || !cliente) return <DetailLoading />;
+
+  const role = user?.role;
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      <FloatingDetailButtons menu={role !== 'proveedor' && role !== 'employee'} profile={role !== 'employee'} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={[styles.head, shadows.md, { backgroundColor: colors.card }]}>
+          <View style={[styles.headIcon, { backgroundColor: `${colors.secondary}33` }]}>
+            <Ionicons name="person" size={48} color={colors.secondaryDark} />
+          </View>
+          <Text style={[styles.name, { color: colors.text }]}>{cliente.nombre}</Text>
+          <View style={[styles.badge, { backgroundColor: `${colors.success}22` }]}>
+            <Ionicons name="checkmark-circle" size={14} color={colors.success} />
+            <Text style={[styles.badgeText, { color: colors.success }]}>Cliente</Text>
+          </View>
+        </View>
+        <View style={styles.grid}>
+          <InfoBlock glyph="call" label="Teléfono" value={cliente.telefono ?? ''} />
+          <InfoBlock glyph="calendar" label="Registrado" value={registeredOn(cliente.created_at)} />
+        </View>
+        <View style={[styles.card, shadows.sm, { backgroundColor: colors.card }]}>
+          <View style={styles.cardLabel}>
+            <Ionicons name="person" size={18} color={colors.secondaryDark} />
+            <Text style={[styles.cardLabelText, { color: colors.textSecondary }]}>Nombre completo</Text>
+          </View>
+          <Text style={[styles.cardValue, { color: colors.text }]}>{cliente.nombre}</Text>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 16, paddingTop: 76, paddingBottom: 40, gap: 14 },
+  head: { alignItems: 'center', borderRadius: 20, padding: 24, gap: 10 },
+  headIcon: { width: 96, height: 96, borderRadius: 48, alignItems: 'center', justifyContent: 'center' },
+  name: { fontSize: 22, fontWeight: '700', textAlign: 'center' },
+  badge: { flexDirection: 'row', alignItems: 'center', gap: 5, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  badgeText: { fontSize: 13, fontWeight: '600' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  card: { borderRadius: 16, padding: 16, gap: 8 },
+  cardLabel: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  cardLabelText: { fontSize: 13 },
+  cardValue: { fontSize: 17, fontWeight: '600' },
+});
+
+export default ClienteDetailScreen;

@@ -1,0 +1,67 @@
+/*
+ * Pieces the read-only client and supplier details share: the floating menu and profile buttons
+ * over the top of the content, the labelled information block and the loading notice.
+ */
+import React from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTheme } from '../core/theme';
+import { useSidebar } from '../navigation/SidebarProvider';
+
+type Glyph = React.ComponentProps<typeof Ionicons>['name'];
+
+export function FloatingDetailButtons({ menu, profile }: { menu: boolean; profile: boolean }) {
+  const { colors, shadows } = useTheme();
+  const insets = useSafeAreaInsets();
+  const sidebar = useSidebar();
+  const navigation = useNavigation();
+  const button = [styles.button, shadows.md, { backgroundColor: colors.surface }];
+  return (
+    <View style={[styles.floating, { top: insets.top + 12 }]} pointerEvents="box-none">
+      {menu ? (
+        <TouchableOpacity onPress={sidebar.open} accessibilityRole="button" accessibilityLabel="Menu" style={button}>
+          <Ionicons name="menu" size={22} color={colors.text} />
+        </TouchableOpacity>
+      ) : (
+        <View />
+      )}
+      {profile && (
+        <TouchableOpacity onPress={() => navigation.navigate('Perfil')} accessibilityRole="button" accessibilityLabel="Perfil" style={button}>
+          <Ionicons name="person" size={20} color={colors.text} />
+        </TouchableOpacity>
+      )}
+    </View>
+  );
+}
+
+export function InfoBlock({ glyph, label, value, glyphColor }: { glyph: Glyph; label: string; value: string; glyphColor?: string }) {
+  const { colors, shadows } = useTheme();
+  return (
+    // Read out as one: "Teléfono: 70011122".
+    <View accessible accessibilityLabel={`${label}: ${value}`} style={[styles.block, shadows.sm, { backgroundColor: colors.card }]}>
+      <Ionicons name={glyph} size={22} color={glyphColor ?? colors.secondaryDark} />
+      <Text style={[styles.blockLabel, { color: colors.textSecondary }]}>{label}</Text>
+      <Text style={[styles.blockValue, { color: colors.text }]}>{value}</Text>
+    </View>
+  );
+}
+
+export function DetailLoading() {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.loading, { backgroundColor: colors.background }]}>
+      <Text style={{ color: colors.textSecondary }}>Cargando...</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  floating: { position: 'absolute', left: 16, right: 16, zIndex: 2, flexDirection: 'row', justifyContent: 'space-between' },
+  button: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  block: { flexBasis: '46%', flexGrow: 1, borderRadius: 16, padding: 16, gap: 6 },
+  blockLabel: { fontSize: 13 },
+  blockValue: { fontSize: 16, fontWeight: '600' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,75 @@
+/*
+ * Pieces the paged directory lists share: the round add button, the glyph buttons of a row, the
+ * notice of an empty list and the foot of the list (small spinner and page bar).
+ */
+import React from 'react';
+import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useTheme } from '../core/theme';
+import { Pagination } from './Pagination';
+import type { PageInfo } from './usePagedList';
+
+export type Glyph = React.ComponentProps<typeof Ionicons>['name'];
+
+export function FloatingAddButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const { colors, shadows } = useTheme();
+  return (
+    <TouchableOpacity onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={[styles.fab, shadows.lg, { backgroundColor: colors.secondary }]}>
+      <Ionicons name="add" size={30} color={colors.black} />
+    </TouchableOpacity>
+  );
+}
+
+export function RowButton({ glyph, label, color, onPress }: { glyph: Glyph; label: string; color: string; onPress: () => void }) {
+  return (
+    <TouchableOpacity onPress={onPress} accessibilityRole="button" accessibilityLabel={label} hitSlop={4} style={[styles.rowButton, { backgroundColor: `${color}15` }]}>
+      <Ionicons name={glyph} size={18} color={color} />
+    </TouchableOpacity>
+  );
+}
+
+/** View, edit and delete, the three actions of a directory row. */
+export function RowActions({ onView, onEdit, onDelete }: { onView: () => void; onEdit: () => void; onDelete: () => void }) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.actions}>
+      <RowButton glyph="eye" label="Ver" color={colors.info} onPress={onView} />
+      <RowButton glyph="pencil" label="Editar" color={colors.secondaryDark} onPress={onEdit} />
+      <RowButton glyph="trash" label="Eliminar" color={colors.error} onPress={onDelete} />
+    </View>
+  );
+}
+
+export function EmptyList({ glyph, text }: { glyph: Glyph; text: string }) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.empty}>
+      <Ionicons name={glyph} size={56} color={colors.textSecondary} />
+      <Text style={[styles.emptyText, { color: colors.textSecondary }]}>{text}</Text>
+    </View>
+  );
+}
+
+export function ListFooter({ loading, pages, onPageChange }: { loading: boolean; pages: PageInfo; onPageChange: (page: number) => void }) {
+  const { colors } = useTheme();
+  return (
+    <View>
+      {loading && <ActivityIndicator size="small" color={colors.primary} style={styles.footerSpinner} />}
+      <Pagination currentPage={pages.current} lastPage={pages.last} total={pages.total} onPageChange={onPageChange} />
+    </View>
+  );
+}
+
+/** "N registros", or "1 registro". */
+export function countLabel(total: number): string {
+  return `${total} registro${total === 1 ? '' : 's'}`;
+}
+
+const styles = StyleSheet.create({
+  fab: { position: 'absolute', right: 20, bottom: 20, width: 58, height: 58, borderRadius: 29, alignItems: 'center', justifyContent: 'center' },
+  rowButton: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  actions: { flexDirection: 'row', gap: 6 },
+  empty: { alignItems: 'center', paddingVertical: 60, gap: 12 },
+  emptyText: { fontSize: 16 },
+  footerSpinner: { marginTop: 8 },
+});
