@@ -36,7 +36,7 @@ export function BarChart({ points, series, legend = false }: BarChartProps) {
         </View>
       )}
       <View style={styles.chart}>
-        <View style={[styles.axis, { height: PLOT_HEIGHT }]} accessibilityLabel="Escala">
+        <View style={[styles.axis, { height: PLOT_HEIGHT }]}>
           {axisLabels(max).map((label, index) => (
             <Text key={index} style={[styles.axisLabel, { color: colors.textSecondary }]}>
               {label}

@@ -20,7 +20,7 @@ function pointAt(fraction: number, radius: number, center: number): [number, num
 }
 
 /** The SVG path of the slice from `from` to `to` (fractions of a turn, clockwise from the top). */
-export function slicePath(from: number, to: number, radius: number, center = radius): string {
+function slicePath(from: number, to: number, radius: number, center = radius): string {
   const [x1, y1] = pointAt(from, radius, center);
   const [x2, y2] = pointAt(to, radius, center);
   const largeArc = to - from > 0.5 ? 1 : 0;
