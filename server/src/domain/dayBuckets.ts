@@ -4,11 +4,14 @@ import type { DayRange } from './localDay.js';
 
 type DateColumn = 'paquetes.fecha_ingreso' | 'paquetes.fecha_retiro';
 
-/** CASE over contiguous ranges, oldest first: the index of the range a date-time falls in. */
-function bucketOf(column: DateColumn, ranges: DayRange[]): RawBuilder<number> {
-  const ref = sql.ref(column);
-  const whens = ranges.map((r, i) => sql`WHEN ${ref} < ${r.to} THEN ${sql.lit(i)}`);
-  return sql<number>`CASE ${sql.join(whens, sql` `)} END`;
+/**
+ * The index of the range a date-time falls in, as CASEs nested like a binary search over the
+ * contiguous ranges (oldest first): a handful of comparisons per row instead of one per day.
+ */
+function bucketOf(column: DateColumn, ranges: DayRange[], lo = 0, hi = ranges.length - 1): RawBuilder<number> {
+  if (lo === hi) return sql<number>`${sql.lit(lo)}`;
+  const mid = (lo + hi) >> 1;
+  return sql<number>`CASE WHEN ${sql.ref(column)} < ${ranges[mid].to} THEN ${bucketOf(column, ranges, lo, mid)} ELSE ${bucketOf(column, ranges, mid + 1, hi)} END`;
 }
 
 /**
