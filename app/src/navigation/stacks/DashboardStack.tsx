@@ -20,6 +20,12 @@ import { EntregaMasivaScreen } from '../../screens/paquetes/EntregaMasivaScreen'
 import { EscanerScreen } from '../../screens/paquetes/EscanerScreen';
 import { NuevoPaqueteScreen } from '../../screens/paquetes/NuevoPaqueteScreen';
 import { PaqueteDetailScreen } from '../../screens/paquetes/PaqueteDetailScreen';
+import { ClienteDetailScreen } from '../../screens/clientes/ClienteDetailScreen';
+import { ClientesScreen } from '../../screens/clientes/ClientesScreen';
+import { NuevoClienteScreen } from '../../screens/clientes/NuevoClienteScreen';
+import { NuevoProveedorScreen } from '../../screens/proveedores/NuevoProveedorScreen';
+import { ProveedorDetailScreen } from '../../screens/proveedores/ProveedorDetailScreen';
+import { ProveedoresScreen } from '../../screens/proveedores/ProveedoresScreen';
 
 export const DashboardStack = defineStack<DashboardStackParamList>(['DashboardHome', 'Perfil'], {
   DashboardHome: { component: DashboardScreen, options: PRESENT.home },
@@ -36,4 +42,10 @@ export const DashboardStack = defineStack<DashboardStackParamList>(['DashboardHo
   NuevoPaquete: { component: NuevoPaqueteScreen, options: PRESENT.bottom },
   Escaner: { component: EscanerScreen, options: PRESENT.fullScreenModal },
   EntregaMasiva: { component: EntregaMasivaScreen, options: PRESENT.bottom },
+  Clientes: { component: ClientesScreen, options: PRESENT.right },
+  ClienteDetail: { component: ClienteDetailScreen, options: PRESENT.right },
+  NuevoCliente: { component: NuevoClienteScreen, options: PRESENT.bottom },
+  Proveedores: { component: ProveedoresScreen, options: PRESENT.right },
+  ProveedorDetail: { component: ProveedorDetailScreen, options: PRESENT.right },
+  NuevoProveedor: { component: NuevoProveedorScreen, options: PRESENT.bottom },
 });

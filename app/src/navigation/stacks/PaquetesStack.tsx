@@ -8,6 +8,8 @@ import { EntregaMasivaScreen } from '../../screens/paquetes/EntregaMasivaScreen'
 import { NuevoPaqueteScreen } from '../../screens/paquetes/NuevoPaqueteScreen';
 import { PaqueteDetailScreen } from '../../screens/paquetes/PaqueteDetailScreen';
 import { PaquetesScreen } from '../../screens/paquetes/PaquetesScreen';
+import { NuevoClienteScreen } from '../../screens/clientes/NuevoClienteScreen';
+import { NuevoProveedorScreen } from '../../screens/proveedores/NuevoProveedorScreen';
 import { PRESENT } from '../presentation';
 import type { PaquetesStackParamList } from '../types';
 import { defineStack } from './defineStack';
@@ -17,4 +19,6 @@ export const PaquetesStack = defineStack<PaquetesStackParamList>(['PaquetesList'
   PaqueteDetail: { component: PaqueteDetailScreen, options: PRESENT.right },
   NuevoPaquete: { component: NuevoPaqueteScreen, options: PRESENT.bottom },
   EntregaMasiva: { component: EntregaMasivaScreen, options: PRESENT.bottom },
+  NuevoCliente: { component: NuevoClienteScreen, options: PRESENT.sheet },
+  NuevoProveedor: { component: NuevoProveedorScreen, options: PRESENT.sheet },
 });

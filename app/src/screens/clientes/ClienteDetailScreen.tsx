@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { api } from '../../core/api';
 import { useAuth } from '../../core/AuthProvider';
 import type { Cliente } from '../../core/records';
@@ -18,6 +19,7 @@ export function registeredOn(createdAt: string | null | undefined): string {
 
 export function ClienteDetailScreen({ route }: ScreenProps<'ClienteDetail'>) {
   const { colors, shadows } = useTheme();
+  const insets = useSafeAreaInsets();
   const { user } = useAuth();
   const id = route.params.id;
   const [cliente, setCliente] = useState<Cliente | null>(null);
@@ -44,7 +46,7 @@ export function ClienteDetailScreen({ route }: ScreenProps<'ClienteDetail'>) {
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <FloatingDetailButtons menu={role !== 'proveedor' && role !== 'employee'} profile={role !== 'employee'} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 72 }]}>
         <View style={[styles.head, shadows.md, { backgroundColor: colors.card }]}>
           <View style={[styles.headIcon, { backgroundColor: `${colors.secondary}33` }]}>
             <Ionicons name="person" size={48} color={colors.secondaryDark} />
@@ -73,7 +75,7 @@ export function ClienteDetailScreen({ route }: ScreenProps<'ClienteDetail'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { padding: 16, paddingTop: 76, paddingBottom: 40, gap: 14 },
+  content: { padding: 16, paddingBottom: 40, gap: 14 },
   head: { alignItems: 'center', borderRadius: 20, padding: 24, gap: 10 },
   headIcon: { width: 96, height: 96, borderRadius: 48, alignItems: 'center', justifyContent: 'center' },
   name: { fontSize: 22, fontWeight: '700', textAlign: 'center' },
