@@ -68,24 +68,33 @@ export async function searchParcels(
   };
 
   let total: number;
+  let inScope: number | null = null;
   if (opts.narrowed) {
     const r = await scoped.where(condition(false)).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
     total = Number(r.n);
   } else {
-    const byClient = clienteIds.length
-      ? await db
+    // The clients' parcels from their kept counts, and the whole list's size with them.
+    const sums = await db
+      .selectNoFrom((eb) => [
+        eb
           .selectFrom('cliente_conteos')
-          .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('cliente_conteos.total'), eb.lit(0)).as('n'))
-          .where(inList('cliente_conteos.cliente_id', clienteIds))
-          .executeTakeFirstOrThrow()
-      : { n: 0 };
-    total = Number(byClient.n) + byCode.filter((p) => !matchedClients.has(p.cliente_id)).length;
+          .select((e) => e.fn.coalesce(e.fn.sum<number>('cliente_conteos.total'), e.lit(0)).as('n'))
+          .where(clienteIds.length ? inList('cliente_conteos.cliente_id', clienteIds) : sql<boolean>`1 = 0`)
+          .as('por_cliente'),
+        eb.selectFrom('paquete_conteos').select((e) => e.fn.coalesce(e.fn.sum<number>('paquete_conteos.total'), e.lit(0)).as('n')).as('en_lista'),
+      ])
+      .executeTakeFirstOrThrow();
+    total = Number(sums.por_cliente ?? 0) + byCode.filter((p) => !matchedClients.has(p.cliente_id)).length;
+    inScope = Number(sums.en_lista ?? 0);
   }
   if (total === 0) return { total, matching: null };
 
-  // A common term (a surname) fills a page within the first few dozen rows of the newest-first
-  // index, so testing rows there beats fetching and sorting thousands of matches; a rare term
-  // (a code, a phone) is the other way round. Rows walked ~ needed x inScope / total.
-  const walk = total > opts.needed && opts.needed * (await opts.inScope()) < total * total;
+  // A very common term (a surname) fills a page within the first rows of the newest-first index,
+  // so testing rows there beats fetching and sorting thousands of matches; otherwise the clients'
+  // index in intake order hands over the matches cheaply. Rows walked ~ needed x inScope / total;
+  // an entry read from that index costs about a twelfth of a row tested (measured), unless a status
+  // or supplier filter makes it read the rows too.
+  const entryCost = opts.narrowed ? 1 : 12;
+  const walk = total > opts.needed && entryCost * opts.needed * (inScope ?? (await opts.inScope())) < total * total;
   return { total, matching: scoped.where(condition(walk)) };
 }
