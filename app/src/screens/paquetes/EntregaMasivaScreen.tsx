@@ -92,7 +92,7 @@ export function EntregaMasivaScreen({ navigation }: ScreenProps<'EntregaMasiva'>
             <TouchableOpacity
               onPress={() => navigation.goBack()}
               accessibilityRole="button"
-              style={[styles.primary, styles.finish, { backgroundColor: colors.secondary }]}
+              style={[styles.finish, { backgroundColor: colors.secondary }]}
             >
               <Text style={styles.primaryText}>Finalizar</Text>
             </TouchableOpacity>
@@ -202,7 +202,7 @@ const styles = StyleSheet.create({
   figure: { alignItems: 'center' },
   figureValue: { fontSize: 32, fontWeight: '800' },
   mensaje: { fontSize: 14, textAlign: 'center' },
-  finish: { alignSelf: 'stretch', flex: 0, marginTop: 8 },
+  finish: { alignSelf: 'stretch', height: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
 });
 
 export default EntregaMasivaScreen;

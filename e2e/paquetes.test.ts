@@ -1,0 +1,247 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, expect, test, type Page } from '@playwright/test';
+import { ADMIN, EMPLOYEE, PROVEEDOR } from './accounts';
+import { writeQrVideo } from './qrVideo';
+
+const SCREENSHOTS = path.resolve(__dirname, '..', 'docs', 'screenshots');
+// Other suites share the database: this run's records carry their own mark.
+const RUN = Date.now().toString(36).slice(-5).toUpperCase();
+
+type Json = Record<string, unknown>;
+let base = '';
+let adminToken = '';
+
+async function call(method: string, route: string, body?: unknown, token = adminToken): Promise<Json> {
+  const res = await fetch(`${base}/api${route}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = (await res.json()) as { data?: Json; error?: string };
+  if (!res.ok) throw new Error(`${method} ${route}: ${res.status} ${json.error ?? ''}`);
+  return json.data!;
+}
+
+async function tokenOf(username: string, password: string): Promise<Json> {
+  const res = await fetch(`${base}/api/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username, password }),
+  });
+  return ((await res.json()) as { data: Json }).data;
+}
+
+let codes = 0;
+/** A pickup code of this run, never drawn twice. */
+function nextCodigo(): string {
+  codes += 1;
+  return `${RUN}${codes}`.slice(-6).padStart(6, 'Z');
+}
+
+function phone(): string {
+  return `7${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
+}
+
+const precio = { id: 0, nombre: `Custodia ${RUN}` };
+const cliente = { id: 0, nombre: `Rosa Condori ${RUN}`, telefono: phone() };
+const tiendaLote = { id: 0, nombre_tienda: `Lote ${RUN}` };
+let ownProveedorId = 0;
+
+async function createPaquete(proveedorId: number, clienteId = cliente.id): Promise<string> {
+  const codigo = nextCodigo();
+  await call('POST', '/paquetes', { codigo_retiro: codigo, qr_code: `PE-${codigo}`, cliente_id: clienteId, precio_id: precio.id, proveedor_id: proveedorId, tipo: 'normal' });
+  return codigo;
+}
+
+// Playwright reads the fixtures a test asks for from its first parameter; these ask for none.
+// eslint-disable-next-line no-empty-pattern
+test.beforeAll(async ({}, testInfo) => {
+  base = testInfo.project.use.baseURL!;
+  adminToken = (await tokenOf(ADMIN.username, ADMIN.password)).token as string;
+  precio.id = (await call('POST', '/precios', { nombre: precio.nombre, precio: 12.5 })).id as number;
+  cliente.id = (await call('POST', '/clientes', { nombre: cliente.nombre, telefono: cliente.telefono })).id as number;
+  tiendaLote.id = (await call('POST', '/proveedores', { nombre_tienda: tiendaLote.nombre_tienda, telefono: phone(), tipo: 'tienda' })).id as number;
+  const pedro = (await tokenOf(PROVEEDOR.username, PROVEEDOR.password)).user as { proveedor: { id: number } };
+  ownProveedorId = pedro.proveedor.id;
+});
+
+async function signIn(page: Page, account: { username: string; password: string }) {
+  await page.goto('/');
+  await page.getByPlaceholder('Usuario o Email').fill(account.username);
+  await page.getByPlaceholder('Contraseña').fill(account.password);
+  await page.getByRole('button', { name: 'Ingresar' }).click();
+  await expect(page.getByRole('tab').first()).toBeVisible();
+}
+
+async function openList(page: Page) {
+  await page.getByRole('tab', { name: 'Paquetes' }).click();
+  await expect(page.getByPlaceholder('Buscar por código o teléfono...')).toBeVisible();
+}
+
+async function search(page: Page, text: string) {
+  await page.getByPlaceholder('Buscar por código o teléfono...').fill(text);
+}
+
+/** A row of the open chooser sheet (parcel cards name themselves by their code, so they do not match). */
+async function pickRow(page: Page, text: string) {
+  await page.getByRole('button', { name: text }).click();
+}
+
+const card = (page: Page, codigo: string) => page.getByRole('button', { name: `Paquete ${codigo}` });
+
+test('a parcel registered through the form is found by its code and by the client’s phone, and is made ready', async ({ page }) => {
+  await signIn(page, EMPLOYEE);
+  await openList(page);
+  await page.getByRole('button', { name: 'Nuevo paquete' }).click();
+  await expect(page.getByText('Registrar nuevo paquete')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Buscar cliente por nombre o teléfono...' }).click();
+  await page.getByPlaceholder('Buscar...').fill(cliente.telefono);
+  await pickRow(page, cliente.nombre);
+  await page.getByRole('button', { name: 'Buscar proveedor...' }).click();
+  await page.getByPlaceholder('Buscar...').fill(tiendaLote.nombre_tienda);
+  await pickRow(page, tiendaLote.nombre_tienda);
+  await page.getByRole('radio', { name: 'Frágil' }).click();
+  await page.getByRole('radio', { name: precio.nombre }).click();
+  await page.getByPlaceholder('Descripción del paquete (opcional)').fill('Caja con vajilla');
+  await expect(page.getByText('Bs 12.50')).toBeVisible();
+  await page.screenshot({ path: path.join(SCREENSHOTS, 'paquete-nuevo.png') });
+  await page.getByRole('button', { name: 'Registrar paquete' }).click();
+
+  const toastText = await page.getByText(/^Paquete [A-Z0-9]{6} registrado correctamente$/).textContent();
+  const codigo = toastText!.split(' ')[1];
+  await expect(page.getByPlaceholder('Buscar por código o teléfono...')).toBeVisible();
+
+  await search(page, codigo);
+  await expect(card(page, codigo)).toBeVisible();
+  await expect(page.getByText('1 registro', { exact: true })).toBeVisible();
+  await search(page, cliente.telefono);
+  await expect(card(page, codigo)).toBeVisible();
+  await expect(card(page, codigo)).toContainText('PENDIENTE');
+  // The toast slides away after 3 s but stays in the page: wait it out for a clean picture.
+  await page.waitForTimeout(3500);
+  await page.screenshot({ path: path.join(SCREENSHOTS, 'paquetes-lista.png') });
+
+  await card(page, codigo).click();
+  await expect(page.getByText('Escanea para retirar')).toBeVisible();
+  await expect(page.getByText('Caja con vajilla')).toBeVisible();
+  await page.screenshot({ path: path.join(SCREENSHOTS, 'paquete-detalle.png') });
+
+  // A browser has no share sheet: the QR comes down as the same PNG file.
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Descargar QR' }).click();
+  const png = await download;
+  expect(png.suggestedFilename()).toBe(`QR-${codigo}.png`);
+  const bytes = readFileSync((await png.path())!);
+  expect(bytes.subarray(1, 4).toString()).toBe('PNG');
+  page.once('dialog', (dialog) => {
+    expect(dialog.message()).toContain('¿Marcar como "listo para retirar"?');
+    void dialog.accept();
+  });
+  await page.getByRole('button', { name: 'Marcar Listo' }).click();
+  await expect(page.getByText('Paquete marcado como listo para retirar')).toBeVisible();
+  // The reloaded record: its history has the new step and the next action is offered.
+  await expect(page.getByText('Pendiente → Para retirar')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Cliente Retiró' })).toBeVisible();
+});
+
+test('a supplier account sees only its own parcels and no batch reception', async ({ page }) => {
+  const own = await createPaquete(ownProveedorId);
+  const other = await createPaquete(tiendaLote.id);
+  await signIn(page, PROVEEDOR);
+  await openList(page);
+  await expect(page.getByRole('button', { name: 'Nuevo paquete' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Recepción por lote' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Seleccionar proveedor' })).toHaveCount(0);
+
+  await search(page, cliente.telefono);
+  await expect(card(page, own)).toBeVisible();
+  await expect(card(page, other)).toHaveCount(0);
+  await search(page, other);
+  await expect(page.getByText('Sin resultados')).toBeVisible();
+});
+
+test('batch reception of a supplier with three pending parcels', async ({ page }) => {
+  const tienda = (await call('POST', '/proveedores', { nombre_tienda: `Envíos ${RUN}`, telefono: phone(), tipo: 'delivery' })) as { id: number; nombre_tienda: string };
+  const destinatario = (await call('POST', '/clientes', { nombre: `Lucía Mamani ${RUN}`, telefono: phone() })) as { id: number; telefono: string };
+  const lote = [await createPaquete(tienda.id, destinatario.id), await createPaquete(tienda.id, destinatario.id), await createPaquete(tienda.id, destinatario.id)];
+
+  await signIn(page, EMPLOYEE);
+  await openList(page);
+  await page.getByRole('button', { name: 'Recepción por lote' }).click();
+  await page.getByRole('button', { name: 'Buscar proveedor...' }).click();
+  await page.getByPlaceholder('Buscar...').fill(tienda.nombre_tienda);
+  await pickRow(page, tienda.nombre_tienda);
+  await expect(page.getByText('3 paquetes', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Recibir todos los paquetes' }).click();
+
+  await expect(page.getByText('¡Recepción registrada!')).toBeVisible();
+  await expect(page.getByText('Recibidos')).toBeVisible();
+  await page.screenshot({ path: path.join(SCREENSHOTS, 'recepcion-lote.png') });
+  await page.getByRole('button', { name: 'Finalizar' }).click();
+
+  await search(page, destinatario.telefono);
+  for (const codigo of lote) await expect(card(page, codigo)).toContainText('PARA RETIRAR');
+  await expect(page.getByText('3 registros', { exact: true })).toBeVisible();
+});
+
+/** A browser whose camera films `payload` as a QR code; the camera flag holds for the whole launch. */
+async function withCamera(launchOptions: { executablePath?: string; args?: string[] }, payload: string) {
+  const dir = mkdtempSync(path.join(tmpdir(), 'tarvelo-camara-'));
+  const video = path.join(dir, 'qr.y4m');
+  writeQrVideo(video, payload);
+  const browser = await chromium.launch({
+    ...launchOptions,
+    args: [...(launchOptions.args ?? []), '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
+  });
+  return {
+    browser,
+    close: async () => {
+      await browser.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function scanWith(payload: string, launchOptions: { executablePath?: string; args?: string[] } = {}) {
+  const camera = await withCamera(launchOptions, payload);
+  const context = await camera.browser.newContext({ baseURL: base, viewport: { width: 390, height: 844 }, permissions: ['camera'], locale: 'es-BO' });
+  const page = await context.newPage();
+  const foreign: string[] = [];
+  page.on('request', (request) => {
+    const url = request.url();
+    if (!url.startsWith(base) && !/^(data|blob):/.test(url)) foreign.push(url);
+  });
+  await signIn(page, EMPLOYEE);
+  await page.getByRole('tab', { name: 'Escaner' }).click();
+  await expect(page.getByText('Coloca el código QR dentro del recuadro')).toBeVisible();
+  return { page, foreign, close: camera.close };
+}
+
+// eslint-disable-next-line no-empty-pattern
+test('the scanner reads a parcel’s QR code from the camera and opens it', async ({}, testInfo) => {
+  const codigo = await createPaquete(tiendaLote.id);
+  const { page, foreign, close } = await scanWith(`PE-${codigo}`, testInfo.project.use.launchOptions);
+  try {
+    await expect(page.getByText('Escanea para retirar')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText(codigo, { exact: true }).filter({ visible: true }).first()).toBeVisible();
+    await expect(page.getByText(cliente.nombre).filter({ visible: true })).toBeVisible();
+    // The decoder came from our own origin: nothing left the machine.
+    expect(foreign).toEqual([]);
+  } finally {
+    await close();
+  }
+});
+
+// eslint-disable-next-line no-empty-pattern
+test('a QR code of no parcel names the code as read', async ({}, testInfo) => {
+  const { page, close } = await scanWith('PE-QQQQQQ', testInfo.project.use.launchOptions);
+  try {
+    await expect(page.getByText('No se encontró un paquete con código: PE-QQQQQQ').first()).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('Coloca el código QR dentro del recuadro')).toBeVisible();
+  } finally {
+    await close();
+  }
+});
