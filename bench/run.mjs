@@ -178,7 +178,9 @@ for (const s of SCENARIOS) {
   // Same method and body, constant answer of the same size.
   const baselineReq = () => ({ method: sample.method, path: `/api/bench/baseline?bytes=${bytes}`, body: sample.body });
   const method = sample.method;
-  if (!s.write) await run({ req: s.req, method, seconds: 1 }); // warm-up
+  // Warm-up of both, so neither is measured while the JIT is still compiling it.
+  await run({ req: baselineReq, method, seconds: 1 });
+  if (!s.write) await run({ req: s.req, method, seconds: 1 });
   const rssBefore = peakRss;
   const baseline = summary(await run({ req: baselineReq, method, seconds: SECONDS }));
   const real = summary(await run({ req: s.req, method, seconds: SECONDS, amount: s.amount?.() }));
