@@ -20,11 +20,6 @@ async function tabNames(page: Page): Promise<string[]> {
   return page.getByRole('tab').evaluateAll((elements) => elements.map((el) => el.getAttribute('aria-label') ?? ''));
 }
 
-/** Tabs show up as their home screens are built, but always in the role's order and never another role's. */
-function expectOrderedSubset(shown: string[], roleSet: string[]) {
-  expect(shown).toEqual(roleSet.filter((name) => shown.includes(name)));
-}
-
 test('the login screen', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByText('Iniciar Sesión')).toBeVisible();
@@ -33,19 +28,17 @@ test('the login screen', async ({ page }) => {
 });
 
 const ROLES = [
-  { role: 'admin', account: ADMIN, set: ['Dashboard', 'Paquetes', 'Escaner', 'Clientes', 'Proveedores'], first: 'Dashboard' },
-  { role: 'employee', account: EMPLOYEE, set: ['Paquetes', 'Clientes', 'Escaner', 'Proveedores', 'Perfil'], first: 'Perfil' },
-  { role: 'proveedor', account: PROVEEDOR, set: ['Paquetes', 'Clientes', 'Perfil'], first: 'Perfil' },
+  { role: 'admin', account: ADMIN, set: ['Dashboard', 'Paquetes', 'Escaner', 'Clientes', 'Proveedores'] },
+  { role: 'employee', account: EMPLOYEE, set: ['Paquetes', 'Clientes', 'Escaner', 'Proveedores', 'Perfil'] },
+  { role: 'proveedor', account: PROVEEDOR, set: ['Paquetes', 'Clientes', 'Perfil'] },
 ];
 
-for (const { role, account, set, first } of ROLES) {
+for (const { role, account, set } of ROLES) {
   test(`${role}: signs in and sees the role's tabs`, async ({ page }) => {
     await signIn(page, account.username, account.password);
     const shown = await tabNames(page);
 
-    expectOrderedSubset(shown, set);
-    // The tab that only this role's set has, whichever screens exist.
-    expect(shown).toContain(first);
+    expect(shown).toEqual(set);
     await expect(page.getByRole('tab', { selected: true })).toHaveAttribute('aria-label', shown[0]);
     // Only a five-tab bar raises its middle item, drawn without a label.
     const unlabelled = [];
