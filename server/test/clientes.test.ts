@@ -109,6 +109,12 @@ describe('a supplier account reaches only linked clients', () => {
     expect(list.body.data.total).toBe(2);
     const searched = await svc.call('GET', '/api/clientes?search=cliente', acct.token);
     expect(names(searched.body)).toEqual(['Cliente Propio']);
+    const otherSupplier = await fx.proveedor({ nombre_tienda: 'Competencia' });
+    await fx.paquete({ clienteId: recipient.id, precioId, proveedorId: otherSupplier.id });
+    const filtered = await svc.call('GET', `/api/clientes?proveedor_id=${otherSupplier.id}`, acct.token);
+    expect(filtered.body.data.total).toBe(0);
+    const own = await svc.call('GET', `/api/clientes?proveedor_id=${acct.proveedorId}`, acct.token);
+    expect(names(own.body)).toEqual(['Destinatario Suyo']);
 
     for (const id of [mine.id, recipient.id]) {
       expect((await svc.call('GET', `/api/clientes/${id}`, acct.token)).status).toBe(200);

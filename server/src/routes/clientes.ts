@@ -52,6 +52,8 @@ export const clientesRoutes =
       if (search) base = base.where(searchMatches(engine, 'clientes', search));
       if (proveedorFilter) {
         const pid = Number(proveedorFilter);
+        // A supplier's account learns nothing about another supplier's recipients.
+        if (auth.role === 'proveedor' && pid !== auth.proveedorId) return { data: pageEnvelope([], 0, paging) };
         base = base.where('clientes.id', 'in', (eb) => eb.selectFrom('paquetes').select('paquetes.cliente_id').where('paquetes.proveedor_id', '=', pid));
       }
 
