@@ -1,6 +1,6 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, TouchableOpacity } from 'react-native';
-import { toIsoDate } from './paqueteFormat';
+import { toDateStr } from '../../core/format';
 import { useTheme } from '../../core/theme';
 import type { DateChooserProps } from './DateChooser';
 
@@ -22,8 +22,8 @@ export function DateChooser({ visible, value, minimumDate, onPick, onDismiss }: 
           <input
             type="date"
             aria-label="Fecha límite"
-            defaultValue={toIsoDate(value)}
-            min={toIsoDate(minimumDate)}
+            defaultValue={toDateStr(value)}
+            min={toDateStr(minimumDate)}
             onChange={handleInput}
             style={{ fontSize: 16, padding: 10, borderRadius: 10, border: `1px solid ${colors.border}`, background: colors.background, color: colors.text }}
           />

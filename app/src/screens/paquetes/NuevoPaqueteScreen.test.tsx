@@ -5,6 +5,7 @@ import { useNavigation } from '@react-navigation/native';
 import * as ImagePicker from 'expo-image-picker';
 import App from '../../../App';
 import type { Cliente, PaqueteBody, SignedInUser } from '../../core/records';
+import { toDateStr } from '../../core/format';
 import { responseCache } from '../../core/responseCache';
 import { defineStack } from '../../navigation/stacks';
 import { tabsForRole } from '../../navigation/tabSets';
@@ -12,7 +13,6 @@ import { fail, installFakeService, ok, type FakeService } from '../../../test/fa
 import { PROVEEDORES, pagedHandler } from '../../../test/paquetesFixtures';
 import { EMPLOYEE, PROVEEDOR, standInStacks, store } from '../../../test/renderApp';
 import { NuevoPaqueteScreen } from './NuevoPaqueteScreen';
-import { toIsoDate } from './paqueteFormat';
 
 jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(),
@@ -127,7 +127,7 @@ test('staff: the body as entered, a fresh code, the deadline a week ahead, and b
     tipo: 'fragil',
     precio_id: 2,
     foto_url: null,
-    fecha_limite: toIsoDate(week),
+    fecha_limite: toDateStr(week),
     descripcion: 'Caja azul',
     estante_id: null,
   });

@@ -14,6 +14,7 @@ import {
 import { Ionicons } from '@expo/vector-icons';
 import * as ImagePicker from 'expo-image-picker';
 import { api } from '../../core/api';
+import { formatMoney, toDateStr } from '../../core/format';
 import { useAuth } from '../../core/AuthProvider';
 import type { Cliente, Precio, Proveedor, TipoPaquete } from '../../core/records';
 import { useTheme, type Palette } from '../../core/theme';
@@ -23,7 +24,7 @@ import { SearchablePicker } from '../../widgets/SearchablePicker';
 import { toast } from '../../widgets/toast';
 import { DateChooser } from './DateChooser';
 import { buildPaqueteBody, daysFromToday, generateCodigo, hasMorePages } from './paqueteBody';
-import { formatFechaLarga, toIsoDate } from './paqueteFormat';
+import { formatFechaLarga } from './paqueteFormat';
 
 type Glyph = React.ComponentProps<typeof Ionicons>['name'];
 
@@ -34,11 +35,6 @@ const TIPOS: readonly { value: TipoPaquete; label: string; glyph: Glyph }[] = [
 ];
 
 const isDuplicateCode = (error: string) => /código de retiro ya existe/i.test(error);
-
-function formatPrecio(precio: Precio['precio']): string {
-  const amount = Number(precio);
-  return `Bs ${(Number.isFinite(amount) ? amount : 0).toFixed(2)}`;
-}
 
 /** One chooser's pages: the records, the next 0-based page to ask for, and whether more follow. */
 interface Paged<T> {
@@ -213,7 +209,7 @@ export function NuevoPaqueteScreen({ navigation, route }: ScreenProps<'NuevoPaqu
       tipo,
       precioId: precio.id,
       fotoUrl,
-      fechaLimite: deadline ? toIsoDate(deadline) : null,
+      fechaLimite: deadline ? toDateStr(deadline) : null,
       descripcion,
     });
     const result = await api.createPaquete(body);
@@ -350,7 +346,7 @@ export function NuevoPaqueteScreen({ navigation, route }: ScreenProps<'NuevoPaqu
                   <Text style={[styles.priceName, { color: colors.text }]} numberOfLines={2}>
                     {p.nombre}
                   </Text>
-                  <Text style={[styles.priceAmount, { color: colors.secondaryDark }]}>{formatPrecio(p.precio)}</Text>
+                  <Text style={[styles.priceAmount, { color: colors.secondaryDark }]}>{formatMoney(p.precio)}</Text>
                 </TouchableOpacity>
               );
             })}

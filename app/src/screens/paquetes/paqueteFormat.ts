@@ -34,10 +34,3 @@ export function formatFechaHora(value: string): string {
 export function formatFechaLarga(date: Date): string {
   return date.toLocaleDateString(LOCALE, { day: '2-digit', month: 'long', year: 'numeric' });
 }
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** The device-calendar day of `date` as YYYY-MM-DD. */
-export function toIsoDate(date: Date): string {
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-}
