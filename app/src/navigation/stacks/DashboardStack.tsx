@@ -1,7 +1,7 @@
 /*
  * The admin's Dashboard tab. To add a screen: import it, then add one line to the table below,
  * `RouteName: { component: NameScreen, options: PRESENT.right }` (or PRESENT.bottom for forms).
- * Route parameters live in ../types.ts. Until DashboardHome is registered the tab opens on Perfil.
+ * Route parameters live in ../types.ts.
  */
 import { PerfilScreen } from '../../screens/auth/PerfilScreen';
 import { CajasScreen } from '../../screens/reportes/CajasScreen';
@@ -27,7 +27,7 @@ import { NuevoProveedorScreen } from '../../screens/proveedores/NuevoProveedorSc
 import { ProveedorDetailScreen } from '../../screens/proveedores/ProveedorDetailScreen';
 import { ProveedoresScreen } from '../../screens/proveedores/ProveedoresScreen';
 
-export const DashboardStack = defineStack<DashboardStackParamList>(['DashboardHome', 'Perfil'], {
+export const DashboardStack = defineStack<DashboardStackParamList>(['DashboardHome'], {
   DashboardHome: { component: DashboardScreen, options: PRESENT.home },
   Reportes: { component: ReportesScreen, options: PRESENT.right },
   Cajas: { component: CajasScreen, options: PRESENT.right },
