@@ -1,6 +1,7 @@
 import { Alert } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Cliente } from '../../core/records';
+import { responseCache } from '../../core/responseCache';
 import { fail, installFakeService, ok, type FakeAnswer, type FakeService } from '../../../test/fakeService';
 import { pagedOver, queryOf } from '../../../test/fakePages';
 import { ADMIN, EMPLOYEE, PROVEEDOR, renderApp } from '../../../test/renderApp';
@@ -22,6 +23,7 @@ beforeEach(() => jest.useFakeTimers());
 
 let service: FakeService;
 function serve(clientes: readonly Cliente[] = CLIENTES) {
+  responseCache.clear();
   service = installFakeService({
     'GET /clientes': pagedOver(clientes, ['nombre', 'telefono']),
     'GET /proveedores': pagedOver(PROVEEDORES, ['nombre_tienda']),
@@ -56,6 +58,9 @@ describe('header and rows by role', () => {
     if (clientes.length === 0) expect(screen.getByText('No hay clientes')).toBeOnTheScreen();
     // The page is asked for with the service's page numbers and size, whatever the role.
     expect(listRequests()[0]).toEqual({ page: '1', per_page: '10' });
+    // Staff get the first hundred suppliers as filter options.
+    const options = service.sent('GET /proveedores').map((request) => Object.fromEntries(queryOf(request)));
+    expect(options).toEqual(shown.picker ? [{ page: '1', per_page: '100' }] : []);
   });
 
   test('rows: the initial or "?", the phone line only when there is a phone, one colour per id modulo 7', async () => {
