@@ -1,39 +1,49 @@
 /*
- * Pieces the client and supplier forms share: a labelled text field with a leading glyph and the
- * Cancelar/Guardar pair at the foot of the form.
+ * Pieces the forms share: a text field with a leading glyph or currency, the same under its label,
+ * and the Cancelar/Guardar pair at the foot of the form.
  */
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, TouchableOpacity, View, type TextInputProps } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useTheme } from '../core/theme';
 
-type Glyph = React.ComponentProps<typeof Ionicons>['name'];
+export type Glyph = React.ComponentProps<typeof Ionicons>['name'];
 
 export function FieldLabel({ children }: { children: React.ReactNode }) {
   const { colors } = useTheme();
   return <Text style={[styles.label, { color: colors.text }]}>{children}</Text>;
 }
 
-interface LabelledFieldProps extends Omit<TextInputProps, 'style'> {
+interface FormFieldProps extends TextInputProps {
+  glyph?: Glyph;
+  /** Text drawn before the entry instead of a glyph (the currency). */
+  prefix?: string;
+  trailing?: React.ReactNode;
+}
+
+/** Without its own accessible name the field is named by its placeholder. */
+export function FormField({ glyph, prefix, trailing, style, ...input }: FormFieldProps) {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.field, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+      {glyph && <Ionicons name={glyph} size={20} color={colors.textSecondary} />}
+      {prefix && <Text style={[styles.prefix, { color: colors.textSecondary }]}>{prefix}</Text>}
+      <TextInput placeholderTextColor={colors.textSecondary} {...input} accessibilityLabel={input.accessibilityLabel ?? input.placeholder} style={[styles.input, { color: colors.text }, style]} />
+      {trailing}
+    </View>
+  );
+}
+
+interface LabelledFieldProps extends Omit<FormFieldProps, 'style'> {
   label: string;
-  glyph: Glyph;
 }
 
 /** The label names the field for assistive technology too, without its "*". */
-export function LabelledField({ label, glyph, ...input }: LabelledFieldProps) {
-  const { colors } = useTheme();
+export function LabelledField({ label, accessibilityLabel, ...field }: LabelledFieldProps) {
   return (
     <View>
       <FieldLabel>{label}</FieldLabel>
-      <View style={[styles.field, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-        <Ionicons name={glyph} size={20} color={colors.textSecondary} />
-        <TextInput
-          placeholderTextColor={colors.textSecondary}
-          accessibilityLabel={label.replace(/\s*\*$/, '')}
-          {...input}
-          style={[styles.input, { color: colors.text }]}
-        />
-      </View>
+      <FormField accessibilityLabel={accessibilityLabel ?? label.replace(/\s*\*$/, '')} {...field} />
     </View>
   );
 }
@@ -41,12 +51,13 @@ export function LabelledField({ label, glyph, ...input }: LabelledFieldProps) {
 interface FormButtonsProps {
   saving: boolean;
   /** Accessible name of the save button, e.g. "Guardar cliente". */
-  saveLabel: string;
+  saveLabel?: string;
+  saveGlyph?: Glyph;
   onCancel: () => void;
   onSave: () => void;
 }
 
-export function FormButtons({ saving, saveLabel, onCancel, onSave }: FormButtonsProps) {
+export function FormButtons({ saving, saveLabel = 'Guardar', saveGlyph = 'save', onCancel, onSave }: FormButtonsProps) {
   const { colors } = useTheme();
   return (
     <View style={styles.buttons}>
@@ -65,7 +76,7 @@ export function FormButtons({ saving, saveLabel, onCancel, onSave }: FormButtons
           <ActivityIndicator color={colors.white} />
         ) : (
           <>
-            <Ionicons name="save" size={20} color={colors.white} />
+            <Ionicons name={saveGlyph} size={20} color={colors.white} />
             <Text style={[styles.buttonText, { color: colors.white }]}>Guardar</Text>
           </>
         )}
@@ -77,6 +88,7 @@ export function FormButtons({ saving, saveLabel, onCancel, onSave }: FormButtons
 const styles = StyleSheet.create({
   label: { fontSize: 14, fontWeight: '600', marginBottom: 8, marginTop: 18 },
   field: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 12, paddingHorizontal: 14, minHeight: 50 },
+  prefix: { fontSize: 16, fontWeight: '700' },
   input: { flex: 1, fontSize: 16, paddingVertical: 12 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 28 },
   button: { flex: 1, flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center', borderRadius: 12, minHeight: 52 },

@@ -9,10 +9,10 @@ import type { Estante } from '../../core/records';
 import { useTheme } from '../../core/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { confirmAction } from '../../widgets/confirm';
+import { FloatingAddButton, RowButton, type Glyph } from '../../widgets/ListControls';
 import { Pagination } from '../../widgets/Pagination';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { toast } from '../../widgets/toast';
-import { FloatingAddButton, RowButton, type Glyph } from './AdminControls';
 
 const PAGE_SIZE = 20;
 

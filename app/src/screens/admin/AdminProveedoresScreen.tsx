@@ -8,10 +8,10 @@ import type { Usuario } from '../../core/records';
 import { useTheme } from '../../core/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { confirmAction } from '../../widgets/confirm';
+import { FloatingAddButton, RowButton } from '../../widgets/ListControls';
 import { Pagination } from '../../widgets/Pagination';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { toast } from '../../widgets/toast';
-import { FloatingAddButton, RowButton } from './AdminControls';
 import { roleOption } from './usuarioForm';
 
 const PAGE_SIZE = 20;

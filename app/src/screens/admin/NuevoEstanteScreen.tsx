@@ -4,8 +4,8 @@ import { apiClient } from '../../core/apiClient';
 import { useTheme } from '../../core/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
+import { FormButtons, LabelledField } from '../../widgets/FormControls';
 import { toast } from '../../widgets/toast';
-import { FieldLabel, FormButtons, FormField } from './AdminControls';
 import { buildEstanteBody, initialCapacidadText } from './estanteForm';
 
 export function NuevoEstanteScreen({ navigation, route }: ScreenProps<'NuevoEstante'>) {
@@ -48,12 +48,10 @@ export function NuevoEstanteScreen({ navigation, route }: ScreenProps<'NuevoEsta
       />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View>
-          <FieldLabel>Código *</FieldLabel>
-          <FormField glyph="cube-outline" placeholder="Ej: E1" accessibilityLabel="Código" value={codigo} onChangeText={setCodigo} autoCapitalize="characters" />
-          <FieldLabel>Capacidad máxima</FieldLabel>
-          <FormField glyph="layers-outline" placeholder="Ej: 10" accessibilityLabel="Capacidad máxima" value={capacidad} onChangeText={setCapacidad} keyboardType="numeric" />
+          <LabelledField label="Código *" glyph="cube-outline" placeholder="Ej: E1" value={codigo} onChangeText={setCodigo} autoCapitalize="characters" />
+          <LabelledField label="Capacidad máxima" glyph="layers-outline" placeholder="Ej: 10" value={capacidad} onChangeText={setCapacidad} keyboardType="numeric" />
         </View>
-        <FormButtons saving={saving} onCancel={() => navigation.goBack()} onSave={handleSave} />
+        <FormButtons saving={saving} saveGlyph="checkmark" onCancel={() => navigation.goBack()} onSave={handleSave} />
       </ScrollView>
     </KeyboardAvoidingView>
   );

@@ -4,8 +4,8 @@ import { api } from '../../core/api';
 import { useTheme } from '../../core/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
+import { FormButtons, LabelledField } from '../../widgets/FormControls';
 import { toast } from '../../widgets/toast';
-import { FieldLabel, FormButtons, FormField } from './AdminControls';
 import { initialMontoText, parseMonto } from './precioForm';
 
 export function NuevoPrecioScreen({ navigation, route }: ScreenProps<'NuevoPrecio'>) {
@@ -46,12 +46,10 @@ export function NuevoPrecioScreen({ navigation, route }: ScreenProps<'NuevoPreci
       <ScreenHeader title={item ? 'Editar Precio' : 'Nuevo Precio'} subtitle={item ? 'Actualizar precio' : 'Registrar nuevo precio'} back />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View>
-          <FieldLabel>Nombre *</FieldLabel>
-          <FormField glyph="pricetag-outline" placeholder="Ej: Paquete Pequeño" accessibilityLabel="Nombre" value={nombre} onChangeText={setNombre} />
-          <FieldLabel>Precio (Bs) *</FieldLabel>
-          <FormField prefix="Bs" placeholder="0.00" accessibilityLabel="Precio (Bs)" value={monto} onChangeText={setMonto} keyboardType="decimal-pad" />
+          <LabelledField label="Nombre *" glyph="pricetag-outline" placeholder="Ej: Paquete Pequeño" value={nombre} onChangeText={setNombre} />
+          <LabelledField label="Precio (Bs) *" prefix="Bs" placeholder="0.00" value={monto} onChangeText={setMonto} keyboardType="decimal-pad" />
         </View>
-        <FormButtons saving={saving} onCancel={() => navigation.goBack()} onSave={handleSave} />
+        <FormButtons saving={saving} saveGlyph="checkmark" onCancel={() => navigation.goBack()} onSave={handleSave} />
       </ScrollView>
     </KeyboardAvoidingView>
   );

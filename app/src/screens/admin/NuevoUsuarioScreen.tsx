@@ -6,10 +6,10 @@ import { PAGINATION } from '../../core/config';
 import type { Estante, Proveedor } from '../../core/records';
 import { useTheme } from '../../core/theme';
 import type { ScreenProps } from '../../navigation/types';
+import { FieldLabel, FormButtons, FormField, LabelledField } from '../../widgets/FormControls';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { SearchablePicker } from '../../widgets/SearchablePicker';
 import { toast } from '../../widgets/toast';
-import { FieldLabel, FormButtons, FormField } from './AdminControls';
 import {
   ROLE_OPTIONS,
   TIPOS_NUEVO_PROVEEDOR,
@@ -167,12 +167,10 @@ export function NuevoUsuarioScreen({ navigation, route }: ScreenProps<'NuevoUsua
           })}
         </View>
 
-        <FieldLabel>Usuario *</FieldLabel>
-        <FormField glyph="at-outline" placeholder="ej: usuario1" accessibilityLabel="Usuario" value={form.username} onChangeText={set('username')} autoCapitalize="none" autoCorrect={false} />
-        <FieldLabel>Nombre *</FieldLabel>
-        <FormField glyph="person-outline" placeholder="Nombre completo" accessibilityLabel="Nombre" value={form.name} onChangeText={set('name')} />
-        <FieldLabel>{editing ? 'Contraseña (dejar vacío para mantener)' : 'Contraseña *'}</FieldLabel>
-        <FormField
+        <LabelledField label="Usuario *" glyph="at-outline" placeholder="ej: usuario1" value={form.username} onChangeText={set('username')} autoCapitalize="none" autoCorrect={false} />
+        <LabelledField label="Nombre *" glyph="person-outline" placeholder="Nombre completo" value={form.name} onChangeText={set('name')} />
+        <LabelledField
+          label={editing ? 'Contraseña (dejar vacío para mantener)' : 'Contraseña *'}
           glyph="lock-closed-outline"
           placeholder={editing ? 'Nueva contraseña (opcional)' : 'Mínimo 6 caracteres'}
           accessibilityLabel="Contraseña"

@@ -9,9 +9,9 @@ import type { Precio } from '../../core/records';
 import { useTheme } from '../../core/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { confirmAction } from '../../widgets/confirm';
+import { FloatingAddButton, RowButton } from '../../widgets/ListControls';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { toast } from '../../widgets/toast';
-import { FloatingAddButton, RowButton } from './AdminControls';
 
 export function PreciosScreen({ navigation }: ScreenProps<'Precios'>) {
   const { user } = useAuth();
