@@ -4,8 +4,9 @@
  */
 import { ok, type FakeAnswer, type FakeRequest } from './fakeService';
 
-export function queryOf(request: FakeRequest): URLSearchParams {
-  return new URLSearchParams(request.path.split('?')[1] ?? '');
+/** The query of a request's path as plain fields. */
+export function queryOf(request: FakeRequest): Record<string, string> {
+  return Object.fromEntries(new URLSearchParams(request.path.split('?')[1] ?? ''));
 }
 
 export function pageEnvelope<T>(rows: readonly T[], page: number, perPage: number) {
@@ -27,8 +28,17 @@ export function pageEnvelope<T>(rows: readonly T[], page: number, perPage: numbe
 export function pagedOver<T extends object>(rows: readonly T[], fields: readonly (keyof T)[]) {
   return (request: FakeRequest): FakeAnswer => {
     const query = queryOf(request);
-    const search = (query.get('search') ?? '').toLowerCase();
+    const search = (query.search ?? '').toLowerCase();
     const matching = search ? rows.filter((row) => fields.some((field) => String(row[field] ?? '').toLowerCase().includes(search))) : rows;
-    return ok(pageEnvelope(matching, Number(query.get('page') ?? 1), Number(query.get('per_page') ?? 10)));
+    return ok(pageEnvelope(matching, Number(query.page ?? 1), Number(query.per_page ?? 10)));
+  };
+}
+
+/** Answers a list request over `rows`, paged by `page` and `per_page` (or all of them with `all=true`). */
+export function pagedHandler<T>(rows: readonly T[]) {
+  return (request: FakeRequest): FakeAnswer => {
+    const query = queryOf(request);
+    if (query.all === 'true') return ok(pageEnvelope(rows, 1, Math.max(1, rows.length)));
+    return ok(pageEnvelope(rows, Number(query.page ?? 1), Number(query.per_page ?? 10)));
   };
 }

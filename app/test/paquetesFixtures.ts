@@ -3,6 +3,7 @@
  * pages and filters parcels the way the service does.
  */
 import type { Paquete } from '../src/core/records';
+import { pageEnvelope, queryOf } from './fakePages';
 import { ok, type FakeAnswer, type FakeRequest } from './fakeService';
 
 export const PROVEEDORES = [
@@ -26,24 +27,6 @@ export const PAQUETES: Paquete[] = Array.from({ length: 23 }, (_, i) => ({
   proveedores: { nombre_tienda: PROVEEDORES[i % 2].nombre_tienda, tipo: 'tienda' },
 }));
 
-export function queryOf(request: FakeRequest): Record<string, string> {
-  return Object.fromEntries(new URLSearchParams(request.path.split('?')[1] ?? ''));
-}
-
-export function page<T>(rows: readonly T[], pageNumber: number, perPage: number) {
-  const data = rows.slice((pageNumber - 1) * perPage, pageNumber * perPage);
-  const from = data.length ? (pageNumber - 1) * perPage + 1 : null;
-  return {
-    data,
-    current_page: pageNumber,
-    last_page: Math.max(1, Math.ceil(rows.length / perPage)),
-    total: rows.length,
-    per_page: perPage,
-    from,
-    to: from === null ? null : from + data.length - 1,
-  };
-}
-
 /** GET /paquetes over `rows`: `estado`, `proveedor_id`, and `search` on the code or the client's phone. */
 export function paquetesHandler(rows: readonly Paquete[] = PAQUETES) {
   return (request: FakeRequest): FakeAnswer => {
@@ -55,15 +38,6 @@ export function paquetesHandler(rows: readonly Paquete[] = PAQUETES) {
         (!q.proveedor_id || String(p.proveedor_id) === q.proveedor_id) &&
         (!search || p.codigo_retiro.toLowerCase().includes(search) || (p.clientes?.telefono ?? '').includes(search)),
     );
-    return ok(page(matching, Number(q.page ?? 1), Number(q.per_page ?? 10)));
-  };
-}
-
-/** GET /x over `rows`, paged by `page` and `per_page` (or all of them with `all=true`). */
-export function pagedHandler<T>(rows: readonly T[]) {
-  return (request: FakeRequest): FakeAnswer => {
-    const q = queryOf(request);
-    if (q.all === 'true') return ok(page(rows, 1, Math.max(1, rows.length)));
-    return ok(page(rows, Number(q.page ?? 1), Number(q.per_page ?? 10)));
+    return ok(pageEnvelope(matching, Number(q.page ?? 1), Number(q.per_page ?? 10)));
   };
 }

@@ -35,7 +35,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const listRequests = () => service.sent('GET /clientes').map((request) => Object.fromEntries(queryOf(request)));
+const listRequests = () => service.sent('GET /clientes').map((request) => queryOf(request));
 
 async function openClientes(user = ADMIN) {
   await renderApp({ user, token: 'tok' }, withRealTabs('Clientes'));
@@ -59,7 +59,7 @@ describe('header and rows by role', () => {
     // The page is asked for with the service's page numbers and size, whatever the role.
     expect(listRequests()[0]).toEqual({ page: '1', per_page: '10' });
     // Staff get the first hundred suppliers as filter options.
-    const options = service.sent('GET /proveedores').map((request) => Object.fromEntries(queryOf(request)));
+    const options = service.sent('GET /proveedores').map((request) => queryOf(request));
     expect(options).toEqual(shown.picker ? [{ page: '1', per_page: '100' }] : []);
   });
 
@@ -141,7 +141,7 @@ test('when page loads overlap, the newest request wins', async () => {
   const plain = pagedOver(CLIENTES, ['nombre']);
   let releasePage2: (answer: FakeAnswer) => void = () => undefined;
   service.on('GET /clientes', (request) => {
-    if (queryOf(request).get('page') === '2') return new Promise<FakeAnswer>((resolve) => (releasePage2 = () => resolve(plain(request))));
+    if (queryOf(request).page === '2') return new Promise<FakeAnswer>((resolve) => (releasePage2 = () => resolve(plain(request))));
     return plain(request);
   });
 

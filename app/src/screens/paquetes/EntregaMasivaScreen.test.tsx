@@ -2,11 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { responseCache } from '../../core/responseCache';
 import { fail, installFakeService, ok, type FakeAnswer, type FakeService } from '../../../test/fakeService';
 import { openScreen } from '../../../test/openScreen';
-import { page, pagedHandler, PROVEEDORES, queryOf } from '../../../test/paquetesFixtures';
+import { pageEnvelope, pagedHandler, queryOf } from '../../../test/fakePages';
+import { PROVEEDORES } from '../../../test/paquetesFixtures';
 import { EMPLOYEE } from '../../../test/renderApp';
 
 const PENDIENTES: Record<string, number> = { '9': 3, '12': 1 };
-const countAnswer = (proveedorId: string): FakeAnswer => ok(page(new Array(PENDIENTES[proveedorId] ?? 0).fill({}), 1, 1));
+const countAnswer = (proveedorId: string): FakeAnswer => ok(pageEnvelope(new Array(PENDIENTES[proveedorId] ?? 0).fill({}), 1, 1));
 
 let service: FakeService;
 beforeEach(() => {

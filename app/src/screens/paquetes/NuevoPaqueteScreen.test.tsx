@@ -10,7 +10,8 @@ import { responseCache } from '../../core/responseCache';
 import { defineStack } from '../../navigation/stacks';
 import { tabsForRole } from '../../navigation/tabSets';
 import { fail, installFakeService, ok, type FakeService } from '../../../test/fakeService';
-import { PROVEEDORES, pagedHandler } from '../../../test/paquetesFixtures';
+import { pagedHandler } from '../../../test/fakePages';
+import { PROVEEDORES } from '../../../test/paquetesFixtures';
 import { EMPLOYEE, PROVEEDOR, standInStacks, store } from '../../../test/renderApp';
 import { NuevoPaqueteScreen } from './NuevoPaqueteScreen';
 

@@ -3,7 +3,8 @@ import type { Paquete, SignedInUser } from '../../core/records';
 import { responseCache } from '../../core/responseCache';
 import { TAB_STACKS } from '../../navigation/stacks';
 import { fail, installFakeService, ok, type FakeAnswer, type FakeService } from '../../../test/fakeService';
-import { PAQUETES, PROVEEDORES, pagedHandler, paquetesHandler, queryOf } from '../../../test/paquetesFixtures';
+import { pagedHandler, queryOf } from '../../../test/fakePages';
+import { PAQUETES, PROVEEDORES, paquetesHandler } from '../../../test/paquetesFixtures';
 import { ADMIN, EMPLOYEE, PROVEEDOR, renderApp, standInStacks } from '../../../test/renderApp';
 
 let service: FakeService;

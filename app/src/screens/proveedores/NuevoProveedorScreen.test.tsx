@@ -24,7 +24,7 @@ beforeEach(() => {
   responseCache.clear();
   service = installFakeService({
     'GET /proveedores': pagedOver([SOL], ['nombre_tienda']),
-    'GET /estantes': (request) => ok(queryOf(request).get('disponible') === 'true' ? AVAILABLE : EVERY_SHELF),
+    'GET /estantes': (request) => ok(queryOf(request).disponible === 'true' ? AVAILABLE : EVERY_SHELF),
     'POST /upload/proveedor-logo': ok({ url: 'http://127.0.0.1/uploads/subido.png' }),
     'POST /proveedores': (request) => ok({ id: 40, activo: true, ...(request.body as object) }),
     'PUT /proveedores/9': (request) => ok({ ...SOL, ...(request.body as object) }),

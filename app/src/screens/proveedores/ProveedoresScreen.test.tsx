@@ -28,7 +28,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const listRequests = () => service.sent('GET /proveedores').map((r) => Object.fromEntries(queryOf(r)));
+const listRequests = () => service.sent('GET /proveedores').map((r) => queryOf(r));
 
 async function openProveedores(user = ADMIN) {
   await renderApp({ user, token: 'tok' }, withRealTabs('Proveedores'));
