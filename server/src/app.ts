@@ -34,6 +34,7 @@ export async function buildApp({ settings, database, logger = false }: BuildOpti
     engine: database.engine,
     settings,
     limiter: new LoginLimiter(settings.loginAttemptsPerMinute),
+    changeStamp: database.changeStamp ?? null,
   };
 
   registerErrorHandling(app);

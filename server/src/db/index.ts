@@ -15,6 +15,11 @@ export interface DbHandle {
   engine: Engine;
   /** PostgreSQL schema chosen by the URL, if any. */
   schema?: string;
+  /**
+   * SQLite only: a value that changes whenever the data may have changed, by a write through this
+   * connection or a commit by any other. What a read cache is checked against.
+   */
+  changeStamp?: () => string;
   close(): Promise<void>;
 }
 
@@ -45,8 +50,12 @@ export async function openDatabase(databaseUrl: string): Promise<DbHandle> {
   conn.pragma('foreign_keys = ON');
   conn.pragma('synchronous = NORMAL');
   conn.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: reusingStatements(conn) }) });
-  return { db, engine, close: () => db.destroy() };
+  const database = reusingStatements(conn);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
+  // data_version moves on commits by other connections (another process on the same file), never on our own.
+  const dataVersion = conn.prepare('PRAGMA data_version').pluck();
+  const changeStamp = () => `${database.writes()}:${dataVersion.get() as number}`;
+  return { db, engine, changeStamp, close: () => db.destroy() };
 }
 
 type SqliteConnection = InstanceType<typeof import('better-sqlite3')>;
@@ -58,7 +67,11 @@ type SqliteConnection = InstanceType<typeof import('better-sqlite3')>;
  */
 function reusingStatements(conn: SqliteConnection, max = 500) {
   const cache = new Map<string, ReturnType<SqliteConnection['prepare']>>();
+  // The driver prepares right before it runs, synchronously: counting writing statements here
+  // counts every write, whichever code sent it.
+  let writes = 0;
   return {
+    writes: () => writes,
     close: () => conn.close(),
     get inTransaction() {
       return conn.inTransaction;
@@ -72,6 +85,7 @@ function reusingStatements(conn: SqliteConnection, max = 500) {
         if (cache.size >= max) cache.delete(cache.keys().next().value as string);
       }
       cache.set(sqlText, stmt);
+      if (!stmt.readonly) writes += 1;
       return stmt;
     },
   };

@@ -15,36 +15,33 @@ export interface ParcelSearchResult {
   matching: Paquetes | null;
 }
 
-/**
- * The parcel search: a parcel matches when its client's name or phone, or its pickup code, contains
- * the term (accents and case aside). Each index is asked once: the clients' trigram index for the
- * matching clients, the codes' index for the matching codes. Their parcels are then counted from
- * the per-client counts the triggers keep, so a surname shared by thousands of parcels costs about
- * as much as one shared by a few.
- *
- * `narrowed`: the list is already limited by status or supplier, so the kept counts do not apply.
- * `needed`: rows up to the end of the asked page. `inScope`: how many parcels the list holds.
- */
-export async function searchParcels(
-  db: Db,
-  engine: Engine,
-  term: string,
-  scoped: Paquetes,
-  opts: { narrowed: boolean; needed: number; inScope: () => Promise<number> },
-): Promise<ParcelSearchResult> {
-  const needle = normalizeSearch(term);
-  const inList = (column: 'paquetes.cliente_id' | 'paquetes.id' | 'cliente_conteos.cliente_id', ids: number[], onRow = false): RawBuilder<boolean> => {
-    if (engine === 'postgres') return sql<boolean>`${sql.ref(column)} = ANY(${ids})`;
-    // SQLite's unary plus keeps the planner walking the ordered index instead of this one.
-    return sql<boolean>`${sql.raw(onRow ? '+' : '')}${sql.ref(column)} IN (SELECT value FROM json_each(${JSON.stringify(ids)}))`;
-  };
+/** What a term matches in the whole list, before any status or supplier filter. */
+export interface TermMatches {
+  clienteIds: number[];
+  codeIds: number[];
+  /** Parcels of the matching clients plus those found by code only. */
+  total: number;
+  /** How many parcels the whole list holds. */
+  inList: number;
+}
 
+const inList = (engine: Engine, column: 'paquetes.cliente_id' | 'paquetes.id' | 'cliente_conteos.cliente_id', ids: number[], onRow = false): RawBuilder<boolean> => {
+  if (engine === 'postgres') return sql<boolean>`${sql.ref(column)} = ANY(${ids})`;
+  // SQLite's unary plus keeps the planner walking the ordered index instead of this one.
+  return sql<boolean>`${sql.raw(onRow ? '+' : '')}${sql.ref(column)} IN (SELECT value FROM json_each(${JSON.stringify(ids)}))`;
+};
+
+/**
+ * Each index is asked once: the clients' trigram index for the matching clients, the codes' index
+ * for the matching codes. Their parcels are then counted from the per-client counts the triggers
+ * keep, so a surname shared by thousands of parcels costs about as much as one shared by a few.
+ */
+export async function matchTerm(db: Db, engine: Engine, needle: string): Promise<TermMatches> {
   const clientes =
     engine === 'sqlite' && hasTrigram(needle)
       ? (await sql<{ id: number }>`SELECT rowid AS id FROM clientes_fts WHERE clientes_fts MATCH ${ftsPhrase(needle)}`.execute(db)).rows
       : await db.selectFrom('clientes').select('clientes.id').where(searchMatches(engine, 'clientes', needle)).execute();
   const clienteIds = clientes.map((c) => Number(c.id));
-  const matchedClients = new Set(clienteIds);
 
   let byCode: Array<{ id: number; cliente_id: number }> = [];
   if (CODE_PART.test(needle)) {
@@ -56,36 +53,59 @@ export async function searchParcels(
           : sql<boolean>`instr(lower(paquetes.codigo_retiro), ${needle}) > 0`;
     byCode = await db.selectFrom('paquetes').select(['paquetes.id', 'paquetes.cliente_id']).where(codeCondition).execute();
   }
-  const codeIds = byCode.map((p) => p.id);
+  if (!clienteIds.length && !byCode.length) return { clienteIds, codeIds: [], total: 0, inList: 0 };
+
+  // The clients' parcels from their kept counts, and the whole list's size with them.
+  const sums = await db
+    .selectNoFrom((eb) => [
+      eb
+        .selectFrom('cliente_conteos')
+        .select((e) => e.fn.coalesce(e.fn.sum<number>('cliente_conteos.total'), e.lit(0)).as('n'))
+        .where(clienteIds.length ? inList(engine, 'cliente_conteos.cliente_id', clienteIds) : sql<boolean>`1 = 0`)
+        .as('por_cliente'),
+      eb.selectFrom('paquete_conteos').select((e) => e.fn.coalesce(e.fn.sum<number>('paquete_conteos.total'), e.lit(0)).as('n')).as('en_lista'),
+    ])
+    .executeTakeFirstOrThrow();
+  const matchedClients = new Set(clienteIds);
+  return {
+    clienteIds,
+    codeIds: byCode.map((p) => p.id),
+    total: Number(sums.por_cliente ?? 0) + byCode.filter((p) => !matchedClients.has(p.cliente_id)).length,
+    inList: Number(sums.en_lista ?? 0),
+  };
+}
+
+/**
+ * The parcel search: a parcel matches when its client's name or phone, or its pickup code, contains
+ * the term (accents and case aside).
+ *
+ * `narrowed`: the list is already limited by status or supplier, so the kept counts do not apply.
+ * `needed`: rows up to the end of the asked page. `inScope`: how many parcels the list holds.
+ * `matches`: where the term's matches come from (a cache in front of `matchTerm`, say).
+ */
+export async function searchParcels(
+  db: Db,
+  engine: Engine,
+  term: string,
+  scoped: Paquetes,
+  opts: { narrowed: boolean; needed: number; inScope: () => Promise<number>; matches?: (needle: string) => Promise<TermMatches> },
+): Promise<ParcelSearchResult> {
+  const needle = normalizeSearch(term);
+  const { clienteIds, codeIds, ...whole } = await (opts.matches ?? ((n: string) => matchTerm(db, engine, n)))(needle);
   if (!clienteIds.length && !codeIds.length) return { total: 0, matching: null };
 
   const condition = (onRow: boolean): RawBuilder<boolean> => {
     const parts = [
-      ...(clienteIds.length ? [inList('paquetes.cliente_id', clienteIds, onRow)] : []),
-      ...(codeIds.length ? [inList('paquetes.id', codeIds, onRow)] : []),
+      ...(clienteIds.length ? [inList(engine, 'paquetes.cliente_id', clienteIds, onRow)] : []),
+      ...(codeIds.length ? [inList(engine, 'paquetes.id', codeIds, onRow)] : []),
     ];
     return parts.length === 1 ? parts[0] : sql<boolean>`(${parts[0]} OR ${parts[1]})`;
   };
 
-  let total: number;
-  let inScope: number | null = null;
+  let total = whole.total;
   if (opts.narrowed) {
     const r = await scoped.where(condition(false)).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
     total = Number(r.n);
-  } else {
-    // The clients' parcels from their kept counts, and the whole list's size with them.
-    const sums = await db
-      .selectNoFrom((eb) => [
-        eb
-          .selectFrom('cliente_conteos')
-          .select((e) => e.fn.coalesce(e.fn.sum<number>('cliente_conteos.total'), e.lit(0)).as('n'))
-          .where(clienteIds.length ? inList('cliente_conteos.cliente_id', clienteIds) : sql<boolean>`1 = 0`)
-          .as('por_cliente'),
-        eb.selectFrom('paquete_conteos').select((e) => e.fn.coalesce(e.fn.sum<number>('paquete_conteos.total'), e.lit(0)).as('n')).as('en_lista'),
-      ])
-      .executeTakeFirstOrThrow();
-    total = Number(sums.por_cliente ?? 0) + byCode.filter((p) => !matchedClients.has(p.cliente_id)).length;
-    inScope = Number(sums.en_lista ?? 0);
   }
   if (total === 0) return { total, matching: null };
 
@@ -95,6 +115,6 @@ export async function searchParcels(
   // an entry read from that index costs about a twelfth of a row tested (measured), unless a status
   // or supplier filter makes it read the rows too.
   const entryCost = opts.narrowed ? 1 : 12;
-  const walk = total > opts.needed && entryCost * opts.needed * (inScope ?? (await opts.inScope())) < total * total;
+  const walk = total > opts.needed && entryCost * opts.needed * (opts.narrowed ? await opts.inScope() : whole.inList) < total * total;
   return { total, matching: scoped.where(condition(walk)) };
 }

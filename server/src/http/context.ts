@@ -9,4 +9,6 @@ export interface AppContext {
   engine: Engine;
   settings: Settings;
   limiter: LoginLimiter;
+  /** Moves on every write, where the engine can tell (see DbHandle). */
+  changeStamp: (() => string) | null;
 }

@@ -7,7 +7,8 @@ import { PageQuery, pageEnvelope, parsePaging } from '../http/paging.js';
 import { badRequest, notFound, unprocessable } from '../http/errors.js';
 import type { Estado } from '../db/schema.js';
 import { normalizeSearch } from '../db/search.js';
-import { searchParcels } from '../domain/paqueteBusqueda.js';
+import { matchTerm, searchParcels, type TermMatches } from '../domain/paqueteBusqueda.js';
+import { StampedCache } from '../db/stampedCache.js';
 import { ESTADOS } from '../domain/estados.js';
 import { countPaquetes } from '../domain/conteos.js';
 import { historialDe, loadPaquete, paqueteQuery, toPaqueteRecord } from '../domain/paqueteRecords.js';
@@ -75,6 +76,10 @@ export const paquetesRoutes =
     const sender = whatsappSender(settings);
     const dispatcher = sender ? startAvisoDispatcher(db, sender) : null;
     if (dispatcher) app.addHook('onClose', () => dispatcher.stop());
+    // Clerks repeat the same few terms; a term's matches stay valid until the next write. Only where
+    // the database can tell us about every write (SQLite): instances sharing PostgreSQL cannot.
+    const termCache = ctx.changeStamp ? new StampedCache<TermMatches>(ctx.changeStamp) : null;
+    const matches = termCache ? (needle: string) => termCache.get(needle, () => matchTerm(db, engine, needle)) : undefined;
 
     app.get<{ Querystring: ListQueryT }>('/paquetes', { schema: { querystring: ListQuery } }, async (request) => {
       const paging = parsePaging(request.query, 'per_page', settings.listAllCap);
@@ -99,6 +104,7 @@ export const paquetesRoutes =
           narrowed: proveedorId !== undefined || filters.estado !== undefined,
           needed: paging.offset + paging.perPage,
           inScope,
+          matches,
         });
         if (!found.matching) return { data: pageEnvelope([], found.total, paging) };
         total = found.total;
