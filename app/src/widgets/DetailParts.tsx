@@ -1,16 +1,50 @@
 /*
- * Pieces the read-only client and supplier details share: the floating menu and profile buttons
- * over the top of the content, the labelled information block and the loading notice.
+ * Pieces the read-only client and supplier details share: loading the record, the frame with the
+ * floating menu and profile buttons over the top of the content, the labelled information block
+ * and the loading notice.
  */
-import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { ApiResult } from '../core/apiClient';
+import type { Id } from '../core/records';
 import { useTheme } from '../core/theme';
 import { useSidebar } from '../navigation/SidebarProvider';
 
 type Glyph = React.ComponentProps<typeof Ionicons>['name'];
+
+/**
+ * The record with this id, loaded afresh whenever the id changes; null until it arrives. A failed
+ * load stays null, so the screen stays on its loading notice. An answer for an id left behind is dropped.
+ */
+export function useRecord<T>(id: Id, fetchRecord: (id: Id) => Promise<ApiResult<T>>): T | null {
+  const [record, setRecord] = useState<T | null>(null);
+  useEffect(() => {
+    let current = true;
+    setRecord(null);
+    fetchRecord(id).then((result) => {
+      if (current && result.data) setRecord(result.data);
+    });
+    return () => {
+      current = false;
+    };
+  }, [id, fetchRecord]);
+  return record;
+}
+
+/** The scrolling content of a detail below its floating buttons. */
+export function DetailFrame({ menu, profile, children }: { menu: boolean; profile: boolean; children: React.ReactNode }) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      <FloatingDetailButtons menu={menu} profile={profile} />
+      <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 72 }]}>{children}</ScrollView>
+    </View>
+  );
+}
 
 export function FloatingDetailButtons({ menu, profile }: { menu: boolean; profile: boolean }) {
   const { colors, shadows } = useTheme();
@@ -58,6 +92,8 @@ export function DetailLoading() {
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 16, paddingBottom: 40, gap: 14 },
   floating: { position: 'absolute', left: 16, right: 16, zIndex: 2, flexDirection: 'row', justifyContent: 'space-between' },
   button: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   block: { flexBasis: '46%', flexGrow: 1, borderRadius: 16, padding: 16, gap: 6 },

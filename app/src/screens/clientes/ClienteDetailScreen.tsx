@@ -1,13 +1,11 @@
-import React, { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { api } from '../../core/api';
 import { useAuth } from '../../core/AuthProvider';
-import type { Cliente } from '../../core/records';
 import { useTheme } from '../../core/theme';
 import type { ScreenProps } from '../../navigation/types';
-import { DetailLoading, FloatingDetailButtons, InfoBlock } from '../../widgets/DetailParts';
+import { DetailFrame, DetailLoading, InfoBlock, useRecord } from '../../widgets/DetailParts';
 
 /** Day, month and year in the counter's locale; "—" when the date is missing or unreadable. */
 export function registeredOn(createdAt: string | null | undefined): string {
@@ -19,63 +17,40 @@ export function registeredOn(createdAt: string | null | undefined): string {
 
 export function ClienteDetailScreen({ route }: ScreenProps<'ClienteDetail'>) {
   const { colors, shadows } = useTheme();
-  const insets = useSafeAreaInsets();
   const { user } = useAuth();
-  const id = route.params.id;
-  const [cliente, setCliente] = useState<Cliente | null>(null);
-  const [loading, setLoading] = useState(true);
+  const cliente = useRecord(route.params.id, api.getCliente);
 
-  useEffect(() => {
-    let current = true;
-    setLoading(true);
-    setCliente(null);
-    api.getCliente(id).then((result) => {
-      if (!current) return;
-      // A failed load shows nothing: the screen stays on its loading notice.
-      if (result.data) setCliente(result.data);
-      setLoading(false);
-    });
-    return () => {
-      current = false;
-    };
-  }, [id]);
-
-  if (loading || !cliente) return <DetailLoading />;
+  if (!cliente) return <DetailLoading />;
 
   const role = user?.role;
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      <FloatingDetailButtons menu={role !== 'proveedor' && role !== 'employee'} profile={role !== 'employee'} />
-      <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 72 }]}>
-        <View style={[styles.head, shadows.md, { backgroundColor: colors.card }]}>
-          <View style={[styles.headIcon, { backgroundColor: `${colors.secondary}33` }]}>
-            <Ionicons name="person" size={48} color={colors.secondaryDark} />
-          </View>
-          <Text style={[styles.name, { color: colors.text }]}>{cliente.nombre}</Text>
-          <View style={[styles.badge, { backgroundColor: `${colors.success}22` }]}>
-            <Ionicons name="checkmark-circle" size={14} color={colors.success} />
-            <Text style={[styles.badgeText, { color: colors.success }]}>Cliente</Text>
-          </View>
+    <DetailFrame menu={role !== 'proveedor' && role !== 'employee'} profile={role !== 'employee'}>
+      <View style={[styles.head, shadows.md, { backgroundColor: colors.card }]}>
+        <View style={[styles.headIcon, { backgroundColor: `${colors.secondary}33` }]}>
+          <Ionicons name="person" size={48} color={colors.secondaryDark} />
         </View>
-        <View style={styles.grid}>
-          <InfoBlock glyph="call" label="Teléfono" value={cliente.telefono ?? ''} />
-          <InfoBlock glyph="calendar" label="Registrado" value={registeredOn(cliente.created_at)} />
+        <Text style={[styles.name, { color: colors.text }]}>{cliente.nombre}</Text>
+        <View style={[styles.badge, { backgroundColor: `${colors.success}22` }]}>
+          <Ionicons name="checkmark-circle" size={14} color={colors.success} />
+          <Text style={[styles.badgeText, { color: colors.success }]}>Cliente</Text>
         </View>
-        <View style={[styles.card, shadows.sm, { backgroundColor: colors.card }]}>
-          <View style={styles.cardLabel}>
-            <Ionicons name="person" size={18} color={colors.secondaryDark} />
-            <Text style={[styles.cardLabelText, { color: colors.textSecondary }]}>Nombre completo</Text>
-          </View>
-          <Text style={[styles.cardValue, { color: colors.text }]}>{cliente.nombre}</Text>
+      </View>
+      <View style={styles.grid}>
+        <InfoBlock glyph="call" label="Teléfono" value={cliente.telefono ?? ''} />
+        <InfoBlock glyph="calendar" label="Registrado" value={registeredOn(cliente.created_at)} />
+      </View>
+      <View style={[styles.card, shadows.sm, { backgroundColor: colors.card }]}>
+        <View style={styles.cardLabel}>
+          <Ionicons name="person" size={18} color={colors.secondaryDark} />
+          <Text style={[styles.cardLabelText, { color: colors.textSecondary }]}>Nombre completo</Text>
         </View>
-      </ScrollView>
-    </View>
+        <Text style={[styles.cardValue, { color: colors.text }]}>{cliente.nombre}</Text>
+      </View>
+    </DetailFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { padding: 16, paddingBottom: 40, gap: 14 },
   head: { alignItems: 'center', borderRadius: 20, padding: 24, gap: 10 },
   headIcon: { width: 96, height: 96, borderRadius: 48, alignItems: 'center', justifyContent: 'center' },
   name: { fontSize: 22, fontWeight: '700', textAlign: 'center' },
