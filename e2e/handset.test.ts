@@ -98,7 +98,9 @@ test('"Oscuro" survives a reload', async ({ page }) => {
 test('signing out from the profile asks first and returns to the login screen', async ({ page }) => {
   await signIn(page, PROVEEDOR.username, PROVEEDOR.password);
   await openProfile(page);
-  await expect(page.getByText(PROVEEDOR.nombre_tienda)).toBeVisible();
+  // The store line of the profile card: the supplier's parcel cards, mounted under the other tab, show the same name.
+  const storeLine = page.getByText('Tienda', { exact: true }).locator('..');
+  await expect(storeLine.getByText(PROVEEDOR.nombre_tienda, { exact: true })).toBeVisible();
 
   page.once('dialog', (dialog) => {
     expect(dialog.message()).toContain('¿Estás seguro de que deseas salir?');
