@@ -32,9 +32,10 @@ export interface TestService {
 export async function startService(env: Record<string, string> = {}): Promise<TestService> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvelo-test-'));
   let databaseUrl = `sqlite:${path.join(dir, 'test.sqlite')}`;
-  let dropSchema: (() => Promise<void>) | null = null;
   const pgBase = process.env.TEST_DATABASE_URL;
   if (pgBase) {
+    // Schemas are dropped by the runner after the whole run: dropping one while another suite's
+    // migrator lists the catalog makes that listing fail.
     const schema = 't_' + randomBytes(6).toString('hex');
     const admin = new pg.Client({ connectionString: pgBase });
     await admin.connect();
@@ -43,12 +44,6 @@ export async function startService(env: Record<string, string> = {}): Promise<Te
     const u = new URL(pgBase);
     u.searchParams.set('schema', schema);
     databaseUrl = u.toString();
-    dropSchema = async () => {
-      const c = new pg.Client({ connectionString: pgBase });
-      await c.connect();
-      await c.query(`DROP SCHEMA ${schema} CASCADE`);
-      await c.end();
-    };
   }
   const settings = loadSettings({
     DATA_DIR: dir,
@@ -111,7 +106,6 @@ export async function startService(env: Record<string, string> = {}): Promise<Te
     async close() {
       await app.close();
       await database.close();
-      if (dropSchema) await dropSchema();
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };

@@ -74,5 +74,13 @@ const result = spawnSync('npx', ['vitest', 'run', ...process.argv.slice(2)], {
   env: { ...process.env, TEST_DATABASE_URL: url },
   cwd: path.dirname(path.dirname(new URL(import.meta.url).pathname)),
 });
+if (process.env.TEST_DATABASE_URL || /^postgres/.test(process.env.DATABASE_URL ?? '')) {
+  // A database we did not create: remove the suites' schemas (a throwaway cluster just goes).
+  const c = new pgClient.Client({ connectionString: url });
+  await c.connect();
+  const { rows } = await c.query("SELECT nspname FROM pg_namespace WHERE nspname ~ '^t_[0-9a-f]{12}$'");
+  for (const { nspname } of rows) await c.query(`DROP SCHEMA ${nspname} CASCADE`);
+  await c.end();
+}
 cleanup();
 process.exit(result.status ?? 1);
