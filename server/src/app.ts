@@ -7,7 +7,7 @@ import fastifyStatic from '@fastify/static';
 import swagger from '@fastify/swagger';
 import type { Settings } from './settings.js';
 import type { DbHandle } from './db/index.js';
-import { registerErrorHandling } from './http/errorHandler.js';
+import { clientErrorHandler, frameworkErrors, registerErrorHandling } from './http/errorHandler.js';
 import { registerAuth } from './http/auth.js';
 import { LoginLimiter } from './http/loginLimiter.js';
 import type { AppContext } from './http/context.js';
@@ -28,6 +28,8 @@ export async function buildApp({ settings, database, logger = false }: BuildOpti
     bodyLimit: 1024 * 1024,
     trustProxy: true,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
+    frameworkErrors,
+    clientErrorHandler,
   });
   const ctx: AppContext = {
     db: database.db,

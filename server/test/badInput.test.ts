@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { sql } from 'kysely';
 import { startService, type TestService } from './helpers.js';
@@ -101,6 +102,7 @@ const BAD: Bad[] = [
   { name: 'upload not multipart', method: 'POST', url: '/api/upload', body: { file: PATHISH } },
   { name: 'QR image huge size', method: 'GET', url: '/v1/create-qr-code/?size=99999x1&data=x' },
   { name: 'upload path traversal', method: 'GET', url: '/uploads/..%2F..%2Fetc%2Fpasswd' },
+  { name: 'path with a broken escape', method: 'GET', url: '/api/paquetes/codigo/%E0%A4%A' },
 ];
 
 let svc: TestService;
@@ -138,7 +140,36 @@ describe('bad input never breaks the service or changes data', () => {
     expect(res.status).toBeGreaterThanOrEqual(400);
     expect(res.status).toBeLessThan(500);
     expect(typeof res.body?.error).toBe('string');
-    expect(res.body.error).not.toMatch(/body|must|should|property|SQL|SQLITE|syntax|Error:/);
+    expect(res.body.error).not.toMatch(/body|must|should|property|SQL|SQLITE|syntax|Error:|Request|valid url/);
     expect(await fingerprint()).toBe(before);
+  });
+});
+
+/** Sends raw bytes to the listening service and returns the whole answer as text. */
+function rawRequest(port: number, request: Buffer): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    const socket = net.connect(port, '127.0.0.1', () => socket.end(request));
+    socket.on('data', (c) => chunks.push(c));
+    socket.on('close', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    socket.on('error', reject);
+  });
+}
+
+describe('requests the HTTP parser refuses get a Spanish answer too', () => {
+  const CASES = [
+    { name: 'raw accented letters in the path', status: 400, request: Buffer.from('GET /api/clientes?search=PÉREZ HTTP/1.1\r\nHost: x\r\n\r\n', 'utf8') },
+    { name: 'headers too large', status: 431, request: Buffer.from(`GET /api/health HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`) },
+  ];
+  test.each(CASES)('$name', async ({ status, request }) => {
+    await svc.app.listen({ port: 0, host: '127.0.0.1' }).catch(() => undefined);
+    const port = (svc.app.server.address() as net.AddressInfo).port;
+    const answer = await rawRequest(port, request);
+    const [head, body] = answer.split('\r\n\r\n');
+    expect(head.split('\r\n')[0]).toBe(`HTTP/1.1 ${status} ${status === 400 ? 'Bad Request' : 'Request Header Fields Too Large'}`);
+    expect(head).toContain(`Content-Length: ${Buffer.byteLength(body)}`);
+    const parsed = JSON.parse(body) as Record<string, unknown>;
+    expect(Object.keys(parsed)).toEqual(['error']);
+    expect(parsed.error).toMatch(/solicitud/);
   });
 });
