@@ -16,6 +16,8 @@ interface Bad {
   url: string;
   body?: unknown;
   raw?: string;
+  /** What the refusal must say, where a generic text would mislead. */
+  says?: RegExp;
 }
 
 const BAD: Bad[] = [
@@ -103,6 +105,7 @@ const BAD: Bad[] = [
   { name: 'QR image huge size', method: 'GET', url: '/v1/create-qr-code/?size=99999x1&data=x' },
   { name: 'upload path traversal', method: 'GET', url: '/uploads/..%2F..%2Fetc%2Fpasswd' },
   { name: 'path with a broken escape', method: 'GET', url: '/api/paquetes/codigo/%E0%A4%A' },
+  { name: 'client create body over the request limit', method: 'POST', url: '/api/clientes', body: { nombre: 'x'.repeat(1_100_000), telefono: '7' }, says: /^Los datos enviados son demasiado grandes$/ },
 ];
 
 let svc: TestService;
@@ -132,7 +135,7 @@ beforeAll(async () => {
 afterAll(() => svc.close());
 
 describe('bad input never breaks the service or changes data', () => {
-  test.each(BAD)('$name', async ({ method, url, body, raw }) => {
+  test.each(BAD)('$name', async ({ method, url, body, raw, says }) => {
     const before = await fingerprint();
     const res = raw !== undefined
       ? await svc.call(method, url, svc.adminToken, raw, { headers: { 'content-type': 'application/json' } })
@@ -141,6 +144,7 @@ describe('bad input never breaks the service or changes data', () => {
     expect(res.status).toBeLessThan(500);
     expect(typeof res.body?.error).toBe('string');
     expect(res.body.error).not.toMatch(/body|must|should|property|SQL|SQLITE|syntax|Error:|Request|valid url/);
+    if (says) expect(res.body.error).toMatch(says);
     expect(await fingerprint()).toBe(before);
   });
 });

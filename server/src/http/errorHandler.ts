@@ -28,6 +28,10 @@ export function registerErrorHandling(app: FastifyInstance): void {
     if (err.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || err.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') {
       return reply.status(400).send({ error: 'El cuerpo de la solicitud no es JSON válido' });
     }
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      // Not an upload (those answer with their own text): a JSON body over the request limit.
+      return reply.status(413).send({ error: 'Los datos enviados son demasiado grandes' });
+    }
     if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
       return reply.status(415).send({ error: 'Tipo de contenido no soportado' });
     }
