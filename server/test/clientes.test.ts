@@ -115,6 +115,10 @@ describe('a supplier account reaches only linked clients', () => {
     expect(filtered.body.data.total).toBe(0);
     const own = await svc.call('GET', `/api/clientes?proveedor_id=${acct.proveedorId}`, acct.token);
     expect(names(own.body)).toEqual(['Destinatario Suyo']);
+    // The shared recipient now has a parcel of each supplier: the account counts only its own.
+    expect(own.body.data.data[0].paquetes_count).toBe(1);
+    expect((await svc.call('GET', `/api/clientes/${recipient.id}`, acct.token)).body.data.paquetes_count).toBe(1);
+    expect((await svc.call('GET', `/api/clientes/${recipient.id}`, svc.adminToken)).body.data.paquetes_count).toBe(2);
 
     for (const id of [mine.id, recipient.id]) {
       expect((await svc.call('GET', `/api/clientes/${id}`, acct.token)).status).toBe(200);

@@ -31,12 +31,15 @@ describe('supplier list', () => {
   test('searches shop name and phone without regard to accents or case; ordered by name', async () => {
     await fx.proveedor({ nombre_tienda: 'Zapatería Andina', telefono: '70707070' });
     await fx.proveedor({ nombre_tienda: 'Boutique Ñusta', telefono: '61112222', tipo: 'live_seller' });
+    await fx.proveedor({ nombre_tienda: 'Óptica Sur', telefono: '63334444' });
+    await fx.proveedor({ nombre_tienda: 'delivery Rápido', telefono: '65556666', tipo: 'delivery' });
     const cases: Array<[string, string[]]> = [
       ['zapateria', ['Zapatería Andina']],
       ['ÑUSTA', ['Boutique Ñusta']],
       ['nusta', ['Boutique Ñusta']],
       ['7070', ['Zapatería Andina']],
-      ['', ['Boutique Ñusta', 'Zapatería Andina']],
+      // Name order ignores accents and case.
+      ['', ['Boutique Ñusta', 'delivery Rápido', 'Óptica Sur', 'Zapatería Andina']],
     ];
     for (const [term, expected] of cases) {
       const r = await svc.call('GET', `/api/proveedores?search=${encodeURIComponent(term)}&all=true`, svc.adminToken);

@@ -7,6 +7,7 @@ import { initial } from './migrations/001_initial.js';
 import { paquetesOrden } from './migrations/002_paquetes_orden.js';
 import { reportIndexes } from './migrations/003_report_indexes.js';
 import { busquedaPorCliente } from './migrations/004_busqueda_por_cliente.js';
+import { ordenPorNombre } from './migrations/005_orden_por_nombre.js';
 
 export type Db = Kysely<Database>;
 
@@ -97,6 +98,7 @@ export async function migrate(handle: DbHandle): Promise<void> {
     '002_paquetes_orden': paquetesOrden(),
     '003_report_indexes': reportIndexes,
     '004_busqueda_por_cliente': busquedaPorCliente(handle.engine),
+    '005_orden_por_nombre': ordenPorNombre,
   };
   const migrator = new Migrator({
     db: handle.db,

@@ -49,27 +49,31 @@ export async function clienteVisible(db: Exec, auth: AuthUser, id: number): Prom
   return (await q.executeTakeFirst()) !== undefined;
 }
 
-/** Parcel counts for a set of clients, in one grouped query. */
-export async function paquetesCountByCliente(db: Exec, ids: number[]): Promise<Map<number, number>> {
+/**
+ * Parcel counts for a set of clients, in one grouped query. For a supplier's account only its own
+ * parcels count: a shared client's parcels from other suppliers are none of its business.
+ */
+export async function paquetesCountByCliente(db: Exec, ids: number[], proveedorId: number | null = null): Promise<Map<number, number>> {
   const counts = new Map<number, number>();
   if (!ids.length) return counts;
-  const rows = await db
+  let q = db
     .selectFrom('paquetes')
     .select(['cliente_id', (eb) => eb.fn.countAll<number>().as('n')])
-    .where('cliente_id', 'in', ids)
-    .groupBy('cliente_id')
-    .execute();
+    .where('cliente_id', 'in', ids);
+  if (proveedorId !== null) q = q.where('proveedor_id', '=', proveedorId);
+  const rows = await q.groupBy('cliente_id').execute();
   for (const r of rows) counts.set(r.cliente_id, Number(r.n));
   return counts;
 }
 
-export async function loadCliente(db: Exec, id: number): Promise<ClienteRecord | undefined> {
+/** `proveedorId`: the asking supplier account's own supplier, which limits `paquetes_count`. */
+export async function loadCliente(db: Exec, id: number, proveedorId: number | null = null): Promise<ClienteRecord | undefined> {
   const row = await db
     .selectFrom('clientes')
     .select(['id', 'nombre', 'telefono', 'created_at'])
     .where('id', '=', id)
     .executeTakeFirst();
   if (!row) return undefined;
-  const counts = await paquetesCountByCliente(db, [id]);
+  const counts = await paquetesCountByCliente(db, [id], proveedorId);
   return { ...row, paquetes_count: counts.get(id) ?? 0 };
 }

@@ -31,6 +31,7 @@ export function proveedorRecordQuery(db: Exec, filtered: SelectQueryBuilder<Data
         'proveedores.activo',
         'proveedores.estante_id',
         'proveedores.tipo',
+        'proveedores.search_text',
       ]),
     )
     .selectFrom('elegidos')
@@ -56,7 +57,7 @@ export function proveedorRecordQuery(db: Exec, filtered: SelectQueryBuilder<Data
       'estantes.codigo_estante',
       'conteo.n',
     ])
-    .orderBy('elegidos.nombre_tienda')
+    .orderBy('elegidos.search_text')
     .orderBy('elegidos.id');
 }
 

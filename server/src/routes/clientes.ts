@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { Type, type Static } from '@sinclair/typebox';
 import type { AppContext } from '../http/context.js';
 import { authOf, staffOnly } from '../http/auth.js';
@@ -33,6 +33,12 @@ function cleanBody(body: ClienteBodyT): { nombre: string; telefono: string } {
   return { nombre, telefono };
 }
 
+/** The supplier a supplier's account belongs to; null for staff, who see every parcel. */
+function ownSupplier(request: FastifyRequest): number | null {
+  const auth = authOf(request);
+  return auth.role === 'proveedor' ? (auth.proveedorId ?? 0) : null;
+}
+
 export const clientesRoutes =
   (ctx: AppContext): FastifyPluginAsync =>
   async (app) => {
@@ -62,8 +68,9 @@ export const clientesRoutes =
       const rows = await db
         .with('pagina', () =>
           base
-            .select(['clientes.id', 'clientes.nombre', 'clientes.telefono', 'clientes.created_at'])
-            .orderBy('clientes.nombre')
+            .select(['clientes.id', 'clientes.nombre', 'clientes.telefono', 'clientes.created_at', 'clientes.search_text'])
+            // search_text starts with the normalised name: "Álvaro" sorts among the a's.
+            .orderBy('clientes.search_text')
             .orderBy('clientes.id')
             .limit(paging.perPage)
             .offset(paging.offset),
@@ -75,12 +82,13 @@ export const clientesRoutes =
               .selectFrom('paquetes')
               .select(['paquetes.cliente_id', (e) => e.fn.countAll<number>().as('n')])
               .where('paquetes.cliente_id', 'in', (e) => e.selectFrom('pagina').select('pagina.id'))
+              .$if(auth.role === 'proveedor', (q) => q.where('paquetes.proveedor_id', '=', auth.proveedorId ?? 0))
               .groupBy('paquetes.cliente_id')
               .as('conteo'),
           (join) => join.onRef('conteo.cliente_id', '=', 'pagina.id'),
         )
         .select(['pagina.id', 'pagina.nombre', 'pagina.telefono', 'pagina.created_at', 'conteo.n'])
-        .orderBy('pagina.nombre')
+        .orderBy('pagina.search_text')
         .orderBy('pagina.id')
         .execute();
       const records: ClienteRecord[] = rows.map((r) => ({
@@ -96,7 +104,7 @@ export const clientesRoutes =
     app.get<{ Params: Static<typeof IdParams> }>('/clientes/:id', { schema: { params: IdParams } }, async (request) => {
       const id = Number(request.params.id);
       if (!(await clienteVisible(db, authOf(request), id))) throw notFound(NOT_FOUND);
-      return { data: await loadCliente(db, id) };
+      return { data: await loadCliente(db, id, ownSupplier(request)) };
     });
 
     app.post<{ Body: ClienteBodyT }>('/clientes', { schema: { body: ClienteBody } }, async (request, reply) => {
@@ -105,7 +113,7 @@ export const clientesRoutes =
       // A supplier's account keeps seeing the clients it registers.
       const id = await insertCliente(db, { nombre, telefono, registradoPor: auth.role === 'proveedor' ? auth.proveedorId : null });
       reply.status(201);
-      return { data: await loadCliente(db, id) };
+      return { data: await loadCliente(db, id, ownSupplier(request)) };
     });
 
     app.put<{ Params: Static<typeof IdParams>; Body: ClienteBodyT }>(
@@ -124,7 +132,7 @@ export const clientesRoutes =
           // Parcels are found by their client's name and phone, so their search text follows.
           await refreshPaqueteSearchForCliente(trx, id);
         });
-        return { data: await loadCliente(db, id) };
+        return { data: await loadCliente(db, id, ownSupplier(request)) };
       },
     );
 

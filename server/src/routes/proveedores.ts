@@ -56,7 +56,8 @@ export const proveedoresRoutes =
       if (auth.role === 'proveedor') base = base.where('proveedores.id', '=', auth.proveedorId ?? 0);
       if (search) base = base.where(searchMatches(engine, 'proveedores', search));
       const { n } = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
-      const page = base.orderBy('proveedores.nombre_tienda').orderBy('proveedores.id').limit(paging.perPage).offset(paging.offset);
+      // search_text starts with the normalised name: "Óptica" sorts among the o's, not after "Tienda".
+      const page = base.orderBy('proveedores.search_text').orderBy('proveedores.id').limit(paging.perPage).offset(paging.offset);
       const rows = await proveedorRecordQuery(db, page).execute();
       return { data: pageEnvelope(rows.map(toProveedorRecord), Number(n), paging) };
     });
