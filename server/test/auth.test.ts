@@ -171,6 +171,11 @@ describe('accounts', () => {
     expect(p1.body.data.data.map((u: { name: string }) => u.name)).toEqual(['Administrador', 'Ana']);
     const p3 = await svc.call('GET', '/api/admin/usuarios?page=3&limit=2', svc.adminToken);
     expect(p3.body.data).toMatchObject({ data: [], from: null, to: null });
+    const found = async (term: string) =>
+      (await svc!.call('GET', `/api/admin/usuarios?search=${encodeURIComponent(term)}`, svc!.adminToken)).body.data.data.map((u: { name: string }) => u.name);
+    expect(await found('MAR')).toEqual(['Mario']);
+    expect(await found('zoex')).toEqual(['Zoe']);
+    expect(await found('%')).toEqual([]);
   });
 });
 

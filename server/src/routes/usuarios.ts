@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { Type, type Static } from '@sinclair/typebox';
+import { sql } from 'kysely';
 import type { AppContext } from '../http/context.js';
 import { adminOnly, authOf } from '../http/auth.js';
 import { IdParams } from '../http/schemas.js';
@@ -28,6 +29,12 @@ const UserBody = Type.Object({
 });
 type UserBodyT = Static<typeof UserBody>;
 
+/** Case-insensitive substring of the name or the sign-in name; LIKE wildcards in the term are literal. */
+function nameOrUsernameContains(term: string) {
+  const pattern = `%${term.replace(/[\\%_]/g, (c) => '\\' + c)}%`;
+  return sql<boolean>`(lower(usuarios.name) LIKE ${pattern} ESCAPE '\\' OR usuarios.username_norm LIKE ${pattern} ESCAPE '\\')`;
+}
+
 const ListQuery = Type.Intersect([PageQuery, Type.Object({ search: Type.Optional(Type.String({ maxLength: 100 })) })]);
 
 export const usuariosRoutes =
@@ -39,24 +46,10 @@ export const usuariosRoutes =
     app.get<{ Querystring: Static<typeof ListQuery> }>('/admin/usuarios', { schema: { querystring: ListQuery } }, async (request) => {
       const paging = parsePaging(request.query, 'limit', settings.listAllCap);
       const search = request.query.search?.trim().toLowerCase();
-      let base = db.selectFrom('usuarios');
-      if (search) {
-        const pattern = `%${search.replace(/[\\%_]/g, (c) => '\\' + c)}%`;
-        base = base.where((eb) =>
-          eb.or([
-            eb(eb.fn('lower', ['usuarios.name']), 'like', pattern),
-            eb('usuarios.username_norm', 'like', pattern),
-          ]),
-        );
-      }
-      const { n } = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
-      let q = userQuery(db);
-      if (search) {
-        const pattern = `%${search.replace(/[\\%_]/g, (c) => '\\' + c)}%`;
-        q = q.where((eb) =>
-          eb.or([eb(eb.fn('lower', ['usuarios.name']), 'like', pattern), eb('usuarios.username_norm', 'like', pattern)]),
-        );
-      }
+      const where = search ? nameOrUsernameContains(search) : null;
+      const counted = db.selectFrom('usuarios').select((eb) => eb.fn.countAll<number>().as('n'));
+      const { n } = await (where ? counted.where(where) : counted).executeTakeFirstOrThrow();
+      const q = where ? userQuery(db).where(where) : userQuery(db);
       const rows = await q.orderBy('usuarios.name').orderBy('usuarios.id').limit(paging.perPage).offset(paging.offset).execute();
       return { data: pageEnvelope(rows.map(toUsuarioRecord), Number(n), paging) };
     });
