@@ -18,23 +18,12 @@ import { codigoNorm } from '../server/src/domain/estantes.js';
 import { conteoKey } from '../server/src/domain/conteos.js';
 import { APELLIDOS, NOMBRES } from '../server/src/demo/data.js';
 import type { Estado } from '../server/src/db/schema.js';
+import { generator } from '../server/src/demo/random.js';
 
 export const SIZES = { paquetes: 100_000, clientes: 5_000, proveedores: 200, estantes: 200 };
 export const BENCH_ADMIN_PASSWORD = 'bench-admin-1';
 
 const DAY = 86_400_000;
-
-function generator(seed: number) {
-  let a = seed >>> 0;
-  const next = () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  return { next, int: (min: number, max: number) => min + Math.floor(next() * (max - min + 1)), pick: <T>(xs: readonly T[]) => xs[Math.floor(next() * xs.length)] };
-}
 
 function fateOf(r: number, recent: boolean): Estado {
   if (recent) return r < 0.55 ? 'pendiente' : r < 0.75 ? 'listo' : r < 0.97 ? 'retirado' : 'devuelto';
