@@ -8,6 +8,7 @@ import { paquetesOrden } from './migrations/002_paquetes_orden.js';
 import { reportIndexes } from './migrations/003_report_indexes.js';
 import { busquedaPorCliente } from './migrations/004_busqueda_por_cliente.js';
 import { ordenPorNombre } from './migrations/005_orden_por_nombre.js';
+import { avisosYRetiro } from './migrations/007_avisos_y_retiro.js';
 
 export type Db = Kysely<Database>;
 
@@ -99,10 +100,13 @@ export async function migrate(handle: DbHandle): Promise<void> {
     '003_report_indexes': reportIndexes,
     '004_busqueda_por_cliente': busquedaPorCliente(handle.engine),
     '005_orden_por_nombre': ordenPorNombre,
+    '007_avisos_y_retiro': avisosYRetiro,
   };
   const migrator = new Migrator({
     db: handle.db,
     provider: { getMigrations: async () => migrations },
+    // Numbers are handed out ahead of time and land in any order; each migration stands alone.
+    allowUnorderedMigrations: true,
     // Qualified, so a schema's migration state is never mistaken for another schema's.
     ...(handle.schema ? { migrationTableSchema: handle.schema } : {}),
   });

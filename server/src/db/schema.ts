@@ -1,7 +1,10 @@
-import type { Generated } from 'kysely';
+import type { ColumnType, Generated } from 'kysely';
 
 /** Date-times are ISO 8601 UTC text on both engines, so they sort and compare as text. */
 export type IsoDateTime = string;
+
+/** A nullable column that inserts may leave out. */
+type Optional<T> = ColumnType<T | null, T | null | undefined, T | null>;
 
 export type Role = 'admin' | 'employee' | 'proveedor' | 'pendiente';
 export type Estado = 'pendiente' | 'listo' | 'retirado' | 'devuelto';
@@ -88,6 +91,8 @@ export interface PaquetesTable {
   registrado_por: number | null;
   /** Normalised pickup code + client name + client phone, for the trigram search. */
   search_text: string;
+  /** When the next pickup reminder is due; null when none is (not ready, or out of custody). */
+  recordatorio_en: Optional<IsoDateTime>;
 }
 
 export interface UbicacionesTable {
@@ -108,7 +113,14 @@ export interface HistorialEstadosTable {
   estado_nuevo: Estado;
   cambiado_en: IsoDateTime;
   usuario_id: number | null;
+  /** Proof of pickup, on the entry of the collection only. */
+  retiro_por: Optional<RetiroPor>;
+  retiro_nombre: Optional<string>;
+  retiro_documento: Optional<string>;
+  retiro_foto_url: Optional<string>;
 }
+
+export type RetiroPor = 'titular' | 'otra_persona';
 
 export interface MovimientosTable {
   id: Generated<number>;
@@ -120,15 +132,29 @@ export interface MovimientosTable {
   usuario_id: number | null;
 }
 
+export type AvisoTipo = 'llegada' | 'recordatorio' | 'retirado';
+export type AvisoEstado = 'pendiente' | 'enviando' | 'enviado' | 'fallido';
+
 export interface NotificacionesTable {
   id: Generated<number>;
   paquete_id: number | null;
+  tipo: AvisoTipo;
+  /** Unique: one notice per parcel and occasion. Null only on notices queued before kinds existed. */
+  clave: string | null;
+  /** Carried by every attempt of this notice; a new one on a deliberate re-send. */
+  idempotencia: string;
   telefono: string;
+  /** Free text, sent when the kind has no template. */
   mensaje: string;
-  estado: 'pendiente' | 'enviado' | 'fallido';
+  /** JSON array of the template's body parameters. */
+  parametros: string | null;
+  estado: AvisoEstado;
   intentos: number;
   ultimo_error: string | null;
   created_at: IsoDateTime;
+  reclamado_en: IsoDateTime | null;
+  /** Queued: not before this. Being sent: the claim is abandoned after this. */
+  proximo_intento: IsoDateTime;
   enviado_en: IsoDateTime | null;
 }
 

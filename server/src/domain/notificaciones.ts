@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import type { Transaction } from 'kysely';
 import type { Database } from '../db/schema.js';
 import type { Db } from '../db/index.js';
@@ -21,16 +22,22 @@ export interface AvisoInput {
 export async function enqueueAvisos(db: Exec, avisos: AvisoInput[]): Promise<number> {
   const rows = avisos
     .filter((a) => a.telefono.trim() !== '')
-    .map((a) => ({
-      paquete_id: a.paqueteId,
-      telefono: a.telefono.trim(),
-      mensaje: a.mensaje,
-      estado: 'pendiente' as const,
-      intentos: 0,
-      ultimo_error: null,
-      created_at: a.at ?? nowIso(),
-      enviado_en: null,
-    }));
+    .map((a) => {
+      const at = a.at ?? nowIso();
+      return {
+        paquete_id: a.paqueteId,
+        tipo: 'llegada' as const,
+        idempotencia: randomUUID(),
+        telefono: a.telefono.trim(),
+        mensaje: a.mensaje,
+        estado: 'pendiente' as const,
+        intentos: 0,
+        ultimo_error: null,
+        created_at: at,
+        proximo_intento: at,
+        enviado_en: null,
+      };
+    });
   for (let i = 0; i < rows.length; i += 500) await db.insertInto('notificaciones').values(rows.slice(i, i + 500)).execute();
   return rows.length;
 }
