@@ -42,7 +42,8 @@ export async function buildApp({ settings, database, logger = false }: BuildOpti
   registerErrorHandling(app);
   acceptEmptyJsonBodies(app);
   await app.register(helmet, { contentSecurityPolicy: false, crossOriginResourcePolicy: { policy: 'cross-origin' } });
-  await app.register(cors, { origin: settings.corsOrigins.length ? settings.corsOrigins : false });
+  // The app names a downloaded export after the service's file name.
+  await app.register(cors, { origin: settings.corsOrigins.length ? settings.corsOrigins : false, exposedHeaders: ['Content-Disposition'] });
   registerAuth(app, ctx.db);
   await app.register(swagger, {
     openapi: {

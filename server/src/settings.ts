@@ -19,6 +19,8 @@ export interface Settings {
   webDir: string | null;
   dataDir: string;
   logLevel: string;
+  /** The counter's name, printed on the day's closing. */
+  counterName: string;
   whatsappToken: string;
   whatsappPhoneId: string;
   whatsappApiUrl: string;
@@ -68,6 +70,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   } catch {
     throw new SettingsError(`PUBLIC_URL no es una dirección válida: "${publicUrl}"`);
   }
+  const counterName = (env.COUNTER_NAME || '').trim() || 'Punto de Entrega';
+  if (counterName.length > 80) throw new SettingsError('COUNTER_NAME admite hasta 80 caracteres');
   return {
     port,
     host,
@@ -88,6 +92,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     webDir: env.WEB_DIR ? path.resolve(env.WEB_DIR) : null,
     dataDir,
     logLevel: env.LOG_LEVEL || 'warn',
+    counterName,
     whatsappToken: env.WHATSAPP_TOKEN || '',
     whatsappPhoneId: env.WHATSAPP_PHONE_ID || '',
     whatsappApiUrl: (env.WHATSAPP_API_URL || '').replace(/\/+$/, ''),

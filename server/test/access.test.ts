@@ -62,6 +62,12 @@ const ACCESS: Row[] = [
   { method: 'POST', url: '/api/upload', admin: 'ok', employee: 'ok', proveedor: 'ok' },
   { method: 'POST', url: '/api/upload/proveedor-logo', admin: 'ok', employee: 'ok', proveedor: 'ok' },
   { method: 'POST', url: '/api/movimientos', body: {}, admin: 'ok', employee: 403, proveedor: 403 },
+  ...['paquetes.xlsx', 'paquetes.csv', 'liquidacion.xlsx'].map(
+    (path): Row => ({ method: 'GET', url: `/api/export/${path}`, admin: 'ok', employee: 403, proveedor: 'ok' }),
+  ),
+  ...['caja.xlsx', 'caja.csv', 'cierre.pdf'].map(
+    (path): Row => ({ method: 'GET', url: `/api/export/${path}`, admin: 'ok', employee: 403, proveedor: 403 }),
+  ),
   { method: 'GET', url: '/v1/create-qr-code/?size=100x100&data=PE-AB12CD', admin: 'ok', employee: 'ok', proveedor: 'ok', none: 'ok' },
   { method: 'GET', url: `/uploads/${'a'.repeat(32)}.png`, admin: 'ok', employee: 'ok', proveedor: 'ok', none: 'ok' },
 ];

@@ -100,3 +100,24 @@ export function dayRanges(lastDate: string, count: number, timeZone: string): Da
   }
   return ranges.reverse();
 }
+
+/**
+ * The local wall-clock time of an instant, carried in a Date's UTC fields. Spreadsheets store
+ * date-times without a zone, so this is what makes a cell read the counter's own time.
+ */
+export function localWallClock(iso: string, timeZone: string): Date {
+  const w = wallClock(Date.parse(iso), timeZone);
+  return new Date(Date.UTC(w.y, w.m - 1, w.d, w.h, w.mi, w.s));
+}
+
+/** A month written YYYY-MM (1900–2999), or null. */
+export function parseMonth(text: string | undefined): string | null {
+  if (!text || !/^(19|2\d)\d{2}-(0[1-9]|1[0-2])$/.test(text)) return null;
+  return text;
+}
+
+/** First and last calendar day of a YYYY-MM month. */
+export function monthDays(month: string): { desde: string; hasta: string } {
+  const desde = `${month}-01`;
+  return { desde, hasta: addDays(addDays(desde, 32).slice(0, 8) + '01', -1) };
+}

@@ -8,7 +8,8 @@ import { movimientoQuery, toMovimientoRecord } from './movimientos.js';
 
 const count = (n: unknown) => Number(n ?? 0);
 
-async function sumsByTipo(db: Db, from: string, to: string) {
+/** Sums and counts of movements between two instants, by type, in centavos. */
+export async function sumsByTipo(db: Db, from: string, to: string) {
   const rows = await db
     .selectFrom('movimientos')
     .select(['tipo', (eb) => eb.fn.sum<number>('monto_centavos').as('c'), (eb) => eb.fn.countAll<number>().as('n')])

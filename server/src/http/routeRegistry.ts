@@ -13,6 +13,7 @@ import { estantesRoutes } from '../routes/estantes.js';
 import { uploadsRoutes, uploadFilesRoutes } from '../routes/uploads.js';
 import { qrRoutes } from '../routes/qr.js';
 import { movimientosRoutes } from '../routes/movimientos.js';
+import { exportRoutes } from '../routes/export.js';
 import { benchBaselineRoutes } from '../routes/benchBaseline.js';
 
 /** Every resource plugin mounted under /api. Add a resource here. */
@@ -29,6 +30,7 @@ export const apiRoutes: Array<(ctx: AppContext) => FastifyPluginAsync> = [
   estantesRoutes,
   uploadsRoutes,
   movimientosRoutes,
+  exportRoutes,
   benchBaselineRoutes,
 ];
 

@@ -4,7 +4,7 @@ import type { AppContext } from '../http/context.js';
 import { adminOnly } from '../http/auth.js';
 import { badRequest, unprocessable } from '../http/errors.js';
 import { today } from '../domain/dashboard.js';
-import { addDays, daysBetween, parseDate } from '../domain/localDay.js';
+import { daysBetween, monthDays, parseDate } from '../domain/localDay.js';
 import { reporteDiario, reporteFinanciero, reporteOperativo } from '../domain/reportes.js';
 
 const DiarioQuery = Type.Object({ fecha: Type.Optional(Type.String({ maxLength: 20 })) });
@@ -44,11 +44,9 @@ export const reportesRoutes =
       { schema: { querystring: FinancieroQuery } },
       async (request) => {
         // Without dates: the current month.
-        const hoy = today(tz);
-        const firstOfMonth = hoy.slice(0, 8) + '01';
-        const lastOfMonth = addDays(addDays(firstOfMonth, 32).slice(0, 8) + '01', -1);
-        const desde = dateParam(request.query.desde, 'desde', firstOfMonth);
-        const hasta = dateParam(request.query.hasta, 'hasta', lastOfMonth);
+        const month = monthDays(today(tz).slice(0, 7));
+        const desde = dateParam(request.query.desde, 'desde', month.desde);
+        const hasta = dateParam(request.query.hasta, 'hasta', month.hasta);
         if (hasta < desde) throw unprocessable('La fecha "hasta" no puede ser anterior a "desde"');
         if (daysBetween(desde, hasta) + 1 > MAX_DIAS) throw unprocessable(`El periodo no puede superar ${MAX_DIAS} días`);
         return { data: await reporteFinanciero(db, tz, desde, hasta, MAX_MOVIMIENTOS) };

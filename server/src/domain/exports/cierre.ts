@@ -1,0 +1,32 @@
+import type { Db } from '../../db/index.js';
+import { clock } from '../clock.js';
+import { addDays, startOfLocalDay } from '../localDay.js';
+import { reporteDiario, sumsByTipo } from '../reportes.js';
+import { CIERRE_MAX_ROWS, cierrePdf } from './cierrePdf.js';
+import { movimientoExportRows } from './cajaExport.js';
+
+/** The day's closing of the counter as a one-page PDF: the daily report's figures and the day's cash. */
+export async function cierreDelDia(db: Db, timeZone: string, counterName: string, fecha: string): Promise<Buffer> {
+  const from = startOfLocalDay(fecha, timeZone);
+  const to = startOfLocalDay(addDays(fecha, 1), timeZone);
+  const [reporte, sums] = await Promise.all([reporteDiario(db, timeZone, fecha), sumsByTipo(db, from, to)]);
+  const movimientos = [];
+  for await (const m of movimientoExportRows(db, from, to, CIERRE_MAX_ROWS)) {
+    movimientos.push(m);
+    if (movimientos.length >= CIERRE_MAX_ROWS) break;
+  }
+  return cierrePdf({
+    counterName,
+    fecha,
+    timeZone,
+    generatedAt: clock.now(),
+    paquetes: {
+      ingresados: reporte.bolsas_ingresadas,
+      entregados: reporte.bolsas_retiradas,
+      devueltos: reporte.devuelto,
+      pendientes: reporte.bolsas_pendientes,
+    },
+    caja: { ingresos: sums.ingreso.c, egresos: sums.egreso.c, movimientos: sums.ingreso.n + sums.egreso.n },
+    movimientos,
+  });
+}

@@ -1,0 +1,20 @@
+/** Rows read a batch at a time. Short queries, so the database is free for other requests between batches. */
+export const BATCH_SIZE = 1000;
+
+/**
+ * Walks a query in key order, one batch per round trip. Each batch starts after the last key of
+ * the one before, so every batch costs the same however deep into the table it is.
+ */
+export async function* inBatches<Row, Key>(
+  fetchAfter: (after: Key | null, limit: number) => Promise<Row[]>,
+  keyOf: (row: Row) => Key,
+  batchSize = BATCH_SIZE,
+): AsyncGenerator<Row> {
+  let after: Key | null = null;
+  for (;;) {
+    const rows = await fetchAfter(after, batchSize);
+    yield* rows;
+    if (rows.length < batchSize) return;
+    after = keyOf(rows[rows.length - 1]);
+  }
+}

@@ -1,0 +1,138 @@
+import { once } from 'node:events';
+import type { PassThrough } from 'node:stream';
+import ExcelJS from 'exceljs';
+
+/** How a column's values are typed in the file. Money values are centavos; date-times local wall clock (see localWallClock). */
+export type ColumnKind = 'text' | 'int' | 'money' | 'datetime' | 'date';
+
+export interface Column {
+  header: string;
+  kind: ColumnKind;
+  /** Width in characters, for the spreadsheet. */
+  width: number;
+}
+
+export type Cell = string | number | Date | null;
+
+export interface SheetSpec {
+  name: string;
+  columns: Column[];
+}
+
+export interface Sheet {
+  /** Writes one row; waits while the reader is behind, so a slow download never piles rows up in memory. */
+  add(cells: Cell[]): Promise<void>;
+}
+
+export interface Book {
+  /** Only the xlsx format holds more than one sheet; a CSV is its first sheet alone. */
+  readonly manySheets: boolean;
+  sheet(spec: SheetSpec): Promise<Sheet>;
+  finish(): Promise<void>;
+}
+
+export type ExportFormat = 'xlsx' | 'csv';
+
+export const MONEY_FORMAT = '"Bs "#,##0.00';
+const NUMBER_FORMATS: Partial<Record<ColumnKind, string>> = {
+  money: MONEY_FORMAT,
+  datetime: 'dd/mm/yyyy hh:mm',
+  date: 'dd/mm/yyyy',
+  int: '0',
+};
+
+/** The download stopped (the client went away): the producer ends quietly. */
+export class ReaderGone extends Error {}
+
+async function keepPace(out: PassThrough): Promise<void> {
+  if (out.destroyed) throw new ReaderGone();
+  if (!out.writableNeedDrain) return;
+  await Promise.race([once(out, 'drain'), once(out, 'close')]);
+  if (out.destroyed) throw new ReaderGone();
+}
+
+export function openBook(format: ExportFormat, out: PassThrough): Book {
+  return format === 'xlsx' ? xlsxBook(out) : csvBook(out);
+}
+
+function xlsxBook(out: PassThrough): Book {
+  // Inline strings: shared strings would keep every distinct text in memory until the end.
+  const wb = new ExcelJS.stream.xlsx.WorkbookWriter({ stream: out, useStyles: true, useSharedStrings: false });
+  wb.creator = 'Tarvelo';
+  let previous: ExcelJS.Worksheet | null = null;
+  return {
+    manySheets: true,
+    async sheet(spec) {
+      // The zip takes one sheet after the other: a sheet must be closed before the next one is written.
+      if (previous) await previous.commit();
+      const ws = wb.addWorksheet(spec.name, { views: [{ state: 'frozen', ySplit: 1 }] });
+      ws.columns = spec.columns.map((c, i) => ({
+        key: String(i),
+        width: c.width,
+        style: NUMBER_FORMATS[c.kind] ? { numFmt: NUMBER_FORMATS[c.kind] } : {},
+      }));
+      const header = ws.addRow(spec.columns.map((c) => c.header));
+      header.font = { bold: true };
+      header.commit();
+      previous = ws;
+      const money = spec.columns.map((c) => c.kind === 'money');
+      return {
+        async add(cells) {
+          await keepPace(out);
+          ws.addRow(cells.map((v, i) => (money[i] && typeof v === 'number' ? v / 100 : v))).commit();
+        },
+      };
+    },
+    async finish() {
+      await wb.commit();
+    },
+  };
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * A CSV that a spreadsheet set to Spanish opens as columns of numbers and dates: ";" between
+ * fields (the comma is that locale's decimal mark), amounts with a decimal comma and no grouping,
+ * date-times as "2026-12-23 14:05" (read as a date whatever the day/month order).
+ */
+export function csvValue(kind: ColumnKind, v: Cell): string {
+  if (v === null) return '';
+  if (v instanceof Date) {
+    const day = `${v.getUTCFullYear()}-${pad(v.getUTCMonth() + 1)}-${pad(v.getUTCDate())}`;
+    return kind === 'date' ? day : `${day} ${pad(v.getUTCHours())}:${pad(v.getUTCMinutes())}`;
+  }
+  if (typeof v === 'number') {
+    if (kind !== 'money') return String(v);
+    const sign = v < 0 ? '-' : '';
+    const abs = Math.abs(Math.trunc(v));
+    return `${sign}${Math.floor(abs / 100)},${pad(abs % 100)}`;
+  }
+  // A text that begins like a formula would run as one when the file is opened: keep it text.
+  const text = /^[=+\-@\t\r]/.test(v) ? `'${v}` : v;
+  return /[;"\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+}
+
+function csvBook(out: PassThrough): Book {
+  let used = false;
+  const line = (values: string[]) => out.write(values.join(';') + '\r\n');
+  return {
+    manySheets: false,
+    async sheet(spec) {
+      if (used) throw new Error('A CSV holds one sheet');
+      used = true;
+      out.write('\uFEFF');
+      line(spec.columns.map((c) => csvValue('text', c.header)));
+      const kinds = spec.columns.map((c) => c.kind);
+      return {
+        async add(cells) {
+          await keepPace(out);
+          line(cells.map((v, i) => csvValue(kinds[i], v)));
+        },
+      };
+    },
+    async finish() {
+      out.end();
+    },
+  };
+}

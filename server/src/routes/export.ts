@@ -1,0 +1,154 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { Type, type Static } from '@sinclair/typebox';
+import type { AppContext } from '../http/context.js';
+import { adminOnly, authOf, requireRoles } from '../http/auth.js';
+import { badRequest, notFound, unprocessable } from '../http/errors.js';
+import { sendBook, sendPdf, slug } from '../http/download.js';
+import type { Estado } from '../db/schema.js';
+import { ESTADOS } from '../domain/estados.js';
+import { today } from '../domain/dashboard.js';
+import { addDays, daysBetween, monthDays, parseDate, parseMonth, startOfLocalDay } from '../domain/localDay.js';
+import { proveedorScopeOf } from '../domain/paquetes.js';
+import { paqueteExportRows, writePaquetes } from '../domain/exports/paquetesExport.js';
+import { movimientoExportRows, writeCaja } from '../domain/exports/cajaExport.js';
+import { writeLiquidacion } from '../domain/exports/liquidacionExport.js';
+import { cierreDelDia } from '../domain/exports/cierre.js';
+import type { ExportFormat } from '../domain/exports/tableWriter.js';
+
+const Short = Type.Optional(Type.String({ maxLength: 20 }));
+const PaquetesQuery = Type.Object({ desde: Short, hasta: Short, estado: Short, proveedor_id: Short });
+const MesQuery = Type.Object({ mes: Short });
+const LiquidacionQuery = Type.Object({ mes: Short, proveedor_id: Short });
+const CierreQuery = Type.Object({ fecha: Short });
+const FORMATS: ExportFormat[] = ['xlsx', 'csv'];
+
+const MAX_DIAS = 366;
+
+const given = (v: string | undefined): v is string => v !== undefined && v !== '';
+
+function dateParam(raw: string, name: string): string {
+  const d = parseDate(raw);
+  if (!d) throw badRequest(`El parámetro ${name} debe ser una fecha real AAAA-MM-DD`);
+  return d;
+}
+
+function monthParam(raw: string | undefined, tz: string): string {
+  if (!given(raw)) return today(tz).slice(0, 7);
+  const m = parseMonth(raw);
+  if (!m) throw badRequest('El parámetro mes debe ser un mes AAAA-MM');
+  return m;
+}
+
+function idParam(raw: string | undefined): number | undefined {
+  if (!given(raw) || raw === 'todos') return undefined;
+  if (!/^[1-9]\d{0,8}$/.test(raw)) throw badRequest('El parámetro proveedor_id no es válido');
+  return Number(raw);
+}
+
+function estadoParam(raw: string | undefined): Estado | undefined {
+  if (!given(raw) || raw === 'todos') return undefined;
+  if (!ESTADOS.includes(raw as Estado))
+    throw badRequest('El parámetro estado debe ser pendiente, listo, retirado o devuelto');
+  return raw as Estado;
+}
+
+/** Received-date bounds of the parcels export; without dates, every parcel. */
+function rangeParam(q: { desde?: string; hasta?: string }, tz: string) {
+  if (!given(q.desde) && !given(q.hasta)) return { label: `al-${today(tz)}` };
+  const hasta = given(q.hasta) ? dateParam(q.hasta, 'hasta') : today(tz);
+  const desde = given(q.desde) ? dateParam(q.desde, 'desde') : hasta;
+  if (hasta < desde) throw unprocessable('La fecha "hasta" no puede ser anterior a "desde"');
+  if (daysBetween(desde, hasta) + 1 > MAX_DIAS) throw unprocessable(`El periodo no puede superar ${MAX_DIAS} días`);
+  const whole = monthDays(desde.slice(0, 7));
+  const label =
+    desde === hasta
+      ? desde
+      : whole.desde === desde && whole.hasta === hasta
+        ? desde.slice(0, 7)
+        : `${desde}-a-${hasta}`;
+  return { label, from: startOfLocalDay(desde, tz), to: startOfLocalDay(addDays(hasta, 1), tz) };
+}
+
+function monthBounds(month: string, tz: string) {
+  const { desde, hasta } = monthDays(month);
+  const days = Array.from({ length: daysBetween(desde, hasta) + 1 }, (_, i) => addDays(desde, i));
+  return { days, from: startOfLocalDay(desde, tz), to: startOfLocalDay(addDays(hasta, 1), tz) };
+}
+
+const scopeOf = (request: FastifyRequest) => {
+  const a = authOf(request);
+  return proveedorScopeOf({ usuarioId: a.id, role: a.role, proveedorId: a.proveedorId });
+};
+
+/** Spreadsheets and the day's closing, for the accountant and the monthly settlement with suppliers. */
+export const exportRoutes =
+  (ctx: AppContext): FastifyPluginAsync =>
+  async (app) => {
+    const { db, settings } = ctx;
+    const tz = settings.timeZone;
+    const adminOrProveedor = requireRoles('admin', 'proveedor');
+
+    for (const format of FORMATS) {
+      app.get<{ Querystring: Static<typeof PaquetesQuery> }>(
+        `/export/paquetes.${format}`,
+        { preValidation: adminOrProveedor, schema: { querystring: PaquetesQuery } },
+        async (request, reply) => {
+          const range = rangeParam(request.query, tz);
+          const estado = estadoParam(request.query.estado);
+          const asked = idParam(request.query.proveedor_id);
+          const scope = scopeOf(request);
+          // A supplier account asking for another supplier's parcels gets none, as in the parcel list.
+          const proveedorId = scope === null ? asked : asked === undefined || asked === scope ? scope : -1;
+          const rows = paqueteExportRows(db, { from: range.from, to: range.to, estado, proveedorId });
+          return sendBook(reply, format, `paquetes-${range.label}`, (book) => writePaquetes(book, rows, tz, today(tz)));
+        },
+      );
+
+      app.get<{ Querystring: Static<typeof MesQuery> }>(
+        `/export/caja.${format}`,
+        { preValidation: adminOnly, schema: { querystring: MesQuery } },
+        async (request, reply) => {
+          const mes = monthParam(request.query.mes, tz);
+          const { days, from, to } = monthBounds(mes, tz);
+          return sendBook(reply, format, `caja-${mes}`, (book) =>
+            writeCaja(book, movimientoExportRows(db, from, to), days, tz),
+          );
+        },
+      );
+    }
+
+    app.get<{ Querystring: Static<typeof LiquidacionQuery> }>(
+      '/export/liquidacion.xlsx',
+      { preValidation: adminOrProveedor, schema: { querystring: LiquidacionQuery } },
+      async (request, reply) => {
+        const mes = monthParam(request.query.mes, tz);
+        const asked = idParam(request.query.proveedor_id);
+        const scope = scopeOf(request);
+        const proveedorId = scope ?? asked;
+        if (proveedorId === undefined) throw badRequest('Indica el proveedor (proveedor_id) de la liquidación');
+        const proveedor =
+          scope !== null && asked !== undefined && asked !== scope
+            ? undefined
+            : await db
+                .selectFrom('proveedores')
+                .select(['id', 'nombre_tienda'])
+                .where('id', '=', proveedorId)
+                .executeTakeFirst();
+        if (!proveedor) throw notFound('El proveedor no existe');
+        const { from, to } = monthBounds(mes, tz);
+        const rows = paqueteExportRows(db, { from, to, proveedorId: proveedor.id });
+        return sendBook(reply, 'xlsx', `liquidacion-${slug(proveedor.nombre_tienda)}-${mes}`, (book) =>
+          writeLiquidacion(book, rows, tz),
+        );
+      },
+    );
+
+    app.get<{ Querystring: Static<typeof CierreQuery> }>(
+      '/export/cierre.pdf',
+      { preValidation: adminOnly, schema: { querystring: CierreQuery } },
+      async (request, reply) => {
+        const fecha = given(request.query.fecha) ? dateParam(request.query.fecha, 'fecha') : today(tz);
+        return sendPdf(reply, `cierre-${fecha}`, await cierreDelDia(db, tz, settings.counterName, fecha));
+      },
+    );
+  };

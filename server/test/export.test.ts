@@ -1,0 +1,261 @@
+import { inflateSync } from 'node:zlib';
+import ExcelJS from 'exceljs';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { clock } from '../src/domain/clock.js';
+import { recordMovimiento } from '../src/domain/movimientos.js';
+import { paqueteExportRows } from '../src/domain/exports/paquetesExport.js';
+import { startService, type TestService } from './helpers.js';
+import { fixtures } from './fixtures.js';
+
+// La Paz is UTC-4 all year: 2026-12-01T03:30Z is 23:30 on 30 November at the counter.
+let svc: TestService;
+const realNow = clock.now;
+const ids = { a: 0, b: 0 };
+const tokens = { proveedorA: '', employee: '' };
+
+beforeAll(async () => {
+  svc = await startService({ COUNTER_NAME: 'Punto Ñandú Centro' });
+  clock.now = () => new Date('2026-12-10T15:00:00.000Z');
+  const f = fixtures(svc);
+  ids.a = (await f.proveedor({ nombre_tienda: 'Tienda Ñandú', telefono: '70000001' })).id;
+  ids.b = (await f.proveedor({ nombre_tienda: 'Moda Sur', telefono: '70000002' })).id;
+  const ana = await f.cliente('Ana Pérez', '71111111');
+  const tricky = await f.cliente('=HYPERLINK("http://x";"y")', '72222222');
+  const normal = await f.precio('Normal', '5.50');
+  const grande = await f.precio('Grande', 10);
+  const p = (codigo: string, clienteId: number, precioId: number, proveedorId: number, at: string, steps: Array<[any, string]> = []) =>
+    f.paquete({ codigo, clienteId, precioId, proveedorId, at, steps });
+  await p('OCT001', ana.id, normal.id, ids.a, '2026-10-31T23:00:00.000Z'); // 19:00 on 31 October
+  await p('NOV001', ana.id, normal.id, ids.a, '2026-11-03T14:00:00.000Z', [
+    ['listo', '2026-11-04T13:00:00.000Z'],
+    ['retirado', '2026-11-05T15:00:00.000Z'],
+  ]);
+  await p('NOV002', tricky.id, grande.id, ids.b, '2026-11-10T12:00:00.000Z', [['devuelto', '2026-11-20T16:00:00.000Z']]);
+  await p('NOV030', ana.id, normal.id, ids.a, '2026-12-01T03:30:00.000Z'); // 23:30 on 30 November
+  await p('DIC005', ana.id, grande.id, ids.b, '2026-12-05T15:00:00.000Z');
+  await recordMovimiento(svc.database.db, { tipo: 'egreso', concepto: 'Bolsas; cinta "ancha"', montoCentavos: 2000, at: '2026-11-30T20:00:00.000Z' });
+  tokens.proveedorA = (await svc.account('proveedor', { proveedor_id: ids.a })).token;
+  tokens.employee = (await svc.account('employee')).token;
+});
+afterAll(async () => {
+  clock.now = realNow;
+  await svc.close();
+});
+
+async function download(url: string, token = svc.adminToken) {
+  const res = await svc.app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${token}` } });
+  return { status: res.statusCode, headers: res.headers, body: res.rawPayload };
+}
+
+async function workbook(url: string, token?: string) {
+  const res = await download(url, token);
+  expect(res.status, res.body.toString()).toBe(200);
+  const wb = new ExcelJS.Workbook();
+  await wb.xlsx.load(res.body as unknown as ArrayBuffer);
+  return { wb, res };
+}
+
+/** Data rows of a sheet as arrays of cell values, empty cells null (header excluded). */
+function rowsOf(ws: ExcelJS.Worksheet): unknown[][] {
+  const out: unknown[][] = [];
+  for (let n = 2; n <= ws.rowCount; n++) {
+    const row = ws.getRow(n);
+    out.push(Array.from({ length: ws.columnCount }, (_, i) => row.getCell(i + 1).value ?? null));
+  }
+  return out;
+}
+
+const wall = (text: string) => new Date(`${text}:00.000Z`);
+
+describe('parcel export', () => {
+  test('xlsx: typed cells in local time, the 23:30 parcel on its local day, figures as in the database', async () => {
+    const { wb, res } = await workbook('/api/export/paquetes.xlsx?desde=2026-11-01&hasta=2026-11-30');
+    expect(res.headers['content-type']).toContain('spreadsheetml');
+    expect(res.headers['content-disposition']).toBe('attachment; filename="paquetes-2026-11.xlsx"');
+    const ws = wb.getWorksheet('Paquetes')!;
+    expect(ws.getRow(1).values).toEqual([undefined, 'Código', 'Estado', 'Cliente', 'Teléfono', 'Proveedor', 'Tipo', 'Ubicación', 'Tarifa', 'Monto', 'Recibido', 'Listo', 'Retirado', 'Devuelto', 'Días en custodia']);
+    expect(ws.views[0]).toMatchObject({ state: 'frozen', ySplit: 1 });
+    expect(ws.getColumn(3).width).toBeGreaterThan(20);
+
+    const rows = rowsOf(ws);
+    expect(rows.map((r) => r[0])).toEqual(['NOV001', 'NOV002', 'NOV030']);
+    const [collected, returned, late] = rows;
+    expect(collected).toEqual(['NOV001', 'Retirado', 'Ana Pérez', '71111111', 'Tienda Ñandú', 'Normal', null, 'Normal', 5.5, wall('2026-11-03T10:00'), wall('2026-11-04T09:00'), wall('2026-11-05T11:00'), null, 2]);
+    expect(returned.slice(1, 3)).toEqual(['Devuelto', '=HYPERLINK("http://x";"y")']);
+    expect(returned[12]).toEqual(wall('2026-11-20T12:00'));
+    expect(late[9]).toEqual(wall('2026-11-30T23:30'));
+    expect(late[13]).toBe(10); // still held on 10 December
+    expect(ws.getCell('I2').numFmt).toBe('"Bs "#,##0.00');
+    expect(ws.getCell('J2').type).toBe(ExcelJS.ValueType.Date);
+
+    const db = await svc.database.db
+      .selectFrom('paquetes')
+      .select([(eb) => eb.fn.countAll<number>().as('n'), (eb) => eb.fn.sum<number>('monto_centavos').as('c')])
+      .where('fecha_ingreso', '>=', '2026-11-01T04:00:00.000Z')
+      .where('fecha_ingreso', '<', '2026-12-01T04:00:00.000Z')
+      .executeTakeFirstOrThrow();
+    expect(rows.length).toBe(Number(db.n));
+    expect(rows.reduce((s, r) => s + Number(r[8]), 0) * 100).toBeCloseTo(Number(db.c));
+  });
+
+  test('csv: BOM, semicolons, decimal comma, local times, formula-like text kept as text', async () => {
+    const res = await download('/api/export/paquetes.csv?desde=2026-11-01&hasta=2026-11-30&estado=devuelto');
+    expect(res.status).toBe(200);
+    expect(res.headers['content-disposition']).toBe('attachment; filename="paquetes-2026-11.csv"');
+    const text = res.body.toString('utf8');
+    expect(text.startsWith('\uFEFFCódigo;Estado;Cliente;')).toBe(true);
+    const lines = text.slice(1).trimEnd().split('\r\n');
+    expect(lines).toHaveLength(2);
+    expect(lines[1]).toBe(`NOV002;Devuelto;"'=HYPERLINK(""http://x"";""y"")";72222222;Moda Sur;Normal;;Grande;10,00;2026-11-10 08:00;;;2026-11-20 12:00;10`);
+  });
+
+  test('without dates every parcel is exported; batches follow the key, ties on the time included', async () => {
+    const res = await download('/api/export/paquetes.csv');
+    expect(res.headers['content-disposition']).toBe('attachment; filename="paquetes-al-2026-12-10.csv"');
+    expect(res.body.toString('utf8').trimEnd().split('\r\n')).toHaveLength(6);
+
+    const f = fixtures(svc);
+    const cliente = await f.cliente('Empate Horario');
+    const precio = await f.precio('Empate', 1);
+    const same = '2027-01-05T12:00:00.000Z';
+    for (const codigo of ['TIE001', 'TIE002', 'TIE003', 'TIE004', 'TIE005']) await f.paquete({ codigo, clienteId: cliente.id, precioId: precio.id, at: same });
+    const seen: string[] = [];
+    for await (const r of paqueteExportRows(svc.database.db, { from: same }, 2)) seen.push(r.codigo_retiro);
+    expect(seen).toEqual(['TIE001', 'TIE002', 'TIE003', 'TIE004', 'TIE005']);
+  });
+});
+
+describe('cash book export', () => {
+  test('movements with running balance, totals per day and per supplier that match the database', async () => {
+    const { wb, res } = await workbook('/api/export/caja.xlsx?mes=2026-11');
+    expect(res.headers['content-disposition']).toBe('attachment; filename="caja-2026-11.xlsx"');
+    const movs = rowsOf(wb.getWorksheet('Movimientos')!);
+    expect(movs.map((r) => [r[1], r[3], r[5], r[6], r[7]])).toEqual([
+      ['Ingreso', 'NOV001', 5.5, null, 5.5],
+      ['Ingreso', 'NOV002', 10, null, 15.5],
+      ['Egreso', null, null, 20, -4.5],
+      ['Ingreso', 'NOV030', 5.5, null, 1],
+    ]);
+    expect(movs[3][0]).toEqual(wall('2026-11-30T23:30'));
+
+    const totals = rowsOf(wb.getWorksheet('Totales')!);
+    const byDay = totals.slice(0, 30);
+    expect(byDay).toHaveLength(30);
+    expect(byDay[29]).toEqual([new Date('2026-11-30T00:00:00.000Z'), 5.5, 20, -14.5, 2]);
+    expect(byDay[0]).toEqual([new Date('2026-11-01T00:00:00.000Z'), 0, 0, 0, 0]);
+    expect(totals[30]).toEqual(['Total del mes', 21, 20, 1, 4]);
+    const suppliers = Object.fromEntries(totals.slice(33).map((r) => [r[0], r.slice(1)]));
+    expect(suppliers).toEqual({ 'Tienda Ñandú': [11, 0, 11, 2], 'Moda Sur': [10, 0, 10, 1], 'Sin proveedor': [0, 20, -20, 1] });
+
+    const financiero = await svc.call('GET', '/api/reportes/financieros?desde=2026-11-01&hasta=2026-11-30', svc.adminToken);
+    expect(financiero.body.data.resumen).toMatchObject({ total_ingresos: '21.00', total_egresos: '20.00' });
+    expect(financiero.body.data.movimientos).toHaveLength(movs.length);
+  });
+
+  test('csv holds the movements; the concept with separators and quotes stays one field', async () => {
+    const res = await download('/api/export/caja.csv?mes=2026-11');
+    const lines = res.body.toString('utf8').slice(1).trimEnd().split('\r\n');
+    expect(lines[0]).toBe('Fecha;Tipo;Concepto;Código;Proveedor;Ingreso;Egreso;Saldo');
+    expect(lines[3]).toBe('2026-11-30 16:00;Egreso;"Bolsas; cinta ""ancha""";;;;20,00;-4,50');
+    expect(lines).toHaveLength(5);
+  });
+});
+
+describe('supplier settlement', () => {
+  test("a supplier's parcels of the month with their fees and the total", async () => {
+    const { wb, res } = await workbook(`/api/export/liquidacion.xlsx?proveedor_id=${ids.a}&mes=2026-11`);
+    expect(res.headers['content-disposition']).toBe('attachment; filename="liquidacion-tienda-nandu-2026-11.xlsx"');
+    const rows = rowsOf(wb.getWorksheet('Liquidación')!);
+    expect(rows.map((r) => r[0])).toEqual(['NOV001', 'NOV030', null, 'Total']);
+    expect(rows[1]).toEqual(['NOV030', wall('2026-11-30T23:30'), 'Ana Pérez', 'Pendiente', 'Normal', 5.5]);
+    expect(rows[3].slice(4)).toEqual(['2 paquetes', 11]);
+  });
+});
+
+describe('supplier accounts see only their own parcels', () => {
+  test('parcels and settlement are scoped; the cash book and the closing are refused', async () => {
+    const own = await download('/api/export/paquetes.csv', tokens.proveedorA);
+    const codes = own.body.toString('utf8').slice(1).trimEnd().split('\r\n').slice(1).map((l) => l.split(';')[0]);
+    expect(codes).toEqual(['OCT001', 'NOV001', 'NOV030']);
+    const other = await download(`/api/export/paquetes.csv?proveedor_id=${ids.b}`, tokens.proveedorA);
+    expect(other.body.toString('utf8').trimEnd().split('\r\n')).toHaveLength(1);
+
+    const { wb } = await workbook('/api/export/liquidacion.xlsx?mes=2026-11', tokens.proveedorA);
+    expect(rowsOf(wb.getWorksheet('Liquidación')!).at(-1)?.slice(4)).toEqual(['2 paquetes', 11]);
+    expect((await svc.call('GET', `/api/export/liquidacion.xlsx?proveedor_id=${ids.b}`, tokens.proveedorA)).status).toBe(404);
+
+    for (const url of ['/api/export/caja.xlsx', '/api/export/caja.csv', '/api/export/cierre.pdf']) {
+      expect(await svc.call('GET', url, tokens.proveedorA)).toEqual({ status: 403, body: { error: 'No tienes permiso para esta acción' } });
+    }
+    expect((await svc.call('GET', '/api/export/paquetes.xlsx', tokens.employee)).status).toBe(403);
+    expect((await svc.call('GET', '/api/export/paquetes.xlsx', null)).status).toBe(401);
+  });
+});
+
+describe('refused parameters', () => {
+  test.each([
+    ['/api/export/caja.xlsx?mes=2026-13', 400, 'mes'],
+    ['/api/export/caja.csv?mes=2026-1', 400, 'mes'],
+    ['/api/export/paquetes.xlsx?desde=2026-02-30', 400, 'desde'],
+    ['/api/export/paquetes.csv?desde=2026-11-30&hasta=2026-11-01', 422, 'anterior'],
+    ['/api/export/paquetes.xlsx?desde=2024-01-01&hasta=2026-01-01', 422, '366'],
+    ['/api/export/paquetes.xlsx?estado=perdido', 400, 'estado'],
+    ['/api/export/paquetes.xlsx?proveedor_id=1%20OR%201=1', 400, 'proveedor_id'],
+    ['/api/export/liquidacion.xlsx?mes=2026-11', 400, 'proveedor'],
+    ['/api/export/liquidacion.xlsx?proveedor_id=99999', 404, 'proveedor'],
+    ['/api/export/cierre.pdf?fecha=ayer', 400, 'fecha'],
+  ])('%s → %i', async (url, status, word) => {
+    const res = await svc.call('GET', url, svc.adminToken);
+    expect(res.status).toBe(status);
+    expect(res.body.error).toContain(word);
+  });
+});
+
+/** The text drawn on a PDF's pages: pdfkit writes each line as hex strings inside a TJ array. */
+function pdfLines(pdf: Buffer): string[] {
+  const lines: string[] = [];
+  const raw = pdf.toString('latin1');
+  for (const m of raw.matchAll(/stream\r?\n([\s\S]*?)\r?\nendstream/g)) {
+    let content: string;
+    try {
+      content = inflateSync(Buffer.from(m[1], 'latin1')).toString('latin1');
+    } catch {
+      continue;
+    }
+    for (const tj of content.matchAll(/\[([^\]]*)\]\s*TJ/g)) {
+      lines.push([...tj[1].matchAll(/<([0-9a-fA-F]*)>/g)].map((h) => Buffer.from(h[1], 'hex').toString('latin1')).join(''));
+    }
+  }
+  return lines;
+}
+
+describe('day closing', () => {
+  test("one Spanish page with the counter's name, the day's figures and its movements with the balance", async () => {
+    const res = await download('/api/export/cierre.pdf?fecha=2026-11-30');
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe('application/pdf');
+    expect(res.headers['content-disposition']).toBe('attachment; filename="cierre-2026-11-30.pdf"');
+    const pdf = res.body;
+    expect(pdf.subarray(0, 5).toString()).toBe('%PDF-');
+    expect(pdf.toString('latin1').match(/\/Type \/Page\b/g)).toHaveLength(1);
+    const text = pdfLines(pdf);
+    expect(text).toEqual(expect.arrayContaining(['Punto Ñandú Centro', 'Cierre del día', 'lunes, 30 de noviembre de 2026', 'Pendientes al cierre']));
+    // Egreso at 16:00, then the 23:30 parcel: balance -20.00, then -14.50.
+    const i = text.indexOf('Bolsas; cinta "ancha"');
+    expect(text.slice(i - 1, i + 3)).toEqual(['16:00', 'Bolsas; cinta "ancha"', 'Bs 20.00', '-Bs 20.00']);
+    const j = text.indexOf('Custodia paquete NOV030');
+    expect(text.slice(j - 1, j + 4)).toEqual(['23:30', 'Custodia paquete NOV030', 'NOV030', 'Bs 5.50', '-Bs 14.50']);
+    expect(text).toContain('-Bs 14.50');
+  });
+
+  test('a busy day lists what fits on the page and counts the rest', async () => {
+    for (let i = 0; i < 70; i++) {
+      await recordMovimiento(svc.database.db, { tipo: 'egreso', concepto: `Gasto ${i}`, montoCentavos: 100, at: `2026-11-15T${String(10 + Math.floor(i / 60)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}:00.000Z` });
+    }
+    const text = pdfLines((await download('/api/export/cierre.pdf?fecha=2026-11-15')).body);
+    const listed = text.filter((t) => t.startsWith('Gasto ')).length;
+    expect(listed).toBeGreaterThan(20);
+    expect(text.some((t) => t.includes(`y ${70 - listed} movimientos más`))).toBe(true);
+    expect(text).toContain('Bs 70.00');
+  });
+});
