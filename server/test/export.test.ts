@@ -23,17 +23,45 @@ beforeAll(async () => {
   const tricky = await f.cliente('=HYPERLINK("http://x";"y")', '72222222');
   const normal = await f.precio('Normal', '5.50');
   const grande = await f.precio('Grande', 10);
-  const p = (codigo: string, clienteId: number, precioId: number, proveedorId: number, at: string, steps: Array<[any, string]> = []) =>
-    f.paquete({ codigo, clienteId, precioId, proveedorId, at, steps });
-  await p('OCT001', ana.id, normal.id, ids.a, '2026-10-31T23:00:00.000Z'); // 19:00 on 31 October
-  await p('NOV001', ana.id, normal.id, ids.a, '2026-11-03T14:00:00.000Z', [
+  const p = (
+    codigo: string,
+    clienteId: number,
+    precioId: number,
+    proveedorId: number,
+    at: string,
+    steps: Array<[any, string]> = [],
+  ) => f.paquete({ codigo, clienteId, precioId, proveedorId, at, steps });
+  const oct = await p('OCT001', ana.id, normal.id, ids.a, '2026-10-31T23:00:00.000Z', [
+    ['listo', '2026-11-01T12:00:00.000Z'],
+    ['retirado', '2026-11-02T12:00:00.000Z'],
+  ]); // received 19:00 on 31 October
+  const nov = await p('NOV001', ana.id, normal.id, ids.a, '2026-11-03T14:00:00.000Z', [
     ['listo', '2026-11-04T13:00:00.000Z'],
     ['retirado', '2026-11-05T15:00:00.000Z'],
   ]);
-  await p('NOV002', tricky.id, grande.id, ids.b, '2026-11-10T12:00:00.000Z', [['devuelto', '2026-11-20T16:00:00.000Z']]);
+  const proof = (
+    paqueteId: number,
+    set: { retiro_por: 'titular' | 'otra_persona'; retiro_nombre?: string; retiro_documento?: string },
+  ) =>
+    svc.database.db
+      .updateTable('historial_estados')
+      .set(set)
+      .where('paquete_id', '=', paqueteId)
+      .where('estado_nuevo', '=', 'retirado')
+      .execute();
+  await proof(oct.id, { retiro_por: 'titular' });
+  await proof(nov.id, { retiro_por: 'otra_persona', retiro_nombre: 'Luis Quispe', retiro_documento: '4567890' });
+  await p('NOV002', tricky.id, grande.id, ids.b, '2026-11-10T12:00:00.000Z', [
+    ['devuelto', '2026-11-20T16:00:00.000Z'],
+  ]);
   await p('NOV030', ana.id, normal.id, ids.a, '2026-12-01T03:30:00.000Z'); // 23:30 on 30 November
   await p('DIC005', ana.id, grande.id, ids.b, '2026-12-05T15:00:00.000Z');
-  await recordMovimiento(svc.database.db, { tipo: 'egreso', concepto: 'Bolsas; cinta "ancha"', montoCentavos: 2000, at: '2026-11-30T20:00:00.000Z' });
+  await recordMovimiento(svc.database.db, {
+    tipo: 'egreso',
+    concepto: 'Bolsas; cinta "ancha"',
+    montoCentavos: 2000,
+    at: '2026-11-30T20:00:00.000Z',
+  });
   tokens.proveedorA = (await svc.account('proveedor', { proveedor_id: ids.a })).token;
   tokens.employee = (await svc.account('employee')).token;
 });
@@ -73,18 +101,51 @@ describe('parcel export', () => {
     expect(res.headers['content-type']).toContain('spreadsheetml');
     expect(res.headers['content-disposition']).toBe('attachment; filename="paquetes-2026-11.xlsx"');
     const ws = wb.getWorksheet('Paquetes')!;
-    expect(ws.getRow(1).values).toEqual([undefined, 'Código', 'Estado', 'Cliente', 'Teléfono', 'Proveedor', 'Tipo', 'Ubicación', 'Tarifa', 'Monto', 'Recibido', 'Listo', 'Retirado', 'Devuelto', 'Días en custodia']);
+    expect(ws.getRow(1).values).toEqual([
+      undefined,
+      'Código',
+      'Estado',
+      'Cliente',
+      'Teléfono',
+      'Proveedor',
+      'Tipo',
+      'Ubicación',
+      'Tarifa',
+      'Monto',
+      'Recibido',
+      'Listo',
+      'Retirado',
+      'Devuelto',
+      'Retiró',
+      'Días en custodia',
+    ]);
     expect(ws.views[0]).toMatchObject({ state: 'frozen', ySplit: 1 });
     expect(ws.getColumn(3).width).toBeGreaterThan(20);
 
     const rows = rowsOf(ws);
     expect(rows.map((r) => r[0])).toEqual(['NOV001', 'NOV002', 'NOV030']);
     const [collected, returned, late] = rows;
-    expect(collected).toEqual(['NOV001', 'Retirado', 'Ana Pérez', '71111111', 'Tienda Ñandú', 'Normal', null, 'Normal', 5.5, wall('2026-11-03T10:00'), wall('2026-11-04T09:00'), wall('2026-11-05T11:00'), null, 2]);
+    expect(collected).toEqual([
+      'NOV001',
+      'Retirado',
+      'Ana Pérez',
+      '71111111',
+      'Tienda Ñandú',
+      'Normal',
+      null,
+      'Normal',
+      5.5,
+      wall('2026-11-03T10:00'),
+      wall('2026-11-04T09:00'),
+      wall('2026-11-05T11:00'),
+      null,
+      'Luis Quispe (documento 4567890)',
+      2,
+    ]);
     expect(returned.slice(1, 3)).toEqual(['Devuelto', '=HYPERLINK("http://x";"y")']);
     expect(returned[12]).toEqual(wall('2026-11-20T12:00'));
     expect(late[9]).toEqual(wall('2026-11-30T23:30'));
-    expect(late[13]).toBe(10); // still held on 10 December
+    expect(late[14]).toBe(10); // still held on 10 December
     expect(ws.getCell('I2').numFmt).toBe('"Bs "#,##0.00');
     expect(ws.getCell('J2').type).toBe(ExcelJS.ValueType.Date);
 
@@ -106,19 +167,25 @@ describe('parcel export', () => {
     expect(text.startsWith('\uFEFFCódigo;Estado;Cliente;')).toBe(true);
     const lines = text.slice(1).trimEnd().split('\r\n');
     expect(lines).toHaveLength(2);
-    expect(lines[1]).toBe(`NOV002;Devuelto;"'=HYPERLINK(""http://x"";""y"")";72222222;Moda Sur;Normal;;Grande;10,00;2026-11-10 08:00;;;2026-11-20 12:00;10`);
+    expect(lines[1]).toBe(
+      `NOV002;Devuelto;"'=HYPERLINK(""http://x"";""y"")";72222222;Moda Sur;Normal;;Grande;10,00;2026-11-10 08:00;;;2026-11-20 12:00;;10`,
+    );
   });
 
   test('without dates every parcel is exported; batches follow the key, ties on the time included', async () => {
     const res = await download('/api/export/paquetes.csv');
     expect(res.headers['content-disposition']).toBe('attachment; filename="paquetes-al-2026-12-10.csv"');
-    expect(res.body.toString('utf8').trimEnd().split('\r\n')).toHaveLength(6);
+    const lines = res.body.toString('utf8').trimEnd().split('\r\n');
+    expect(lines).toHaveLength(6);
+    expect(lines[1].split(';').slice(0, 3)).toEqual(['OCT001', 'Retirado', 'Ana Pérez']);
+    expect(lines[1].split(';').slice(-2)).toEqual(['Ana Pérez', '2']); // collected by the client herself
 
     const f = fixtures(svc);
     const cliente = await f.cliente('Empate Horario');
     const precio = await f.precio('Empate', 1);
     const same = '2027-01-05T12:00:00.000Z';
-    for (const codigo of ['TIE001', 'TIE002', 'TIE003', 'TIE004', 'TIE005']) await f.paquete({ codigo, clienteId: cliente.id, precioId: precio.id, at: same });
+    for (const codigo of ['TIE001', 'TIE002', 'TIE003', 'TIE004', 'TIE005'])
+      await f.paquete({ codigo, clienteId: cliente.id, precioId: precio.id, at: same });
     const seen: string[] = [];
     for await (const r of paqueteExportRows(svc.database.db, { from: same }, 2)) seen.push(r.codigo_retiro);
     expect(seen).toEqual(['TIE001', 'TIE002', 'TIE003', 'TIE004', 'TIE005']);
@@ -145,9 +212,17 @@ describe('cash book export', () => {
     expect(byDay[0]).toEqual([new Date('2026-11-01T00:00:00.000Z'), 0, 0, 0, 0]);
     expect(totals[30]).toEqual(['Total del mes', 21, 20, 1, 4]);
     const suppliers = Object.fromEntries(totals.slice(33).map((r) => [r[0], r.slice(1)]));
-    expect(suppliers).toEqual({ 'Tienda Ñandú': [11, 0, 11, 2], 'Moda Sur': [10, 0, 10, 1], 'Sin proveedor': [0, 20, -20, 1] });
+    expect(suppliers).toEqual({
+      'Tienda Ñandú': [11, 0, 11, 2],
+      'Moda Sur': [10, 0, 10, 1],
+      'Sin proveedor': [0, 20, -20, 1],
+    });
 
-    const financiero = await svc.call('GET', '/api/reportes/financieros?desde=2026-11-01&hasta=2026-11-30', svc.adminToken);
+    const financiero = await svc.call(
+      'GET',
+      '/api/reportes/financieros?desde=2026-11-01&hasta=2026-11-30',
+      svc.adminToken,
+    );
     expect(financiero.body.data.resumen).toMatchObject({ total_ingresos: '21.00', total_egresos: '20.00' });
     expect(financiero.body.data.movimientos).toHaveLength(movs.length);
   });
@@ -175,17 +250,28 @@ describe('supplier settlement', () => {
 describe('supplier accounts see only their own parcels', () => {
   test('parcels and settlement are scoped; the cash book and the closing are refused', async () => {
     const own = await download('/api/export/paquetes.csv', tokens.proveedorA);
-    const codes = own.body.toString('utf8').slice(1).trimEnd().split('\r\n').slice(1).map((l) => l.split(';')[0]);
+    const codes = own.body
+      .toString('utf8')
+      .slice(1)
+      .trimEnd()
+      .split('\r\n')
+      .slice(1)
+      .map((l) => l.split(';')[0]);
     expect(codes).toEqual(['OCT001', 'NOV001', 'NOV030']);
     const other = await download(`/api/export/paquetes.csv?proveedor_id=${ids.b}`, tokens.proveedorA);
     expect(other.body.toString('utf8').trimEnd().split('\r\n')).toHaveLength(1);
 
     const { wb } = await workbook('/api/export/liquidacion.xlsx?mes=2026-11', tokens.proveedorA);
     expect(rowsOf(wb.getWorksheet('Liquidación')!).at(-1)?.slice(4)).toEqual(['2 paquetes', 11]);
-    expect((await svc.call('GET', `/api/export/liquidacion.xlsx?proveedor_id=${ids.b}`, tokens.proveedorA)).status).toBe(404);
+    expect(
+      (await svc.call('GET', `/api/export/liquidacion.xlsx?proveedor_id=${ids.b}`, tokens.proveedorA)).status,
+    ).toBe(404);
 
     for (const url of ['/api/export/caja.xlsx', '/api/export/caja.csv', '/api/export/cierre.pdf']) {
-      expect(await svc.call('GET', url, tokens.proveedorA)).toEqual({ status: 403, body: { error: 'No tienes permiso para esta acción' } });
+      expect(await svc.call('GET', url, tokens.proveedorA)).toEqual({
+        status: 403,
+        body: { error: 'No tienes permiso para esta acción' },
+      });
     }
     expect((await svc.call('GET', '/api/export/paquetes.xlsx', tokens.employee)).status).toBe(403);
     expect((await svc.call('GET', '/api/export/paquetes.xlsx', null)).status).toBe(401);
@@ -223,7 +309,9 @@ function pdfLines(pdf: Buffer): string[] {
       continue;
     }
     for (const tj of content.matchAll(/\[([^\]]*)\]\s*TJ/g)) {
-      lines.push([...tj[1].matchAll(/<([0-9a-fA-F]*)>/g)].map((h) => Buffer.from(h[1], 'hex').toString('latin1')).join(''));
+      lines.push(
+        [...tj[1].matchAll(/<([0-9a-fA-F]*)>/g)].map((h) => Buffer.from(h[1], 'hex').toString('latin1')).join(''),
+      );
     }
   }
   return lines;
@@ -239,7 +327,14 @@ describe('day closing', () => {
     expect(pdf.subarray(0, 5).toString()).toBe('%PDF-');
     expect(pdf.toString('latin1').match(/\/Type \/Page\b/g)).toHaveLength(1);
     const text = pdfLines(pdf);
-    expect(text).toEqual(expect.arrayContaining(['Punto Ñandú Centro', 'Cierre del día', 'lunes, 30 de noviembre de 2026', 'Pendientes al cierre']));
+    expect(text).toEqual(
+      expect.arrayContaining([
+        'Punto Ñandú Centro',
+        'Cierre del día',
+        'lunes, 30 de noviembre de 2026',
+        'Pendientes al cierre',
+      ]),
+    );
     // Egreso at 16:00, then the 23:30 parcel: balance -20.00, then -14.50.
     const i = text.indexOf('Bolsas; cinta "ancha"');
     expect(text.slice(i - 1, i + 3)).toEqual(['16:00', 'Bolsas; cinta "ancha"', 'Bs 20.00', '-Bs 20.00']);
@@ -250,7 +345,12 @@ describe('day closing', () => {
 
   test('a busy day lists what fits on the page and counts the rest', async () => {
     for (let i = 0; i < 70; i++) {
-      await recordMovimiento(svc.database.db, { tipo: 'egreso', concepto: `Gasto ${i}`, montoCentavos: 100, at: `2026-11-15T${String(10 + Math.floor(i / 60)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}:00.000Z` });
+      await recordMovimiento(svc.database.db, {
+        tipo: 'egreso',
+        concepto: `Gasto ${i}`,
+        montoCentavos: 100,
+        at: `2026-11-15T${String(10 + Math.floor(i / 60)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}:00.000Z`,
+      });
     }
     const text = pdfLines((await download('/api/export/cierre.pdf?fecha=2026-11-15')).body);
     const listed = text.filter((t) => t.startsWith('Gasto ')).length;

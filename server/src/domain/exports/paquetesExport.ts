@@ -29,6 +29,9 @@ function exportQuery(db: Db, f: PaqueteExportFilters) {
     .leftJoin('historial_estados as h_listo', (j) =>
       j.onRef('h_listo.paquete_id', '=', 'paquetes.id').on('h_listo.estado_nuevo', '=', 'listo'),
     )
+    .leftJoin('historial_estados as h_retiro', (j) =>
+      j.onRef('h_retiro.paquete_id', '=', 'paquetes.id').on('h_retiro.estado_nuevo', '=', 'retirado'),
+    )
     .leftJoin('historial_estados as h_devuelto', (j) =>
       j.onRef('h_devuelto.paquete_id', '=', 'paquetes.id').on('h_devuelto.estado_nuevo', '=', 'devuelto'),
     )
@@ -47,6 +50,9 @@ function exportQuery(db: Db, f: PaqueteExportFilters) {
       'ubicaciones.posicion',
       'h_listo.cambiado_en as fecha_listo',
       'h_devuelto.cambiado_en as fecha_devuelto',
+      'h_retiro.retiro_por',
+      'h_retiro.retiro_nombre',
+      'h_retiro.retiro_documento',
     ]);
   if (f.from !== undefined) q = q.where('paquetes.fecha_ingreso', '>=', f.from);
   if (f.to !== undefined) q = q.where('paquetes.fecha_ingreso', '<', f.to);
@@ -58,7 +64,11 @@ function exportQuery(db: Db, f: PaqueteExportFilters) {
 export type PaqueteExportRow = Awaited<ReturnType<ReturnType<typeof exportQuery>['execute']>>[number];
 
 /** Every matching parcel, oldest first, read in batches along the (fecha_ingreso, id) indexes. */
-export function paqueteExportRows(db: Db, filters: PaqueteExportFilters, batchSize?: number): AsyncGenerator<PaqueteExportRow> {
+export function paqueteExportRows(
+  db: Db,
+  filters: PaqueteExportFilters,
+  batchSize?: number,
+): AsyncGenerator<PaqueteExportRow> {
   return inBatches(
     (after: [string, number] | null, limit) => {
       let q = exportQuery(db, filters);
@@ -84,6 +94,7 @@ export const PAQUETE_COLUMNS: Column[] = [
   { header: 'Listo', kind: 'datetime', width: 17 },
   { header: 'Retirado', kind: 'datetime', width: 17 },
   { header: 'Devuelto', kind: 'datetime', width: 17 },
+  { header: 'Retiró', kind: 'text', width: 30 },
   { header: 'Días en custodia', kind: 'int', width: 10 },
 ];
 
@@ -94,6 +105,16 @@ function diasEnCustodia(r: PaqueteExportRow, timeZone: string, today: string): n
     localDate(new Date(r.fecha_ingreso), timeZone),
     salida ? localDate(new Date(salida), timeZone) : today,
   );
+}
+
+/** Who took the parcel away, as recorded at the counter; empty for pickups recorded without it. */
+export function quienRetiro(
+  r: Pick<PaqueteExportRow, 'retiro_por' | 'retiro_nombre' | 'retiro_documento' | 'cliente_nombre'>,
+): string | null {
+  if (r.retiro_por === 'titular') return r.cliente_nombre;
+  if (r.retiro_por !== 'otra_persona') return null;
+  const nombre = r.retiro_nombre ?? 'Otra persona';
+  return r.retiro_documento ? `${nombre} (documento ${r.retiro_documento})` : nombre;
 }
 
 export async function writePaquetes(
@@ -119,6 +140,7 @@ export async function writePaquetes(
       local(r.fecha_listo),
       local(r.fecha_retiro),
       local(r.fecha_devuelto),
+      quienRetiro(r),
       diasEnCustodia(r, timeZone, today),
     ]);
   }
