@@ -1,4 +1,5 @@
-import { changeEstado, createPaquete, SYSTEM_ACTOR } from '../src/domain/paquetes.js';
+import { changeEstado, createPaquete } from '../src/domain/paquetes.js';
+import { SYSTEM_ACTOR } from '../src/domain/visibility.js';
 import type { Estado } from '../src/db/schema.js';
 import type { TestService } from './helpers.js';
 

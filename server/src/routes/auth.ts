@@ -1,12 +1,12 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { Type, type Static } from '@sinclair/typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { AppContext } from '../http/context.js';
-import { forbidden, tooMany, unauthorized, conflict, unprocessable } from '../http/errors.js';
-import { hashPassword, hashToken, newToken, verifyPassword } from '../domain/passwords.js';
-import { clock, nowIso } from '../domain/clock.js';
-import { loadUsuario } from '../domain/usuarios.js';
+import { forbidden, tooMany, unauthorized } from '../http/errors.js';
 import { authOf } from '../http/auth.js';
-import { validUsername, MIN_PASSWORD } from '../domain/accountRules.js';
+import { PENDING_APPROVAL, signInName } from '../domain/accountRules.js';
+import { createAccount } from '../domain/accounts.js';
+import { endSession, signIn } from '../domain/sessions.js';
+import { loadUsuario } from '../domain/usuarios.js';
 
 const LoginBody = Type.Object({
   username: Type.String({ minLength: 1, maxLength: 200 }),
@@ -23,98 +23,34 @@ const RegisterBody = Type.Object({
 const TOO_MANY = 'Demasiados intentos. Espera un minuto e intenta de nuevo.';
 
 export const authRoutes =
-  (ctx: AppContext): FastifyPluginAsync =>
+  (ctx: AppContext): FastifyPluginAsyncTypebox =>
   async (app) => {
     const { db, settings, limiter } = ctx;
 
-    app.post<{ Body: Static<typeof LoginBody> }>(
-      '/login',
-      { schema: { body: LoginBody }, config: { public: true } },
-      async (request) => {
-        const login = request.body.username.trim().toLowerCase();
-        const keys = [`u:${login}`, `ip:${request.ip}`];
-        if (limiter.blocked(keys)) throw tooMany(TOO_MANY);
-        const account = await db
-          .selectFrom('usuarios')
-          .select(['id', 'password_hash', 'role'])
-          .where((eb) => eb.or([eb('username_norm', '=', login), eb('email_norm', '=', login)]))
-          .executeTakeFirst();
-        const ok = account ? await verifyPassword(request.body.password, account.password_hash) : false;
-        if (!account || !ok) {
-          limiter.fail(keys);
-          throw unauthorized('Usuario o contraseña incorrectos');
-        }
-        limiter.succeed(`u:${login}`);
-        if (account.role === 'pendiente') throw forbidden('Tu cuenta está pendiente de aprobación');
-        const token = newToken();
-        const now = clock.now();
-        await db
-          .insertInto('sesiones')
-          .values({
-            usuario_id: account.id,
-            token_hash: hashToken(token),
-            created_at: now.toISOString(),
-            expires_at: new Date(now.getTime() + settings.tokenTtlDays * 86_400_000).toISOString(),
-          })
-          .execute();
-        const user = await loadUsuario(db, account.id);
-        return { data: { token, user } };
-      },
-    );
+    app.post('/login', { schema: { body: LoginBody }, config: { public: true } }, async (request) => {
+      const login = signInName(request.body.username);
+      const keys = [`u:${login}`, `ip:${request.ip}`];
+      if (limiter.blocked(keys)) throw tooMany(TOO_MANY);
+      const result = await signIn(db, login, request.body.password, settings.tokenTtlDays);
+      if (result.outcome === 'wrong_credentials') {
+        limiter.fail(keys);
+        throw unauthorized('Usuario o contraseña incorrectos');
+      }
+      limiter.succeed(`u:${login}`);
+      if (result.outcome === 'pending_approval') throw forbidden(PENDING_APPROVAL);
+      return { data: { token: result.token, user: result.user } };
+    });
 
-    app.post<{ Body: Static<typeof RegisterBody> }>(
-      '/register',
-      { schema: { body: RegisterBody }, config: { public: true } },
-      async (request, reply) => {
-        if (settings.registration === 'off') throw forbidden('El registro de cuentas está desactivado');
-        const username = request.body.username.trim();
-        const name = request.body.name.trim();
-        const email = request.body.email?.trim() || null;
-        if (!validUsername(username)) {
-          throw unprocessable('El usuario debe tener de 3 a 50 letras, números, punto, guion o guion bajo, sin espacios');
-        }
-        if (!name) throw unprocessable('El nombre es obligatorio');
-        if (request.body.password.length < MIN_PASSWORD) {
-          throw unprocessable(`La contraseña debe tener al menos ${MIN_PASSWORD} caracteres`);
-        }
-        const taken = await db
-          .selectFrom('usuarios')
-          .select('id')
-          .where((eb) =>
-            eb.or([eb('username_norm', '=', username.toLowerCase()), ...(email ? [eb('email_norm', '=', email.toLowerCase())] : [])]),
-          )
-          .executeTakeFirst();
-        if (taken) throw conflict('El usuario o el email ya está registrado');
-        const now = nowIso();
-        const row = await db
-          .insertInto('usuarios')
-          .values({
-            username,
-            username_norm: username.toLowerCase(),
-            email,
-            email_norm: email?.toLowerCase() ?? null,
-            name,
-            password_hash: await hashPassword(request.body.password),
-            role: 'pendiente',
-            proveedor_id: null,
-            created_at: now,
-            updated_at: now,
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        reply.status(201);
-        return {
-          data: {
-            message: 'Cuenta creada. Un administrador debe aprobarla antes de que puedas iniciar sesión.',
-            user: await loadUsuario(db, row.id),
-          },
-        };
-      },
-    );
+    app.post('/register', { schema: { body: RegisterBody }, config: { public: true } }, async (request, reply) => {
+      if (settings.registration === 'off') throw forbidden('El registro de cuentas está desactivado');
+      const { username, password, name, email } = request.body;
+      const user = await createAccount(db, { username, password, name, email, role: 'pendiente' });
+      reply.status(201);
+      return { data: { message: 'Cuenta creada. Un administrador debe aprobarla antes de que puedas iniciar sesión.', user } };
+    });
 
     app.post('/logout', async (request) => {
-      const auth = authOf(request);
-      await db.deleteFrom('sesiones').where('token_hash', '=', auth.tokenHash).execute();
+      await endSession(db, authOf(request).tokenHash);
       return { data: { message: 'Sesión cerrada' } };
     });
 
