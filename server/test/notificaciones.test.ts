@@ -1,8 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { startService, type TestService } from './helpers.js';
-import { addCliente, addPaquete, addPrecio, addProveedor } from './parcelFixtures.js';
+import { addCliente, addPaquete, addPrecio, addProveedor, startService, type TestService } from './fixtures.js';
 import { MAX_INTENTOS, dispatchAvisos, enqueueAvisos, whatsappSender } from '../src/domain/notificaciones.js';
 
 interface Received {
@@ -49,7 +48,7 @@ describe('notice outbox', () => {
   test('batch reception notices are delivered by the configured sender and marked sent', async () => {
     const proveedorId = await addProveedor(svc, 'Tienda Luna');
     const cliente = await addCliente(svc, 'Pedro Choque', '+591 712-34567');
-    const p = await addPaquete(svc, svc.adminToken, cliente, await addPrecio(svc, 'Custodia', 100), { proveedor_id: proveedorId });
+    const p = await addPaquete(svc, svc.adminToken, cliente, await addPrecio(svc, 'Custodia', 1), { proveedor_id: proveedorId });
     const r = await svc.call('POST', '/api/paquetes/entrega-masiva', svc.adminToken, { proveedor_id: proveedorId });
     expect(r.body.data.mensaje).toContain('1 aviso en cola');
 
