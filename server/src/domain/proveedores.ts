@@ -81,8 +81,9 @@ async function proveedorRecord(db: Db, id: number): Promise<ProveedorRecord> {
   return record;
 }
 
-export async function getProveedor(db: Db, visible: Visibility, id: number): Promise<ProveedorRecord> {
-  if (!seesSupplier(visible, id)) throw notFound(NO_EXISTE);
+/** `id` null: the request names no supplier the actor may see. */
+export async function getProveedor(db: Db, visible: Visibility, id: number | null): Promise<ProveedorRecord> {
+  if (id === null || !seesSupplier(visible, id)) throw notFound(NO_EXISTE);
   return proveedorRecord(db, id);
 }
 
