@@ -9,6 +9,7 @@ import { reportIndexes } from './migrations/003_report_indexes.js';
 import { busquedaPorCliente } from './migrations/004_busqueda_por_cliente.js';
 import { ordenPorNombre } from './migrations/005_orden_por_nombre.js';
 import { avisosYRetiro } from './migrations/007_avisos_y_retiro.js';
+import { sesionesVencimiento } from './migrations/008_sesiones_vencimiento.js';
 
 export type Db = Kysely<Database>;
 
@@ -101,6 +102,7 @@ export async function migrate(handle: DbHandle): Promise<void> {
     '004_busqueda_por_cliente': busquedaPorCliente(handle.engine),
     '005_orden_por_nombre': ordenPorNombre,
     '007_avisos_y_retiro': avisosYRetiro,
+    '008_sesiones_vencimiento': sesionesVencimiento,
   };
   const migrator = new Migrator({
     db: handle.db,

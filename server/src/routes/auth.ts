@@ -2,8 +2,10 @@ import type { FastifyPluginAsync } from 'fastify';
 import { Type, type Static } from '@sinclair/typebox';
 import type { AppContext } from '../http/context.js';
 import { forbidden, tooMany, unauthorized, conflict, unprocessable } from '../http/errors.js';
-import { hashPassword, hashToken, newToken, verifyPassword } from '../domain/passwords.js';
-import { clock, nowIso } from '../domain/clock.js';
+import { hashPassword, verifyNoAccount, verifyPassword } from '../domain/passwords.js';
+import { nowIso } from '../domain/clock.js';
+import { endAllSessions, openSession } from '../domain/sesiones.js';
+import { addressKey } from '../http/clientAddress.js';
 import { loadUsuario } from '../domain/usuarios.js';
 import { authOf } from '../http/auth.js';
 import { validUsername, MIN_PASSWORD } from '../domain/accountRules.js';
@@ -21,42 +23,31 @@ const RegisterBody = Type.Object({
 });
 
 const TOO_MANY = 'Demasiados intentos. Espera un minuto e intenta de nuevo.';
+const TOO_MANY_REGISTRATIONS = 'Demasiados intentos de registro desde esta conexión. Intenta de nuevo más tarde.';
 
 export const authRoutes =
   (ctx: AppContext): FastifyPluginAsync =>
   async (app) => {
-    const { db, settings, limiter } = ctx;
+    const { db, settings, limiter, registrations } = ctx;
 
     app.post<{ Body: Static<typeof LoginBody> }>(
       '/login',
       { schema: { body: LoginBody }, config: { public: true } },
       async (request) => {
         const login = request.body.username.trim().toLowerCase();
-        const keys = [`u:${login}`, `ip:${request.ip}`];
-        if (limiter.blocked(keys)) throw tooMany(TOO_MANY);
         const account = await db
           .selectFrom('usuarios')
           .select(['id', 'password_hash', 'role'])
           .where((eb) => eb.or([eb('username_norm', '=', login), eb('email_norm', '=', login)]))
           .executeTakeFirst();
-        const ok = account ? await verifyPassword(request.body.password, account.password_hash) : false;
-        if (!account || !ok) {
-          limiter.fail(keys);
-          throw unauthorized('Usuario o contraseña incorrectos');
-        }
-        limiter.succeed(`u:${login}`);
+        // The account is the key, whichever of its names was typed; an unknown name is its own key.
+        const attempt = limiter.reserve(account ? `#${account.id}` : `@${login}`, addressKey(request.ip));
+        if (!attempt) throw tooMany(TOO_MANY);
+        const ok = account ? await verifyPassword(request.body.password, account.password_hash) : await verifyNoAccount(request.body.password);
+        if (!account || !ok) throw unauthorized('Usuario o contraseña incorrectos');
+        limiter.release(attempt);
         if (account.role === 'pendiente') throw forbidden('Tu cuenta está pendiente de aprobación');
-        const token = newToken();
-        const now = clock.now();
-        await db
-          .insertInto('sesiones')
-          .values({
-            usuario_id: account.id,
-            token_hash: hashToken(token),
-            created_at: now.toISOString(),
-            expires_at: new Date(now.getTime() + settings.tokenTtlDays * 86_400_000).toISOString(),
-          })
-          .execute();
+        const token = await openSession(db, account.id, settings.tokenTtlDays);
         const user = await loadUsuario(db, account.id);
         return { data: { token, user } };
       },
@@ -67,6 +58,7 @@ export const authRoutes =
       { schema: { body: RegisterBody }, config: { public: true } },
       async (request, reply) => {
         if (settings.registration === 'off') throw forbidden('El registro de cuentas está desactivado');
+        if (!registrations.take(addressKey(request.ip))) throw tooMany(TOO_MANY_REGISTRATIONS);
         const username = request.body.username.trim();
         const name = request.body.name.trim();
         const email = request.body.email?.trim() || null;
@@ -116,6 +108,11 @@ export const authRoutes =
       const auth = authOf(request);
       await db.deleteFrom('sesiones').where('token_hash', '=', auth.tokenHash).execute();
       return { data: { message: 'Sesión cerrada' } };
+    });
+
+    app.post('/logout-all', async (request) => {
+      const ended = await endAllSessions(db, authOf(request).id);
+      return { data: { message: 'Se cerraron todas tus sesiones', sesiones: ended } };
     });
 
     app.get('/me', async (request) => ({ data: await loadUsuario(db, authOf(request).id) }));
