@@ -9,6 +9,7 @@ import type { Settings, TrustProxy } from './settings.js';
 import type { DbHandle } from './db/index.js';
 import { clientErrorHandler, frameworkErrors, registerErrorHandling } from './http/errorHandler.js';
 import { registerAuth } from './http/auth.js';
+import { registerTextGuard } from './http/textGuard.js';
 import { LoginLimiter } from './http/loginLimiter.js';
 import { AttemptWindow } from './http/attemptWindow.js';
 import { startHousekeeping } from './http/housekeeping.js';
@@ -57,6 +58,7 @@ export async function buildApp({ settings, database, logger = false }: BuildOpti
   // The app names a downloaded export after the service's file name.
   await app.register(cors, { origin: settings.corsOrigins.length ? settings.corsOrigins : false, exposedHeaders: ['Content-Disposition'] });
   registerAuth(app, ctx.db);
+  registerTextGuard(app);
   await app.register(swagger, {
     openapi: {
       info: { title: 'Tarvelo API', version: '1.0.0' },
