@@ -120,10 +120,8 @@ describe('a supplier account reaches only linked clients', () => {
     expect((await svc.call('GET', `/api/clientes/${recipient.id}`, acct.token)).body.data.paquetes_count).toBe(1);
     expect((await svc.call('GET', `/api/clientes/${recipient.id}`, svc.adminToken)).body.data.paquetes_count).toBe(2);
 
-    for (const id of [mine.id, recipient.id]) {
-      expect((await svc.call('GET', `/api/clientes/${id}`, acct.token)).status).toBe(200);
-      expect((await svc.call('PUT', `/api/clientes/${id}`, acct.token, { nombre: 'Editado', telefono: '70000000' })).status).toBe(200);
-    }
+    for (const id of [mine.id, recipient.id]) expect((await svc.call('GET', `/api/clientes/${id}`, acct.token)).status).toBe(200);
+    expect((await svc.call('PUT', `/api/clientes/${mine.id}`, acct.token, { nombre: 'Editado', telefono: '70000000' })).status).toBe(200);
     for (const [method, body] of [['GET', undefined], ['PUT', { nombre: 'X', telefono: '1' }]] as const) {
       const r = await svc.call(method, `/api/clientes/${other.id}`, acct.token, body);
       expect(r.status).toBe(404);
@@ -131,5 +129,34 @@ describe('a supplier account reaches only linked clients', () => {
     expect((await svc.call('DELETE', `/api/clientes/${mine.id}`, acct.token)).status).toBe(403);
     const untouched = await svc.call('GET', `/api/clientes/${other.id}`, svc.adminToken);
     expect(untouched.body.data.nombre).toBe('Cliente Ajeno');
+  });
+});
+
+describe('a client shared with other suppliers', () => {
+  test('a supplier account edits it only while no one else has parcels for it; staff always may', async () => {
+    const acct = await svc.account('proveedor');
+    const cliente = await fx.cliente('Rosa Mamani', '77700011', acct.token);
+    await fx.paquete({ clienteId: cliente.id, precioId, proveedorId: acct.proveedorId });
+    const edit = (token: string, telefono: string) => svc.call('PUT', `/api/clientes/${cliente.id}`, token, { nombre: 'Rosa Mamani', telefono });
+    expect((await edit(acct.token, '77700022')).status).toBe(200);
+
+    // Another supplier's parcel, collected long ago, still makes the client shared.
+    const otro = await fx.proveedor({ nombre_tienda: 'Otra Tienda' });
+    await fx.paquete({ clienteId: cliente.id, precioId, proveedorId: otro.id, steps: [['listo', new Date().toISOString()], ['retirado', new Date().toISOString()]] });
+    const refused = await edit(acct.token, '79999999');
+    expect(refused.status).toBe(403);
+    expect(refused.body.error).toMatch(/otros proveedores/);
+    expect((await svc.call('GET', `/api/clientes/${cliente.id}`, svc.adminToken)).body.data.telefono).toBe('77700022');
+
+    const employee = await svc.account('employee');
+    expect((await edit(employee.token, '77700033')).status).toBe(200);
+    expect((await edit(svc.adminToken, '77700044')).status).toBe(200);
+  });
+
+  test("a parcel the counter registered without a supplier counts as someone else's", async () => {
+    const acct = await svc.account('proveedor');
+    const cliente = await fx.cliente('Luis Condori', '77800011', acct.token);
+    await fx.paquete({ clienteId: cliente.id, precioId, proveedorId: null });
+    expect((await svc.call('PUT', `/api/clientes/${cliente.id}`, acct.token, { nombre: 'Luis', telefono: '1' })).status).toBe(403);
   });
 });

@@ -50,6 +50,22 @@ export async function clienteVisible(db: Exec, auth: AuthUser, id: number): Prom
 }
 
 /**
+ * Whether anyone but this supplier has parcels for the client, in any status (the counter's own
+ * included). Such a client's name and phone serve others' notices and records too, so a supplier's
+ * account may not change them; staff may.
+ */
+export async function sharedBeyondProveedor(db: Exec, clienteId: number, proveedorId: number): Promise<boolean> {
+  const other = await db
+    .selectFrom('paquetes')
+    .select('paquetes.id')
+    .where('paquetes.cliente_id', '=', clienteId)
+    .where((eb) => eb.or([eb('paquetes.proveedor_id', 'is', null), eb('paquetes.proveedor_id', '!=', proveedorId)]))
+    .limit(1)
+    .executeTakeFirst();
+  return other !== undefined;
+}
+
+/**
  * Parcel counts for a set of clients, in one grouped query. For a supplier's account only its own
  * parcels count: a shared client's parcels from other suppliers are none of its business.
  */

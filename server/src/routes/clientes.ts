@@ -4,9 +4,9 @@ import type { AppContext } from '../http/context.js';
 import { authOf, staffOnly } from '../http/auth.js';
 import { IdParams } from '../http/schemas.js';
 import { PageQuery, pageEnvelope, parsePaging } from '../http/paging.js';
-import { badRequest, conflict, notFound, unprocessable } from '../http/errors.js';
+import { badRequest, conflict, forbidden, notFound, unprocessable } from '../http/errors.js';
 import { searchMatches } from '../db/search.js';
-import { clienteSearchText, clienteVisible, insertCliente, linkedToProveedor, loadCliente, type ClienteRecord } from '../domain/clientes.js';
+import { clienteSearchText, clienteVisible, insertCliente, sharedBeyondProveedor, linkedToProveedor, loadCliente, type ClienteRecord } from '../domain/clientes.js';
 import { refreshPaqueteSearchForCliente } from '../domain/paquetes.js';
 
 const ClienteBody = Type.Object({
@@ -24,6 +24,7 @@ const ListQuery = Type.Intersect([
 ]);
 
 const NOT_FOUND = 'El cliente no existe';
+const SHARED = 'Este cliente también recibe paquetes de otros proveedores: solo el personal del punto puede modificarlo';
 
 function cleanBody(body: ClienteBodyT): { nombre: string; telefono: string } {
   const nombre = body.nombre.trim();
@@ -121,9 +122,13 @@ export const clientesRoutes =
       { schema: { params: IdParams, body: ClienteBody } },
       async (request) => {
         const id = Number(request.params.id);
-        if (!(await clienteVisible(db, authOf(request), id))) throw notFound(NOT_FOUND);
+        const auth = authOf(request);
+        if (!(await clienteVisible(db, auth, id))) throw notFound(NOT_FOUND);
         const { nombre, telefono } = cleanBody(request.body);
         await db.transaction().execute(async (trx) => {
+          if (auth.role === 'proveedor' && (await sharedBeyondProveedor(trx, id, auth.proveedorId ?? 0))) {
+            throw forbidden(SHARED);
+          }
           await trx
             .updateTable('clientes')
             .set({ nombre, telefono, search_text: clienteSearchText(nombre, telefono) })
