@@ -26,14 +26,16 @@ const REDACT = ['req.headers.authorization', 'password', 'token', '*.password', 
 
 /** Builds the service without listening, so tests can drive it with inject(). */
 export async function buildApp({ settings, database, logger = false }: BuildOptions): Promise<FastifyInstance> {
+  const timeoutMs = settings.requestTimeoutSeconds * 1000;
   const app = Fastify({
     logger: logger === true ? { level: settings.logLevel, redact: REDACT } : logger,
     bodyLimit: 1024 * 1024,
     // Only the proxies the settings name may tell the client's address (X-Forwarded-For).
     trustProxy: proxyTrust(settings.trustProxy),
     // A client that sends its request slowly (a byte every few seconds) is cut off, and so is an idle one.
-    requestTimeout: settings.requestTimeoutSeconds * 1000,
-    connectionTimeout: settings.requestTimeoutSeconds * 1000,
+    requestTimeout: timeoutMs,
+    connectionTimeout: timeoutMs,
+    http: { headersTimeout: Math.min(timeoutMs, 20_000), connectionsCheckingInterval: Math.min(timeoutMs, 5_000) },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
     frameworkErrors,
     clientErrorHandler,
