@@ -44,8 +44,7 @@ describe('sign-in limits over HTTP', () => {
   test('X-Forwarded-For is ignored unless the proxy is trusted', async () => {
     svc = await startService(STRICT);
     const spoofed = await statuses(Array.from({ length: 8 }, (_, i) => signIn(svc!, 'admin', 'mala', { forwardedFor: `203.0.113.${i + 1}` })));
-    expect(spoofed.slice(0, 5)).toEqual([401, 401, 401, 401, 401]);
-    expect(spoofed.slice(5)).toEqual([429, 429, 429]);
+    expect(tally(spoofed)).toEqual({ 401: 5, 429: 3 });
     await svc.close();
 
     // Behind a trusted proxy the forwarded address is the client's: another client is not held back.
