@@ -51,7 +51,8 @@ export async function openDatabase(databaseUrl: string): Promise<DbHandle> {
   const conn = new SQLite(file);
   conn.pragma('journal_mode = WAL');
   conn.pragma('foreign_keys = ON');
-  conn.pragma('synchronous = NORMAL');
+  // Payments live here: a commit acknowledged must survive a power cut, not only a crash (NORMAL in WAL may lose the last ones).
+  conn.pragma('synchronous = FULL');
   conn.pragma('busy_timeout = 5000');
   const database = reusingStatements(conn);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
