@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { ADMIN, EMPLOYEE, PROVEEDOR } from './accounts';
 
 const SCREENSHOTS = path.resolve(__dirname, '..', 'docs', 'screenshots');
@@ -112,4 +112,37 @@ test('signing out from the profile asks first and returns to the login screen', 
   // Signed out for good: a reload does not bring the session back.
   await page.reload();
   await expect(page.getByText('Iniciar Sesión')).toBeVisible();
+});
+
+/** Signs in through the service, as another device would; answers its token. */
+async function deviceToken(request: APIRequestContext, username: string, password: string): Promise<string> {
+  const response = await request.post('/api/login', { data: { username, password } });
+  expect(response.ok()).toBe(true);
+  return ((await response.json()) as { data: { token: string } }).data.token;
+}
+
+test('"Cerrar todas mis sesiones" asks first, ends the sessions of every device and returns to the login screen', async ({ page, request }) => {
+  // An account of its own: ending every session of a shared one would sign out the other tests.
+  const admin = await deviceToken(request, ADMIN.username, ADMIN.password);
+  const account = { username: `sesiones${Date.now().toString(36)}`, password: 'sesiones-clave' };
+  const created = await request.post('/api/admin/usuarios', {
+    headers: { Authorization: `Bearer ${admin}` },
+    data: { ...account, name: 'Sara Sesiones', role: 'employee' },
+  });
+  expect(created.ok()).toBe(true);
+  const otherDevice = await deviceToken(request, account.username, account.password);
+  const me = (token: string) => request.get('/api/me', { headers: { Authorization: `Bearer ${token}` } });
+  expect((await me(otherDevice)).status()).toBe(200);
+
+  await signIn(page, account.username, account.password);
+  await openProfile(page);
+  page.once('dialog', (dialog) => {
+    expect(dialog.message()).toContain('Se cerrará tu sesión en todos tus dispositivos');
+    void dialog.accept();
+  });
+  await page.getByRole('button', { name: 'Cerrar todas mis sesiones' }).click();
+  await expect(page.getByText('Iniciar Sesión')).toBeVisible();
+  await expect(page.getByText('Se cerraron todas tus sesiones')).toBeVisible();
+  expect((await me(otherDevice)).status()).toBe(401);
+  expect((await me(admin)).status()).toBe(200);
 });

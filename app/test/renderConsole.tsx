@@ -2,6 +2,7 @@ import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import DesktopApp from '../src/console/DesktopApp';
+import { AuthProvider } from '../src/core/AuthProvider';
 import { ThemeProvider } from '../src/console/ThemeProvider';
 import { STORAGE_KEYS } from '../src/core/config';
 import type { SignedInUser } from '../src/core/records';
@@ -31,7 +32,11 @@ export async function renderConsole(user?: SignedInUser) {
   return utils;
 }
 
-/** One console page on its own, inside the console theme. */
+/** One console page on its own, inside the console theme and a session. */
 export function renderPage(page: React.ReactElement) {
-  return render(<ThemeProvider>{page}</ThemeProvider>);
+  return render(
+    <AuthProvider>
+      <ThemeProvider>{page}</ThemeProvider>
+    </AuthProvider>,
+  );
 }

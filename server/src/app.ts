@@ -5,11 +5,14 @@ import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import swagger from '@fastify/swagger';
-import type { Settings } from './settings.js';
+import type { Settings, TrustProxy } from './settings.js';
 import type { DbHandle } from './db/index.js';
 import { clientErrorHandler, frameworkErrors, registerErrorHandling } from './http/errorHandler.js';
 import { registerAuth } from './http/auth.js';
+import { registerTextGuard } from './http/textGuard.js';
 import { LoginLimiter } from './http/loginLimiter.js';
+import { AttemptWindow } from './http/attemptWindow.js';
+import { startHousekeeping } from './http/housekeeping.js';
 import type { AppContext } from './http/context.js';
 import { apiRoutes, rootRoutes } from './http/routeRegistry.js';
 
@@ -23,10 +26,16 @@ const REDACT = ['req.headers.authorization', 'password', 'token', '*.password', 
 
 /** Builds the service without listening, so tests can drive it with inject(). */
 export async function buildApp({ settings, database, logger = false }: BuildOptions): Promise<FastifyInstance> {
+  const timeoutMs = settings.requestTimeoutSeconds * 1000;
   const app = Fastify({
     logger: logger === true ? { level: settings.logLevel, redact: REDACT } : logger,
     bodyLimit: 1024 * 1024,
-    trustProxy: true,
+    // Only the proxies the settings name may tell the client's address (X-Forwarded-For).
+    trustProxy: proxyTrust(settings.trustProxy),
+    // A client that sends its request slowly (a byte every few seconds) is cut off, and so is an idle one.
+    requestTimeout: timeoutMs,
+    connectionTimeout: timeoutMs,
+    http: { headersTimeout: Math.min(timeoutMs, 20_000), connectionsCheckingInterval: Math.min(timeoutMs, 5_000) },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
     frameworkErrors,
     clientErrorHandler,
@@ -35,16 +44,23 @@ export async function buildApp({ settings, database, logger = false }: BuildOpti
     db: database.db,
     engine: database.engine,
     settings,
-    limiter: new LoginLimiter(settings.loginAttemptsPerMinute),
+    limiter: new LoginLimiter({
+      perPairPerMinute: settings.loginAttemptsPerMinute,
+      perAddressPerMinute: settings.loginAttemptsPerAddressPerMinute,
+      maxKeys: settings.limiterMaxKeys,
+    }),
+    registrations: new AttemptWindow(3_600_000, settings.registrationsPerHour, settings.limiterMaxKeys),
     changeStamp: database.changeStamp ?? null,
   };
 
   registerErrorHandling(app);
+  startHousekeeping(app, ctx);
   acceptEmptyJsonBodies(app);
   await app.register(helmet, { contentSecurityPolicy: false, crossOriginResourcePolicy: { policy: 'cross-origin' } });
   // The app names a downloaded export after the service's file name.
   await app.register(cors, { origin: settings.corsOrigins.length ? settings.corsOrigins : false, exposedHeaders: ['Content-Disposition'] });
   registerAuth(app, ctx.db);
+  registerTextGuard(app);
   await app.register(swagger, {
     openapi: {
       info: { title: 'Tarvelo API', version: '1.0.0' },
@@ -67,6 +83,11 @@ export async function buildApp({ settings, database, logger = false }: BuildOpti
 
   serveWebApp(app, settings.webDir);
   return app;
+}
+
+/** A hop count trusts that many proxies nearest to us (the framework's types take it as a function). */
+function proxyTrust(trust: TrustProxy): boolean | string[] | ((address: string, hop: number) => boolean) {
+  return typeof trust === 'number' ? (_address, hop) => hop < trust : trust;
 }
 
 /**

@@ -1,6 +1,10 @@
+import net from 'node:net';
 import path from 'node:path';
 
 export type Registration = 'approval' | 'off';
+
+/** Which proxies may tell the client's address in X-Forwarded-For: none, all, a hop count or a list. */
+export type TrustProxy = boolean | number | string[];
 
 export interface Settings {
   port: number;
@@ -14,7 +18,15 @@ export interface Settings {
   registration: Registration;
   tokenTtlDays: number;
   corsOrigins: string[];
+  trustProxy: TrustProxy;
   loginAttemptsPerMinute: number;
+  loginAttemptsPerAddressPerMinute: number;
+  registrationsPerHour: number;
+  /** Most keys each in-memory attempt table holds. */
+  limiterMaxKeys: number;
+  qrRequestsPerMinute: number;
+  qrCacheEntries: number;
+  requestTimeoutSeconds: number;
   listAllCap: number;
   webDir: string | null;
   dataDir: string;
@@ -47,6 +59,28 @@ function validTimeZone(tz: string): boolean {
   } catch {
     return false;
   }
+}
+
+function isAddressOrRange(s: string): boolean {
+  const [address, bits, extra] = s.split('/');
+  if (extra !== undefined || !net.isIP(address)) return false;
+  if (bits === undefined) return true;
+  const max = net.isIPv4(address) ? 32 : 128;
+  return /^\d{1,3}$/.test(bits) && Number(bits) <= max;
+}
+
+function trustProxy(raw: string | undefined): TrustProxy {
+  const value = (raw ?? '').trim();
+  if (value === '' || value === 'false') return false;
+  if (value === 'true') return true;
+  // A hop count: that many proxies in front of the service are trusted.
+  if (/^\d{1,3}$/.test(value)) return Number(value);
+  const list = value.split(',').map((s) => s.trim());
+  const bad = list.find((s) => !isAddressOrRange(s));
+  if (bad !== undefined) {
+    throw new SettingsError(`TRUST_PROXY debe ser true, false, un número de saltos o una lista de direcciones o rangos (valor inválido: "${bad}")`);
+  }
+  return list;
 }
 
 /** Reads and validates every setting once; a bad value stops the start with a clear message. */
@@ -87,7 +121,14 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       .split(',')
       .map((s) => s.trim())
       .filter(Boolean),
+    trustProxy: trustProxy(env.TRUST_PROXY),
     loginAttemptsPerMinute: int(env, 'LOGIN_ATTEMPTS_PER_MINUTE', 5, 1, 10000),
+    loginAttemptsPerAddressPerMinute: int(env, 'LOGIN_ATTEMPTS_PER_ADDRESS_PER_MINUTE', 30, 1, 100000),
+    registrationsPerHour: int(env, 'REGISTRATIONS_PER_HOUR', 10, 1, 100000),
+    limiterMaxKeys: int(env, 'LIMITER_MAX_KEYS', 50000, 100, 10000000),
+    qrRequestsPerMinute: int(env, 'QR_REQUESTS_PER_MINUTE', 120, 1, 100000),
+    qrCacheEntries: int(env, 'QR_CACHE_ENTRIES', 500, 0, 100000),
+    requestTimeoutSeconds: int(env, 'REQUEST_TIMEOUT_SECONDS', 60, 1, 3600),
     listAllCap: int(env, 'LIST_ALL_CAP', 1000, 1, 100000),
     webDir: env.WEB_DIR ? path.resolve(env.WEB_DIR) : null,
     dataDir,

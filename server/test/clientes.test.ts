@@ -117,10 +117,8 @@ describe('a supplier account reaches only linked clients', () => {
     expect((await svc.call('GET', `/api/clientes/${recipient}`, acct.token)).body.data.paquetes_count).toBe(1);
     expect((await svc.call('GET', `/api/clientes/${recipient}`, svc.adminToken)).body.data.paquetes_count).toBe(2);
 
-    for (const id of [mine, recipient]) {
-      expect((await svc.call('GET', `/api/clientes/${id}`, acct.token)).status).toBe(200);
-      expect((await svc.call('PUT', `/api/clientes/${id}`, acct.token, { nombre: 'Editado', telefono: '70000000' })).status).toBe(200);
-    }
+    for (const id of [mine, recipient]) expect((await svc.call('GET', `/api/clientes/${id}`, acct.token)).status).toBe(200);
+    expect((await svc.call('PUT', `/api/clientes/${mine}`, acct.token, { nombre: 'Editado', telefono: '70000000' })).status).toBe(200);
     for (const [method, body] of [['GET', undefined], ['PUT', { nombre: 'X', telefono: '1' }]] as const) {
       const r = await svc.call(method, `/api/clientes/${other}`, acct.token, body);
       expect(r.status).toBe(404);
@@ -128,5 +126,34 @@ describe('a supplier account reaches only linked clients', () => {
     expect((await svc.call('DELETE', `/api/clientes/${mine}`, acct.token)).status).toBe(403);
     const untouched = await svc.call('GET', `/api/clientes/${other}`, svc.adminToken);
     expect(untouched.body.data.nombre).toBe('Cliente Ajeno');
+  });
+});
+
+describe('a client shared with other suppliers', () => {
+  test('a supplier account edits it only while no one else has parcels for it; staff always may', async () => {
+    const acct = await svc.account('proveedor');
+    const cliente = await addCliente(svc, 'Rosa Mamani', '77700011', acct.token);
+    await addDatedPaquete(svc, { clienteId: cliente, precioId, proveedorId: acct.proveedorId });
+    const edit = (token: string, telefono: string) => svc.call('PUT', `/api/clientes/${cliente}`, token, { nombre: 'Rosa Mamani', telefono });
+    expect((await edit(acct.token, '77700022')).status).toBe(200);
+
+    // Another supplier's parcel, collected long ago, still makes the client shared.
+    const otro = await addProveedor(svc, 'Otra Tienda');
+    await addDatedPaquete(svc, { clienteId: cliente, precioId, proveedorId: otro, steps: [['listo', new Date().toISOString()], ['retirado', new Date().toISOString()]] });
+    const refused = await edit(acct.token, '79999999');
+    expect(refused.status).toBe(403);
+    expect(refused.body.error).toMatch(/otros proveedores/);
+    expect((await svc.call('GET', `/api/clientes/${cliente}`, svc.adminToken)).body.data.telefono).toBe('77700022');
+
+    const employee = await svc.account('employee');
+    expect((await edit(employee.token, '77700033')).status).toBe(200);
+    expect((await edit(svc.adminToken, '77700044')).status).toBe(200);
+  });
+
+  test("a parcel the counter registered without a supplier counts as someone else's", async () => {
+    const acct = await svc.account('proveedor');
+    const cliente = await addCliente(svc, 'Luis Condori', '77800011', acct.token);
+    await addDatedPaquete(svc, { clienteId: cliente, precioId, proveedorId: null });
+    expect((await svc.call('PUT', `/api/clientes/${cliente}`, acct.token, { nombre: 'Luis', telefono: '1' })).status).toBe(403);
   });
 });

@@ -53,6 +53,9 @@ export async function startService(env: Record<string, string> = {}): Promise<Te
     DATABASE_URL: databaseUrl,
     ADMIN_PASSWORD,
     LOGIN_ATTEMPTS_PER_MINUTE: '1000',
+    LOGIN_ATTEMPTS_PER_ADDRESS_PER_MINUTE: '100000',
+    REGISTRATIONS_PER_HOUR: '100000',
+    QR_REQUESTS_PER_MINUTE: '100000',
     ...env,
   });
   const database = await openDatabase(settings.databaseUrl);

@@ -1,11 +1,36 @@
+import zlib from 'node:zlib';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { addCliente, addPrecio, paqueteBody, startService, type TestService } from './fixtures.js';
 
 let svc: TestService;
 
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
-const JPEG = Buffer.from('ffd8ffe000104a464946', 'hex');
-const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x24, 0, 0, 0]), Buffer.from('WEBPVP8 ')]);
+const picture = (w = 24, h = 16) => sharp({ create: { width: w, height: h, channels: 3, background: { r: 200, g: 40, b: 90 } } });
+let PNG: Buffer;
+let JPEG: Buffer;
+let WEBP: Buffer;
+
+/** A PNG of the declared size whose pixel data is a little deflated nothing: a few KB that claim billions of pixels. */
+function pngDeclaring(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(zlib.crc32(body));
+    return Buffer.concat([len, body, crc]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8; // bit depth; colour type 0 (grey), then compression, filter, interlace 0
+  return Buffer.concat([
+    Buffer.from('89504e470d0a1a0a', 'hex'),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', zlib.deflateSync(Buffer.alloc(10_000_000))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
 
 function form(content: Buffer, { field = 'file', filename = 'foto.jpg', type = 'image/jpeg' } = {}) {
   const boundary = '----tarvelo' + Math.random().toString(16).slice(2);
@@ -23,17 +48,19 @@ const upload = (content: Buffer, opts: Parameters<typeof form>[1] = {}, url = '/
 
 beforeAll(async () => {
   svc = await startService({ PUBLIC_URL: 'https://mostrador.example.bo/' });
+  [PNG, JPEG, WEBP] = await Promise.all([picture().png().toBuffer(), picture().jpeg().toBuffer(), picture().webp().toBuffer()]);
 });
 afterAll(() => svc.close());
 
 describe('uploads', () => {
-  const kinds: Array<[string, Buffer, string, string]> = [
-    ['PNG', PNG, 'png', 'image/png'],
-    ['JPEG', JPEG, 'jpg', 'image/jpeg'],
-    ['WebP', WEBP, 'webp', 'image/webp'],
+  const kinds: Array<[string, () => Buffer, string, string]> = [
+    ['PNG', () => PNG, 'png', 'image/png'],
+    ['JPEG', () => JPEG, 'jpg', 'image/jpeg'],
+    ['WebP', () => WEBP, 'webp', 'image/webp'],
   ];
-  test.each(kinds)('%s is recognised by its first bytes, stored under a random name and served publicly', async (_k, head, ext, type) => {
-    const content = Buffer.concat([head, Buffer.from('resto de la imagen')]);
+  test.each(kinds)('%s is recognised by its first bytes, re-encoded, stored under a random name and served publicly', async (_k, image, ext, type) => {
+    // Bytes after the picture (a script, an archive) do not survive the re-encoding.
+    const content = Buffer.concat([image(), Buffer.from('<script>alert(1)</script>')]);
     // The declared name and type are not what decides.
     const r = await upload(content, { filename: 'x.gif', type: 'application/octet-stream' });
     expect(r.status).toBe(201);
@@ -42,7 +69,9 @@ describe('uploads', () => {
     const res = await svc.app.inject({ method: 'GET', url: new URL(url).pathname });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe(type);
-    expect(res.rawPayload.equals(content)).toBe(true);
+    expect(res.rawPayload.includes(Buffer.from('<script>'))).toBe(false);
+    const served = await sharp(res.rawPayload).metadata();
+    expect({ format: served.format, width: served.width, height: served.height }).toEqual({ format: ext === 'jpg' ? 'jpeg' : ext, width: 24, height: 16 });
   });
 
   test('the logo path stores the same way, for a supplier account too', async () => {
@@ -65,7 +94,43 @@ describe('uploads', () => {
   });
 
   test('a picture larger than a JSON body may be is accepted', async () => {
-    expect((await upload(Buffer.concat([JPEG, Buffer.alloc(3 * 1024 * 1024, 7)]))).status).toBe(201);
+    const noise = await sharp({ create: { width: 1000, height: 1000, channels: 3, background: '#000', noise: { type: 'gaussian', mean: 128, sigma: 60 } } }).png().toBuffer();
+    expect(noise.length).toBeGreaterThan(1024 * 1024);
+    expect((await upload(noise, { filename: 'ruido.png', type: 'image/png' })).status).toBe(201);
+  });
+
+  test('refused before decoding: a small file declaring more than 40 megapixels (413); one that does not decode (415)', async () => {
+    const bomb = pngDeclaring(50_000, 50_000);
+    expect(bomb.length).toBeLessThan(20_000);
+    const r = await upload(bomb, { filename: 'x.png', type: 'image/png' });
+    expect(r).toMatchObject({ status: 413, body: { error: 'La imagen es demasiado grande (máximo 40 megapíxeles)' } });
+    for (const broken of [Buffer.concat([PNG.subarray(0, 8), Buffer.from('resto de la imagen')]), JPEG.subarray(0, 40), Buffer.from('RIFF\x24\x00\x00\x00WEBPVP8 ')]) {
+      const res = await upload(broken);
+      expect(res.status).toBe(415);
+      expect(res.body.error).toMatch(/dañada|no es una imagen/);
+    }
+  });
+
+  test('metadata is gone: GPS position, comments', async () => {
+    const gps = await picture(40, 30)
+      .jpeg()
+      .withExif({ IFD0: { ImageDescription: 'Casa de Rosa' }, IFD3: { GPSLatitudeRef: 'S', GPSLatitude: '16/1 30/1 0/1', GPSLongitudeRef: 'W', GPSLongitude: '68/1 9/1 0/1' } })
+      .toBuffer();
+    expect((await sharp(gps).metadata()).exif).toBeDefined();
+    const r = await upload(gps);
+    const served = (await svc.app.inject({ method: 'GET', url: new URL(r.body.data.url).pathname })).rawPayload;
+    const meta = await sharp(served).metadata();
+    expect(meta.exif).toBeUndefined();
+    expect(served.includes(Buffer.from('Casa de Rosa'))).toBe(false);
+    expect(served.includes(Buffer.from('GPS'))).toBe(false);
+  });
+
+  test('a photo taken sideways is stored upright', async () => {
+    const sideways = await picture(40, 20).jpeg().withMetadata({ orientation: 6 }).toBuffer();
+    const r = await upload(sideways);
+    const served = (await svc.app.inject({ method: 'GET', url: new URL(r.body.data.url).pathname })).rawPayload;
+    const meta = await sharp(served).metadata();
+    expect({ width: meta.width, height: meta.height, orientation: meta.orientation }).toEqual({ width: 20, height: 40, orientation: undefined });
   });
 
   test('only names the service issued resolve; no way out of the upload folder', async () => {
@@ -99,7 +164,7 @@ describe('QR image', () => {
     expect(b.rawPayload.equals(a.rawPayload)).toBe(false);
   });
 
-  const bad = ['size=1001x300&data=X', 'size=300x1001&data=X', 'size=big&data=X', 'size=10x10&data=X', 'size=300x300', 'size=300x300&data=', `size=300x300&data=${encodeURIComponent('€'.repeat(1999))}`];
+  const bad = ['size=1001x300&data=X', 'size=300x601&data=X', `size=300x300&data=${'A'.repeat(65)}`, 'size=big&data=X', 'size=10x10&data=X', 'size=300x300', 'size=300x300&data=', `size=300x300&data=${encodeURIComponent('€'.repeat(1999))}`];
   test.each(bad)('400 for %s', async (q) => {
     const res = await svc.app.inject({ method: 'GET', url: `/v1/create-qr-code/?${q}` });
     expect(res.statusCode).toBe(400);

@@ -1,3 +1,4 @@
+import { Alert } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { API_URL } from '../core/config';
 import { fail, installFakeService, ok, type FakeService } from '../../test/fakeService';
@@ -43,6 +44,19 @@ test('the user menu opens the profile for every role and signs out to the sign-i
   fireEvent.press(screen.getByRole('menuitem', { name: 'Salir' }));
   expect(await screen.findByText('Panel de administración')).toBeOnTheScreen();
   expect(service.sent('POST /logout')).toHaveLength(1);
+});
+
+test('the profile page closes every session of the account after the host dialog, then shows the sign-in page', async () => {
+  service.on('POST /logout-all', ok({ message: 'Se cerraron todas tus sesiones', sesiones: 2 }));
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons) => buttons?.find((b) => b.text === 'Cerrar todas')?.onPress?.());
+  await renderConsole(EMPLOYEE);
+  fireEvent.press(screen.getByLabelText('Perfil'));
+  fireEvent.press(await screen.findByRole('button', { name: 'Cerrar todas mis sesiones' }));
+  expect(await screen.findByText('Panel de administración')).toBeOnTheScreen();
+  expect(await screen.findByText('Se cerraron todas tus sesiones')).toBeOnTheScreen();
+  expect(alert.mock.calls[0][0]).toBe('Cerrar todas mis sesiones');
+  expect(service.sent('POST /logout-all')).toHaveLength(1);
+  alert.mockRestore();
 });
 
 describe('sign-in page', () => {

@@ -16,6 +16,8 @@ export interface Session {
   login: (username: string, password: string) => Promise<AuthResult<SignedInUser>>;
   register: (username: string, password: string, name: string) => Promise<AuthResult<unknown>>;
   logout: () => Promise<void>;
+  /** Ends every session of the account, this one included; on success the device is signed out too. */
+  logoutEverywhere: () => Promise<AuthResult<string>>;
 }
 
 interface LoginAnswer {
@@ -99,15 +101,31 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
     return { data: result.data };
   }, []);
 
-  const logout = useCallback(async () => {
-    // Sent while the token is still stored, so the service can end this session; its answer does not matter.
-    await apiClient.post('/logout');
+  const signOutHere = useCallback(async () => {
     await clearStoredSession();
     responseCache.clear();
     setUser(null);
   }, []);
 
-  const value = useMemo(() => ({ user, loading, login, register, logout }), [user, loading, login, register, logout]);
+  const logout = useCallback(async () => {
+    // Sent while the token is still stored, so the service can end this session; its answer does not matter.
+    await apiClient.post('/logout');
+    await signOutHere();
+  }, [signOutHere]);
+
+  const logoutEverywhere = useCallback(async (): Promise<AuthResult<string>> => {
+    // Here the answer matters: if the service did not end the other sessions, the user must know.
+    const result = await apiClient.post<{ message?: unknown }>('/logout-all');
+    if (result.error !== undefined) return { error: new Error(result.error) };
+    await signOutHere();
+    const message = result.data?.message;
+    return { data: typeof message === 'string' ? message : 'Se cerraron todas tus sesiones' };
+  }, [signOutHere]);
+
+  const value = useMemo(
+    () => ({ user, loading, login, register, logout, logoutEverywhere }),
+    [user, loading, login, register, logout, logoutEverywhere],
+  );
   return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
 }
 

@@ -9,6 +9,7 @@ import { reportIndexes } from './migrations/003_report_indexes.js';
 import { busquedaPorCliente } from './migrations/004_busqueda_por_cliente.js';
 import { ordenPorNombre } from './migrations/005_orden_por_nombre.js';
 import { avisosYRetiro } from './migrations/007_avisos_y_retiro.js';
+import { sesionesVencimiento } from './migrations/008_sesiones_vencimiento.js';
 
 export type Db = Kysely<Database>;
 
@@ -50,7 +51,8 @@ export async function openDatabase(databaseUrl: string): Promise<DbHandle> {
   const conn = new SQLite(file);
   conn.pragma('journal_mode = WAL');
   conn.pragma('foreign_keys = ON');
-  conn.pragma('synchronous = NORMAL');
+  // Payments live here: a commit acknowledged must survive a power cut, not only a crash (NORMAL in WAL may lose the last ones).
+  conn.pragma('synchronous = FULL');
   conn.pragma('busy_timeout = 5000');
   const database = reusingStatements(conn);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
@@ -101,6 +103,7 @@ export async function migrate(handle: DbHandle): Promise<void> {
     '004_busqueda_por_cliente': busquedaPorCliente(handle.engine),
     '005_orden_por_nombre': ordenPorNombre,
     '007_avisos_y_retiro': avisosYRetiro,
+    '008_sesiones_vencimiento': sesionesVencimiento,
   };
   const migrator = new Migrator({
     db: handle.db,

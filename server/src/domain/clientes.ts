@@ -4,7 +4,7 @@ import type { Db } from '../db/index.js';
 import type { Engine } from '../db/engine.js';
 import { normalizeSearch, searchMatches } from '../db/search.js';
 import { nowIso } from './clock.js';
-import { conflict, notFound, refused } from './errors.js';
+import { conflict, forbidden, notFound, refused } from './errors.js';
 import { EMPTY_PAGE, type ListPage, type PageSlice } from './listPage.js';
 import { refreshPaqueteSearchForCliente } from './paqueteSearchText.js';
 import { NO_ROWS, SEES_ALL, onlySupplier, seesSupplier, supplierCondition, whereIf, type Visibility } from './visibility.js';
@@ -60,6 +60,22 @@ export function clientesVisibleTo(visible: Visibility): RawBuilder<SqlBool> | nu
 export async function visibleCliente(db: Exec, visible: Visibility, id: number) {
   const q = db.selectFrom('clientes').select(['clientes.id', 'clientes.nombre', 'clientes.telefono']).where('clientes.id', '=', id);
   return whereIf(q, clientesVisibleTo(visible)).executeTakeFirst();
+}
+
+/**
+ * Whether anyone but this supplier has parcels for the client, in any status (the counter's own
+ * included). Such a client's name and phone serve others' notices and records too, so a supplier's
+ * account may not change them; staff may.
+ */
+async function sharedBeyondProveedor(db: Exec, clienteId: number, proveedorId: number): Promise<boolean> {
+  const other = await db
+    .selectFrom('paquetes')
+    .select('paquetes.id')
+    .where('paquetes.cliente_id', '=', clienteId)
+    .where((eb) => eb.or([eb('paquetes.proveedor_id', 'is', null), eb('paquetes.proveedor_id', '!=', proveedorId)]))
+    .limit(1)
+    .executeTakeFirst();
+  return other !== undefined;
 }
 
 /**
@@ -172,6 +188,9 @@ export async function updateCliente(db: Db, visible: Visibility, id: number, inp
   if (!(await visibleCliente(db, visible, id))) throw notFound(NO_EXISTE);
   const { nombre, telefono } = cleanInput(input);
   await db.transaction().execute(async (trx) => {
+    if (visible.kind === 'supplier' && (await sharedBeyondProveedor(trx, id, visible.proveedorId))) {
+      throw forbidden('Este cliente también recibe paquetes de otros proveedores: solo el personal del punto puede modificarlo');
+    }
     await trx.updateTable('clientes').set({ nombre, telefono, search_text: clienteSearchText(nombre, telefono) }).where('id', '=', id).execute();
     // Parcels are found by their client's name and phone, so their search text follows.
     await refreshPaqueteSearchForCliente(trx, id);

@@ -24,6 +24,18 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return timingSafeEqual(expected, actual);
 }
 
+let decoy: Promise<string> | null = null;
+
+/**
+ * The same work as checking a real password, for a name with no account: answering an unknown
+ * name faster would tell which names exist.
+ */
+export async function verifyNoAccount(password: string): Promise<false> {
+  decoy ??= hashPassword(randomBytes(16).toString('hex'));
+  await verifyPassword(password, await decoy);
+  return false;
+}
+
 export function newToken(): string {
   return randomBytes(32).toString('base64url');
 }

@@ -1,9 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
+import sharp, { type Metadata } from 'sharp';
 import type { Settings } from '../settings.js';
 
 export const MAX_UPLOAD_BYTES = 8 * 1024 * 1024;
+/** Decoding cost follows the pixels a file declares, not its bytes: a tiny file may declare billions. */
+export const MAX_UPLOAD_PIXELS = 40_000_000;
 
 export type ImageExt = 'jpg' | 'png' | 'webp';
 
@@ -18,6 +21,38 @@ export function sniffImage(buf: Buffer): ImageExt | null {
   if (buf.length >= 8 && buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
   if (buf.length >= 12 && buf.toString('latin1', 0, 4) === 'RIFF' && buf.toString('latin1', 8, 12) === 'WEBP') return 'webp';
   return null;
+}
+
+export type ImageRefusal = 'not-decodable' | 'too-many-pixels';
+
+export class ImageRefused extends Error {
+  constructor(public readonly reason: ImageRefusal) {
+    super(reason);
+  }
+}
+
+/**
+ * Decodes the picture and encodes it anew in its own kind: what is served is only ever pixels we
+ * drew, with no metadata (camera GPS positions, comments, anything appended). Turned upright first,
+ * since the orientation tag goes with the rest.
+ */
+export async function reencodeImage(buf: Buffer, ext: ImageExt): Promise<Buffer> {
+  let declared: Metadata;
+  try {
+    // The header alone: what the file claims, before any pixel is decoded.
+    declared = await sharp(buf, { limitInputPixels: false }).metadata();
+  } catch {
+    throw new ImageRefused('not-decodable');
+  }
+  if (!declared.width || !declared.height) throw new ImageRefused('not-decodable');
+  if (declared.width * declared.height > MAX_UPLOAD_PIXELS) throw new ImageRefused('too-many-pixels');
+  const upright = sharp(buf, { limitInputPixels: MAX_UPLOAD_PIXELS, failOn: 'error' }).rotate();
+  const encoded = ext === 'jpg' ? upright.jpeg({ quality: 85 }) : ext === 'png' ? upright.png() : upright.webp({ quality: 85 });
+  try {
+    return await encoded.toBuffer();
+  } catch {
+    throw new ImageRefused('not-decodable');
+  }
 }
 
 /** Writes the image under a new random name and answers its public address. */

@@ -3,7 +3,7 @@ import type { Db } from '../db/index.js';
 import type { Role } from '../db/schema.js';
 import { hashToken } from '../domain/passwords.js';
 import { PENDING_APPROVAL } from '../domain/accountRules.js';
-import { sessionAccount, type SessionAccount } from '../domain/sessions.js';
+import { sessionAccount, type SessionAccount } from '../domain/sesiones.js';
 import { visibilityOf, type Actor, type Visibility } from '../domain/visibility.js';
 import { forbidden, unauthorized } from './errors.js';
 

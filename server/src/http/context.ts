@@ -2,6 +2,7 @@ import type { Db } from '../db/index.js';
 import type { Engine } from '../db/engine.js';
 import type { Settings } from '../settings.js';
 import type { LoginLimiter } from './loginLimiter.js';
+import type { AttemptWindow } from './attemptWindow.js';
 
 /** What every route plugin receives. */
 export interface AppContext {
@@ -9,6 +10,8 @@ export interface AppContext {
   engine: Engine;
   settings: Settings;
   limiter: LoginLimiter;
+  /** Self-registrations per client address, within the hour. */
+  registrations: AttemptWindow;
   /** Moves on every write, where the engine can tell (see DbHandle). */
   changeStamp: (() => string) | null;
 }

@@ -14,7 +14,12 @@ const FIELD_LABELS: Record<string, string> = {
   precio: 'precio',
   estado: 'estado',
   role: 'rol',
+  descripcion: 'descripción',
+  search: 'búsqueda',
+  concepto: 'concepto',
 };
+
+export const fieldLabel = (field: string): string => FIELD_LABELS[field] ?? field;
 
 function fieldOf(e: FastifySchemaValidationError): string {
   const fromPath = (e.instancePath || '').split('/').filter(Boolean).pop();
@@ -30,7 +35,7 @@ export function validationText(errors: FastifySchemaValidationError[], context: 
   const field = fieldOf(e);
   // The body (or query) as a whole is of the wrong kind, e.g. missing or a list.
   if (!field) return context === 'body' ? 'Faltan los datos de la solicitud' : 'Los datos enviados no son válidos';
-  const label = FIELD_LABELS[field] ?? field;
+  const label = fieldLabel(field);
   const where = context === 'querystring' ? 'El parámetro' : context === 'params' ? 'El identificador' : 'El campo';
   switch (e.keyword) {
     case 'required':

@@ -2,10 +2,11 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { AppContext } from '../http/context.js';
 import { forbidden, tooMany, unauthorized } from '../http/errors.js';
+import { addressKey } from '../http/clientAddress.js';
 import { authOf } from '../http/auth.js';
 import { PENDING_APPROVAL, signInName } from '../domain/accountRules.js';
 import { createAccount } from '../domain/accounts.js';
-import { endSession, signIn } from '../domain/sessions.js';
+import { accountForSignIn, endAllSessions, endSession, passwordMatches, signInAs } from '../domain/sesiones.js';
 import { loadUsuario } from '../domain/usuarios.js';
 
 const LoginBody = Type.Object({
@@ -21,28 +22,29 @@ const RegisterBody = Type.Object({
 });
 
 const TOO_MANY = 'Demasiados intentos. Espera un minuto e intenta de nuevo.';
+const TOO_MANY_REGISTRATIONS = 'Demasiados intentos de registro desde esta conexión. Intenta de nuevo más tarde.';
 
 export const authRoutes =
   (ctx: AppContext): FastifyPluginAsyncTypebox =>
   async (app) => {
-    const { db, settings, limiter } = ctx;
+    const { db, settings, limiter, registrations } = ctx;
 
     app.post('/login', { schema: { body: LoginBody }, config: { public: true } }, async (request) => {
       const login = signInName(request.body.username);
-      const keys = [`u:${login}`, `ip:${request.ip}`];
-      if (limiter.blocked(keys)) throw tooMany(TOO_MANY);
-      const result = await signIn(db, login, request.body.password, settings.tokenTtlDays);
-      if (result.outcome === 'wrong_credentials') {
-        limiter.fail(keys);
-        throw unauthorized('Usuario o contraseña incorrectos');
-      }
-      limiter.succeed(`u:${login}`);
-      if (result.outcome === 'pending_approval') throw forbidden(PENDING_APPROVAL);
-      return { data: { token: result.token, user: result.user } };
+      const account = await accountForSignIn(db, login);
+      // The account is the key, whichever of its names was typed; an unknown name is its own key.
+      const attempt = limiter.reserve(account ? `#${account.id}` : `@${login}`, addressKey(request.ip));
+      if (!attempt) throw tooMany(TOO_MANY);
+      const ok = await passwordMatches(account, request.body.password);
+      if (!account || !ok) throw unauthorized('Usuario o contraseña incorrectos');
+      limiter.release(attempt);
+      if (account.role === 'pendiente') throw forbidden(PENDING_APPROVAL);
+      return { data: await signInAs(db, account.id, settings.tokenTtlDays) };
     });
 
     app.post('/register', { schema: { body: RegisterBody }, config: { public: true } }, async (request, reply) => {
       if (settings.registration === 'off') throw forbidden('El registro de cuentas está desactivado');
+      if (!registrations.take(addressKey(request.ip))) throw tooMany(TOO_MANY_REGISTRATIONS);
       const { username, password, name, email } = request.body;
       const user = await createAccount(db, { username, password, name, email, role: 'pendiente' });
       reply.status(201);
@@ -52,6 +54,11 @@ export const authRoutes =
     app.post('/logout', async (request) => {
       await endSession(db, authOf(request).tokenHash);
       return { data: { message: 'Sesión cerrada' } };
+    });
+
+    app.post('/logout-all', async (request) => {
+      const ended = await endAllSessions(db, authOf(request).id);
+      return { data: { message: 'Se cerraron todas tus sesiones', sesiones: ended } };
     });
 
     app.get('/me', async (request) => ({ data: await loadUsuario(db, authOf(request).id) }));

@@ -1,11 +1,15 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { Type, type Static } from '@sinclair/typebox';
-import QRCode from 'qrcode';
+import rateLimit from '@fastify/rate-limit';
 import type { AppContext } from '../http/context.js';
-import { badRequest } from '../http/errors.js';
+import { badRequest, tooMany } from '../http/errors.js';
+import { addressKey } from '../http/clientAddress.js';
+import { QrImages } from '../domain/qrImages.js';
 
-const MAX_SIDE = 1000;
+// The notices link a 300×300 picture of "PE-" and a six-character code: room around that, no more.
+const MAX_SIDE = 600;
 const MIN_SIDE = 50;
+const MAX_DATA = 64;
 
 const QrQuery = Type.Object({
   size: Type.Optional(Type.String({ maxLength: 20 })),
@@ -26,21 +30,27 @@ function sideOf(size: string | undefined): number {
 
 /**
  * The QR picture the WhatsApp notice links to. It lives on our own origin so no third party
- * learns pickup codes; public, since the notice's recipient has no account.
+ * learns pickup codes; public, since the notice's recipient has no account, and so bounded in
+ * size, cached and limited per address.
  */
 export const qrRoutes =
-  (_ctx: AppContext): FastifyPluginAsync =>
+  (ctx: AppContext): FastifyPluginAsync =>
   async (app) => {
+    const images = new QrImages(ctx.settings.qrCacheEntries);
+    await app.register(rateLimit, {
+      max: ctx.settings.qrRequestsPerMinute,
+      timeWindow: 60_000,
+      cache: ctx.settings.limiterMaxKeys,
+      keyGenerator: (request) => addressKey(request.ip),
+      errorResponseBuilder: () => tooMany('Demasiados intentos. Espera un minuto e intenta de nuevo.'),
+    });
+
     const handler = async (request: FastifyRequest<{ Querystring: Static<typeof QrQuery> }>, reply: FastifyReply) => {
       const side = sideOf(request.query.size);
       const data = request.query.data;
       if (!data) throw badRequest('Falta el parámetro data con el contenido del código QR');
-      let png: Buffer;
-      try {
-        png = await QRCode.toBuffer(data, { type: 'png', width: side, margin: 2, errorCorrectionLevel: 'M' });
-      } catch {
-        throw badRequest('El contenido es demasiado largo para un código QR');
-      }
+      if (data.length > MAX_DATA) throw badRequest(`El contenido del código QR admite hasta ${MAX_DATA} caracteres`);
+      const png = await images.png(data, side);
       return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
     };
     const opts = { config: { public: true }, schema: { querystring: QrQuery, hide: true } };

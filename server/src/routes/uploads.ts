@@ -4,10 +4,21 @@ import multipart from '@fastify/multipart';
 import { Type, type Static } from '@sinclair/typebox';
 import type { AppContext } from '../http/context.js';
 import { HttpError, badRequest, notFound } from '../http/errors.js';
-import { CONTENT_TYPES, MAX_UPLOAD_BYTES, sniffImage, storeUpload, uploadPath, type ImageExt } from '../domain/uploads.js';
+import {
+  CONTENT_TYPES,
+  ImageRefused,
+  MAX_UPLOAD_BYTES,
+  reencodeImage,
+  sniffImage,
+  storeUpload,
+  uploadPath,
+  type ImageExt,
+} from '../domain/uploads.js';
 
 const TOO_LARGE = 'El archivo es demasiado grande (máximo 8 MB)';
 const NOT_IMAGE = 'El archivo no es una imagen (JPEG, PNG o WebP)';
+const BROKEN = 'La imagen está dañada o incompleta: no se pudo leer';
+const TOO_MANY_PIXELS = 'La imagen es demasiado grande (máximo 40 megapíxeles)';
 
 /** POST /api/upload and /api/upload/proveedor-logo: one image in the multipart part "file". */
 export const uploadsRoutes =
@@ -34,7 +45,11 @@ export const uploadsRoutes =
       if (!buf) throw badRequest('Falta el archivo (campo file)');
       const ext = sniffImage(buf);
       if (!ext) throw new HttpError(415, NOT_IMAGE);
-      const url = await storeUpload(ctx.settings, buf, ext);
+      const clean = await reencodeImage(buf, ext).catch((err: unknown) => {
+        if (!(err instanceof ImageRefused)) throw err;
+        throw err.reason === 'too-many-pixels' ? new HttpError(413, TOO_MANY_PIXELS) : new HttpError(415, BROKEN);
+      });
+      const url = await storeUpload(ctx.settings, clean, ext);
       reply.status(201);
       return { data: { url } };
     }

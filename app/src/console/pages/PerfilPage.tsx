@@ -6,6 +6,7 @@ import { useConsoleTheme } from '../ThemeProvider';
 import { AccordionCard } from '../widgets/AccordionCard';
 import type { PageProps } from './pageProps';
 import { pageStyles } from './pageStyles';
+import { END_ALL_SESSIONS, useEndAllSessions } from '../../screens/auth/endAllSessions';
 
 function Row({ label, value }: { label: string; value: string | number | null | undefined }) {
   const { colors } = useConsoleTheme();
@@ -20,6 +21,7 @@ function Row({ label, value }: { label: string; value: string | number | null | 
 
 export function PerfilPage({ user, onLogout }: PageProps) {
   const { colors } = useConsoleTheme();
+  const handleEndAllSessions = useEndAllSessions();
   const roleLabel = (ROLE_LABEL as Record<string, string | undefined>)[user.role] ?? user.role;
   return (
     <ScrollView contentContainerStyle={pageStyles.page}>
@@ -55,6 +57,9 @@ export function PerfilPage({ user, onLogout }: PageProps) {
           >
             <Text style={styles.logoutText}>Cerrar sesión</Text>
           </Pressable>
+          <Pressable onPress={handleEndAllSessions} accessibilityRole="button" style={[styles.endAll, { borderColor: colors.danger }]}>
+            <Text style={[styles.endAllText, { color: colors.danger }]}>{END_ALL_SESSIONS}</Text>
+          </Pressable>
         </AccordionCard>
       </View>
     </ScrollView>
@@ -73,4 +78,6 @@ const styles = StyleSheet.create({
   value: { fontWeight: '600' },
   logout: { marginTop: 18, height: 42, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   logoutText: { color: '#ffffff', fontWeight: '700', fontSize: 14 },
+  endAll: { marginTop: 10, height: 42, borderRadius: 8, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  endAllText: { fontWeight: '700', fontSize: 14 },
 });

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { apiClient } from '../../core/apiClient';
 import { STORAGE_KEYS } from '../../core/config';
-import { installFakeService, ok, type FakeService } from '../../../test/fakeService';
+import { fail, installFakeService, ok, type FakeService } from '../../../test/fakeService';
 import { ADMIN, EMPLOYEE, PROVEEDOR, renderApp, startApp } from '../../../test/renderApp';
 
 let service: FakeService;
@@ -97,5 +97,40 @@ describe('signing out', () => {
     expect(service.sent('POST /logout')[0].headers.Authorization).toBe('Bearer tok-elena');
     expect(await apiClient.getToken()).toBeNull();
     expect(await AsyncStorage.getItem(STORAGE_KEYS.USER)).toBeNull();
+  });
+});
+
+describe('closing every session', () => {
+  const confirmWith = (button: string) =>
+    jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
+      expect([title, message]).toEqual(['Cerrar todas mis sesiones', 'Se cerrará tu sesión en todos tus dispositivos, también en este.']);
+      buttons?.find((b) => b.text === button)?.onPress?.();
+    });
+
+  test('after the confirmation the service ends them all, a toast says so and the sign-in screen follows', async () => {
+    service.on('POST /logout-all', ok({ message: 'Se cerraron todas tus sesiones', sesiones: 3 }));
+    await openPerfil({ user: EMPLOYEE, token: 'tok-elena' });
+    confirmWith('Cerrar todas');
+    fireEvent.press(screen.getByRole('button', { name: 'Cerrar todas mis sesiones' }));
+
+    expect(await screen.findByText('Iniciar Sesión')).toBeOnTheScreen();
+    expect(await screen.findByText('Se cerraron todas tus sesiones')).toBeOnTheScreen();
+    expect(service.sent('POST /logout-all')[0].headers.Authorization).toBe('Bearer tok-elena');
+    expect(await apiClient.getToken()).toBeNull();
+    expect(await AsyncStorage.getItem(STORAGE_KEYS.USER)).toBeNull();
+  });
+
+  test('a refusal is shown and the user stays signed in; "Cancelar" sends nothing', async () => {
+    service.on('POST /logout-all', fail(500, 'Ocurrió un error interno. Intenta de nuevo.'));
+    await openPerfil({ user: EMPLOYEE, token: 'tok-elena' });
+    confirmWith('Cancelar');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cerrar todas mis sesiones' })));
+    expect(service.sent('POST /logout-all')).toHaveLength(0);
+
+    confirmWith('Cerrar todas');
+    fireEvent.press(screen.getByRole('button', { name: 'Cerrar todas mis sesiones' }));
+    expect(await screen.findByText('Ocurrió un error interno. Intenta de nuevo.')).toBeOnTheScreen();
+    expect(screen.getByText('Apariencia')).toBeOnTheScreen();
+    expect(await apiClient.getToken()).toBe('tok-elena');
   });
 });

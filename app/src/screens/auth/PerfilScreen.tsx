@@ -9,6 +9,7 @@ import { ROLE_LABELS } from '../../core/records';
 import { useTheme, type ThemeMode } from '../../core/theme';
 import { useSidebar } from '../../navigation/SidebarProvider';
 import { confirmAction } from '../../widgets/confirm';
+import { END_ALL_SESSIONS, useEndAllSessions } from './endAllSessions';
 
 type Glyph = React.ComponentProps<typeof Ionicons>['name'];
 
@@ -29,6 +30,7 @@ export function PerfilScreen() {
   const { open: openSidebar } = useSidebar();
   const insets = useSafeAreaInsets();
   const navigation = useContext(NavigationContext);
+  const handleEndAllSessions = useEndAllSessions();
   // Admins open this screen above another one in the Dashboard tab; a browser has no back key to leave it.
   const canGoBack = navigation?.canGoBack() ?? false;
 
@@ -123,6 +125,11 @@ export function PerfilScreen() {
         <Ionicons name="log-out-outline" size={20} color={colors.error} />
         <Text style={[styles.logoutText, { color: colors.error }]}>Cerrar Sesión</Text>
       </TouchableOpacity>
+
+      <TouchableOpacity onPress={handleEndAllSessions} accessibilityRole="button" accessibilityLabel={END_ALL_SESSIONS} style={styles.endAll}>
+        <Ionicons name="phone-portrait-outline" size={18} color={colors.error} />
+        <Text style={[styles.endAllText, { color: colors.error }]}>{END_ALL_SESSIONS}</Text>
+      </TouchableOpacity>
     </ScrollView>
   );
 }
@@ -151,4 +158,6 @@ const styles = StyleSheet.create({
   choiceLabel: { flex: 1, fontSize: 16 },
   logout: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10, marginHorizontal: 20, marginTop: 28, height: 52, borderRadius: 14, borderWidth: 1 },
   logoutText: { fontSize: 16, fontWeight: '700' },
+  endAll: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, marginHorizontal: 20, marginTop: 12, height: 44 },
+  endAllText: { fontSize: 15, fontWeight: '600' },
 });

@@ -1,0 +1,43 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import { startService, type TestService } from './fixtures.js';
+import { QrImages } from '../src/domain/qrImages.js';
+
+let svc: TestService | null = null;
+afterEach(async () => {
+  await svc?.close();
+  svc = null;
+});
+
+describe('QR picture limits', () => {
+  test('each address gets its own budget per minute, answered with the Spanish 429', async () => {
+    svc = await startService({ QR_REQUESTS_PER_MINUTE: '3' });
+    const get = (ip: string) => svc!.app.inject({ method: 'GET', url: '/v1/create-qr-code/?size=300x300&data=PE-AB12CD', remoteAddress: ip });
+    const answers = [];
+    for (let i = 0; i < 4; i++) answers.push((await get('198.51.100.4')).statusCode);
+    expect(answers).toEqual([200, 200, 200, 429]);
+    // The same client under another spelling of its address is still the same client.
+    const again = await get('::ffff:198.51.100.4');
+    expect(again.statusCode).toBe(429);
+    expect(again.json().error).toContain('Demasiados intentos');
+    expect((await get('198.51.100.5')).statusCode).toBe(200);
+  });
+});
+
+describe('drawn QR pictures', () => {
+  test('one drawing per content and size, shared by simultaneous requests, within the bound', async () => {
+    const images = new QrImages(2);
+    const [a, b] = [images.png('PE-AB12CD', 300), images.png('PE-AB12CD', 300)];
+    expect(a).toBe(b);
+    expect((await images.png('PE-AB12CD', 120)).equals(await a)).toBe(false);
+    await images.png('PE-ZZ99ZZ', 300);
+    expect(images.size).toBe(2);
+    // The oldest went first; asking again draws it anew.
+    expect(images.png('PE-AB12CD', 300)).not.toBe(a);
+  });
+
+  test('nothing is kept when the cache is off', async () => {
+    const images = new QrImages(0);
+    await images.png('PE-AB12CD', 300);
+    expect(images.size).toBe(0);
+  });
+});
