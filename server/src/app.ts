@@ -15,6 +15,7 @@ import { AttemptWindow } from './http/attemptWindow.js';
 import { startHousekeeping } from './http/housekeeping.js';
 import type { AppContext } from './http/context.js';
 import { apiRoutes, rootRoutes } from './http/routeRegistry.js';
+import { documentSharedAnswers, swaggerOptions } from './http/apiDoc.js';
 
 export interface BuildOptions {
   settings: Settings;
@@ -61,17 +62,12 @@ export async function buildApp({ settings, database, logger = false }: BuildOpti
   await app.register(cors, { origin: settings.corsOrigins.length ? settings.corsOrigins : false, exposedHeaders: ['Content-Disposition'] });
   registerAuth(app, ctx.db);
   registerTextGuard(app);
-  await app.register(swagger, {
-    openapi: {
-      info: { title: 'Tarvelo API', version: '1.0.0' },
-      components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } } },
-      security: [{ bearer: [] }],
-    },
-  });
+  documentSharedAnswers(app);
+  await app.register(swagger, swaggerOptions);
   app.get('/api/docs', { config: { public: true }, schema: { hide: true } }, async () => app.swagger());
 
   // The console probes reachability with HEAD /; it must answer even before the web app is built.
-  app.head('/', { config: { public: true } }, async (_request, reply) => reply.status(200).send());
+  app.head('/', WEB_PAGE, async (_request, reply) => reply.status(200).send());
 
   await app.register(
     async (api) => {
@@ -84,6 +80,9 @@ export async function buildApp({ settings, database, logger = false }: BuildOpti
   serveWebApp(app, settings.webDir);
   return app;
 }
+
+/** Pages of the web app and the console's probe: public, and not part of the API document. */
+const WEB_PAGE = { config: { public: true }, schema: { hide: true } };
 
 /** A hop count trusts that many proxies nearest to us (the framework's types take it as a function). */
 function proxyTrust(trust: TrustProxy): boolean | string[] | ((address: string, hop: number) => boolean) {
@@ -106,7 +105,7 @@ function acceptEmptyJsonBodies(app: FastifyInstance): void {
 /** The handset web app at / and the console at /console: one single-page build. */
 function serveWebApp(app: FastifyInstance, webDir: string | null): void {
   if (!webDir || !fs.existsSync(path.join(webDir, 'index.html'))) {
-    app.get('/', { config: { public: true } }, async () => ({
+    app.get('/', WEB_PAGE, async () => ({
       data: { message: 'Servicio Tarvelo en marcha. La app web no está compilada (npm run build:web).' },
     }));
     return;
@@ -117,10 +116,10 @@ function serveWebApp(app: FastifyInstance, webDir: string | null): void {
     reply.header('Cache-Control', 'no-cache');
     return reply.sendFile('index.html');
   };
-  app.get('/', { config: { public: true } }, sendIndex as never);
-  app.get('/console', { config: { public: true } }, sendIndex as never);
-  app.get('/console/*', { config: { public: true } }, sendIndex as never);
-  app.get('/*', { config: { public: true } }, async (request, reply) => {
+  app.get('/', WEB_PAGE, sendIndex as never);
+  app.get('/console', WEB_PAGE, sendIndex as never);
+  app.get('/console/*', WEB_PAGE, sendIndex as never);
+  app.get('/*', WEB_PAGE, async (request, reply) => {
     let rel: string;
     try {
       rel = decodeURIComponent((request.params as { '*': string })['*'] ?? '');

@@ -11,6 +11,7 @@ import type { Estado } from '../src/db/schema.js';
 import { bootstrapAdmin } from '../src/domain/bootstrap.js';
 import { changeEstado, createPaquete } from '../src/domain/paquetes.js';
 import { SYSTEM_ACTOR } from '../src/domain/visibility.js';
+import { watchAnswers } from './answerWatch.js';
 
 export const ADMIN_PASSWORD = 'admin-secreto-1';
 
@@ -25,6 +26,9 @@ export interface TestService {
   account(role: 'admin' | 'employee' | 'proveedor', extra?: Record<string, unknown>): Promise<{ id: number; token: string; username: string; proveedorId: number | null }>;
   /** inject with an optional bearer token; returns status and parsed body. */
   call(method: string, url: string, token?: string | null, payload?: unknown, extra?: Partial<InjectOptions>): Promise<{ status: number; body: any }>;
+  /** Every answer checked against the route's response schemas (see answerWatch.ts). */
+  answers: ReturnType<typeof watchAnswers>;
+  /** Closes the service; fails when an answer broke its route's response schemas. */
   close(): Promise<void>;
 }
 
@@ -62,6 +66,7 @@ export async function startService(env: Record<string, string> = {}): Promise<Te
   await migrate(database);
   await bootstrapAdmin(database.db, settings);
   const app = await buildApp({ settings, database });
+  const answers = watchAnswers(app);
 
   const call: TestService['call'] = async (method, url, token, payload, extra = {}) => {
     const { headers: extraHeaders, ...rest } = extra;
@@ -109,10 +114,12 @@ export async function startService(env: Record<string, string> = {}): Promise<Te
     adminToken,
     account,
     call,
+    answers,
     async close() {
       await app.close();
       await database.close();
       fs.rmSync(dir, { recursive: true, force: true });
+      answers.assertClean();
     },
   };
 }

@@ -9,7 +9,7 @@ import { conflict, forbidden, notFound, refused } from './errors.js';
 import { freePlace, lockShelf, placeOnShelf, shelfOfProveedor } from './ubicaciones.js';
 import { recordMovimiento } from './movimientos.js';
 import { avisoPaquete, enqueueAvisos } from './notificaciones.js';
-import { NO_EXISTE, getPaquete, paqueteQuery, toPaqueteRecord, type PaqueteRecord } from './paqueteRecords.js';
+import { NO_EXISTE, getPaquete, paqueteQuery, toPaqueteRecord, type PaqueteDetalle } from './paqueteRecords.js';
 import { paqueteSearchText } from './paqueteSearchText.js';
 import { visibleCliente } from './clientes.js';
 import { isIssuedUpload } from './uploads.js';
@@ -134,7 +134,7 @@ export async function createPaquete(db: Db, input: PaqueteInput, actor: Actor, o
 }
 
 /** A parcel from the intake form: the photo, if any, must be one this service stored. */
-export async function registerPaquete(db: Db, uploads: Pick<Settings, 'uploadDir' | 'publicUrl'>, input: PaqueteInput, actor: Actor): Promise<PaqueteRecord> {
+export async function registerPaquete(db: Db, uploads: Pick<Settings, 'uploadDir' | 'publicUrl'>, input: PaqueteInput, actor: Actor): Promise<PaqueteDetalle> {
   if (input.foto_url != null && input.foto_url !== '' && !isIssuedUpload(uploads, input.foto_url)) {
     throw refused('La foto debe ser una imagen subida a este servicio');
   }
@@ -195,7 +195,7 @@ export async function changeEstado(db: Db, id: number, nuevo: Estado, actor: Act
 }
 
 /** One status step, answered with the parcel as it is now. */
-export async function stepPaquete(db: Db, id: number, nuevo: Estado, actor: Actor): Promise<PaqueteRecord> {
+export async function stepPaquete(db: Db, id: number, nuevo: Estado, actor: Actor): Promise<PaqueteDetalle> {
   await changeEstado(db, id, nuevo, actor);
   return getPaquete(db, SEES_ALL, id);
 }
