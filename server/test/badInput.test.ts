@@ -66,6 +66,9 @@ const BAD: Bad[] = [
   { name: 'daily report SQL date', method: 'GET', url: `/api/reportes/diarios?fecha=${encodeURIComponent(SQLISH)}` },
   { name: 'financial report path date', method: 'GET', url: `/api/reportes/financieros?desde=${encodeURIComponent(PATHISH)}&hasta=2026-01-01` },
   { name: 'financial report over a year', method: 'GET', url: '/api/reportes/financieros?desde=2020-01-01&hasta=2026-01-01' },
+  // Their next day would be year 10000, past what ISO date-time text holds.
+  { name: 'daily report on the last day of year 9999', method: 'GET', url: '/api/reportes/diarios?fecha=9999-12-31' },
+  { name: "day's closing of the last day of year 9999", method: 'GET', url: '/api/export/cierre.pdf?fecha=9999-12-31' },
   { name: 'parcel create malformed JSON', method: 'POST', url: '/api/paquetes', raw: '{"codigo_retiro": "AB12CD", ' },
   { name: 'parcel create missing keys', method: 'POST', url: '/api/paquetes', body: {} },
   { name: 'parcel create wrong types', method: 'POST', url: '/api/paquetes', body: { codigo_retiro: 123, qr_code: null, cliente_id: '1', precio_id: true } },

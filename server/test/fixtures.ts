@@ -191,3 +191,13 @@ export async function addDatedPaquete(
   for (const [estado, at] of p.steps ?? []) await changeEstado(svc.database.db, id, estado, SYSTEM_ACTOR, { at });
   return { id, codigo };
 }
+
+/** A multipart body with one file part, as the app sends an image. */
+export function imageForm(content: Buffer, { field = 'file', filename = 'foto.jpg', type = 'image/jpeg' } = {}) {
+  const boundary = '----tarvelo' + Math.random().toString(16).slice(2);
+  const head = `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`;
+  return {
+    payload: Buffer.concat([Buffer.from(head), content, Buffer.from(`\r\n--${boundary}--\r\n`)]),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
+}

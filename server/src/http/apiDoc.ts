@@ -52,7 +52,7 @@ export function created<T extends TSchema>(data: T, ...errors: ErrorStatus[]): {
 export function file(description: string, contentTypes: string[], ...errors: ErrorStatus[]) {
   const binary = { schema: { type: 'string', format: 'binary' } };
   return {
-    200: { description, content: Object.fromEntries(contentTypes.map((t) => [t, binary])) },
+    200: { description, content: Object.fromEntries(contentTypes.map((t) => [t.split(';')[0], binary])) },
     ...errorAnswers(errors),
   };
 }
