@@ -133,7 +133,8 @@ export interface MovimientosTable {
 }
 
 export type AvisoTipo = 'llegada' | 'recordatorio' | 'retirado';
-export type AvisoEstado = 'pendiente' | 'enviando' | 'enviado' | 'fallido';
+/** `cancelado`: still waiting when its parcel left custody. */
+export type AvisoEstado = 'pendiente' | 'enviando' | 'enviado' | 'fallido' | 'cancelado';
 
 export interface NotificacionesTable {
   id: Generated<number>;

@@ -121,3 +121,17 @@ export function monthDays(month: string): { desde: string; hasta: string } {
   const desde = `${month}-01`;
   return { desde, hasta: addDays(addDays(desde, 32).slice(0, 8) + '01', -1) };
 }
+
+/** Minutes since local midnight at that instant. */
+export function localMinutes(instant: Date, timeZone: string): number {
+  const w = wallClock(instant.getTime(), timeZone);
+  return w.h * 60 + w.mi;
+}
+
+/** The UTC instant (ISO text) of a local wall-clock hour on a local day. */
+export function localHourOn(date: string, hour: number, timeZone: string): string {
+  const start = Date.parse(startOfLocalDay(date, timeZone));
+  const guess = start + hour * 3_600_000;
+  // A clock change between midnight and that hour moves it by the change.
+  return new Date(guess + offsetMs(start, timeZone) - offsetMs(guess, timeZone)).toISOString();
+}

@@ -1,5 +1,5 @@
 import type { Transaction } from 'kysely';
-import type { Database, Estado } from '../db/schema.js';
+import type { Database, Estado, RetiroPor } from '../db/schema.js';
 import type { Db } from '../db/index.js';
 import { centavosToText } from './money.js';
 
@@ -10,6 +10,8 @@ export interface HistorialRecord {
   estado_anterior: Estado | null;
   estado_nuevo: Estado;
   cambiado_en: string;
+  /** Who collected, on the entry of the collection; null on every other entry. */
+  retiro: { por: RetiroPor; nombre: string | null; documento: string | null; foto_url: string | null } | null;
 }
 
 export interface PaqueteRecord {
@@ -102,12 +104,16 @@ export function toPaqueteRecord(r: PaqueteRow): PaqueteRecord {
 
 /** Status history, oldest first. */
 export async function historialDe(db: Exec, paqueteId: number): Promise<HistorialRecord[]> {
-  return db
+  const rows = await db
     .selectFrom('historial_estados')
-    .select(['id', 'estado_anterior', 'estado_nuevo', 'cambiado_en'])
+    .select(['id', 'estado_anterior', 'estado_nuevo', 'cambiado_en', 'retiro_por', 'retiro_nombre', 'retiro_documento', 'retiro_foto_url'])
     .where('paquete_id', '=', paqueteId)
     .orderBy('id')
     .execute();
+  return rows.map(({ retiro_por, retiro_nombre, retiro_documento, retiro_foto_url, ...entry }) => ({
+    ...entry,
+    retiro: retiro_por ? { por: retiro_por, nombre: retiro_nombre, documento: retiro_documento, foto_url: retiro_foto_url } : null,
+  }));
 }
 
 /**

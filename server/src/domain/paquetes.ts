@@ -9,8 +9,9 @@ import { ESTADO_LABELS, canStep, leavesCustody } from './estados.js';
 import { isUniqueViolation } from './dbErrors.js';
 import { freePlace, lockShelf, placeOnShelf, shelfOfProveedor } from './ubicaciones.js';
 import { recordMovimiento } from './movimientos.js';
-import { avisoPaquete, enqueueAvisos } from './notificaciones.js';
+import { avisarListos, avisarRetirado, cerrarAvisos, type AvisoConfig } from './avisosDelPaquete.js';
 import { paqueteQuery, toPaqueteRecord } from './paqueteRecords.js';
+import type { Retiro } from './retiro.js';
 
 type Trx = Transaction<Database>;
 
@@ -177,11 +178,21 @@ export interface EstadoCambiado {
 const stepText = (from: Estado, to: Estado) =>
   `No se puede cambiar el estado de "${ESTADO_LABELS[from]}" a "${ESTADO_LABELS[to]}"`;
 
+export interface StepOptions {
+  at?: string;
+  /** Queue the recipient's notices of this step; without it (seeded history) none are. */
+  avisos?: AvisoConfig;
+  /** Who collects; a collection without it is the holder's. */
+  retiro?: Retiro;
+}
+
+const TITULAR: Retiro = { por: 'titular', nombre: null, documento: null, foto_url: null };
+
 /**
  * Moves a parcel one allowed step. The update is conditional on the status read, so of two clerks
  * pressing at once one wins and the other gets 409.
  */
-export async function changeEstado(db: Db, id: number, nuevo: Estado, actor: Actor, opts: { at?: string } = {}): Promise<EstadoCambiado> {
+export async function changeEstado(db: Db, id: number, nuevo: Estado, actor: Actor, opts: StepOptions = {}): Promise<EstadoCambiado> {
   const scope = proveedorScopeOf(actor);
   const at = opts.at ?? nowIso();
   return db.transaction().execute(async (trx) => {
@@ -208,11 +219,30 @@ export async function changeEstado(db: Db, id: number, nuevo: Estado, actor: Act
       if (shelf) await placeOnShelf(trx, shelf, [id], at);
     } else if (leavesCustody(nuevo)) {
       await freePlace(trx, id, at);
+      await cerrarAvisos(trx, id, nuevo);
     }
+    const record = nuevo === 'listo' || nuevo === 'retirado' ? toPaqueteRecord(await paqueteQuery(trx).where('paquetes.id', '=', id).executeTakeFirstOrThrow()) : null;
+    const retiro = nuevo === 'retirado' ? (opts.retiro ?? TITULAR) : null;
+    // The holder's name as it is today: a later edit of the client does not rewrite who collected.
+    const retiroNombre = retiro ? (retiro.nombre ?? record?.clientes?.nombre ?? null) : null;
     await trx
       .insertInto('historial_estados')
-      .values({ paquete_id: id, estado_anterior: p.estado, estado_nuevo: nuevo, cambiado_en: at, usuario_id: actor.usuarioId })
+      .values({
+        paquete_id: id,
+        estado_anterior: p.estado,
+        estado_nuevo: nuevo,
+        cambiado_en: at,
+        usuario_id: actor.usuarioId,
+        retiro_por: retiro?.por ?? null,
+        retiro_nombre: retiroNombre,
+        retiro_documento: retiro?.documento ?? null,
+        retiro_foto_url: retiro?.foto_url ?? null,
+      })
       .execute();
+    if (opts.avisos && record) {
+      if (nuevo === 'listo') await avisarListos(trx, [record], at, opts.avisos);
+      if (retiro) await avisarRetirado(trx, record, { por: retiro.por, nombre: retiroNombre ?? '—' }, at, opts.avisos);
+    }
     await applyConteos(trx, [
       { proveedorId: p.proveedor_id, estado: p.estado, delta: -1 },
       { proveedorId: p.proveedor_id, estado: nuevo, delta: 1 },
@@ -247,7 +277,7 @@ export async function entregaMasiva(
   db: Db,
   proveedorId: number,
   actor: Actor,
-  opts: { publicUrl: string; at?: string },
+  opts: { avisos: AvisoConfig; at?: string },
 ): Promise<EntregaMasivaResult> {
   const at = opts.at ?? nowIso();
   return db.transaction().execute(async (trx) => {
@@ -275,26 +305,22 @@ export async function entregaMasiva(
         await placeOnShelf(trx, shelf, moved, at);
       }
     }
-    const avisos = [];
     let placed = 0;
+    let queued = 0;
     for (let i = 0; i < moved.length; i += 500) {
       const chunk = moved.slice(i, i + 500);
       await trx
         .insertInto('historial_estados')
         .values(chunk.map((id) => ({ paquete_id: id, estado_anterior: 'pendiente' as const, estado_nuevo: 'listo' as const, cambiado_en: at, usuario_id: actor.usuarioId })))
         .execute();
-      const rows = await paqueteQuery(trx).where('paquetes.id', 'in', chunk).orderBy('paquetes.id').execute();
-      for (const row of rows) {
-        const record = toPaqueteRecord(row);
-        if (record.ubicaciones) placed += 1;
-        avisos.push({ paqueteId: record.id, telefono: record.clientes?.telefono ?? '', mensaje: avisoPaquete(record, opts.publicUrl), at });
-      }
+      const records = (await paqueteQuery(trx).where('paquetes.id', 'in', chunk).orderBy('paquetes.id').execute()).map(toPaqueteRecord);
+      placed += records.filter((r) => r.ubicaciones).length;
+      queued += await avisarListos(trx, records, at, opts.avisos);
     }
     await applyConteos(trx, [
       { proveedorId, estado: 'pendiente', delta: -moved.length },
       { proveedorId, estado: 'listo', delta: moved.length },
     ]);
-    const queued = await enqueueAvisos(trx, avisos);
     return { total, procesados: moved.length, mensaje: mensajeLote(moved.length, placed, shelfCode, queued) };
   });
 }

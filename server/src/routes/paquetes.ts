@@ -21,7 +21,7 @@ import {
   type Actor,
 } from '../domain/paquetes.js';
 import { isIssuedUpload } from '../domain/uploads.js';
-import { startAvisoDispatcher, whatsappSender } from '../domain/notificaciones.js';
+import { checkRetiro, hasRetiroInput, MAX_RETIRO_NOMBRE } from '../domain/retiro.js';
 
 const Id = Type.Integer({ minimum: 1, maximum: 2147483647 });
 const NullableId = Type.Union([Id, Type.Null()]);
@@ -51,7 +51,14 @@ const PaqueteBody = Type.Object({
   estante_id: Type.Optional(NullableId),
 });
 
-const EstadoBody = Type.Object({ estado: Type.Union(ESTADOS.map((e) => Type.Literal(e))) });
+const EstadoBody = Type.Object({
+  estado: Type.Union(ESTADOS.map((e) => Type.Literal(e))),
+  // Proof of pickup, with `retirado` only; the rules and their texts live in the domain.
+  retiro_por: Type.Optional(Type.String({ maxLength: 20 })),
+  retiro_nombre: Type.Optional(NullableText(MAX_RETIRO_NOMBRE * 2)),
+  retiro_documento: Type.Optional(NullableText(60)),
+  retiro_foto_url: Type.Optional(NullableText(500)),
+});
 const LoteBody = Type.Object({ proveedor_id: Type.Optional(NullableId) });
 const CodigoParams = Type.Object({ codigo: Type.String({ minLength: 1, maxLength: 200 }) });
 
@@ -73,9 +80,6 @@ export const paquetesRoutes =
   (ctx: AppContext): FastifyPluginAsync =>
   async (app) => {
     const { db, engine, settings } = ctx;
-    const sender = whatsappSender(settings);
-    const dispatcher = sender ? startAvisoDispatcher(db, sender) : null;
-    if (dispatcher) app.addHook('onClose', () => dispatcher.stop());
     // Clerks repeat the same few terms; a term's matches stay valid until the next write. Only where
     // the database can tell us about every write (SQLite): instances sharing PostgreSQL cannot.
     const termCache = ctx.changeStamp ? new StampedCache<TermMatches>(ctx.changeStamp) : null;
@@ -163,7 +167,13 @@ export const paquetesRoutes =
       { schema: { params: IdParams, body: EstadoBody } },
       async (request) => {
         const id = Number(request.params.id);
-        await changeEstado(db, id, request.body.estado, actorOf(request));
+        const { estado, ...retiroInput } = request.body;
+        if (estado !== 'retirado' && hasRetiroInput(retiroInput)) {
+          throw unprocessable('Quién retira se indica solo al marcar el paquete como retirado');
+        }
+        const retiro = estado === 'retirado' ? checkRetiro(retiroInput, settings) : undefined;
+        await changeEstado(db, id, estado, actorOf(request), { avisos: settings, retiro });
+        ctx.avisos.kick();
         return { data: await loadPaquete(db, id) };
       },
     );
@@ -178,8 +188,8 @@ export const paquetesRoutes =
       async (request) => {
         const proveedorId = request.body?.proveedor_id;
         if (proveedorId == null) throw unprocessable('Elige el proveedor cuyos paquetes se van a recibir');
-        const result = await entregaMasiva(db, proveedorId, actorOf(request), { publicUrl: settings.publicUrl });
-        dispatcher?.kick();
+        const result = await entregaMasiva(db, proveedorId, actorOf(request), { avisos: settings });
+        ctx.avisos.kick();
         return { data: { total: result.total, procesados: result.procesados, mensaje: result.mensaje } };
       },
     );

@@ -1,0 +1,43 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { Static } from '@sinclair/typebox';
+import type { AppContext } from '../http/context.js';
+import { authOf, staffOnly } from '../http/auth.js';
+import { notFound } from '../http/errors.js';
+import { IdParams } from '../http/schemas.js';
+import { PageQuery, pageEnvelope, parsePaging, type PageQueryT } from '../http/paging.js';
+import { NO_EXISTE, proveedorScopeOf } from '../domain/paquetes.js';
+import { avisosDePaquete, avisosFallidos, reenviarAviso } from '../domain/notificaciones.js';
+
+/** The notices sent about parcels: per parcel, the week's failures, and a re-send. */
+export const notificacionesRoutes =
+  (ctx: AppContext): FastifyPluginAsync =>
+  async (app) => {
+    const { db, settings } = ctx;
+
+    app.get<{ Params: Static<typeof IdParams> }>('/paquetes/:id/notificaciones', { schema: { params: IdParams } }, async (request) => {
+      const a = authOf(request);
+      const avisos = await avisosDePaquete(db, Number(request.params.id), proveedorScopeOf({ usuarioId: a.id, role: a.role, proveedorId: a.proveedorId }));
+      if (!avisos) throw notFound(NO_EXISTE);
+      return { data: avisos };
+    });
+
+    app.get<{ Querystring: PageQueryT }>(
+      '/notificaciones/fallidas',
+      { preValidation: staffOnly, schema: { querystring: PageQuery } },
+      async (request) => {
+        const paging = parsePaging(request.query, 'per_page', settings.listAllCap);
+        const { rows, total } = await avisosFallidos(db, { offset: paging.offset, limit: paging.perPage });
+        return { data: pageEnvelope(rows, total, paging) };
+      },
+    );
+
+    app.post<{ Params: Static<typeof IdParams> }>(
+      '/notificaciones/:id/reenviar',
+      { preValidation: staffOnly, schema: { params: IdParams } },
+      async (request) => {
+        const aviso = await reenviarAviso(db, Number(request.params.id));
+        ctx.avisos.kick();
+        return { data: aviso };
+      },
+    );
+  };
