@@ -10,8 +10,8 @@ export interface HistorialRecord {
   estado_anterior: Estado | null;
   estado_nuevo: Estado;
   cambiado_en: string;
-  /** Who collected, on the entry of the collection; null on every other entry. */
-  retiro: { por: RetiroPor; nombre: string | null; documento: string | null; foto_url: string | null } | null;
+  /** Who collected: only on the entry of a collection that recorded it. */
+  retiro?: { por: RetiroPor; nombre: string | null; documento: string | null; foto_url: string | null };
 }
 
 export interface PaqueteRecord {
@@ -110,10 +110,9 @@ export async function historialDe(db: Exec, paqueteId: number): Promise<Historia
     .where('paquete_id', '=', paqueteId)
     .orderBy('id')
     .execute();
-  return rows.map(({ retiro_por, retiro_nombre, retiro_documento, retiro_foto_url, ...entry }) => ({
-    ...entry,
-    retiro: retiro_por ? { por: retiro_por, nombre: retiro_nombre, documento: retiro_documento, foto_url: retiro_foto_url } : null,
-  }));
+  return rows.map(({ retiro_por, retiro_nombre, retiro_documento, retiro_foto_url, ...entry }) =>
+    retiro_por ? { ...entry, retiro: { por: retiro_por, nombre: retiro_nombre, documento: retiro_documento, foto_url: retiro_foto_url } } : entry,
+  );
 }
 
 /**
