@@ -1,8 +1,7 @@
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startService, type TestService } from './helpers.js';
 import { addCliente, addPaquete, addPrecio, addProveedor, step } from './parcelFixtures.js';
-
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 
 let svc: TestService;
 let precioId: number;
@@ -14,10 +13,11 @@ beforeAll(async () => {
 afterAll(() => svc.close());
 
 async function uploadPhoto(s: TestService, token: string): Promise<string> {
+  const png = await sharp({ create: { width: 8, height: 8, channels: 3, background: { r: 30, g: 120, b: 60 } } }).png().toBuffer();
   const boundary = '----tarvelo-retiro';
   const payload = Buffer.concat([
     Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="retiro.png"\r\nContent-Type: image/png\r\n\r\n`),
-    PNG,
+    png,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ]);
   const r = await s.call('POST', '/api/upload', token, payload, { headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } });
