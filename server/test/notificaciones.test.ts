@@ -42,7 +42,8 @@ async function provider(decide: (r: { to: string; nth: number }) => Outcome, opt
   return p;
 }
 
-function senderFor(p: FakeProvider, extra: Partial<WhatsappSettings> = {}, timeoutMs = 150): Sender {
+/** A generous time limit by default: only the chaos test wants the sender to give up early. */
+function senderFor(p: FakeProvider, extra: Partial<WhatsappSettings> = {}, timeoutMs = 5000): Sender {
   return whatsappSender(
     {
       whatsappApiUrl: p.url,
@@ -246,8 +247,8 @@ describe('claims', () => {
 
   test('two instances against a provider that fails, times out and throttles at random, one dying mid-send: every notice reaches its recipient exactly once', async () => {
     const c = (clockCtl = fakeClock(MORNING));
-    const p = await provider(chaos, { retryAfter: '1' });
-    const send = senderFor(p);
+    const p = await provider(chaos, { retryAfter: '1', lateMs: 1500 });
+    const send = senderFor(p, {}, 300);
     const N = 40;
     await enqueueAvisos(db(), Array.from({ length: N }, (_, i) => aviso(i + 1)));
     const [a, b, doomed] = [svc.database, await secondHandle(), await secondHandle()];
