@@ -13,7 +13,7 @@ import { migrate, openDatabase } from '../server/src/db/index.js';
 import { bootstrapAdmin } from '../server/src/domain/bootstrap.js';
 import { clienteSearchText } from '../server/src/domain/clientes.js';
 import { proveedorSearchText } from '../server/src/domain/proveedores.js';
-import { paqueteSearchText } from '../server/src/domain/paquetes.js';
+import { paqueteSearchText } from '../server/src/domain/paqueteSearchText.js';
 import { codigoNorm } from '../server/src/domain/estantes.js';
 import { conteoKey } from '../server/src/domain/conteos.js';
 import { APELLIDOS, NOMBRES } from '../server/src/demo/data.js';

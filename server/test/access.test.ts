@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { ADMIN_PASSWORD, startService, type TestService } from './helpers.js';
+import { ADMIN_PASSWORD, startService, type TestService } from './fixtures.js';
 
 type Who = 'none' | 'admin' | 'employee' | 'proveedor';
 

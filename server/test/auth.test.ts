@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, test } from 'vitest';
-import { ADMIN_PASSWORD, startService, type TestService } from './helpers.js';
+import { ADMIN_PASSWORD, startService, type TestService } from './fixtures.js';
 import { loadSettings } from '../src/settings.js';
 import { migrate, openDatabase } from '../src/db/index.js';
 import { bootstrapAdmin } from '../src/domain/bootstrap.js';

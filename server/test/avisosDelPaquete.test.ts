@@ -1,13 +1,12 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { startService, type TestService } from './helpers.js';
-import { addCliente, addPaquete, addPrecio, step } from './parcelFixtures.js';
+import { startService, type TestService, addCliente, addPaquete, addPrecio, step } from './fixtures.js';
 
 let svc: TestService;
 let precioId: number;
 
 beforeAll(async () => {
   svc = await startService({ AVISOS: 'off', PUBLIC_URL: 'https://mostrador.example.bo' });
-  precioId = await addPrecio(svc, 'Custodia', 500);
+  precioId = await addPrecio(svc, 'Custodia', 5);
 });
 afterAll(() => svc.close());
 

@@ -2,8 +2,7 @@ import { createHash } from 'node:crypto';
 import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { sql } from 'kysely';
-import { startService, type TestService } from './helpers.js';
-import { addCliente, addEstante, addPaquete, addPrecio, addProveedor } from './parcelFixtures.js';
+import { addCliente, addEstante, addPaquete, addPrecio, addProveedor, startService, type TestService } from './fixtures.js';
 
 const HUGE = 'x'.repeat(10_000);
 const SQLISH = "'; DROP TABLE paquetes; --";
@@ -127,8 +126,8 @@ beforeAll(async () => {
   svc = await startService();
   // One of everything a parcel needs, so refused writes have real rows they could have damaged.
   const estante = await addEstante(svc, 'BAD1', 2);
-  const proveedor = await addProveedor(svc, 'Proveedor de prueba', estante);
-  await addPaquete(svc, svc.adminToken, await addCliente(svc, 'Cliente de prueba', '70000000'), await addPrecio(svc, 'Custodia', 500), {
+  const proveedor = await addProveedor(svc, 'Proveedor de prueba', { estante_id: estante });
+  await addPaquete(svc, svc.adminToken, await addCliente(svc, 'Cliente de prueba', '70000000'), await addPrecio(svc, 'Custodia', 5), {
     codigo_retiro: 'BAD001', proveedor_id: proveedor, estante_id: estante,
   });
 });

@@ -1,22 +1,19 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { startService, type TestService } from './helpers.js';
-import { fixtures } from './fixtures.js';
+import { addCliente, addDatedPaquete, addPrecio, addProveedor, startService, type TestService } from './fixtures.js';
 
 let svc: TestService;
-let fx: ReturnType<typeof fixtures>;
 let precioId: number;
 const ids: Record<string, number> = {};
 
 beforeAll(async () => {
   svc = await startService();
-  fx = fixtures(svc);
-  precioId = (await fx.precio('Normal', 5)).id;
+  precioId = await addPrecio(svc, 'Normal', 5);
   for (const [key, nombre, tel] of [
     ['perez', 'José Pérez', '70011122'],
     ['nunez', 'MARÍA NÚÑEZ', '71234567'],
     ['ana', 'Ana Quispe', '69900011'],
   ] as const) {
-    ids[key] = (await fx.cliente(nombre, tel)).id;
+    ids[key] = await addCliente(svc, nombre, tel);
   }
 });
 afterAll(() => svc.close());
@@ -40,9 +37,9 @@ describe('client list', () => {
   });
 
   test('is ordered by name and paged, with parcel counts', async () => {
-    await fx.paquete({ clienteId: ids.nunez, precioId });
-    await fx.paquete({ clienteId: ids.nunez, precioId });
-    await fx.paquete({ clienteId: ids.ana, precioId });
+    await addDatedPaquete(svc, { clienteId: ids.nunez, precioId });
+    await addDatedPaquete(svc, { clienteId: ids.nunez, precioId });
+    await addDatedPaquete(svc, { clienteId: ids.ana, precioId });
     const first = await svc.call('GET', '/api/clientes?page=1&per_page=2', svc.adminToken);
     expect(first.body.data).toMatchObject({ current_page: 1, last_page: 2, total: 3, per_page: 2, from: 1, to: 2 });
     expect(first.body.data.data).toEqual([
@@ -57,9 +54,9 @@ describe('client list', () => {
   });
 
   test('filters by the supplier of their parcels', async () => {
-    const prov = await fx.proveedor({ nombre_tienda: 'Tienda Filtro' });
-    await fx.paquete({ clienteId: ids.perez, precioId, proveedorId: prov.id });
-    const r = await svc.call('GET', `/api/clientes?proveedor_id=${prov.id}`, svc.adminToken);
+    const prov = await addProveedor(svc, 'Tienda Filtro');
+    await addDatedPaquete(svc, { clienteId: ids.perez, precioId, proveedorId: prov });
+    const r = await svc.call('GET', `/api/clientes?proveedor_id=${prov}`, svc.adminToken);
     expect(names(r.body)).toEqual(['José Pérez']);
   });
 });
@@ -77,9 +74,9 @@ describe('client writes', () => {
   });
 
   test("renaming a client keeps its parcels findable by the new name", async () => {
-    const c = await fx.cliente('Rosa Vargas');
-    const p = await fx.paquete({ clienteId: c.id, precioId });
-    await svc.call('PUT', `/api/clientes/${c.id}`, svc.adminToken, { nombre: 'Rosa Céspedes', telefono: '73333333' });
+    const c = await addCliente(svc, 'Rosa Vargas');
+    const p = await addDatedPaquete(svc, { clienteId: c, precioId });
+    await svc.call('PUT', `/api/clientes/${c}`, svc.adminToken, { nombre: 'Rosa Céspedes', telefono: '73333333' });
     const row = await svc.database.db.selectFrom('paquetes').select('search_text').where('id', '=', p.id).executeTakeFirstOrThrow();
     expect(row.search_text).toContain('rosa cespedes');
     expect(row.search_text).not.toContain('vargas');
@@ -89,45 +86,45 @@ describe('client writes', () => {
     const busy = await svc.call('DELETE', `/api/clientes/${ids.nunez}`, svc.adminToken);
     expect(busy.status).toBe(409);
     expect(busy.body.error).toMatch(/paquetes/);
-    const free = await fx.cliente('Sin Paquetes');
-    const del = await svc.call('DELETE', `/api/clientes/${free.id}`, svc.adminToken);
-    expect(del).toEqual({ status: 200, body: { data: { id: free.id } } });
-    expect((await svc.call('GET', `/api/clientes/${free.id}`, svc.adminToken)).status).toBe(404);
+    const free = await addCliente(svc, 'Sin Paquetes');
+    const del = await svc.call('DELETE', `/api/clientes/${free}`, svc.adminToken);
+    expect(del).toEqual({ status: 200, body: { data: { id: free } } });
+    expect((await svc.call('GET', `/api/clientes/${free}`, svc.adminToken)).status).toBe(404);
   });
 });
 
 describe('a supplier account reaches only linked clients', () => {
   test('its own registrations and the recipients of its parcels, nothing else', async () => {
     const acct = await svc.account('proveedor');
-    const mine = await fx.cliente('Cliente Propio', '74444444', acct.token);
-    const recipient = await fx.cliente('Destinatario Suyo', '75555555');
-    await fx.paquete({ clienteId: recipient.id, precioId, proveedorId: acct.proveedorId });
-    const other = await fx.cliente('Cliente Ajeno', '76666666');
+    const mine = await addCliente(svc, 'Cliente Propio', '74444444', acct.token);
+    const recipient = await addCliente(svc, 'Destinatario Suyo', '75555555');
+    await addDatedPaquete(svc, { clienteId: recipient, precioId, proveedorId: acct.proveedorId });
+    const other = await addCliente(svc, 'Cliente Ajeno', '76666666');
 
     const list = await svc.call('GET', '/api/clientes?per_page=100', acct.token);
     expect(names(list.body).sort()).toEqual(['Cliente Propio', 'Destinatario Suyo']);
     expect(list.body.data.total).toBe(2);
     const searched = await svc.call('GET', '/api/clientes?search=cliente', acct.token);
     expect(names(searched.body)).toEqual(['Cliente Propio']);
-    const otherSupplier = await fx.proveedor({ nombre_tienda: 'Competencia' });
-    await fx.paquete({ clienteId: recipient.id, precioId, proveedorId: otherSupplier.id });
-    const filtered = await svc.call('GET', `/api/clientes?proveedor_id=${otherSupplier.id}`, acct.token);
+    const otherSupplier = await addProveedor(svc, 'Competencia');
+    await addDatedPaquete(svc, { clienteId: recipient, precioId, proveedorId: otherSupplier });
+    const filtered = await svc.call('GET', `/api/clientes?proveedor_id=${otherSupplier}`, acct.token);
     expect(filtered.body.data.total).toBe(0);
     const own = await svc.call('GET', `/api/clientes?proveedor_id=${acct.proveedorId}`, acct.token);
     expect(names(own.body)).toEqual(['Destinatario Suyo']);
     // The shared recipient now has a parcel of each supplier: the account counts only its own.
     expect(own.body.data.data[0].paquetes_count).toBe(1);
-    expect((await svc.call('GET', `/api/clientes/${recipient.id}`, acct.token)).body.data.paquetes_count).toBe(1);
-    expect((await svc.call('GET', `/api/clientes/${recipient.id}`, svc.adminToken)).body.data.paquetes_count).toBe(2);
+    expect((await svc.call('GET', `/api/clientes/${recipient}`, acct.token)).body.data.paquetes_count).toBe(1);
+    expect((await svc.call('GET', `/api/clientes/${recipient}`, svc.adminToken)).body.data.paquetes_count).toBe(2);
 
-    for (const id of [mine.id, recipient.id]) expect((await svc.call('GET', `/api/clientes/${id}`, acct.token)).status).toBe(200);
-    expect((await svc.call('PUT', `/api/clientes/${mine.id}`, acct.token, { nombre: 'Editado', telefono: '70000000' })).status).toBe(200);
+    for (const id of [mine, recipient]) expect((await svc.call('GET', `/api/clientes/${id}`, acct.token)).status).toBe(200);
+    expect((await svc.call('PUT', `/api/clientes/${mine}`, acct.token, { nombre: 'Editado', telefono: '70000000' })).status).toBe(200);
     for (const [method, body] of [['GET', undefined], ['PUT', { nombre: 'X', telefono: '1' }]] as const) {
-      const r = await svc.call(method, `/api/clientes/${other.id}`, acct.token, body);
+      const r = await svc.call(method, `/api/clientes/${other}`, acct.token, body);
       expect(r.status).toBe(404);
     }
-    expect((await svc.call('DELETE', `/api/clientes/${mine.id}`, acct.token)).status).toBe(403);
-    const untouched = await svc.call('GET', `/api/clientes/${other.id}`, svc.adminToken);
+    expect((await svc.call('DELETE', `/api/clientes/${mine}`, acct.token)).status).toBe(403);
+    const untouched = await svc.call('GET', `/api/clientes/${other}`, svc.adminToken);
     expect(untouched.body.data.nombre).toBe('Cliente Ajeno');
   });
 });
@@ -135,18 +132,18 @@ describe('a supplier account reaches only linked clients', () => {
 describe('a client shared with other suppliers', () => {
   test('a supplier account edits it only while no one else has parcels for it; staff always may', async () => {
     const acct = await svc.account('proveedor');
-    const cliente = await fx.cliente('Rosa Mamani', '77700011', acct.token);
-    await fx.paquete({ clienteId: cliente.id, precioId, proveedorId: acct.proveedorId });
-    const edit = (token: string, telefono: string) => svc.call('PUT', `/api/clientes/${cliente.id}`, token, { nombre: 'Rosa Mamani', telefono });
+    const cliente = await addCliente(svc, 'Rosa Mamani', '77700011', acct.token);
+    await addDatedPaquete(svc, { clienteId: cliente, precioId, proveedorId: acct.proveedorId });
+    const edit = (token: string, telefono: string) => svc.call('PUT', `/api/clientes/${cliente}`, token, { nombre: 'Rosa Mamani', telefono });
     expect((await edit(acct.token, '77700022')).status).toBe(200);
 
     // Another supplier's parcel, collected long ago, still makes the client shared.
-    const otro = await fx.proveedor({ nombre_tienda: 'Otra Tienda' });
-    await fx.paquete({ clienteId: cliente.id, precioId, proveedorId: otro.id, steps: [['listo', new Date().toISOString()], ['retirado', new Date().toISOString()]] });
+    const otro = await addProveedor(svc, 'Otra Tienda');
+    await addDatedPaquete(svc, { clienteId: cliente, precioId, proveedorId: otro, steps: [['listo', new Date().toISOString()], ['retirado', new Date().toISOString()]] });
     const refused = await edit(acct.token, '79999999');
     expect(refused.status).toBe(403);
     expect(refused.body.error).toMatch(/otros proveedores/);
-    expect((await svc.call('GET', `/api/clientes/${cliente.id}`, svc.adminToken)).body.data.telefono).toBe('77700022');
+    expect((await svc.call('GET', `/api/clientes/${cliente}`, svc.adminToken)).body.data.telefono).toBe('77700022');
 
     const employee = await svc.account('employee');
     expect((await edit(employee.token, '77700033')).status).toBe(200);
@@ -155,8 +152,8 @@ describe('a client shared with other suppliers', () => {
 
   test("a parcel the counter registered without a supplier counts as someone else's", async () => {
     const acct = await svc.account('proveedor');
-    const cliente = await fx.cliente('Luis Condori', '77800011', acct.token);
-    await fx.paquete({ clienteId: cliente.id, precioId, proveedorId: null });
-    expect((await svc.call('PUT', `/api/clientes/${cliente.id}`, acct.token, { nombre: 'Luis', telefono: '1' })).status).toBe(403);
+    const cliente = await addCliente(svc, 'Luis Condori', '77800011', acct.token);
+    await addDatedPaquete(svc, { clienteId: cliente, precioId, proveedorId: null });
+    expect((await svc.call('PUT', `/api/clientes/${cliente}`, acct.token, { nombre: 'Luis', telefono: '1' })).status).toBe(403);
   });
 });

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { startService, type TestService } from './helpers.js';
-import { addCliente, addPrecio, addProveedor, paqueteBody } from './parcelFixtures.js';
+import { addCliente, addPrecio, addProveedor, paqueteBody, startService, type TestService } from './fixtures.js';
 
 let svc: TestService;
 let ids: { cliente: number; precio: number; proveedor: number; usuario: number };
@@ -9,7 +8,7 @@ beforeAll(async () => {
   svc = await startService();
   ids = {
     cliente: await addCliente(svc, 'Ana Choque', '70011122'),
-    precio: await addPrecio(svc, 'Custodia', 500),
+    precio: await addPrecio(svc, 'Custodia', 5),
     proveedor: await addProveedor(svc, 'Moda Andina'),
     usuario: (await svc.account('employee')).id,
   };

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { sql } from 'kysely';
-import { startService, type TestService } from './helpers.js';
+import { startService, type TestService } from './fixtures.js';
 import { seedDemo, type DemoSummary } from '../src/demo/seed.js';
 
 let svc: TestService;

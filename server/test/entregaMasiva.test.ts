@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { startService, type TestService } from './helpers.js';
-import { addCliente, addEstante, addPaquete, addPrecio, addProveedor, step } from './parcelFixtures.js';
+import { addCliente, addEstante, addPaquete, addPrecio, addProveedor, startService, step, type TestService } from './fixtures.js';
 
 let svc: TestService;
 let precioId: number;
@@ -9,7 +8,7 @@ let shelfN = 0;
 
 beforeAll(async () => {
   svc = await startService({ PUBLIC_URL: 'https://mostrador.example.bo' });
-  precioId = await addPrecio(svc, 'Custodia', 500);
+  precioId = await addPrecio(svc, 'Custodia', 5);
   clienteId = await addCliente(svc, 'Rosa Condori', '+591 700-11223');
 });
 afterAll(() => svc.close());
@@ -19,7 +18,7 @@ async function supplierWith(pending: number, capacity: number | null) {
   shelfN += 1;
   const codigo = `B${shelfN}`;
   const estanteId = capacity === null ? null : await addEstante(svc, codigo, capacity);
-  const proveedorId = await addProveedor(svc, `Proveedor ${shelfN}`, estanteId);
+  const proveedorId = await addProveedor(svc, `Proveedor ${shelfN}`, { estante_id: estanteId });
   const ids: number[] = [];
   for (let i = 0; i < pending; i++) ids.push((await addPaquete(svc, svc.adminToken, clienteId, precioId, { proveedor_id: proveedorId })).id);
   return { codigo, estanteId, proveedorId, ids };

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { startService, type TestService } from './helpers.js';
-import { addCliente, addEstante, addPaquete, addPrecio, addProveedor, step } from './parcelFixtures.js';
+import { addCliente, addEstante, addPaquete, addPrecio, addProveedor, startService, step, type TestService } from './fixtures.js';
 
 let svc: TestService;
 let precioId: number;
@@ -8,7 +7,7 @@ let clienteId: number;
 
 beforeAll(async () => {
   svc = await startService();
-  precioId = await addPrecio(svc, 'Custodia', 300);
+  precioId = await addPrecio(svc, 'Custodia', 3);
   clienteId = await addCliente(svc, 'Mario Vargas', '75554433');
 });
 afterAll(() => svc.close());
@@ -20,7 +19,7 @@ describe('shelves', () => {
     const libre = await addEstante(svc, 'C2', 2);
     const asignado = await addEstante(svc, 'C1', 2);
     const lleno = await addEstante(svc, 'C3', 1);
-    const prov = await addProveedor(svc, 'Librería Andina', asignado);
+    const prov = await addProveedor(svc, 'Librería Andina', { estante_id: asignado });
     const p = await addPaquete(svc, svc.adminToken, clienteId, precioId, { estante_id: lleno });
     await addPaquete(svc, svc.adminToken, clienteId, precioId, { proveedor_id: prov, estante_id: asignado });
 
@@ -99,7 +98,7 @@ describe('shelves', () => {
     const withParcel = await addEstante(svc, 'F1', 2);
     const p = await addPaquete(svc, svc.adminToken, clienteId, precioId, { estante_id: withParcel });
     const withSupplier = await addEstante(svc, 'F2', 2);
-    await addProveedor(svc, 'Ferretería Illimani', withSupplier);
+    await addProveedor(svc, 'Ferretería Illimani', { estante_id: withSupplier });
 
     const r1 = await svc.call('DELETE', `/api/estantes/${withParcel}`, svc.adminToken);
     expect(r1).toMatchObject({ status: 409, body: { error: 'No se puede eliminar: el estante tiene 1 paquete en custodia' } });

@@ -4,8 +4,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { clock } from '../src/domain/clock.js';
 import { recordMovimiento } from '../src/domain/movimientos.js';
 import { paqueteExportRows } from '../src/domain/exports/paquetesExport.js';
-import { startService, type TestService } from './helpers.js';
-import { fixtures } from './fixtures.js';
+import { addCliente, addDatedPaquete, addPrecio, addProveedor, startService, type TestService } from './fixtures.js';
 
 // La Paz is UTC-4 all year: 2026-12-01T03:30Z is 23:30 on 30 November at the counter.
 let svc: TestService;
@@ -16,13 +15,12 @@ const tokens = { proveedorA: '', employee: '' };
 beforeAll(async () => {
   svc = await startService({ COUNTER_NAME: 'Punto Ñandú Centro' });
   clock.now = () => new Date('2026-12-10T15:00:00.000Z');
-  const f = fixtures(svc);
-  ids.a = (await f.proveedor({ nombre_tienda: 'Tienda Ñandú', telefono: '70000001' })).id;
-  ids.b = (await f.proveedor({ nombre_tienda: 'Moda Sur', telefono: '70000002' })).id;
-  const ana = await f.cliente('Ana Pérez', '71111111');
-  const tricky = await f.cliente('=HYPERLINK("http://x";"y")', '72222222');
-  const normal = await f.precio('Normal', '5.50');
-  const grande = await f.precio('Grande', 10);
+  ids.a = await addProveedor(svc, 'Tienda Ñandú', { telefono: '70000001' });
+  ids.b = await addProveedor(svc, 'Moda Sur', { telefono: '70000002' });
+  const ana = await addCliente(svc, 'Ana Pérez', '71111111');
+  const tricky = await addCliente(svc, '=HYPERLINK("http://x";"y")', '72222222');
+  const normal = await addPrecio(svc, 'Normal', '5.50');
+  const grande = await addPrecio(svc, 'Grande', 10);
   const p = (
     codigo: string,
     clienteId: number,
@@ -30,12 +28,12 @@ beforeAll(async () => {
     proveedorId: number,
     at: string,
     steps: Array<[any, string]> = [],
-  ) => f.paquete({ codigo, clienteId, precioId, proveedorId, at, steps });
-  const oct = await p('OCT001', ana.id, normal.id, ids.a, '2026-10-31T23:00:00.000Z', [
+  ) => addDatedPaquete(svc, { codigo, clienteId, precioId, proveedorId, at, steps });
+  const oct = await p('OCT001', ana, normal, ids.a, '2026-10-31T23:00:00.000Z', [
     ['listo', '2026-11-01T12:00:00.000Z'],
     ['retirado', '2026-11-02T12:00:00.000Z'],
   ]); // received 19:00 on 31 October
-  const nov = await p('NOV001', ana.id, normal.id, ids.a, '2026-11-03T14:00:00.000Z', [
+  const nov = await p('NOV001', ana, normal, ids.a, '2026-11-03T14:00:00.000Z', [
     ['listo', '2026-11-04T13:00:00.000Z'],
     ['retirado', '2026-11-05T15:00:00.000Z'],
   ]);
@@ -51,11 +49,11 @@ beforeAll(async () => {
       .execute();
   await proof(oct.id, { retiro_por: 'titular' });
   await proof(nov.id, { retiro_por: 'otra_persona', retiro_nombre: 'Luis Quispe', retiro_documento: '4567890' });
-  await p('NOV002', tricky.id, grande.id, ids.b, '2026-11-10T12:00:00.000Z', [
+  await p('NOV002', tricky, grande, ids.b, '2026-11-10T12:00:00.000Z', [
     ['devuelto', '2026-11-20T16:00:00.000Z'],
   ]);
-  await p('NOV030', ana.id, normal.id, ids.a, '2026-12-01T03:30:00.000Z'); // 23:30 on 30 November
-  await p('DIC005', ana.id, grande.id, ids.b, '2026-12-05T15:00:00.000Z');
+  await p('NOV030', ana, normal, ids.a, '2026-12-01T03:30:00.000Z'); // 23:30 on 30 November
+  await p('DIC005', ana, grande, ids.b, '2026-12-05T15:00:00.000Z');
   await recordMovimiento(svc.database.db, {
     tipo: 'egreso',
     concepto: 'Bolsas; cinta "ancha"',
@@ -180,12 +178,11 @@ describe('parcel export', () => {
     expect(lines[1].split(';').slice(0, 3)).toEqual(['OCT001', 'Retirado', 'Ana Pérez']);
     expect(lines[1].split(';').slice(-2)).toEqual(['Ana Pérez', '2']); // collected by the client herself
 
-    const f = fixtures(svc);
-    const cliente = await f.cliente('Empate Horario');
-    const precio = await f.precio('Empate', 1);
+    const cliente = await addCliente(svc, 'Empate Horario');
+    const precio = await addPrecio(svc, 'Empate', 1);
     const same = '2027-01-05T12:00:00.000Z';
     for (const codigo of ['TIE001', 'TIE002', 'TIE003', 'TIE004', 'TIE005'])
-      await f.paquete({ codigo, clienteId: cliente.id, precioId: precio.id, at: same });
+      await addDatedPaquete(svc, { codigo, clienteId: cliente, precioId: precio, at: same });
     const seen: string[] = [];
     for await (const r of paqueteExportRows(svc.database.db, { from: same }, 2)) seen.push(r.codigo_retiro);
     expect(seen).toEqual(['TIE001', 'TIE002', 'TIE003', 'TIE004', 'TIE005']);

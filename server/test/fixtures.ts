@@ -1,32 +1,186 @@
-import { changeEstado, createPaquete, SYSTEM_ACTOR } from '../src/domain/paquetes.js';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import pg from 'pg';
+import { buildApp } from '../src/app.js';
+import { loadSettings, type Settings } from '../src/settings.js';
+import { migrate, openDatabase, type DbHandle } from '../src/db/index.js';
 import type { Estado } from '../src/db/schema.js';
-import type { TestService } from './helpers.js';
+import { bootstrapAdmin } from '../src/domain/bootstrap.js';
+import { changeEstado, createPaquete } from '../src/domain/paquetes.js';
+import { SYSTEM_ACTOR } from '../src/domain/visibility.js';
 
-/** Small builders over the real API and the parcel domain, for suites that need data around. */
-export function fixtures(svc: TestService) {
-  let seq = 0;
-  const created = async (url: string, body: unknown, token = svc.adminToken) => {
-    const r = await svc.call('POST', url, token, body);
-    if (r.status !== 201) throw new Error(`POST ${url}: ${r.status} ${JSON.stringify(r.body)}`);
-    return r.body.data;
+export const ADMIN_PASSWORD = 'admin-secreto-1';
+
+export interface TestService {
+  app: FastifyInstance;
+  database: DbHandle;
+  settings: Settings;
+  /** Sign in and return a bearer token. */
+  login(username: string, password: string): Promise<string>;
+  adminToken: string;
+  /** Creates an account of the role through the API and returns its token. */
+  account(role: 'admin' | 'employee' | 'proveedor', extra?: Record<string, unknown>): Promise<{ id: number; token: string; username: string; proveedorId: number | null }>;
+  /** inject with an optional bearer token; returns status and parsed body. */
+  call(method: string, url: string, token?: string | null, payload?: unknown, extra?: Partial<InjectOptions>): Promise<{ status: number; body: any }>;
+  close(): Promise<void>;
+}
+
+/**
+ * A real service on a fresh database: a temp SQLite file, or a fresh schema on PostgreSQL when
+ * TEST_DATABASE_URL is set (test:pg).
+ */
+export async function startService(env: Record<string, string> = {}): Promise<TestService> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvelo-test-'));
+  let databaseUrl = `sqlite:${path.join(dir, 'test.sqlite')}`;
+  const pgBase = process.env.TEST_DATABASE_URL;
+  if (pgBase) {
+    // Schemas are dropped by the runner after the whole run: dropping one while another suite's
+    // migrator lists the catalog makes that listing fail.
+    const schema = 't_' + randomBytes(6).toString('hex');
+    const admin = new pg.Client({ connectionString: pgBase });
+    await admin.connect();
+    await admin.query(`CREATE SCHEMA ${schema}`);
+    await admin.end();
+    const u = new URL(pgBase);
+    u.searchParams.set('schema', schema);
+    databaseUrl = u.toString();
+  }
+  const settings = loadSettings({
+    DATA_DIR: dir,
+    DATABASE_URL: databaseUrl,
+    ADMIN_PASSWORD,
+    LOGIN_ATTEMPTS_PER_MINUTE: '1000',
+    LOGIN_ATTEMPTS_PER_ADDRESS_PER_MINUTE: '100000',
+    REGISTRATIONS_PER_HOUR: '100000',
+    QR_REQUESTS_PER_MINUTE: '100000',
+    ...env,
+  });
+  const database = await openDatabase(settings.databaseUrl);
+  await migrate(database);
+  await bootstrapAdmin(database.db, settings);
+  const app = await buildApp({ settings, database });
+
+  const call: TestService['call'] = async (method, url, token, payload, extra = {}) => {
+    const { headers: extraHeaders, ...rest } = extra;
+    const res = await app.inject({
+      method: method as InjectOptions['method'],
+      url,
+      ...(payload !== undefined ? { payload: payload as InjectOptions['payload'] } : {}),
+      ...rest,
+      headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...(extraHeaders ?? {}) },
+    } as InjectOptions);
+    let body: any = null;
+    try {
+      body = res.body ? JSON.parse(res.body) : null;
+    } catch {
+      body = res.body;
+    }
+    return { status: res.statusCode, body };
   };
+
+  const login = async (username: string, password: string) => {
+    const r = await call('POST', '/api/login', null, { username, password });
+    if (r.status !== 200) throw new Error(`login ${username} failed: ${r.status} ${JSON.stringify(r.body)}`);
+    return r.body.data.token as string;
+  };
+
+  const adminToken = await login('admin', ADMIN_PASSWORD);
+  let n = 0;
+  const account: TestService['account'] = async (role, extra = {}) => {
+    n += 1;
+    const username = `${role}${n}`;
+    const body: Record<string, unknown> = { username, name: `Cuenta ${role} ${n}`, password: 'clave-123', role, ...extra };
+    if (role === 'proveedor' && body.proveedor_id === undefined && body.nombre_tienda === undefined) {
+      body.nombre_tienda = `Tienda ${n}`;
+    }
+    const r = await call('POST', '/api/admin/usuarios', adminToken, body);
+    if (r.status !== 201) throw new Error(`account ${role} failed: ${r.status} ${JSON.stringify(r.body)}`);
+    return { id: r.body.data.id, username, token: await login(username, 'clave-123'), proveedorId: r.body.data.proveedor_id };
+  };
+
   return {
-    cliente: (nombre: string, telefono = '7' + String(1000000 + seq++).padStart(7, '0'), token?: string) =>
-      created('/api/clientes', { nombre, telefono }, token) as Promise<{ id: number; nombre: string }>,
-    proveedor: (body: Record<string, unknown>) => created('/api/proveedores', body) as Promise<{ id: number }>,
-    precio: (nombre: string, precio: number | string) => created('/api/precios', { nombre, precio }) as Promise<{ id: number }>,
-    /** A parcel registered at `at` (ISO UTC), optionally stepped through statuses at given times. */
-    async paquete(p: { clienteId: number; precioId: number; proveedorId?: number | null; at?: string; codigo?: string; steps?: Array<[Estado, string]> }) {
-      seq += 1;
-      const codigo = p.codigo ?? 'T' + String(seq).padStart(5, '0');
-      const id = await createPaquete(
-        svc.database.db,
-        { codigo_retiro: codigo, qr_code: 'PE-' + codigo, cliente_id: p.clienteId, precio_id: p.precioId, proveedor_id: p.proveedorId ?? null },
-        SYSTEM_ACTOR,
-        p.at ? { at: p.at } : {},
-      );
-      for (const [estado, at] of p.steps ?? []) await changeEstado(svc.database.db, id, estado, SYSTEM_ACTOR, { at });
-      return { id, codigo };
+    app,
+    database,
+    settings,
+    login,
+    adminToken,
+    account,
+    call,
+    async close() {
+      await app.close();
+      await database.close();
+      fs.rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+// Records the suites need around them, made through the API (so its rules apply) as the admin
+// unless a token says which account acts.
+
+async function created(svc: TestService, url: string, body: unknown, token = svc.adminToken) {
+  const r = await svc.call('POST', url, token, body);
+  if (r.status !== 201) throw new Error(`POST ${url}: ${r.status} ${JSON.stringify(r.body)}`);
+  return r.body.data;
+}
+
+let seq = 0;
+/** A fresh valid pickup code, different on every call. */
+export function nextCodigo(): string {
+  seq += 1;
+  return 'T' + seq.toString(36).toUpperCase().padStart(5, '0');
+}
+
+const nextTelefono = () => '7' + String(1000000 + ++seq).padStart(7, '0');
+
+/** A client; registered by a supplier's account when `token` is that account's. */
+export async function addCliente(svc: TestService, nombre: string, telefono = nextTelefono(), token?: string): Promise<number> {
+  return (await created(svc, '/api/clientes', { nombre, telefono }, token)).id;
+}
+
+/** A rate; `precio` as the price form sends it (5, "12.50"). */
+export async function addPrecio(svc: TestService, nombre: string, precio: number | string): Promise<number> {
+  return (await created(svc, '/api/precios', { nombre, precio })).id;
+}
+
+export async function addProveedor(svc: TestService, nombre: string, fields: Record<string, unknown> = {}): Promise<number> {
+  return (await created(svc, '/api/proveedores', { nombre_tienda: nombre, ...fields })).id;
+}
+
+export async function addEstante(svc: TestService, codigo: string, capacidad: number, tipo = 'normal'): Promise<number> {
+  return (await created(svc, '/api/estantes', { codigo_estante: codigo, capacidad_max: capacidad, tipo_estante: tipo })).id;
+}
+
+export function paqueteBody(clienteId: number, precioId: number, extra: Record<string, unknown> = {}) {
+  const codigo = (extra.codigo_retiro as string | undefined) ?? nextCodigo();
+  return { codigo_retiro: codigo, qr_code: `PE-${codigo}`, cliente_id: clienteId, tipo: 'normal', precio_id: precioId, foto_url: null, fecha_limite: null, descripcion: null, estante_id: null, ...extra };
+}
+
+/** Registers a parcel as the given account and returns its record. */
+export async function addPaquete(svc: TestService, token: string, clienteId: number, precioId: number, extra: Record<string, unknown> = {}) {
+  return created(svc, '/api/paquetes', paqueteBody(clienteId, precioId, extra), token);
+}
+
+export const step = (svc: TestService, token: string, id: number, estado: string) =>
+  svc.call('PATCH', `/api/paquetes/${id}/estado`, token, { estado });
+
+/**
+ * A parcel registered at `at` (ISO UTC), optionally stepped through statuses at given times: the
+ * API always writes "now", so these go through the domain.
+ */
+export async function addDatedPaquete(
+  svc: TestService,
+  p: { clienteId: number; precioId: number; proveedorId?: number | null; at?: string; codigo?: string; steps?: Array<[Estado, string]> },
+): Promise<{ id: number; codigo: string }> {
+  const codigo = p.codigo ?? nextCodigo();
+  const id = await createPaquete(
+    svc.database.db,
+    { codigo_retiro: codigo, qr_code: 'PE-' + codigo, cliente_id: p.clienteId, precio_id: p.precioId, proveedor_id: p.proveedorId ?? null },
+    SYSTEM_ACTOR,
+    p.at ? { at: p.at } : {},
+  );
+  for (const [estado, at] of p.steps ?? []) await changeEstado(svc.database.db, id, estado, SYSTEM_ACTOR, { at });
+  return { id, codigo };
 }

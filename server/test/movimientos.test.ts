@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { startService, type TestService } from './helpers.js';
+import { startService, type TestService } from './fixtures.js';
 
 let svc: TestService;
 beforeAll(async () => {

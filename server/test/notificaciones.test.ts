@@ -1,7 +1,6 @@
 import { createHash } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { startService, type TestService } from './helpers.js';
-import { addCliente, addPaquete, addPrecio, addProveedor } from './parcelFixtures.js';
+import { startService, type TestService, addCliente, addPaquete, addPrecio, addProveedor } from './fixtures.js';
 import { startFakeProvider, type FakeProvider, type Outcome } from './fakeProvider.js';
 import { fakeClock } from './fakeClock.js';
 import { openDatabase, type DbHandle } from '../src/db/index.js';
@@ -140,7 +139,7 @@ describe('sender', () => {
     try {
       const proveedorId = await addProveedor(live, 'Tienda Luna');
       const cliente = await addCliente(live, 'Pedro Choque', '+591 712-34567');
-      const paquete = await addPaquete(live, live.adminToken, cliente, await addPrecio(live, 'Custodia', 100), { proveedor_id: proveedorId });
+      const paquete = await addPaquete(live, live.adminToken, cliente, await addPrecio(live, 'Custodia', 1), { proveedor_id: proveedorId });
       const r = await live.call('POST', '/api/paquetes/entrega-masiva', live.adminToken, { proveedor_id: proveedorId });
       expect(r.body.data.mensaje).toContain('1 aviso en cola');
       const read = () => live.database.db.selectFrom('notificaciones').selectAll().where('paquete_id', '=', paquete.id).executeTakeFirstOrThrow();

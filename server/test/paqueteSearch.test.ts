@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { startService, type TestService } from './helpers.js';
-import { fixtures } from './fixtures.js';
+import { addCliente, addDatedPaquete, addPrecio, startService, type TestService } from './fixtures.js';
 import { normalizeSearch } from '../src/db/search.js';
 
 // The parcel search picks its plan by how common the term is (walking the newest-first index for
@@ -19,8 +18,7 @@ const model: Model[] = [];
 
 beforeAll(async () => {
   svc = await startService();
-  const fx = fixtures(svc);
-  const precioId = (await fx.precio('Normal', 5)).id;
+  const precioId = await addPrecio(svc, 'Normal', 5);
   const clients = [
     { nombre: 'Ana Mamani', telefono: '70112233', n: 20 },
     { nombre: 'Luis Pérez', telefono: '71998877', n: 8 },
@@ -28,14 +26,14 @@ beforeAll(async () => {
   ];
   let k = 0;
   for (const c of clients) {
-    const cl = await fx.cliente(c.nombre, c.telefono);
+    const cl = await addCliente(svc, c.nombre, c.telefono);
     for (let i = 0; i < c.n; i++) {
       k += 1;
       // Intake times out of id order, so an order by id instead of by intake would show.
       const fecha = new Date(Date.UTC(2026, 2, 1, 12) + ((k * 7919) % 31) * 3_600_000).toISOString();
       const codigo = k === 25 ? 'MAMA25' : k === 30 ? 'X70112' : undefined;
       const steps: Array<['listo', string]> = k % 3 === 0 ? [['listo', '2026-03-05T12:00:00.000Z']] : [];
-      const p = await fx.paquete({ clienteId: cl.id, precioId, at: fecha, codigo, steps });
+      const p = await addDatedPaquete(svc, { clienteId: cl, precioId, at: fecha, codigo, steps });
       model.push({ id: p.id, codigo: p.codigo, text: normalizeSearch(`${p.codigo} ${c.nombre} ${c.telefono}`), fecha, estado: steps.length ? 'listo' : 'pendiente' });
     }
   }

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { sql } from 'kysely';
-import { startService, type TestService } from './helpers.js';
-import { addCliente, addEstante, addPaquete, addPrecio, addProveedor, nextCodigo, paqueteBody, step } from './parcelFixtures.js';
+import { addCliente, addEstante, addPaquete, addPrecio, addProveedor, nextCodigo, paqueteBody, startService, step, type TestService } from './fixtures.js';
 
 let svc: TestService;
 let precioId: number;
@@ -22,9 +21,9 @@ async function realCount(where: { estado?: string; proveedor_id?: number }) {
 
 beforeAll(async () => {
   svc = await startService();
-  precioId = await addPrecio(svc, 'Custodia estándar', 550);
+  precioId = await addPrecio(svc, 'Custodia estándar', '5.50');
   clienteId = await addCliente(svc, 'Ana María Quispe', '70011122');
-  proveedorId = await addProveedor(svc, 'Tienda Sol', await addEstante(svc, 'S1', 5));
+  proveedorId = await addProveedor(svc, 'Tienda Sol', { estante_id: await addEstante(svc, 'S1', 5) });
 });
 afterAll(() => svc.close());
 
@@ -52,6 +51,17 @@ describe('intake', () => {
     await svc.database.db.updateTable('precios').set({ precio_centavos: 900 }).where('id', '=', precioId).execute();
     expect((await svc.call('GET', `/api/paquetes/${p.id}`, svc.adminToken)).body.data.monto).toBe('5.50');
     await svc.database.db.updateTable('precios').set({ precio_centavos: 550 }).where('id', '=', precioId).execute();
+  });
+
+  // The intake writes its income only when there is something to collect, down to one centavo.
+  test.each([
+    ['0', []],
+    ['0.01', [{ tipo: 'ingreso', monto_centavos: 1 }]],
+  ])('a rate of %s writes movements %j', async (amount, movements) => {
+    const rate = await addPrecio(svc, `Tarifa ${amount}`, amount);
+    const p = await addPaquete(svc, svc.adminToken, clienteId, rate);
+    expect(p.monto).toBe(amount === '0' ? '0.00' : amount);
+    expect(await svc.database.db.selectFrom('movimientos').select(['tipo', 'monto_centavos']).where('paquete_id', '=', p.id).execute()).toEqual(movements);
   });
 
   const refused: Array<[string, Record<string, unknown>, number, RegExp]> = [
@@ -156,14 +166,14 @@ describe('a supplier account', () => {
     const acc = await svc.account('proveedor');
     token = acc.token;
     own = acc.proveedorId!;
-    const linked = await addCliente(svc, 'Cliente de la tienda', '71234567', own);
+    const linked = await addCliente(svc, 'Cliente de la tienda', '71234567', token);
     mine = await addPaquete(svc, token, linked, precioId);
     theirs = await addPaquete(svc, svc.adminToken, clienteId, precioId, { proveedor_id: proveedorId });
   });
 
   test('creates only for itself: supplier forced, shelf ignored, unlinked clients unknown', async () => {
     const shelf = await addEstante(svc, 'PV9', 3);
-    const linked = await addCliente(svc, 'Otra clienta', '72222222', own);
+    const linked = await addCliente(svc, 'Otra clienta', '72222222', token);
     const r = await svc.call('POST', '/api/paquetes', token, paqueteBody(linked, precioId, { proveedor_id: proveedorId, estante_id: shelf }));
     expect(r.status).toBe(201);
     expect(r.body.data).toMatchObject({ proveedor_id: own, ubicaciones: null });
@@ -187,6 +197,18 @@ describe('a supplier account', () => {
       expect((await svc.call(method, url, token, body)).status, url).toBe(404);
     }
     expect((await svc.call('GET', `/api/paquetes/codigo/${mine.codigo_retiro}`, token)).body.data.id).toBe(mine.id);
+  });
+
+  test('without a supplier it sees nothing, not the parcels that have no supplier', async () => {
+    const loose = await addPaquete(svc, svc.adminToken, clienteId, precioId, { proveedor_id: null });
+    const orphan = await svc.account('proveedor');
+    await svc.database.db.updateTable('usuarios').set({ proveedor_id: null }).where('id', '=', orphan.id).execute();
+    for (const url of ['/api/paquetes', `/api/paquetes?search=${loose.codigo_retiro}`, '/api/paquetes?estado=pendiente', '/api/clientes', '/api/proveedores']) {
+      const r = await svc.call('GET', url, orphan.token);
+      expect([r.status, r.body.data.total, r.body.data.data], url).toEqual([200, 0, []]);
+    }
+    expect((await svc.call('GET', `/api/paquetes/${loose.id}`, orphan.token)).status).toBe(404);
+    expect((await svc.call('GET', `/api/clientes/${clienteId}`, orphan.token)).status).toBe(404);
   });
 
   test('may only hand over: pendiente -> listo is 403, listo -> retirado is 200', async () => {

@@ -1,13 +1,10 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { startService, type TestService } from './helpers.js';
-import { fixtures } from './fixtures.js';
+import { addCliente, addDatedPaquete, addPrecio, startService, type TestService } from './fixtures.js';
 
 let svc: TestService;
-let fx: ReturnType<typeof fixtures>;
 
 beforeAll(async () => {
   svc = await startService();
-  fx = fixtures(svc);
 });
 afterAll(() => svc.close());
 
@@ -35,23 +32,23 @@ describe('prices', () => {
   });
 
   test('an edit may carry the amount alone, and leaves the name', async () => {
-    const p = await fx.precio('Paquete Pequeño', 3);
-    const r = await svc.call('PUT', `/api/precios/${p.id}`, svc.adminToken, { precio: 4.75 });
-    expect(r.body.data).toEqual({ id: p.id, nombre: 'Paquete Pequeño', precio: '4.75' });
+    const p = await addPrecio(svc, 'Paquete Pequeño', 3);
+    const r = await svc.call('PUT', `/api/precios/${p}`, svc.adminToken, { precio: 4.75 });
+    expect(r.body.data).toEqual({ id: p, nombre: 'Paquete Pequeño', precio: '4.75' });
     expect((await svc.call('PUT', '/api/precios/999999', svc.adminToken, { precio: 1 })).status).toBe(404);
   });
 
   test('a price used by parcels cannot be deleted, and changing it does not rewrite their amount', async () => {
-    const p = await fx.precio('Grande', 10);
-    const c = await fx.cliente('Cliente Precio');
-    const parcel = await fx.paquete({ clienteId: c.id, precioId: p.id });
-    await svc.call('PUT', `/api/precios/${p.id}`, svc.adminToken, { precio: 20 });
+    const p = await addPrecio(svc, 'Grande', 10);
+    const c = await addCliente(svc, 'Cliente Precio');
+    const parcel = await addDatedPaquete(svc, { clienteId: c, precioId: p });
+    await svc.call('PUT', `/api/precios/${p}`, svc.adminToken, { precio: 20 });
     const stored = await svc.database.db.selectFrom('paquetes').select('monto_centavos').where('id', '=', parcel.id).executeTakeFirstOrThrow();
     expect(stored.monto_centavos).toBe(1000);
-    const r = await svc.call('DELETE', `/api/precios/${p.id}`, svc.adminToken);
+    const r = await svc.call('DELETE', `/api/precios/${p}`, svc.adminToken);
     expect(r.status).toBe(409);
-    const unused = await fx.precio('Sin uso', 1);
-    expect(await svc.call('DELETE', `/api/precios/${unused.id}`, svc.adminToken)).toEqual({ status: 200, body: { data: { id: unused.id } } });
+    const unused = await addPrecio(svc, 'Sin uso', 1);
+    expect(await svc.call('DELETE', `/api/precios/${unused}`, svc.adminToken)).toEqual({ status: 200, body: { data: { id: unused } } });
   });
 
   test('every role reads the list; only an admin writes', async () => {

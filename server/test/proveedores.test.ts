@@ -1,11 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { startService, type TestService } from './helpers.js';
-import { fixtures } from './fixtures.js';
+import { addCliente, addDatedPaquete, addPrecio, addProveedor, startService, type TestService } from './fixtures.js';
 
 let svc: TestService;
-let fx: ReturnType<typeof fixtures>;
 let precioId: number;
 let clienteId: number;
 
@@ -21,18 +19,17 @@ async function estante(codigo: string, tipo_estante = 'normal'): Promise<number>
 
 beforeAll(async () => {
   svc = await startService();
-  fx = fixtures(svc);
-  precioId = (await fx.precio('Normal', 5)).id;
-  clienteId = (await fx.cliente('Cliente Uno')).id;
+  precioId = await addPrecio(svc, 'Normal', 5);
+  clienteId = await addCliente(svc, 'Cliente Uno');
 });
 afterAll(() => svc.close());
 
 describe('supplier list', () => {
   test('searches shop name and phone without regard to accents or case; ordered by name', async () => {
-    await fx.proveedor({ nombre_tienda: 'Zapatería Andina', telefono: '70707070' });
-    await fx.proveedor({ nombre_tienda: 'Boutique Ñusta', telefono: '61112222', tipo: 'live_seller' });
-    await fx.proveedor({ nombre_tienda: 'Óptica Sur', telefono: '63334444' });
-    await fx.proveedor({ nombre_tienda: 'delivery Rápido', telefono: '65556666', tipo: 'delivery' });
+    await addProveedor(svc, 'Zapatería Andina', { telefono: '70707070' });
+    await addProveedor(svc, 'Boutique Ñusta', { telefono: '61112222', tipo: 'live_seller' });
+    await addProveedor(svc, 'Óptica Sur', { telefono: '63334444' });
+    await addProveedor(svc, 'delivery Rápido', { telefono: '65556666', tipo: 'delivery' });
     const cases: Array<[string, string[]]> = [
       ['zapateria', ['Zapatería Andina']],
       ['ÑUSTA', ['Boutique Ñusta']],
@@ -49,12 +46,12 @@ describe('supplier list', () => {
 
   test('records carry their shelf and parcel count', async () => {
     const shelfId = await estante('B7');
-    const p = await fx.proveedor({ nombre_tienda: 'Envíos Rápidos', telefono: ' 78888888 ', estante_id: shelfId, tipo: 'delivery' });
-    await fx.paquete({ clienteId, precioId, proveedorId: p.id });
-    await fx.paquete({ clienteId, precioId, proveedorId: p.id, steps: [['devuelto', new Date().toISOString()]] });
-    const r = await svc.call('GET', `/api/proveedores/${p.id}`, svc.adminToken);
+    const p = await addProveedor(svc, 'Envíos Rápidos', { telefono: ' 78888888 ', estante_id: shelfId, tipo: 'delivery' });
+    await addDatedPaquete(svc, { clienteId, precioId, proveedorId: p });
+    await addDatedPaquete(svc, { clienteId, precioId, proveedorId: p, steps: [['devuelto', new Date().toISOString()]] });
+    const r = await svc.call('GET', `/api/proveedores/${p}`, svc.adminToken);
     expect(r.body.data).toEqual({
-      id: p.id,
+      id: p,
       nombre_tienda: 'Envíos Rápidos',
       telefono: '78888888',
       logo_url: null,
@@ -71,8 +68,8 @@ describe('supplier list', () => {
 
 describe('supplier writes', () => {
   test('an edit without tipo or activo keeps them; a blank phone becomes null', async () => {
-    const p = await fx.proveedor({ nombre_tienda: 'Live Cholita', tipo: 'live_seller', activo: false, telefono: '71111111' });
-    const r = await svc.call('PUT', `/api/proveedores/${p.id}`, svc.adminToken, {
+    const p = await addProveedor(svc, 'Live Cholita', { tipo: 'live_seller', activo: false, telefono: '71111111' });
+    const r = await svc.call('PUT', `/api/proveedores/${p}`, svc.adminToken, {
       nombre_tienda: 'Live Cholita Paz',
       telefono: '   ',
       logo_url: null,
@@ -107,11 +104,11 @@ describe('supplier writes', () => {
     ['a shared shelf', 'compartido', 201],
   ])('assigning %s', async (_name, tipo, status) => {
     const shelfId = await estante('S-' + tipo, tipo);
-    await fx.proveedor({ nombre_tienda: 'Primero ' + tipo, estante_id: shelfId });
+    await addProveedor(svc, 'Primero ' + tipo, { estante_id: shelfId });
     const second = await svc.call('POST', '/api/proveedores', svc.adminToken, { nombre_tienda: 'Segundo ' + tipo, estante_id: shelfId });
     expect(second.status).toBe(status);
-    const other = await fx.proveedor({ nombre_tienda: 'Tercero ' + tipo });
-    const edit = await svc.call('PUT', `/api/proveedores/${other.id}`, svc.adminToken, { nombre_tienda: 'Tercero', estante_id: shelfId });
+    const other = await addProveedor(svc, 'Tercero ' + tipo);
+    const edit = await svc.call('PUT', `/api/proveedores/${other}`, svc.adminToken, { nombre_tienda: 'Tercero', estante_id: shelfId });
     expect(edit.status).toBe(status === 201 ? 200 : status);
   });
 
@@ -120,32 +117,32 @@ describe('supplier writes', () => {
     ['with an account', false, true, 409],
     ['free', false, false, 200],
   ])('deleting a supplier %s', async (_name, withParcel, withAccount, status) => {
-    const p = await fx.proveedor({ nombre_tienda: 'Borrable' });
-    if (withParcel) await fx.paquete({ clienteId, precioId, proveedorId: p.id });
-    if (withAccount) await svc.account('proveedor', { proveedor_id: p.id });
-    const r = await svc.call('DELETE', `/api/proveedores/${p.id}`, svc.adminToken);
+    const p = await addProveedor(svc, 'Borrable');
+    if (withParcel) await addDatedPaquete(svc, { clienteId, precioId, proveedorId: p });
+    if (withAccount) await svc.account('proveedor', { proveedor_id: p });
+    const r = await svc.call('DELETE', `/api/proveedores/${p}`, svc.adminToken);
     expect(r.status).toBe(status);
-    const after = await svc.call('GET', `/api/proveedores/${p.id}`, svc.adminToken);
+    const after = await svc.call('GET', `/api/proveedores/${p}`, svc.adminToken);
     expect(after.status).toBe(status === 200 ? 404 : 200);
   });
 
   test('a deleted supplier leaves the clients it registered in place', async () => {
     const acct = await svc.account('proveedor');
-    const c = await fx.cliente('Registrado Por Tienda', '79999999', acct.token);
+    const c = await addCliente(svc, 'Registrado Por Tienda', '79999999', acct.token);
     await svc.call('DELETE', `/api/admin/usuarios/${acct.id}`, svc.adminToken);
     expect((await svc.call('DELETE', `/api/proveedores/${acct.proveedorId}`, svc.adminToken)).status).toBe(200);
-    expect((await svc.call('GET', `/api/clientes/${c.id}`, svc.adminToken)).status).toBe(200);
+    expect((await svc.call('GET', `/api/clientes/${c}`, svc.adminToken)).status).toBe(200);
   });
 });
 
 describe('a supplier account', () => {
   test('sees only its own record and cannot write', async () => {
     const acct = await svc.account('proveedor');
-    const other = await fx.proveedor({ nombre_tienda: 'Otra Tienda' });
+    const other = await addProveedor(svc, 'Otra Tienda');
     const list = await svc.call('GET', '/api/proveedores?all=true', acct.token);
     expect(list.body.data.data.map((p: any) => p.id)).toEqual([acct.proveedorId]);
     expect((await svc.call('GET', `/api/proveedores/${acct.proveedorId}`, acct.token)).status).toBe(200);
-    expect((await svc.call('GET', `/api/proveedores/${other.id}`, acct.token)).status).toBe(404);
+    expect((await svc.call('GET', `/api/proveedores/${other}`, acct.token)).status).toBe(404);
     const edit = await svc.call('PUT', `/api/proveedores/${acct.proveedorId}`, acct.token, { nombre_tienda: 'Hackeada' });
     expect(edit.status).toBe(403);
   });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { startService, type TestService } from './helpers.js';
+import { startService, type TestService } from './fixtures.js';
 import { QrImages } from '../src/domain/qrImages.js';
 
 let svc: TestService | null = null;

@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { startService, type TestService } from './helpers.js';
-import { addCliente, addPaquete, addPrecio, addProveedor, step } from './parcelFixtures.js';
+import { startService, type TestService, addCliente, addPaquete, addPrecio, addProveedor, step } from './fixtures.js';
 import { fakeClock } from './fakeClock.js';
 import { openDatabase } from '../src/db/index.js';
 import { primerRecordatorio, recordatorioDebido, scheduleRecordatorios, type RecordatorioConfig } from '../src/domain/recordatorios.js';
@@ -43,7 +42,7 @@ describe('reminder scheduler', () => {
 
   beforeAll(async () => {
     svc = await startService({ AVISOS: 'off', TZ, PUBLIC_URL: cfg.publicUrl });
-    precioId = await addPrecio(svc, 'Custodia', 500);
+    precioId = await addPrecio(svc, 'Custodia', 5);
   });
   afterEach(() => clock?.restore());
   afterAll(() => svc.close());

@@ -1,13 +1,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { sql } from 'kysely';
-import { startService, type TestService } from './helpers.js';
-import { fixtures } from './fixtures.js';
+import { addCliente, addDatedPaquete, addPrecio, addProveedor, startService, type TestService } from './fixtures.js';
 import { clock } from '../src/domain/clock.js';
 import { recordMovimiento } from '../src/domain/movimientos.js';
 
 // America/La_Paz is UTC-4 all year: local midnight of 10 March is 04:00 UTC.
 let svc: TestService;
-let fx: ReturnType<typeof fixtures>;
 let precioId: number;
 let clienteId: number;
 const realNow = clock.now;
@@ -17,9 +15,8 @@ afterEach(() => (clock.now = realNow));
 
 beforeAll(async () => {
   svc = await startService();
-  fx = fixtures(svc);
-  precioId = (await fx.precio('Normal', 5)).id;
-  clienteId = (await fx.cliente('Cliente Reportes')).id;
+  precioId = await addPrecio(svc, 'Normal', 5);
+  clienteId = await addCliente(svc, 'Cliente Reportes');
 });
 afterAll(() => svc.close());
 
@@ -32,7 +29,7 @@ const get = async (url: string) => {
 describe('daily report', () => {
   beforeAll(async () => {
     const p = (at: string, steps: Array<['listo' | 'retirado' | 'devuelto', string]> = []) =>
-      fx.paquete({ clienteId, precioId, at, steps });
+      addDatedPaquete(svc, { clienteId, precioId, at, steps });
     await p('2026-03-11T03:30:00.000Z'); // 23:30 on the 10th, local
     await p('2026-03-10T04:00:00.000Z'); // 00:00 on the 10th
     await p('2026-03-10T03:59:00.000Z', [['listo', '2026-03-10T12:00:00.000Z'], ['retirado', '2026-03-10T15:00:00.000Z']]); // in on the 9th, out on the 10th
@@ -77,12 +74,12 @@ describe('daily report', () => {
 describe('financial report', () => {
   let cliente2: number;
   beforeAll(async () => {
-    cliente2 = (await fx.cliente('Cliente Caja')).id;
-    const grande = (await fx.precio('Grande', '12.50')).id;
+    cliente2 = await addCliente(svc, 'Cliente Caja');
+    const grande = await addPrecio(svc, 'Grande', '12.50');
     // A month of intakes, one each day of April 2026 at 10:00 local, plus egresos at the edges.
     for (let day = 1; day <= 30; day++) {
       const at = `2026-04-${String(day).padStart(2, '0')}T14:00:00.000Z`;
-      await fx.paquete({ clienteId: cliente2, precioId: day % 2 ? precioId : grande, at });
+      await addDatedPaquete(svc, { clienteId: cliente2, precioId: day % 2 ? precioId : grande, at });
     }
     await recordMovimiento(svc.database.db, { tipo: 'egreso', concepto: 'Alquiler', montoCentavos: 150050, at: '2026-05-01T03:30:00.000Z' }); // 30 Apr 23:30
     await recordMovimiento(svc.database.db, { tipo: 'egreso', concepto: 'Luz', montoCentavos: 9000, at: '2026-05-01T04:10:00.000Z' }); // 1 May
@@ -113,11 +110,11 @@ describe('financial report', () => {
 
 describe('dashboard', () => {
   test('stats equal the real counts by status', async () => {
-    const prov = await fx.proveedor({ nombre_tienda: 'Tienda Stats' });
+    const prov = await addProveedor(svc, 'Tienda Stats');
     const now = new Date().toISOString();
-    await fx.paquete({ clienteId, precioId, proveedorId: prov.id, steps: [['listo', now]] });
-    await fx.paquete({ clienteId, precioId, proveedorId: prov.id, steps: [['listo', now], ['retirado', now]] });
-    await fx.paquete({ clienteId, precioId, steps: [['devuelto', now]] });
+    await addDatedPaquete(svc, { clienteId, precioId, proveedorId: prov, steps: [['listo', now]] });
+    await addDatedPaquete(svc, { clienteId, precioId, proveedorId: prov, steps: [['listo', now], ['retirado', now]] });
+    await addDatedPaquete(svc, { clienteId, precioId, steps: [['devuelto', now]] });
     const { rows } = await sql<{ estado: string; n: number }>`SELECT estado, count(*) AS n FROM paquetes GROUP BY estado`.execute(svc.database.db);
     const real: Record<string, number> = { pendiente: 0, listo: 0, retirado: 0, devuelto: 0 };
     for (const r of rows) real[r.estado] = Number(r.n);
@@ -129,16 +126,15 @@ describe('dashboard', () => {
   test('evolution, weekdays and age are bucketed by local day', async () => {
     const fresh = await startService();
     try {
-      const f = fixtures(fresh);
-      const pid = (await f.precio('P', 1)).id;
-      const cid = (await f.cliente('C')).id;
+      const pid = await addPrecio(fresh, 'P', 1);
+      const cid = await addCliente(fresh, 'C');
       // Today is Friday 20 March 2026 in La Paz.
       for (const at of ['2026-03-20T15:00:00.000Z', '2026-03-21T03:30:00.000Z', '2026-03-19T03:30:00.000Z', '2026-03-16T12:00:00.000Z']) {
-        await f.paquete({ clienteId: cid, precioId: pid, at });
+        await addDatedPaquete(fresh, { clienteId: cid, precioId: pid, at });
       }
-      await f.paquete({ clienteId: cid, precioId: pid, at: '2026-03-01T12:00:00.000Z', steps: [['listo', '2026-03-02T12:00:00.000Z'], ['retirado', '2026-03-20T13:00:00.000Z']] });
-      await f.paquete({ clienteId: cid, precioId: pid, at: '2026-03-09T12:00:00.000Z' });
-      await f.paquete({ clienteId: cid, precioId: pid, at: '2026-02-20T12:00:00.000Z' });
+      await addDatedPaquete(fresh, { clienteId: cid, precioId: pid, at: '2026-03-01T12:00:00.000Z', steps: [['listo', '2026-03-02T12:00:00.000Z'], ['retirado', '2026-03-20T13:00:00.000Z']] });
+      await addDatedPaquete(fresh, { clienteId: cid, precioId: pid, at: '2026-03-09T12:00:00.000Z' });
+      await addDatedPaquete(fresh, { clienteId: cid, precioId: pid, at: '2026-02-20T12:00:00.000Z' });
       fixNow('2026-03-21T03:45:00.000Z');
       const token = fresh.adminToken;
       const evo = (await fresh.call('GET', '/api/dashboard/evolucion?dias=5', token)).body.data;
@@ -176,10 +172,10 @@ describe('operational report', () => {
   test('custody per supplier, free places and average pickup time', async () => {
     const fresh = await startService();
     try {
-      const f = fixtures(fresh);
+      
       const db = fresh.database.db;
-      const pid = (await f.precio('P', 1)).id;
-      const cid = (await f.cliente('C')).id;
+      const pid = await addPrecio(fresh, 'P', 1);
+      const cid = await addCliente(fresh, 'C');
       const shelf = await db
         .insertInto('estantes')
         .values({ codigo_estante: 'A1', codigo_norm: 'a1', capacidad_max: 4, tipo_estante: 'normal', created_at: new Date().toISOString() })
@@ -189,20 +185,20 @@ describe('operational report', () => {
         .insertInto('estantes')
         .values({ codigo_estante: 'A2', codigo_norm: 'a2', capacidad_max: 6, tipo_estante: 'normal', created_at: new Date().toISOString() })
         .execute();
-      const a = await f.proveedor({ nombre_tienda: 'Tienda A', estante_id: shelf.id });
-      const b = await f.proveedor({ nombre_tienda: 'Tienda B' });
+      const a = await addProveedor(fresh, 'Tienda A', { estante_id: shelf.id });
+      const b = await addProveedor(fresh, 'Tienda B');
       const t = (h: number) => new Date(Date.now() - h * 3_600_000).toISOString();
-      await f.paquete({ clienteId: cid, precioId: pid, proveedorId: a.id, at: t(30), steps: [['listo', t(29)], ['retirado', t(20)]] }); // 10 h
-      await f.paquete({ clienteId: cid, precioId: pid, proveedorId: a.id, at: t(30), steps: [['listo', t(29)], ['retirado', t(10)]] }); // 20 h
-      await f.paquete({ clienteId: cid, precioId: pid, proveedorId: a.id, steps: [['listo', t(0)]] });
-      await f.paquete({ clienteId: cid, precioId: pid, proveedorId: a.id });
-      await f.paquete({ clienteId: cid, precioId: pid, proveedorId: b.id });
-      await f.paquete({ clienteId: cid, precioId: pid, proveedorId: b.id, steps: [['devuelto', t(0)]] });
-      await f.paquete({ clienteId: cid, precioId: pid });
+      await addDatedPaquete(fresh, { clienteId: cid, precioId: pid, proveedorId: a, at: t(30), steps: [['listo', t(29)], ['retirado', t(20)]] }); // 10 h
+      await addDatedPaquete(fresh, { clienteId: cid, precioId: pid, proveedorId: a, at: t(30), steps: [['listo', t(29)], ['retirado', t(10)]] }); // 20 h
+      await addDatedPaquete(fresh, { clienteId: cid, precioId: pid, proveedorId: a, steps: [['listo', t(0)]] });
+      await addDatedPaquete(fresh, { clienteId: cid, precioId: pid, proveedorId: a });
+      await addDatedPaquete(fresh, { clienteId: cid, precioId: pid, proveedorId: b });
+      await addDatedPaquete(fresh, { clienteId: cid, precioId: pid, proveedorId: b, steps: [['devuelto', t(0)]] });
+      await addDatedPaquete(fresh, { clienteId: cid, precioId: pid });
       const r = (await fresh.call('GET', '/api/reportes/operativos', fresh.adminToken)).body.data;
       expect(r.bolsas_por_proveedor).toEqual([
-        { proveedor_id: a.id, total: 2, proveedores: { id: a.id, nombre_tienda: 'Tienda A', tipo: 'tienda' } },
-        { proveedor_id: b.id, total: 1, proveedores: { id: b.id, nombre_tienda: 'Tienda B', tipo: 'tienda' } },
+        { proveedor_id: a, total: 2, proveedores: { id: a, nombre_tienda: 'Tienda A', tipo: 'tienda' } },
+        { proveedor_id: b, total: 1, proveedores: { id: b, nombre_tienda: 'Tienda B', tipo: 'tienda' } },
       ]);
       expect(r.bolsas_sin_proveedor).toBe(1);
       expect(r.estantes).toEqual({ total: 2, capacidad_total: 10, ocupados: 1, libres: 9 });

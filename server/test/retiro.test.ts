@@ -1,14 +1,13 @@
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { startService, type TestService } from './helpers.js';
-import { addCliente, addPaquete, addPrecio, addProveedor, step } from './parcelFixtures.js';
+import { startService, type TestService, addCliente, addPaquete, addPrecio, addProveedor, step } from './fixtures.js';
 
 let svc: TestService;
 let precioId: number;
 
 beforeAll(async () => {
   svc = await startService({ AVISOS: 'off', TZ: 'America/La_Paz' });
-  precioId = await addPrecio(svc, 'Custodia', 500);
+  precioId = await addPrecio(svc, 'Custodia', 5);
 });
 afterAll(() => svc.close());
 
@@ -28,7 +27,7 @@ async function uploadPhoto(s: TestService, token: string): Promise<string> {
 /** A ready parcel of the supplier, for the client "Ana Quispe". */
 async function readyParcel(s: TestService, proveedorId: number | null = null) {
   const clienteId = await addCliente(s, 'Ana Quispe', '+591 711-22334');
-  const p = await addPaquete(s, s.adminToken, clienteId, s === svc ? precioId : await addPrecio(s, 'Custodia', 500), { proveedor_id: proveedorId });
+  const p = await addPaquete(s, s.adminToken, clienteId, s === svc ? precioId : await addPrecio(s, 'Custodia', 5), { proveedor_id: proveedorId });
   expect((await step(s, s.adminToken, p.id, 'listo')).status).toBe(200);
   return p;
 }

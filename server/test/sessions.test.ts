@@ -1,5 +1,5 @@
 import { afterEach, expect, test } from 'vitest';
-import { ADMIN_PASSWORD, startService, type TestService } from './helpers.js';
+import { ADMIN_PASSWORD, startService, type TestService } from './fixtures.js';
 import { purgeExpiredSessions } from '../src/domain/sesiones.js';
 import { buildApp } from '../src/app.js';
 

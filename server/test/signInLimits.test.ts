@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { ADMIN_PASSWORD, startService, type TestService } from './helpers.js';
+import { ADMIN_PASSWORD, startService, type TestService } from './fixtures.js';
 import { LoginLimiter } from '../src/http/loginLimiter.js';
 import { addressKey } from '../src/http/clientAddress.js';
 

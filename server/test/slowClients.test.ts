@@ -1,6 +1,6 @@
 import net from 'node:net';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { startService, type TestService } from './helpers.js';
+import { startService, type TestService } from './fixtures.js';
 
 let svc: TestService;
 let port: number;

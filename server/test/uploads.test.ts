@@ -1,8 +1,7 @@
 import zlib from 'node:zlib';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { startService, type TestService } from './helpers.js';
-import { addCliente, addPrecio, paqueteBody } from './parcelFixtures.js';
+import { addCliente, addPrecio, paqueteBody, startService, type TestService } from './fixtures.js';
 
 let svc: TestService;
 
@@ -143,7 +142,7 @@ describe('uploads', () => {
 
   test('an issued address is accepted as a parcel photo', async () => {
     const url = (await upload(JPEG)).body.data.url;
-    const body = paqueteBody(await addCliente(svc, 'Eva Mamani', '73334444'), await addPrecio(svc, 'Custodia', 200), { foto_url: url });
+    const body = paqueteBody(await addCliente(svc, 'Eva Mamani', '73334444'), await addPrecio(svc, 'Custodia', 2), { foto_url: url });
     const r = await svc.call('POST', '/api/paquetes', svc.adminToken, body);
     expect(r.status).toBe(201);
     expect(r.body.data.foto_url).toBe(url);

@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/index.js';
 import type { Settings } from '../settings.js';
 import { hashPassword } from './passwords.js';
-import { nowIso } from './clock.js';
+import { insertAccount } from './accounts.js';
 
 export interface BootstrapResult {
   created: boolean;
@@ -25,21 +25,13 @@ export async function bootstrapAdmin(db: Db, settings: Settings): Promise<Bootst
     fs.mkdirSync(settings.dataDir, { recursive: true });
     fs.writeFileSync(passwordFile, password + '\n', { mode: 0o600 });
   }
-  const now = nowIso();
-  await db
-    .insertInto('usuarios')
-    .values({
-      username: settings.adminUsername,
-      username_norm: settings.adminUsername.toLowerCase(),
-      email: null,
-      email_norm: null,
-      name: 'Administrador',
-      password_hash: await hashPassword(password),
-      role: 'admin',
-      proveedor_id: null,
-      created_at: now,
-      updated_at: now,
-    })
-    .execute();
+  await insertAccount(db, {
+    username: settings.adminUsername,
+    email: null,
+    name: 'Administrador',
+    passwordHash: await hashPassword(password),
+    role: 'admin',
+    proveedorId: null,
+  });
   return { created: true, username: settings.adminUsername, passwordFile };
 }

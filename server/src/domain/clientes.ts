@@ -1,9 +1,13 @@
-import { sql, type Transaction } from 'kysely';
+import { sql, type RawBuilder, type SqlBool, type Transaction } from 'kysely';
 import type { Database } from '../db/schema.js';
 import type { Db } from '../db/index.js';
-import { normalizeSearch } from '../db/search.js';
-import type { AuthUser } from '../http/auth.js';
+import type { Engine } from '../db/engine.js';
+import { normalizeSearch, searchMatches } from '../db/search.js';
 import { nowIso } from './clock.js';
+import { conflict, forbidden, notFound, refused } from './errors.js';
+import { EMPTY_PAGE, type ListPage, type PageSlice } from './listPage.js';
+import { refreshPaqueteSearchForCliente } from './paqueteSearchText.js';
+import { NO_ROWS, SEES_ALL, onlySupplier, seesSupplier, supplierCondition, whereIf, type Visibility } from './visibility.js';
 
 type Exec = Db | Transaction<Database>;
 
@@ -14,6 +18,13 @@ export interface ClienteRecord {
   created_at: string;
   paquetes_count: number;
 }
+
+export interface ClienteInput {
+  nombre: string;
+  telefono: string;
+}
+
+const NO_EXISTE = 'El cliente no existe';
 
 export const clienteSearchText = (nombre: string, telefono: string) => normalizeSearch(`${nombre} ${telefono}`);
 
@@ -33,20 +44,22 @@ export async function insertCliente(db: Exec, input: { nombre: string; telefono:
   return row.id;
 }
 
-/** A supplier account reaches the clients it registered and the recipients of its parcels. */
-export function linkedToProveedor(proveedorId: number) {
-  return sql<boolean>`(clientes.registrado_por_proveedor_id = ${proveedorId}
-    OR clientes.id IN (SELECT cliente_id FROM paquetes WHERE proveedor_id = ${proveedorId}))`;
+/**
+ * The clients a visibility reaches: a supplier's account reaches the clients it registered and the
+ * recipients of its parcels. Correlated, so checking one client probes only that client's parcels.
+ */
+export function clientesVisibleTo(visible: Visibility): RawBuilder<SqlBool> | null {
+  if (visible.kind === 'all') return null;
+  if (visible.kind === 'nothing') return NO_ROWS;
+  const id = visible.proveedorId;
+  return sql<SqlBool>`(clientes.registrado_por_proveedor_id = ${id}
+    OR EXISTS (SELECT 1 FROM paquetes WHERE paquetes.cliente_id = clientes.id AND paquetes.proveedor_id = ${id}))`;
 }
 
-/** Whether the account may see this client at all (others are answered as not found). */
-export async function clienteVisible(db: Exec, auth: AuthUser, id: number): Promise<boolean> {
-  let q = db.selectFrom('clientes').select('clientes.id').where('clientes.id', '=', id);
-  if (auth.role === 'proveedor') {
-    if (auth.proveedorId === null) return false;
-    q = q.where(linkedToProveedor(auth.proveedorId));
-  }
-  return (await q.executeTakeFirst()) !== undefined;
+/** The client's name and phone when the actor may see it (others are answered as not found). */
+export async function visibleCliente(db: Exec, visible: Visibility, id: number) {
+  const q = db.selectFrom('clientes').select(['clientes.id', 'clientes.nombre', 'clientes.telefono']).where('clientes.id', '=', id);
+  return whereIf(q, clientesVisibleTo(visible)).executeTakeFirst();
 }
 
 /**
@@ -54,7 +67,7 @@ export async function clienteVisible(db: Exec, auth: AuthUser, id: number): Prom
  * included). Such a client's name and phone serve others' notices and records too, so a supplier's
  * account may not change them; staff may.
  */
-export async function sharedBeyondProveedor(db: Exec, clienteId: number, proveedorId: number): Promise<boolean> {
+async function sharedBeyondProveedor(db: Exec, clienteId: number, proveedorId: number): Promise<boolean> {
   const other = await db
     .selectFrom('paquetes')
     .select('paquetes.id')
@@ -69,27 +82,128 @@ export async function sharedBeyondProveedor(db: Exec, clienteId: number, proveed
  * Parcel counts for a set of clients, in one grouped query. For a supplier's account only its own
  * parcels count: a shared client's parcels from other suppliers are none of its business.
  */
-export async function paquetesCountByCliente(db: Exec, ids: number[], proveedorId: number | null = null): Promise<Map<number, number>> {
+export async function paquetesCountByCliente(db: Exec, ids: number[], visible: Visibility = SEES_ALL): Promise<Map<number, number>> {
   const counts = new Map<number, number>();
   if (!ids.length) return counts;
-  let q = db
+  const q = db
     .selectFrom('paquetes')
     .select(['cliente_id', (eb) => eb.fn.countAll<number>().as('n')])
     .where('cliente_id', 'in', ids);
-  if (proveedorId !== null) q = q.where('proveedor_id', '=', proveedorId);
-  const rows = await q.groupBy('cliente_id').execute();
+  const rows = await whereIf(q, supplierCondition(visible, 'paquetes.proveedor_id')).groupBy('cliente_id').execute();
   for (const r of rows) counts.set(r.cliente_id, Number(r.n));
   return counts;
 }
 
-/** `proveedorId`: the asking supplier account's own supplier, which limits `paquetes_count`. */
-export async function loadCliente(db: Exec, id: number, proveedorId: number | null = null): Promise<ClienteRecord | undefined> {
+/** `paquetes_count` counts the parcels `visible` reaches; it does not decide whether the client itself is visible. */
+export async function loadCliente(db: Exec, id: number, visible: Visibility = SEES_ALL): Promise<ClienteRecord | undefined> {
   const row = await db
     .selectFrom('clientes')
     .select(['id', 'nombre', 'telefono', 'created_at'])
     .where('id', '=', id)
     .executeTakeFirst();
   if (!row) return undefined;
-  const counts = await paquetesCountByCliente(db, [id], proveedorId);
+  const counts = await paquetesCountByCliente(db, [id], visible);
   return { ...row, paquetes_count: counts.get(id) ?? 0 };
+}
+
+export interface ClienteFilter {
+  search?: string;
+  /** Only recipients of this supplier's parcels. */
+  proveedorId?: number;
+}
+
+/** A page of the clients the actor may see, by name, with their parcel counts. */
+export async function listClientes(db: Db, engine: Engine, visible: Visibility, filter: ClienteFilter, slice: PageSlice): Promise<ListPage<ClienteRecord>> {
+  // A supplier's account learns nothing about another supplier's recipients.
+  if (filter.proveedorId !== undefined && !seesSupplier(visible, filter.proveedorId)) return EMPTY_PAGE;
+  let base = whereIf(db.selectFrom('clientes'), clientesVisibleTo(visible));
+  const search = filter.search?.trim();
+  if (search) base = base.where(searchMatches(engine, 'clientes', search));
+  const pid = filter.proveedorId;
+  if (pid !== undefined) {
+    base = base.where('clientes.id', 'in', (eb) => eb.selectFrom('paquetes').select('paquetes.cliente_id').where('paquetes.proveedor_id', '=', pid));
+  }
+
+  const { n } = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+  // The page first, then its parcel counts in one grouped join over just those clients.
+  const rows = await db
+    .with('pagina', () =>
+      base
+        .select(['clientes.id', 'clientes.nombre', 'clientes.telefono', 'clientes.created_at', 'clientes.search_text'])
+        // search_text starts with the normalised name: "Álvaro" sorts among the a's.
+        .orderBy('clientes.search_text')
+        .orderBy('clientes.id')
+        .limit(slice.perPage)
+        .offset(slice.offset),
+    )
+    .selectFrom('pagina')
+    .leftJoin(
+      (eb) =>
+        whereIf(
+          eb
+            .selectFrom('paquetes')
+            .select(['paquetes.cliente_id', (e) => e.fn.countAll<number>().as('n')])
+            .where('paquetes.cliente_id', 'in', (e) => e.selectFrom('pagina').select('pagina.id')),
+          supplierCondition(visible, 'paquetes.proveedor_id'),
+        )
+          .groupBy('paquetes.cliente_id')
+          .as('conteo'),
+      (join) => join.onRef('conteo.cliente_id', '=', 'pagina.id'),
+    )
+    .select(['pagina.id', 'pagina.nombre', 'pagina.telefono', 'pagina.created_at', 'conteo.n'])
+    .orderBy('pagina.search_text')
+    .orderBy('pagina.id')
+    .execute();
+  const records = rows.map((r) => ({ id: r.id, nombre: r.nombre, telefono: r.telefono, created_at: r.created_at, paquetes_count: Number(r.n ?? 0) }));
+  return { rows: records, total: Number(n) };
+}
+
+async function clienteRecord(db: Db, id: number, visible: Visibility): Promise<ClienteRecord> {
+  const record = await loadCliente(db, id, visible);
+  if (!record) throw notFound(NO_EXISTE);
+  return record;
+}
+
+export async function getCliente(db: Db, visible: Visibility, id: number): Promise<ClienteRecord> {
+  if (!(await visibleCliente(db, visible, id))) throw notFound(NO_EXISTE);
+  return clienteRecord(db, id, visible);
+}
+
+function cleanInput(input: ClienteInput): ClienteInput {
+  const nombre = input.nombre.trim();
+  const telefono = input.telefono.trim();
+  if (!nombre) throw refused('El nombre es requerido');
+  if (!telefono) throw refused('El teléfono es requerido');
+  return { nombre, telefono };
+}
+
+export async function createCliente(db: Db, visible: Visibility, input: ClienteInput): Promise<ClienteRecord> {
+  const { nombre, telefono } = cleanInput(input);
+  // A supplier's account keeps seeing the clients it registers.
+  const id = await insertCliente(db, { nombre, telefono, registradoPor: onlySupplier(visible) });
+  return clienteRecord(db, id, visible);
+}
+
+export async function updateCliente(db: Db, visible: Visibility, id: number, input: ClienteInput): Promise<ClienteRecord> {
+  if (!(await visibleCliente(db, visible, id))) throw notFound(NO_EXISTE);
+  const { nombre, telefono } = cleanInput(input);
+  await db.transaction().execute(async (trx) => {
+    if (visible.kind === 'supplier' && (await sharedBeyondProveedor(trx, id, visible.proveedorId))) {
+      throw forbidden('Este cliente también recibe paquetes de otros proveedores: solo el personal del punto puede modificarlo');
+    }
+    await trx.updateTable('clientes').set({ nombre, telefono, search_text: clienteSearchText(nombre, telefono) }).where('id', '=', id).execute();
+    // Parcels are found by their client's name and phone, so their search text follows.
+    await refreshPaqueteSearchForCliente(trx, id);
+  });
+  return clienteRecord(db, id, visible);
+}
+
+export async function deleteCliente(db: Db, id: number): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const exists = await trx.selectFrom('clientes').select('id').where('id', '=', id).executeTakeFirst();
+    if (!exists) throw notFound(NO_EXISTE);
+    const parcel = await trx.selectFrom('paquetes').select('id').where('cliente_id', '=', id).limit(1).executeTakeFirst();
+    if (parcel) throw conflict('No se puede eliminar el cliente: tiene paquetes registrados');
+    await trx.deleteFrom('clientes').where('id', '=', id).execute();
+  });
 }

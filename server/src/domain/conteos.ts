@@ -1,6 +1,7 @@
 import { sql, type Transaction } from 'kysely';
 import type { Database, Estado } from '../db/schema.js';
 import type { Db } from '../db/index.js';
+import { SEES_ALL, type Visibility } from './visibility.js';
 
 type Exec = Db | Transaction<Database>;
 
@@ -39,10 +40,12 @@ export async function applyConteos(trx: Exec, deltas: ConteoDelta[]): Promise<vo
   }
 }
 
-/** Number of parcels, optionally of one supplier and/or one status, from the kept counts. */
-export async function countPaquetes(db: Exec, filter: { proveedorId?: number; estado?: Estado }): Promise<number> {
+/** Number of parcels `visible` reaches, optionally of one status, from the kept counts. */
+export async function countPaquetes(db: Exec, filter: { visible?: Visibility; estado?: Estado }): Promise<number> {
+  const visible = filter.visible ?? SEES_ALL;
+  if (visible.kind === 'nothing') return 0;
   let q = db.selectFrom('paquete_conteos').select((eb) => eb.fn.coalesce(eb.fn.sum<number>('total'), eb.lit(0)).as('n'));
-  if (filter.proveedorId !== undefined) q = q.where('proveedor_id', '=', filter.proveedorId);
+  if (visible.kind === 'supplier') q = q.where('proveedor_id', '=', visible.proveedorId);
   if (filter.estado !== undefined) q = q.where('estado', '=', filter.estado);
   const row = await q.executeTakeFirstOrThrow();
   return Number(row.n);

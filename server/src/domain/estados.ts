@@ -1,5 +1,7 @@
 import type { Estado } from '../db/schema.js';
 
+export type { Estado };
+
 export const ESTADOS: readonly Estado[] = ['pendiente', 'listo', 'retirado', 'devuelto'];
 
 /** The names the counter staff see. */

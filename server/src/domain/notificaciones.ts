@@ -3,11 +3,13 @@ import { sql, type Transaction } from 'kysely';
 import type { AvisoEstado, AvisoTipo, Database } from '../db/schema.js';
 import type { Db } from '../db/index.js';
 import type { Engine } from '../db/engine.js';
-import { conflict, notFound } from '../http/errors.js';
+import { conflict, notFound } from './errors.js';
+import { supplierCondition, whereIf, type Visibility } from './visibility.js';
 import { clock } from './clock.js';
 import { localMinutes } from './localDay.js';
 import { EnvioError, type Sender } from './whatsapp.js';
 import type { AvisoTexto } from './avisoTextos.js';
+import { NO_EXISTE } from './paqueteRecords.js';
 
 type Exec = Db | Transaction<Database>;
 
@@ -211,14 +213,10 @@ const AVISO_COLUMNS = [
   'notificaciones.proximo_intento',
 ] as const;
 
-/**
- * A parcel's notices, oldest first (a parcel gets a handful); undefined when the parcel is outside
- * `proveedorScope` or does not exist.
- */
-export async function avisosDePaquete(db: Exec, paqueteId: number, proveedorScope: number | null): Promise<AvisoRecord[] | undefined> {
-  let parcel = db.selectFrom('paquetes').select('id').where('id', '=', paqueteId);
-  if (proveedorScope !== null) parcel = parcel.where('proveedor_id', '=', proveedorScope);
-  if (!(await parcel.executeTakeFirst())) return undefined;
+/** A parcel's notices, oldest first (a parcel gets a handful), for whoever may see the parcel. */
+export async function avisosDePaquete(db: Exec, visible: Visibility, paqueteId: number): Promise<AvisoRecord[]> {
+  const parcel = db.selectFrom('paquetes').select('paquetes.id').where('paquetes.id', '=', paqueteId);
+  if (!(await whereIf(parcel, supplierCondition(visible, 'paquetes.proveedor_id')).executeTakeFirst())) throw notFound(NO_EXISTE);
   return db.selectFrom('notificaciones').select(AVISO_COLUMNS).where('paquete_id', '=', paqueteId).orderBy('id').limit(100).execute();
 }
 

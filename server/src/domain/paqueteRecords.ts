@@ -2,8 +2,12 @@ import type { Transaction } from 'kysely';
 import type { Database, Estado, RetiroPor } from '../db/schema.js';
 import type { Db } from '../db/index.js';
 import { centavosToText } from './money.js';
+import { notFound } from './errors.js';
+import { SEES_ALL, supplierCondition, whereIf, type Visibility } from './visibility.js';
 
 type Exec = Db | Transaction<Database>;
+
+export const NO_EXISTE = 'El paquete no existe';
 
 export interface HistorialRecord {
   id: number;
@@ -115,14 +119,24 @@ export async function historialDe(db: Exec, paqueteId: number): Promise<Historia
   );
 }
 
-/**
- * One parcel with its history. `proveedorScope` limits it to one supplier's parcels (a supplier
- * account); outside that scope the parcel does not exist for the caller.
- */
-export async function loadPaquete(db: Exec, id: number, proveedorScope: number | null = null): Promise<PaqueteRecord | undefined> {
-  let q = paqueteQuery(db).where('paquetes.id', '=', id);
-  if (proveedorScope !== null) q = q.where('paquetes.proveedor_id', '=', proveedorScope);
-  const row = await q.executeTakeFirst();
+/** One parcel with its history, when `visible` reaches it. */
+export async function loadPaquete(db: Exec, id: number, visible: Visibility = SEES_ALL): Promise<PaqueteRecord | undefined> {
+  const q = paqueteQuery(db).where('paquetes.id', '=', id);
+  const row = await whereIf(q, supplierCondition(visible, 'paquetes.proveedor_id')).executeTakeFirst();
   if (!row) return undefined;
   return { ...toPaqueteRecord(row), historial_estados: await historialDe(db, id) };
+}
+
+export async function getPaquete(db: Exec, visible: Visibility, id: number): Promise<PaqueteRecord> {
+  const record = await loadPaquete(db, id, visible);
+  if (!record) throw notFound(NO_EXISTE);
+  return record;
+}
+
+/** The parcel a scanned or typed pickup code names; whatever the code holds, it is only ever a bound value. */
+export async function findPaqueteByCodigo(db: Exec, visible: Visibility, codigo: string): Promise<PaqueteRecord> {
+  const q = paqueteQuery(db).where('paquetes.codigo_retiro', '=', codigo.trim().toUpperCase());
+  const row = await whereIf(q, supplierCondition(visible, 'paquetes.proveedor_id')).executeTakeFirst();
+  if (!row) throw notFound('No existe un paquete con ese código');
+  return { ...toPaqueteRecord(row), historial_estados: await historialDe(db, row.id) };
 }

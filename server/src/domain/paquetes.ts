@@ -1,54 +1,26 @@
-import { sql, type Transaction } from 'kysely';
-import type { Database, Estado, Role } from '../db/schema.js';
+import type { Estado } from '../db/schema.js';
 import type { Db } from '../db/index.js';
-import { normalizeSearch } from '../db/search.js';
-import { conflict, forbidden, notFound, unprocessable } from '../http/errors.js';
+import type { Settings } from '../settings.js';
 import { nowIso } from './clock.js';
 import { applyConteos, countPaquetes } from './conteos.js';
 import { ESTADO_LABELS, canStep, leavesCustody } from './estados.js';
 import { isUniqueViolation } from './dbErrors.js';
+import { conflict, forbidden, notFound, refused } from './errors.js';
 import { freePlace, lockShelf, placeOnShelf, shelfOfProveedor } from './ubicaciones.js';
 import { recordMovimiento } from './movimientos.js';
 import { avisarListos, avisarRetirado, cerrarAvisos, type AvisoConfig } from './avisosDelPaquete.js';
-import { paqueteQuery, toPaqueteRecord } from './paqueteRecords.js';
-import type { Retiro } from './retiro.js';
-
-type Trx = Transaction<Database>;
-
-/** Who is acting: an account, or the system itself (usuarioId null, e.g. demo data). */
-export interface Actor {
-  usuarioId: number | null;
-  role: Role;
-  proveedorId: number | null;
-}
-
-export const SYSTEM_ACTOR: Actor = { usuarioId: null, role: 'admin', proveedorId: null };
-
-/** A supplier account works only with its own supplier's parcels; staff see every parcel (null). */
-export const proveedorScopeOf = (actor: Actor): number | null => (actor.role === 'proveedor' ? (actor.proveedorId ?? -1) : null);
+import { NO_EXISTE, getPaquete, paqueteQuery, toPaqueteRecord, type PaqueteRecord } from './paqueteRecords.js';
+import { paqueteSearchText } from './paqueteSearchText.js';
+import { visibleCliente } from './clientes.js';
+import { isIssuedUpload } from './uploads.js';
+import { SEES_ALL, supplierCondition, visibilityOf, whereIf, type Actor } from './visibility.js';
+import { checkRetiro, hasRetiroInput, type Retiro, type RetiroInput, type RetiroSettings } from './retiro.js';
 
 export const CODIGO_RE = /^[A-Z0-9]{6}$/;
 export const QR_PREFIX = 'PE-';
 export const MAX_DESCRIPCION = 500;
 
-export const NO_EXISTE = 'El paquete no existe';
 export const CODIGO_DUPLICADO = 'El código de retiro ya existe';
-
-/** What the trigram search looks in: pickup code, client name and client phone. */
-export const paqueteSearchText = (codigo: string, nombre: string, telefono: string): string =>
-  normalizeSearch(`${codigo} ${nombre} ${telefono}`);
-
-/**
- * Call after a client's name or phone changed, in the same transaction, so its parcels are found
- * by the new values. The code part is plain A-Z0-9, so lower() on it equals the normalised form.
- */
-export async function refreshPaqueteSearchForCliente(trx: Db | Trx, clienteId: number): Promise<void> {
-  const c = await trx.selectFrom('clientes').select(['nombre', 'telefono']).where('id', '=', clienteId).executeTakeFirst();
-  if (!c) return;
-  const part = normalizeSearch(`${c.nombre} ${c.telefono}`);
-  const text = part ? sql<string>`lower(codigo_retiro) || ${' ' + part}` : sql<string>`lower(codigo_retiro)`;
-  await trx.updateTable('paquetes').set({ search_text: text }).where('cliente_id', '=', clienteId).execute();
-}
 
 export interface PaqueteInput {
   codigo_retiro: string;
@@ -71,27 +43,18 @@ export function isCalendarDate(s: string): boolean {
 
 function checkFields(input: PaqueteInput): { tipo: 'normal' | 'fragil'; descripcion: string | null; fechaLimite: string | null } {
   if (!CODIGO_RE.test(input.codigo_retiro)) {
-    throw unprocessable('El código de retiro debe tener 6 caracteres, solo letras mayúsculas (A-Z) y números');
+    throw refused('El código de retiro debe tener 6 caracteres, solo letras mayúsculas (A-Z) y números');
   }
-  if (input.qr_code !== QR_PREFIX + input.codigo_retiro) throw unprocessable('El código QR debe ser "PE-" seguido del código de retiro');
+  if (input.qr_code !== QR_PREFIX + input.codigo_retiro) throw refused('El código QR debe ser "PE-" seguido del código de retiro');
   const tipo = input.tipo ?? 'normal';
-  if (tipo !== 'normal' && tipo !== 'fragil') throw unprocessable('El tipo de paquete debe ser "normal" o "fragil"');
+  if (tipo !== 'normal' && tipo !== 'fragil') throw refused('El tipo de paquete debe ser "normal" o "fragil"');
   const descripcion = input.descripcion == null || input.descripcion === '' ? null : input.descripcion;
   if (descripcion !== null && descripcion.length > MAX_DESCRIPCION) {
-    throw unprocessable(`La descripción admite hasta ${MAX_DESCRIPCION} caracteres`);
+    throw refused(`La descripción admite hasta ${MAX_DESCRIPCION} caracteres`);
   }
   const fechaLimite = input.fecha_limite ?? null;
-  if (fechaLimite !== null && !isCalendarDate(fechaLimite)) throw unprocessable('La fecha límite no es una fecha válida (AAAA-MM-DD)');
+  if (fechaLimite !== null && !isCalendarDate(fechaLimite)) throw refused('La fecha límite no es una fecha válida (AAAA-MM-DD)');
   return { tipo, descripcion, fechaLimite };
-}
-
-/** A supplier account may only register parcels for clients it already works with. */
-async function clienteVisible(trx: Trx, clienteId: number, scope: number | null) {
-  const c = await trx.selectFrom('clientes').select(['id', 'nombre', 'telefono', 'registrado_por_proveedor_id']).where('id', '=', clienteId).executeTakeFirst();
-  if (!c) return undefined;
-  if (scope === null || c.registrado_por_proveedor_id === scope) return c;
-  const linked = await trx.selectFrom('paquetes').select('id').where('cliente_id', '=', clienteId).where('proveedor_id', '=', scope).limit(1).executeTakeFirst();
-  return linked ? c : undefined;
 }
 
 /**
@@ -100,13 +63,15 @@ async function clienteVisible(trx: Trx, clienteId: number, scope: number | null)
  */
 export async function createPaquete(db: Db, input: PaqueteInput, actor: Actor, opts: { at?: string } = {}): Promise<number> {
   const { tipo, descripcion, fechaLimite } = checkFields(input);
-  const scope = proveedorScopeOf(actor);
-  const proveedorId = scope !== null ? scope : (input.proveedor_id ?? null);
-  const estanteId = scope !== null ? null : (input.estante_id ?? null);
+  const visible = visibilityOf(actor);
+  // A supplier account registers for its own supplier only, and the counter chooses the shelf.
+  const proveedorId = visible.kind === 'all' ? (input.proveedor_id ?? null) : visible.kind === 'supplier' ? visible.proveedorId : null;
+  const estanteId = visible.kind === 'all' ? (input.estante_id ?? null) : null;
   const at = opts.at ?? nowIso();
   try {
     return await db.transaction().execute(async (trx) => {
-      const cliente = await clienteVisible(trx, input.cliente_id, scope);
+      // A supplier account may only register parcels for clients it already works with.
+      const cliente = await visibleCliente(trx, visible, input.cliente_id);
       if (!cliente) throw notFound('El cliente no existe');
       if (proveedorId !== null) {
         const p = await trx.selectFrom('proveedores').select('id').where('id', '=', proveedorId).executeTakeFirst();
@@ -169,6 +134,15 @@ export async function createPaquete(db: Db, input: PaqueteInput, actor: Actor, o
   }
 }
 
+/** A parcel from the intake form: the photo, if any, must be one this service stored. */
+export async function registerPaquete(db: Db, uploads: Pick<Settings, 'uploadDir' | 'publicUrl'>, input: PaqueteInput, actor: Actor): Promise<PaqueteRecord> {
+  if (input.foto_url != null && input.foto_url !== '' && !isIssuedUpload(uploads, input.foto_url)) {
+    throw refused('La foto debe ser una imagen subida a este servicio');
+  }
+  const id = await createPaquete(db, { ...input, foto_url: input.foto_url || null }, actor);
+  return getPaquete(db, SEES_ALL, id);
+}
+
 export interface EstadoCambiado {
   id: number;
   estado_anterior: Estado;
@@ -193,16 +167,15 @@ const TITULAR: Retiro = { por: 'titular', nombre: null, documento: null, foto_ur
  * pressing at once one wins and the other gets 409.
  */
 export async function changeEstado(db: Db, id: number, nuevo: Estado, actor: Actor, opts: StepOptions = {}): Promise<EstadoCambiado> {
-  const scope = proveedorScopeOf(actor);
+  const visible = visibilityOf(actor);
   const at = opts.at ?? nowIso();
   return db.transaction().execute(async (trx) => {
-    let q = trx.selectFrom('paquetes').select(['id', 'estado', 'proveedor_id']).where('id', '=', id);
-    if (scope !== null) q = q.where('proveedor_id', '=', scope);
-    const p = await q.executeTakeFirst();
+    const q = trx.selectFrom('paquetes').select(['id', 'estado', 'proveedor_id']).where('id', '=', id);
+    const p = await whereIf(q, supplierCondition(visible, 'paquetes.proveedor_id')).executeTakeFirst();
     if (!p) throw notFound(NO_EXISTE);
     if (p.estado === nuevo) throw conflict(`El paquete ya está en estado "${ESTADO_LABELS[nuevo]}"`);
-    if (!canStep(p.estado, nuevo)) throw unprocessable(stepText(p.estado, nuevo));
-    if (scope !== null && !(p.estado === 'listo' && nuevo === 'retirado')) {
+    if (!canStep(p.estado, nuevo)) throw refused(stepText(p.estado, nuevo));
+    if (visible.kind !== 'all' && !(p.estado === 'listo' && nuevo === 'retirado')) {
       throw forbidden('Tu cuenta solo puede marcar como retirado un paquete listo para retirar');
     }
     const updated = await trx
@@ -251,6 +224,21 @@ export async function changeEstado(db: Db, id: number, nuevo: Estado, actor: Act
   });
 }
 
+/** One status step, answered with the parcel as it is now. */
+export async function stepPaquete(
+  db: Db,
+  settings: AvisoConfig & RetiroSettings,
+  id: number,
+  nuevo: Estado,
+  actor: Actor,
+  retiroInput: RetiroInput = {},
+): Promise<PaqueteRecord> {
+  if (nuevo !== 'retirado' && hasRetiroInput(retiroInput)) throw refused('Quién retira se indica solo al marcar el paquete como retirado');
+  const retiro = nuevo === 'retirado' ? checkRetiro(retiroInput, settings) : undefined;
+  await changeEstado(db, id, nuevo, actor, { avisos: settings, retiro });
+  return getPaquete(db, SEES_ALL, id);
+}
+
 export interface EntregaMasivaResult {
   total: number;
   procesados: number;
@@ -275,15 +263,16 @@ function mensajeLote(moved: number, placed: number, shelfCode: string | null, av
  */
 export async function entregaMasiva(
   db: Db,
-  proveedorId: number,
+  proveedorId: number | null | undefined,
   actor: Actor,
   opts: { avisos: AvisoConfig; at?: string },
 ): Promise<EntregaMasivaResult> {
+  if (proveedorId == null) throw refused('Elige el proveedor cuyos paquetes se van a recibir');
   const at = opts.at ?? nowIso();
   return db.transaction().execute(async (trx) => {
     const proveedor = await trx.selectFrom('proveedores').select(['id', 'estante_id']).where('id', '=', proveedorId).executeTakeFirst();
     if (!proveedor) throw notFound('El proveedor no existe');
-    const total = await countPaquetes(trx, { proveedorId, estado: 'pendiente' });
+    const total = await countPaquetes(trx, { visible: { kind: 'supplier', proveedorId }, estado: 'pendiente' });
     const moved = (
       await trx
         .updateTable('paquetes')

@@ -1,13 +1,21 @@
 import type { Transaction } from 'kysely';
 import type { Database } from '../db/schema.js';
 import type { Db } from '../db/index.js';
-import { normalizeSearch } from '../db/search.js';
+import type { Engine } from '../db/engine.js';
+import type { Settings } from '../settings.js';
+import { normalizeSearch, searchMatches } from '../db/search.js';
 import { nowIso } from './clock.js';
-import { conflict, notFound } from '../http/errors.js';
+import { conflict, notFound, refused } from './errors.js';
+import type { ListPage, PageSlice } from './listPage.js';
+import { loadProveedor, proveedorRecordQuery, toProveedorRecord, type ProveedorRecord } from './proveedorRecords.js';
+import { isIssuedUpload } from './uploads.js';
+import { seesSupplier, supplierCondition, whereIf, type Visibility } from './visibility.js';
 
 type Exec = Db | Transaction<Database>;
+type UploadSettings = Pick<Settings, 'uploadDir' | 'publicUrl'>;
 
 export const TIPOS_PROVEEDOR = ['tienda', 'delivery', 'live_seller', 'repartidor'] as const;
+export type TipoProveedor = (typeof TIPOS_PROVEEDOR)[number];
 
 export interface ProveedorInput {
   nombre_tienda: string;
@@ -17,6 +25,8 @@ export interface ProveedorInput {
   estante_id?: number | null;
   tipo?: string;
 }
+
+const NO_EXISTE = 'El proveedor no existe';
 
 export const proveedorSearchText = (nombre: string, telefono: string | null | undefined) =>
   normalizeSearch(`${nombre} ${telefono ?? ''}`);
@@ -51,4 +61,102 @@ export async function insertProveedor(db: Exec, input: ProveedorInput): Promise<
     .returning('id')
     .executeTakeFirstOrThrow();
   return row.id;
+}
+
+/** Suppliers by shop name; a supplier's account knows only its own record. */
+export async function listProveedores(db: Db, engine: Engine, visible: Visibility, search: string | undefined, slice: PageSlice): Promise<ListPage<ProveedorRecord>> {
+  let base = whereIf(db.selectFrom('proveedores'), supplierCondition(visible, 'proveedores.id'));
+  const term = search?.trim();
+  if (term) base = base.where(searchMatches(engine, 'proveedores', term));
+  const { n } = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+  // search_text starts with the normalised name: "Óptica" sorts among the o's, not after "Tienda".
+  const page = base.orderBy('proveedores.search_text').orderBy('proveedores.id').limit(slice.perPage).offset(slice.offset);
+  const rows = await proveedorRecordQuery(db, page).execute();
+  return { rows: rows.map(toProveedorRecord), total: Number(n) };
+}
+
+async function proveedorRecord(db: Db, id: number): Promise<ProveedorRecord> {
+  const record = await loadProveedor(db, id);
+  if (!record) throw notFound(NO_EXISTE);
+  return record;
+}
+
+/** `id` null: the request names no supplier the actor may see. */
+export async function getProveedor(db: Db, visible: Visibility, id: number | null): Promise<ProveedorRecord> {
+  if (id === null || !seesSupplier(visible, id)) throw notFound(NO_EXISTE);
+  return proveedorRecord(db, id);
+}
+
+function cleanName(raw: string): string {
+  const nombre = raw.trim();
+  if (!nombre) throw refused('El nombre de la tienda es requerido');
+  return nombre;
+}
+
+/** A logo is shown by address in the app: only pictures this service stored (or the one already kept). */
+function cleanLogo(uploads: UploadSettings, raw: string | null | undefined, current: string | null = null): string | null | undefined {
+  if (raw === undefined) return undefined;
+  const url = raw?.trim() || null;
+  if (url !== null && url !== current && !isIssuedUpload(uploads, url)) throw refused('El logo debe ser una imagen subida a este servicio');
+  return url;
+}
+
+export async function createProveedor(db: Db, uploads: UploadSettings, input: ProveedorInput): Promise<ProveedorRecord> {
+  const nombre = cleanName(input.nombre_tienda);
+  const logo = cleanLogo(uploads, input.logo_url);
+  const id = await db.transaction().execute((trx) =>
+    insertProveedor(trx, {
+      nombre_tienda: nombre,
+      telefono: input.telefono,
+      logo_url: logo ?? null,
+      activo: input.activo,
+      estante_id: input.estante_id ?? null,
+      tipo: input.tipo,
+    }),
+  );
+  return proveedorRecord(db, id);
+}
+
+/** Keys left out keep their value: the handset form never sends tipo or activo. */
+export async function updateProveedor(db: Db, uploads: UploadSettings, id: number, input: ProveedorInput): Promise<ProveedorRecord> {
+  const nombre = cleanName(input.nombre_tienda);
+  await db.transaction().execute(async (trx) => {
+    const current = await trx.selectFrom('proveedores').select(['id', 'telefono', 'estante_id', 'logo_url']).where('id', '=', id).executeTakeFirst();
+    if (!current) throw notFound(NO_EXISTE);
+    const logo = cleanLogo(uploads, input.logo_url, current.logo_url);
+    const telefono = input.telefono === undefined ? current.telefono : input.telefono?.trim() || null;
+    if (input.estante_id != null && input.estante_id !== current.estante_id) {
+      await assertShelfAssignable(trx, input.estante_id, id);
+    }
+    await trx
+      .updateTable('proveedores')
+      .set({
+        nombre_tienda: nombre,
+        telefono,
+        search_text: proveedorSearchText(nombre, telefono),
+        ...(logo !== undefined ? { logo_url: logo } : {}),
+        ...(input.estante_id !== undefined ? { estante_id: input.estante_id } : {}),
+        ...(input.tipo !== undefined ? { tipo: input.tipo } : {}),
+        ...(input.activo !== undefined ? { activo: input.activo ? 1 : 0 } : {}),
+      })
+      .where('id', '=', id)
+      .execute();
+  });
+  return proveedorRecord(db, id);
+}
+
+/** Refused while parcels or accounts belong to it. */
+export async function deleteProveedor(db: Db, id: number): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const current = await trx.selectFrom('proveedores').select('id').where('id', '=', id).executeTakeFirst();
+    if (!current) throw notFound(NO_EXISTE);
+    const parcel = await trx.selectFrom('paquetes').select('id').where('proveedor_id', '=', id).limit(1).executeTakeFirst();
+    if (parcel) throw conflict('No se puede eliminar el proveedor: tiene paquetes registrados');
+    const account = await trx.selectFrom('usuarios').select('id').where('proveedor_id', '=', id).limit(1).executeTakeFirst();
+    if (account) throw conflict('No se puede eliminar el proveedor: tiene cuentas de usuario asociadas');
+    // Clients it registered stay; they simply lose the link.
+    await trx.updateTable('clientes').set({ registrado_por_proveedor_id: null }).where('registrado_por_proveedor_id', '=', id).execute();
+    await trx.deleteFrom('paquete_conteos').where('proveedor_id', '=', id).execute();
+    await trx.deleteFrom('proveedores').where('id', '=', id).execute();
+  });
 }

@@ -1,5 +1,9 @@
+import { sql, type Transaction } from 'kysely';
+import type { Database, Role } from '../db/schema.js';
 import type { Db } from '../db/index.js';
-import type { Role } from '../db/schema.js';
+import type { ListPage, PageSlice } from './listPage.js';
+
+type Exec = Db | Transaction<Database>;
 
 export interface UsuarioRecord {
   id: number;
@@ -20,7 +24,7 @@ export interface UsuarioRecord {
 }
 
 /** Accounts with their supplier and its shelf, in one query. */
-export function userQuery(db: Db) {
+export function userQuery(db: Exec) {
   return db
     .selectFrom('usuarios')
     .leftJoin('proveedores', 'proveedores.id', 'usuarios.proveedor_id')
@@ -67,16 +71,33 @@ export function toUsuarioRecord(r: UserRow): UsuarioRecord {
   };
 }
 
-export async function loadUsuario(db: Db, id: number): Promise<UsuarioRecord | undefined> {
+export async function loadUsuario(db: Exec, id: number): Promise<UsuarioRecord | undefined> {
   const row = await userQuery(db).where('usuarios.id', '=', id).executeTakeFirst();
   return row && toUsuarioRecord(row);
 }
 
-export async function adminCount(db: Db): Promise<number> {
+export async function adminCount(db: Exec): Promise<number> {
   const r = await db
     .selectFrom('usuarios')
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .where('role', '=', 'admin')
     .executeTakeFirstOrThrow();
   return Number(r.n);
+}
+
+/** Case-insensitive substring of the name or the sign-in name; LIKE wildcards in the term are literal. */
+function nameOrUsernameContains(term: string) {
+  const pattern = `%${term.replace(/[\\%_]/g, (c) => '\\' + c)}%`;
+  return sql<boolean>`(lower(usuarios.name) LIKE ${pattern} ESCAPE '\\' OR usuarios.username_norm LIKE ${pattern} ESCAPE '\\')`;
+}
+
+/** Accounts by name, optionally those whose name or sign-in name contains `search`. */
+export async function listUsuarios(db: Db, search: string | undefined, slice: PageSlice): Promise<ListPage<UsuarioRecord>> {
+  const term = search?.trim().toLowerCase();
+  const where = term ? nameOrUsernameContains(term) : null;
+  const counted = db.selectFrom('usuarios').select((eb) => eb.fn.countAll<number>().as('n'));
+  const { n } = await (where ? counted.where(where) : counted).executeTakeFirstOrThrow();
+  const q = where ? userQuery(db).where(where) : userQuery(db);
+  const rows = await q.orderBy('usuarios.name').orderBy('usuarios.id').limit(slice.perPage).offset(slice.offset).execute();
+  return { rows: rows.map(toUsuarioRecord), total: Number(n) };
 }

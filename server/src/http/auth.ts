@@ -2,14 +2,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db/index.js';
 import type { Role } from '../db/schema.js';
 import { hashToken } from '../domain/passwords.js';
-import { nowIso } from '../domain/clock.js';
+import { PENDING_APPROVAL } from '../domain/accountRules.js';
+import { sessionAccount, type SessionAccount } from '../domain/sesiones.js';
+import { visibilityOf, type Actor, type Visibility } from '../domain/visibility.js';
 import { forbidden, unauthorized } from './errors.js';
 
-export interface AuthUser {
-  id: number;
-  role: Role;
-  proveedorId: number | null;
-  username: string;
+export interface AuthUser extends SessionAccount {
   tokenHash: string;
 }
 
@@ -39,15 +37,10 @@ export function registerAuth(app: FastifyInstance, db: Db): void {
     const token = bearerToken(request);
     if (!token) throw unauthorized('Debes iniciar sesión');
     const tokenHash = hashToken(token);
-    const row = await db
-      .selectFrom('sesiones')
-      .innerJoin('usuarios', 'usuarios.id', 'sesiones.usuario_id')
-      .select(['usuarios.id', 'usuarios.role', 'usuarios.proveedor_id', 'usuarios.username', 'sesiones.expires_at'])
-      .where('sesiones.token_hash', '=', tokenHash)
-      .executeTakeFirst();
-    if (!row || row.expires_at <= nowIso()) throw unauthorized();
-    if (row.role === 'pendiente') throw forbidden('Tu cuenta está pendiente de aprobación');
-    request.auth = { id: row.id, role: row.role, proveedorId: row.proveedor_id, username: row.username, tokenHash };
+    const account = await sessionAccount(db, tokenHash);
+    if (!account) throw unauthorized();
+    if (account.role === 'pendiente') throw forbidden(PENDING_APPROVAL);
+    request.auth = { ...account, tokenHash };
   });
 }
 
@@ -56,6 +49,15 @@ export function authOf(request: FastifyRequest): AuthUser {
   if (!request.auth) throw unauthorized('Debes iniciar sesión');
   return request.auth;
 }
+
+/** The signed-in account as the domain knows it. */
+export function actorOf(request: FastifyRequest): Actor {
+  const auth = authOf(request);
+  return { usuarioId: auth.id, role: auth.role, proveedorId: auth.proveedorId };
+}
+
+/** What the signed-in account may see. */
+export const visibilityFor = (request: FastifyRequest): Visibility => visibilityOf(actorOf(request));
 
 /**
  * A role check for `preValidation` (route option or plugin hook): it must run before body

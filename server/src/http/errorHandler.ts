@@ -1,5 +1,6 @@
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { DomainError, type RefusalKind } from '../domain/errors.js';
 import { HttpError } from './errors.js';
 import { validationText } from './validationText.js';
 
@@ -16,10 +17,15 @@ const STATUS_TEXTS: Record<number, string> = {
   429: 'Demasiados intentos. Espera un momento e intenta de nuevo.',
 };
 
+const REFUSAL_STATUS: Record<RefusalKind, number> = { invalid: 422, not_found: 404, conflict: 409, forbidden: 403 };
+
 export function registerErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError, request, reply) => {
     if (err instanceof HttpError) {
       return reply.status(err.statusCode).send({ error: err.message });
+    }
+    if (err instanceof DomainError) {
+      return reply.status(REFUSAL_STATUS[err.kind]).send({ error: err.message });
     }
     if (err.validation) {
       return reply.status(400).send({ error: validationText(err.validation, err.validationContext ?? 'body') });

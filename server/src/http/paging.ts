@@ -1,4 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
+import type { ListPage, PageSlice } from '../domain/listPage.js';
 import { badRequest } from './errors.js';
 
 export const PageQuery = Type.Object({
@@ -9,10 +10,8 @@ export const PageQuery = Type.Object({
 });
 export type PageQueryT = Static<typeof PageQuery>;
 
-export interface Paging {
+export interface Paging extends PageSlice {
   page: number;
-  perPage: number;
-  offset: number;
 }
 
 function positiveInt(raw: string | undefined, name: string, def: number): number {
@@ -55,3 +54,5 @@ export function pageEnvelope<T>(rows: T[], total: number, paging: Paging): PageE
     to: from === null ? null : paging.offset + rows.length,
   };
 }
+
+export const pageOf = <T>(list: ListPage<T>, paging: Paging): PageEnvelope<T> => pageEnvelope(list.rows, list.total, paging);

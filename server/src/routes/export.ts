@@ -1,14 +1,15 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { Type, type Static } from '@sinclair/typebox';
 import type { AppContext } from '../http/context.js';
-import { adminOnly, authOf, requireRoles } from '../http/auth.js';
-import { badRequest, notFound, unprocessable } from '../http/errors.js';
+import { adminOnly, requireRoles, visibilityFor } from '../http/auth.js';
+import { badRequest, unprocessable } from '../http/errors.js';
 import { sendBook, sendPdf, slug } from '../http/download.js';
 import type { Estado } from '../db/schema.js';
 import { ESTADOS } from '../domain/estados.js';
 import { today } from '../domain/dashboard.js';
 import { addDays, daysBetween, monthDays, parseDate, parseMonth, startOfLocalDay } from '../domain/localDay.js';
-import { proveedorScopeOf } from '../domain/paquetes.js';
+import { getProveedor } from '../domain/proveedores.js';
+import { narrowToSupplier, onlySupplier } from '../domain/visibility.js';
 import { paqueteExportRows, writePaquetes } from '../domain/exports/paquetesExport.js';
 import { movimientoExportRows, writeCaja } from '../domain/exports/cajaExport.js';
 import { writeLiquidacion } from '../domain/exports/liquidacionExport.js';
@@ -75,11 +76,6 @@ function monthBounds(month: string, tz: string) {
   return { days, from: startOfLocalDay(desde, tz), to: startOfLocalDay(addDays(hasta, 1), tz) };
 }
 
-const scopeOf = (request: FastifyRequest) => {
-  const a = authOf(request);
-  return proveedorScopeOf({ usuarioId: a.id, role: a.role, proveedorId: a.proveedorId });
-};
-
 /** Spreadsheets and the day's closing, for the accountant and the monthly settlement with suppliers. */
 export const exportRoutes =
   (ctx: AppContext): FastifyPluginAsync =>
@@ -95,11 +91,9 @@ export const exportRoutes =
         async (request, reply) => {
           const range = rangeParam(request.query, tz);
           const estado = estadoParam(request.query.estado);
-          const asked = idParam(request.query.proveedor_id);
-          const scope = scopeOf(request);
           // A supplier account asking for another supplier's parcels gets none, as in the parcel list.
-          const proveedorId = scope === null ? asked : asked === undefined || asked === scope ? scope : -1;
-          const rows = paqueteExportRows(db, { from: range.from, to: range.to, estado, proveedorId });
+          const visible = narrowToSupplier(visibilityFor(request), idParam(request.query.proveedor_id));
+          const rows = paqueteExportRows(db, { from: range.from, to: range.to, estado, visible });
           return sendBook(reply, format, `paquetes-${range.label}`, (book) => writePaquetes(book, rows, tz, today(tz)));
         },
       );
@@ -122,21 +116,12 @@ export const exportRoutes =
       { preValidation: adminOrProveedor, schema: { querystring: LiquidacionQuery } },
       async (request, reply) => {
         const mes = monthParam(request.query.mes, tz);
-        const asked = idParam(request.query.proveedor_id);
-        const scope = scopeOf(request);
-        const proveedorId = scope ?? asked;
-        if (proveedorId === undefined) throw badRequest('Indica el proveedor (proveedor_id) de la liquidación');
-        const proveedor =
-          scope !== null && asked !== undefined && asked !== scope
-            ? undefined
-            : await db
-                .selectFrom('proveedores')
-                .select(['id', 'nombre_tienda'])
-                .where('id', '=', proveedorId)
-                .executeTakeFirst();
-        if (!proveedor) throw notFound('El proveedor no existe');
+        // Staff name the supplier; a supplier account gets its own.
+        const visible = narrowToSupplier(visibilityFor(request), idParam(request.query.proveedor_id));
+        if (visible.kind === 'all') throw badRequest('Indica el proveedor (proveedor_id) de la liquidación');
+        const proveedor = await getProveedor(db, visible, onlySupplier(visible));
         const { from, to } = monthBounds(mes, tz);
-        const rows = paqueteExportRows(db, { from, to, proveedorId: proveedor.id });
+        const rows = paqueteExportRows(db, { from, to, visible });
         return sendBook(reply, 'xlsx', `liquidacion-${slug(proveedor.nombre_tienda)}-${mes}`, (book) =>
           writeLiquidacion(book, rows, tz),
         );

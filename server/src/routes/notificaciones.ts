@@ -1,11 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Static } from '@sinclair/typebox';
 import type { AppContext } from '../http/context.js';
-import { authOf, staffOnly } from '../http/auth.js';
-import { notFound } from '../http/errors.js';
+import { staffOnly, visibilityFor } from '../http/auth.js';
 import { IdParams } from '../http/schemas.js';
 import { PageQuery, pageEnvelope, parsePaging, type PageQueryT } from '../http/paging.js';
-import { NO_EXISTE, proveedorScopeOf } from '../domain/paquetes.js';
 import { avisosDePaquete, avisosFallidos, reenviarAviso } from '../domain/notificaciones.js';
 
 /** The notices sent about parcels: per parcel, the week's failures, and a re-send. */
@@ -14,12 +12,9 @@ export const notificacionesRoutes =
   async (app) => {
     const { db, settings } = ctx;
 
-    app.get<{ Params: Static<typeof IdParams> }>('/paquetes/:id/notificaciones', { schema: { params: IdParams } }, async (request) => {
-      const a = authOf(request);
-      const avisos = await avisosDePaquete(db, Number(request.params.id), proveedorScopeOf({ usuarioId: a.id, role: a.role, proveedorId: a.proveedorId }));
-      if (!avisos) throw notFound(NO_EXISTE);
-      return { data: avisos };
-    });
+    app.get<{ Params: Static<typeof IdParams> }>('/paquetes/:id/notificaciones', { schema: { params: IdParams } }, async (request) => ({
+      data: await avisosDePaquete(db, visibilityFor(request), Number(request.params.id)),
+    }));
 
     app.get<{ Querystring: PageQueryT }>(
       '/notificaciones/fallidas',

@@ -3,6 +3,7 @@ import type { Db } from '../../db/index.js';
 import type { Estado } from '../../db/schema.js';
 import { ESTADO_LABELS } from '../estados.js';
 import { daysBetween, localDate, localWallClock } from '../localDay.js';
+import { SEES_ALL, supplierCondition, whereIf, type Visibility } from '../visibility.js';
 import { inBatches } from './keyset.js';
 import type { Book, Column } from './tableWriter.js';
 
@@ -12,7 +13,8 @@ export interface PaqueteExportFilters {
   /** Exclusive upper bound of `fecha_ingreso`, ISO UTC. */
   to?: string;
   estado?: Estado;
-  proveedorId?: number;
+  /** Whose parcels: every supplier's unless narrowed. */
+  visible?: Visibility;
 }
 
 /** Parcels received in the range, oldest first, with the times of their steps. */
@@ -57,8 +59,7 @@ function exportQuery(db: Db, f: PaqueteExportFilters) {
   if (f.from !== undefined) q = q.where('paquetes.fecha_ingreso', '>=', f.from);
   if (f.to !== undefined) q = q.where('paquetes.fecha_ingreso', '<', f.to);
   if (f.estado !== undefined) q = q.where('paquetes.estado', '=', f.estado);
-  if (f.proveedorId !== undefined) q = q.where('paquetes.proveedor_id', '=', f.proveedorId);
-  return q;
+  return whereIf(q, supplierCondition(f.visible ?? SEES_ALL, 'paquetes.proveedor_id'));
 }
 
 export type PaqueteExportRow = Awaited<ReturnType<ReturnType<typeof exportQuery>['execute']>>[number];

@@ -1,0 +1,67 @@
+import type { Db } from '../db/index.js';
+import type { Engine } from '../db/engine.js';
+import type { Estado } from '../db/schema.js';
+import { normalizeSearch } from '../db/search.js';
+import { StampedCache } from '../db/stampedCache.js';
+import { countPaquetes } from './conteos.js';
+import { EMPTY_PAGE, type ListPage, type PageSlice } from './listPage.js';
+import { matchTerm, searchParcels, type TermMatches } from './paqueteBusqueda.js';
+import { paqueteQuery, toPaqueteRecord, type PaqueteRecord } from './paqueteRecords.js';
+import { narrowToSupplier, supplierCondition, whereIf, type Visibility } from './visibility.js';
+
+export interface PaqueteFilter {
+  estado?: Estado;
+  proveedorId?: number;
+  search?: string;
+}
+
+export type PaqueteLister = (visible: Visibility, filter: PaqueteFilter, slice: PageSlice) => Promise<ListPage<PaqueteRecord>>;
+
+/**
+ * The parcel list, newest first. `changeStamp`, where the database offers one, lets a term's
+ * matches be remembered until the next write: clerks repeat the same few terms. Only where the
+ * database can tell about every write (SQLite): instances sharing PostgreSQL cannot.
+ */
+export function paqueteLister(db: Db, engine: Engine, changeStamp: (() => string) | null): PaqueteLister {
+  const termCache = changeStamp ? new StampedCache<TermMatches>(changeStamp) : null;
+  const matches = termCache ? (needle: string) => termCache.get(needle, () => matchTerm(db, engine, needle)) : undefined;
+
+  return async (visible, filter, slice) => {
+    const shown = narrowToSupplier(visible, filter.proveedorId);
+    if (shown.kind === 'nothing') return EMPTY_PAGE;
+    // The page is chosen on the parcels table alone (its indexes give the order); only its ten
+    // rows are then joined to their client, supplier and place.
+    let scoped = whereIf(db.selectFrom('paquetes'), supplierCondition(shown, 'paquetes.proveedor_id'));
+    if (filter.estado) scoped = scoped.where('paquetes.estado', '=', filter.estado);
+    const inScope = () => countPaquetes(db, { visible: shown, estado: filter.estado });
+
+    const search = filter.search === undefined ? '' : normalizeSearch(filter.search);
+    let matching = scoped;
+    let total: number;
+    if (search) {
+      const found = await searchParcels(db, engine, search, scoped, {
+        narrowed: shown.kind !== 'all' || filter.estado !== undefined,
+        needed: slice.offset + slice.perPage,
+        inScope,
+        matches,
+      });
+      if (!found.matching) return { rows: [], total: found.total };
+      total = found.total;
+      matching = found.matching;
+    } else {
+      total = await inScope();
+    }
+    const pageIds = matching
+      .select('paquetes.id')
+      .orderBy('paquetes.fecha_ingreso', 'desc')
+      .orderBy('paquetes.id', 'desc')
+      .limit(slice.perPage)
+      .offset(slice.offset);
+    const page = await paqueteQuery(db)
+      .where('paquetes.id', 'in', pageIds)
+      .orderBy('paquetes.fecha_ingreso', 'desc')
+      .orderBy('paquetes.id', 'desc')
+      .execute();
+    return { rows: page.map(toPaqueteRecord), total };
+  };
+}
