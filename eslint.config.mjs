@@ -24,6 +24,34 @@ export default tseslint.config(
     },
   },
   {
+    // Routes parse, authorise, call the domain and answer: every query lives in domain/.
+    files: ['server/src/routes/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/db', '**/db/*', 'kysely', 'kysely/*'], message: 'Routes do not query the database: call a function of server/src/domain/.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The domain knows nothing of HTTP: it throws DomainError and http/ picks the status code.
+    files: ['server/src/domain/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/http', '**/http/*', 'fastify', '@fastify/*'], message: 'The domain does not import the HTTP layer: throw a DomainError (domain/errors.ts) instead.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.{ts,tsx}', 'app/test/**', 'server/test/**', 'e2e/**', 'app/jest.config.js', 'app/babel.config.js'],
     languageOptions: { globals: { ...globals.jest } },
     rules: { '@typescript-eslint/no-require-imports': 'off', '@typescript-eslint/no-explicit-any': 'off' },

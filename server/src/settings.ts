@@ -156,7 +156,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     loginAttemptsPerMinute: int(env, 'LOGIN_ATTEMPTS_PER_MINUTE', 5, 1, 10000),
     loginAttemptsPerAddressPerMinute: int(env, 'LOGIN_ATTEMPTS_PER_ADDRESS_PER_MINUTE', 30, 1, 100000),
     registrationsPerHour: int(env, 'REGISTRATIONS_PER_HOUR', 10, 1, 100000),
-    limiterMaxKeys: int(env, 'LIMITER_MAX_KEYS', 50000, 100, 10000000),
+    limiterMaxKeys: int(env, 'LIMITER_MAX_KEYS', 20000, 100, 10000000),
     qrRequestsPerMinute: int(env, 'QR_REQUESTS_PER_MINUTE', 120, 1, 100000),
     qrCacheEntries: int(env, 'QR_CACHE_ENTRIES', 500, 0, 100000),
     requestTimeoutSeconds: int(env, 'REQUEST_TIMEOUT_SECONDS', 60, 1, 3600),

@@ -2,6 +2,7 @@ import zlib from 'node:zlib';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { addCliente, addPrecio, paqueteBody, startService, type TestService } from './fixtures.js';
+import { readQrCodes } from './qrReader.js';
 
 let svc: TestService;
 
@@ -158,9 +159,11 @@ describe('QR image', () => {
     expect(a.headers['content-type']).toBe('image/png');
     expect(a.rawPayload.subarray(0, 8).equals(PNG.subarray(0, 8))).toBe(true);
     expect(widthOf(a.rawPayload)).toBe(300);
+    expect(await readQrCodes(a.rawPayload)).toEqual(['PE-AB12CD']);
     const b = await svc.app.inject({ method: 'GET', url: '/v1/create-qr-code?size=120x200&data=PE-ZZ99ZZ' });
     expect(b.statusCode).toBe(200);
     expect(widthOf(b.rawPayload)).toBe(120);
+    expect(await readQrCodes(b.rawPayload)).toEqual(['PE-ZZ99ZZ']);
     expect(b.rawPayload.equals(a.rawPayload)).toBe(false);
   });
 

@@ -4,6 +4,7 @@ import type { Db } from '../db/index.js';
 import { MIN_PASSWORD, USERNAME_RULE, validUsername } from './accountRules.js';
 import { hashPassword } from './passwords.js';
 import { nowIso } from './clock.js';
+import { isUniqueViolation } from './dbErrors.js';
 import { conflict, notFound, refused } from './errors.js';
 import { insertProveedor, type TipoProveedor } from './proveedores.js';
 import { adminCount, loadUsuario, type UsuarioRecord } from './usuarios.js';
@@ -34,13 +35,28 @@ function checkFields(input: AccountInput, creating: boolean): void {
   if (pw !== '' && pw.length < MIN_PASSWORD) throw refused(`La contraseña debe tener al menos ${MIN_PASSWORD} caracteres`);
 }
 
+const TAKEN = 'El usuario o el email ya está registrado';
+
+/**
+ * The check below is a courtesy: two requests for one name (the hash takes a while) both pass it,
+ * and the unique index refuses the second. That refusal is the same 409 as a name already taken.
+ */
+async function orTaken<T>(write: Promise<T>): Promise<T> {
+  try {
+    return await write;
+  } catch (err) {
+    if (isUniqueViolation(err)) throw conflict(TAKEN);
+    throw err;
+  }
+}
+
 async function assertUnique(db: Exec, username: string, email: string | null, exceptId: number | null): Promise<void> {
   let q = db
     .selectFrom('usuarios')
     .select('id')
     .where((eb) => eb.or([eb('username_norm', '=', username.toLowerCase()), ...(email ? [eb('email_norm', '=', email.toLowerCase())] : [])]));
   if (exceptId !== null) q = q.where('id', '!=', exceptId);
-  if (await q.executeTakeFirst()) throw conflict('El usuario o el email ya está registrado');
+  if (await q.executeTakeFirst()) throw conflict(TAKEN);
 }
 
 /** The supplier an account of role proveedor belongs to: an existing one, or one created with it. */
@@ -108,10 +124,12 @@ export async function createAccount(db: Db, input: AccountInput): Promise<Usuari
   const email = input.email?.trim() || null;
   await assertUnique(db, username, email, null);
   const passwordHash = await hashPassword(input.password ?? '');
-  const id = await db.transaction().execute(async (trx) => {
-    const proveedorId = await supplierFor(trx, input, null);
-    return insertAccount(trx, { username, email, name: input.name.trim(), passwordHash, role: input.role, proveedorId });
-  });
+  const id = await orTaken(
+    db.transaction().execute(async (trx) => {
+      const proveedorId = await supplierFor(trx, input, null);
+      return insertAccount(trx, { username, email, name: input.name.trim(), passwordHash, role: input.role, proveedorId });
+    }),
+  );
   return usuarioRecord(db, id);
 }
 
@@ -127,29 +145,31 @@ export async function updateAccount(db: Db, id: number, input: AccountInput, kee
   const email = input.email === undefined ? undefined : input.email?.trim() || null;
   await assertUnique(db, username, email ?? null, id);
   const passwordHash = input.password ? await hashPassword(input.password) : undefined;
-  await db.transaction().execute(async (trx) => {
-    if (current.role === 'admin' && input.role !== 'admin' && (await adminCount(trx)) <= 1) {
-      throw conflict('No se puede quitar el rol de administrador al último administrador');
-    }
-    const proveedorId = await supplierFor(trx, input, current.proveedor_id);
-    await trx
-      .updateTable('usuarios')
-      .set({
-        username,
-        username_norm: username.toLowerCase(),
-        name: input.name.trim(),
-        role: input.role,
-        proveedor_id: proveedorId,
-        updated_at: nowIso(),
-        ...(email !== undefined ? { email, email_norm: email?.toLowerCase() ?? null } : {}),
-        ...(passwordHash ? { password_hash: passwordHash } : {}),
-      })
-      .where('id', '=', id)
-      .execute();
-    if (passwordHash || input.role !== current.role) {
-      await trx.deleteFrom('sesiones').where('usuario_id', '=', id).where('token_hash', '!=', keepTokenHash).execute();
-    }
-  });
+  await orTaken(
+    db.transaction().execute(async (trx) => {
+      if (current.role === 'admin' && input.role !== 'admin' && (await adminCount(trx)) <= 1) {
+        throw conflict('No se puede quitar el rol de administrador al último administrador');
+      }
+      const proveedorId = await supplierFor(trx, input, current.proveedor_id);
+      await trx
+        .updateTable('usuarios')
+        .set({
+          username,
+          username_norm: username.toLowerCase(),
+          name: input.name.trim(),
+          role: input.role,
+          proveedor_id: proveedorId,
+          updated_at: nowIso(),
+          ...(email !== undefined ? { email, email_norm: email?.toLowerCase() ?? null } : {}),
+          ...(passwordHash ? { password_hash: passwordHash } : {}),
+        })
+        .where('id', '=', id)
+        .execute();
+      if (passwordHash || input.role !== current.role) {
+        await trx.deleteFrom('sesiones').where('usuario_id', '=', id).where('token_hash', '!=', keepTokenHash).execute();
+      }
+    }),
+  );
   return usuarioRecord(db, id);
 }
 

@@ -1,8 +1,9 @@
 import type { Transaction } from 'kysely';
 import type { Database } from '../db/schema.js';
 import type { Db } from '../db/index.js';
-import { centavosToText } from './money.js';
+import { centavosToText, parseMoney } from './money.js';
 import { nowIso } from './clock.js';
+import { refused } from './errors.js';
 
 type Exec = Db | Transaction<Database>;
 
@@ -70,4 +71,18 @@ export function toMovimientoRecord(r: MovimientoRow): MovimientoRecord {
     registrado_en: r.fecha,
     paquete: r.paquete_id != null && r.codigo_retiro != null ? { id: r.paquete_id, codigo_retiro: r.codigo_retiro } : null,
   };
+}
+
+/** A movement entered by hand (mostly an expense), as the cash screen sends it. */
+export async function registerMovimiento(
+  db: Db,
+  input: { tipo: TipoMovimiento; concepto: string; monto: number | string },
+  usuarioId: number,
+): Promise<MovimientoRecord> {
+  const concepto = input.concepto.trim();
+  if (!concepto) throw refused('Escribe el concepto del movimiento');
+  const monto = parseMoney(input.monto);
+  if (monto === null || monto === 0) throw refused('El monto debe ser mayor que cero, con hasta dos decimales');
+  const id = await recordMovimiento(db, { tipo: input.tipo, concepto, montoCentavos: monto, usuarioId });
+  return toMovimientoRecord(await movimientoQuery(db).where('movimientos.id', '=', id).executeTakeFirstOrThrow());
 }

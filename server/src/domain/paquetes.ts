@@ -13,7 +13,7 @@ import { NO_EXISTE, getPaquete, paqueteQuery, toPaqueteRecord, type PaqueteRecor
 import { paqueteSearchText } from './paqueteSearchText.js';
 import { visibleCliente } from './clientes.js';
 import { isIssuedUpload } from './uploads.js';
-import { SEES_ALL, supplierCondition, visibilityOf, whereIf, type Actor } from './visibility.js';
+import { SEES_ALL, onlySupplier, supplierCondition, visibilityOf, whereIf, type Actor } from './visibility.js';
 import { checkRetiro, hasRetiroInput, type Retiro, type RetiroInput, type RetiroSettings } from './retiro.js';
 
 export const CODIGO_RE = /^[A-Z0-9]{6}$/;
@@ -65,7 +65,7 @@ export async function createPaquete(db: Db, input: PaqueteInput, actor: Actor, o
   const { tipo, descripcion, fechaLimite } = checkFields(input);
   const visible = visibilityOf(actor);
   // A supplier account registers for its own supplier only, and the counter chooses the shelf.
-  const proveedorId = visible.kind === 'all' ? (input.proveedor_id ?? null) : visible.kind === 'supplier' ? visible.proveedorId : null;
+  const proveedorId = visible.kind === 'all' ? (input.proveedor_id ?? null) : onlySupplier(visible);
   const estanteId = visible.kind === 'all' ? (input.estante_id ?? null) : null;
   const at = opts.at ?? nowIso();
   try {

@@ -1,4 +1,14 @@
 import QRCode from 'qrcode';
+import sharp from 'sharp';
+
+/**
+ * The code's matrix as SVG is cheap to compute; the pixels are drawn by the image library on its
+ * own threads, so a burst of pictures does not hold up every other request.
+ */
+async function draw(data: string, side: number): Promise<Buffer> {
+  const svg = await QRCode.toString(data, { type: 'svg', width: side, margin: 2, errorCorrectionLevel: 'M' });
+  return sharp(Buffer.from(svg)).resize(side, side).png({ palette: true }).toBuffer();
+}
 
 /**
  * Drawn QR pictures, kept by their content and size: the same notice link is opened again and
@@ -18,7 +28,7 @@ export class QrImages {
       this.drawn.set(key, known);
       return known;
     }
-    const drawing = QRCode.toBuffer(data, { type: 'png', width: side, margin: 2, errorCorrectionLevel: 'M' });
+    const drawing = draw(data, side);
     if (this.maxEntries > 0) {
       this.drawn.set(key, drawing);
       drawing.catch(() => this.drawn.delete(key));

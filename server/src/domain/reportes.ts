@@ -3,7 +3,8 @@ import type { Db } from '../db/index.js';
 import type { Engine } from '../db/engine.js';
 import { clock } from './clock.js';
 import { centavosToText } from './money.js';
-import { addDays, startOfLocalDay } from './localDay.js';
+import { addDays, localDate, monthDays, startOfLocalDay } from './localDay.js';
+import { checkPeriodo } from './periodo.js';
 import { movimientoQuery, toMovimientoRecord } from './movimientos.js';
 
 const count = (n: unknown) => Number(n ?? 0);
@@ -28,7 +29,7 @@ export async function sumsByTipo(db: Db, from: string, to: string) {
  * One local day. "Pendientes" are the parcels received by the end of the day and neither
  * collected nor returned by then: three indexed counts, since collection and return are final.
  */
-export async function reporteDiario(db: Db, timeZone: string, fecha: string) {
+export async function reporteDiario(db: Db, timeZone: string, fecha: string = localDate(clock.now(), timeZone)) {
   const from = startOfLocalDay(fecha, timeZone);
   const to = startOfLocalDay(addDays(fecha, 1), timeZone);
   const countWhere = async (column: 'fecha_ingreso' | 'fecha_retiro', lower: string | null) => {
@@ -165,4 +166,16 @@ export async function reporteFinanciero(db: Db, timeZone: string, desde: string,
     movimientos: rows.map(toMovimientoRecord),
     movimientos_incompletos: sums.ingreso.n + sums.egreso.n > rows.length,
   };
+}
+
+/** A year of a busy counter still fits one answer; the totals always cover the whole range. */
+const MAX_MOVIMIENTOS = 20_000;
+
+/** The financial report of the asked days; without dates, of the current month. */
+export async function reporteFinancieroDelPeriodo(db: Db, timeZone: string, periodo: { desde?: string; hasta?: string }) {
+  const month = monthDays(localDate(clock.now(), timeZone).slice(0, 7));
+  const desde = periodo.desde ?? month.desde;
+  const hasta = periodo.hasta ?? month.hasta;
+  checkPeriodo(desde, hasta);
+  return reporteFinanciero(db, timeZone, desde, hasta, MAX_MOVIMIENTOS);
 }

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { AppContext } from './context.js';
 import { authRoutes } from '../routes/auth.js';
 import { usuariosRoutes } from '../routes/usuarios.js';
@@ -18,7 +18,7 @@ import { notificacionesRoutes } from '../routes/notificaciones.js';
 import { benchBaselineRoutes } from '../routes/benchBaseline.js';
 
 /** Every resource plugin mounted under /api. Add a resource here. */
-export const apiRoutes: Array<(ctx: AppContext) => FastifyPluginAsync> = [
+export const apiRoutes: Array<(ctx: AppContext) => FastifyPluginAsyncTypebox> = [
   healthRoutes,
   authRoutes,
   usuariosRoutes,
@@ -37,4 +37,4 @@ export const apiRoutes: Array<(ctx: AppContext) => FastifyPluginAsync> = [
 ];
 
 /** Plugins mounted at the root (outside /api). */
-export const rootRoutes: Array<(ctx: AppContext) => FastifyPluginAsync> = [uploadFilesRoutes, qrRoutes];
+export const rootRoutes: Array<(ctx: AppContext) => FastifyPluginAsyncTypebox> = [uploadFilesRoutes, qrRoutes];

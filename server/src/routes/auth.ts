@@ -4,6 +4,7 @@ import type { AppContext } from '../http/context.js';
 import { forbidden, tooMany, unauthorized } from '../http/errors.js';
 import { addressKey } from '../http/clientAddress.js';
 import { authOf } from '../http/auth.js';
+import { NullableText } from '../http/schemas.js';
 import { PENDING_APPROVAL, signInName } from '../domain/accountRules.js';
 import { createAccount } from '../domain/accounts.js';
 import { accountForSignIn, endAllSessions, endSession, passwordMatches, signInAs } from '../domain/sesiones.js';
@@ -18,7 +19,7 @@ const RegisterBody = Type.Object({
   username: Type.String({ minLength: 1, maxLength: 50 }),
   password: Type.String({ minLength: 1, maxLength: 200 }),
   name: Type.String({ minLength: 1, maxLength: 120 }),
-  email: Type.Optional(Type.Union([Type.String({ maxLength: 200 }), Type.Null()])),
+  email: Type.Optional(NullableText(200)),
 });
 
 const TOO_MANY = 'Demasiados intentos. Espera un minuto e intenta de nuevo.';

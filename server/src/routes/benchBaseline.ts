@@ -1,5 +1,5 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { Type, type Static } from '@sinclair/typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { AppContext } from '../http/context.js';
 
 const BaselineQuery = Type.Object({ bytes: Type.Optional(Type.String({ pattern: '^[0-9]{1,7}$' })) });
@@ -10,7 +10,7 @@ const BaselineQuery = Type.Object({ bytes: Type.Optional(Type.String({ pattern: 
  * with the framework's own.
  */
 export const benchBaselineRoutes =
-  (ctx: AppContext): FastifyPluginAsync =>
+  (ctx: AppContext): FastifyPluginAsyncTypebox =>
   async (app) => {
     if (!ctx.settings.benchBaseline) return;
     const bodies = new Map<number, string>();
@@ -23,7 +23,7 @@ export const benchBaselineRoutes =
       }
       return body;
     };
-    app.route<{ Querystring: Static<typeof BaselineQuery> }>({
+    app.route({
       method: ['GET', 'POST', 'PATCH'],
       url: '/bench/baseline',
       schema: { querystring: BaselineQuery, hide: true },

@@ -1,5 +1,5 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { Type, type Static } from '@sinclair/typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { AppContext } from '../http/context.js';
 import { staffOnly } from '../http/auth.js';
 import { badRequest } from '../http/errors.js';
@@ -15,18 +15,16 @@ function diasOf(raw: string | undefined): number {
 }
 
 export const dashboardRoutes =
-  (ctx: AppContext): FastifyPluginAsync =>
+  (ctx: AppContext): FastifyPluginAsyncTypebox =>
   async (app) => {
     const { db, settings } = ctx;
     app.addHook('preValidation', staffOnly);
 
     app.get('/dashboard/stats', async () => ({ data: await dashboardStats(db) }));
 
-    app.get<{ Querystring: Static<typeof EvolucionQuery> }>(
-      '/dashboard/evolucion',
-      { schema: { querystring: EvolucionQuery } },
-      async (request) => ({ data: await evolucion(db, settings.timeZone, diasOf(request.query.dias)) }),
-    );
+    app.get('/dashboard/evolucion', { schema: { querystring: EvolucionQuery } }, async (request) => ({
+      data: await evolucion(db, settings.timeZone, diasOf(request.query.dias)),
+    }));
 
     app.get('/dashboard/dias-semana', async () => ({ data: await diasSemana(db, settings.timeZone) }));
     app.get('/dashboard/antiguedad', async () => ({ data: await antiguedad(db, settings.timeZone) }));

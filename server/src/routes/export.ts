@@ -1,13 +1,13 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { Type, type Static } from '@sinclair/typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { AppContext } from '../http/context.js';
 import { adminOnly, requireRoles, visibilityFor } from '../http/auth.js';
-import { badRequest, unprocessable } from '../http/errors.js';
+import { badRequest } from '../http/errors.js';
 import { sendBook, sendPdf, slug } from '../http/download.js';
-import type { Estado } from '../db/schema.js';
-import { ESTADOS } from '../domain/estados.js';
+import { ESTADOS, type Estado } from '../domain/estados.js';
 import { today } from '../domain/dashboard.js';
 import { addDays, daysBetween, monthDays, parseDate, parseMonth, startOfLocalDay } from '../domain/localDay.js';
+import { checkPeriodo } from '../domain/periodo.js';
 import { getProveedor } from '../domain/proveedores.js';
 import { narrowToSupplier, onlySupplier } from '../domain/visibility.js';
 import { paqueteExportRows, writePaquetes } from '../domain/exports/paquetesExport.js';
@@ -22,8 +22,6 @@ const MesQuery = Type.Object({ mes: Short });
 const LiquidacionQuery = Type.Object({ mes: Short, proveedor_id: Short });
 const CierreQuery = Type.Object({ fecha: Short });
 const FORMATS: ExportFormat[] = ['xlsx', 'csv'];
-
-const MAX_DIAS = 366;
 
 const given = (v: string | undefined): v is string => v !== undefined && v !== '';
 
@@ -58,8 +56,7 @@ function rangeParam(q: { desde?: string; hasta?: string }, tz: string) {
   if (!given(q.desde) && !given(q.hasta)) return { label: `al-${today(tz)}` };
   const hasta = given(q.hasta) ? dateParam(q.hasta, 'hasta') : today(tz);
   const desde = given(q.desde) ? dateParam(q.desde, 'desde') : hasta;
-  if (hasta < desde) throw unprocessable('La fecha "hasta" no puede ser anterior a "desde"');
-  if (daysBetween(desde, hasta) + 1 > MAX_DIAS) throw unprocessable(`El periodo no puede superar ${MAX_DIAS} días`);
+  checkPeriodo(desde, hasta);
   const whole = monthDays(desde.slice(0, 7));
   const label =
     desde === hasta
@@ -78,14 +75,14 @@ function monthBounds(month: string, tz: string) {
 
 /** Spreadsheets and the day's closing, for the accountant and the monthly settlement with suppliers. */
 export const exportRoutes =
-  (ctx: AppContext): FastifyPluginAsync =>
+  (ctx: AppContext): FastifyPluginAsyncTypebox =>
   async (app) => {
     const { db, settings } = ctx;
     const tz = settings.timeZone;
     const adminOrProveedor = requireRoles('admin', 'proveedor');
 
     for (const format of FORMATS) {
-      app.get<{ Querystring: Static<typeof PaquetesQuery> }>(
+      app.get(
         `/export/paquetes.${format}`,
         { preValidation: adminOrProveedor, schema: { querystring: PaquetesQuery } },
         async (request, reply) => {
@@ -98,7 +95,7 @@ export const exportRoutes =
         },
       );
 
-      app.get<{ Querystring: Static<typeof MesQuery> }>(
+      app.get(
         `/export/caja.${format}`,
         { preValidation: adminOnly, schema: { querystring: MesQuery } },
         async (request, reply) => {
@@ -111,7 +108,7 @@ export const exportRoutes =
       );
     }
 
-    app.get<{ Querystring: Static<typeof LiquidacionQuery> }>(
+    app.get(
       '/export/liquidacion.xlsx',
       { preValidation: adminOrProveedor, schema: { querystring: LiquidacionQuery } },
       async (request, reply) => {
@@ -128,7 +125,7 @@ export const exportRoutes =
       },
     );
 
-    app.get<{ Querystring: Static<typeof CierreQuery> }>(
+    app.get(
       '/export/cierre.pdf',
       { preValidation: adminOnly, schema: { querystring: CierreQuery } },
       async (request, reply) => {

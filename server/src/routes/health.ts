@@ -1,17 +1,13 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { sql } from 'kysely';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { AppContext } from '../http/context.js';
+import { databaseAnswers } from '../domain/health.js';
 
 export const healthRoutes =
-  (ctx: AppContext): FastifyPluginAsync =>
+  (ctx: AppContext): FastifyPluginAsyncTypebox =>
   async (app) => {
     app.get('/health', { config: { public: true } }, async (_request, reply) => {
-      try {
-        await sql`SELECT 1`.execute(ctx.db);
-        return { data: { status: 'ok', database: ctx.engine } };
-      } catch {
-        reply.status(503);
-        return { error: 'La base de datos no responde' };
-      }
+      if (await databaseAnswers(ctx.db)) return { data: { status: 'ok', database: ctx.engine } };
+      reply.status(503);
+      return { error: 'La base de datos no responde' };
     });
   };

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type, type Static } from '@sinclair/typebox';
 import type { AppContext } from '../http/context.js';
 import { actorOf, staffOnly, visibilityFor } from '../http/auth.js';
-import { IdParams } from '../http/schemas.js';
+import { Id, IdParams, NullableId, NullableText } from '../http/schemas.js';
 import { PageQuery, pageOf, parsePaging } from '../http/paging.js';
 import { badRequest } from '../http/errors.js';
 import { ESTADOS, type Estado } from '../domain/estados.js';
@@ -10,10 +10,6 @@ import { paqueteLister, type PaqueteFilter } from '../domain/paqueteList.js';
 import { findPaqueteByCodigo, getPaquete } from '../domain/paqueteRecords.js';
 import { entregaMasiva, registerPaquete, stepPaquete } from '../domain/paquetes.js';
 import { MAX_RETIRO_NOMBRE } from '../domain/retiro.js';
-
-const Id = Type.Integer({ minimum: 1, maximum: 2147483647 });
-const NullableId = Type.Union([Id, Type.Null()]);
-const NullableText = (maxLength: number) => Type.Union([Type.String({ maxLength }), Type.Null()]);
 
 const ListQuery = Type.Intersect([
   PageQuery,

@@ -2,16 +2,14 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { AppContext } from '../http/context.js';
 import { staffOnly, visibilityFor } from '../http/auth.js';
-import { IdParams } from '../http/schemas.js';
+import { IdParams, NullableId, NullableText } from '../http/schemas.js';
 import { PageQuery, pageOf, parsePaging } from '../http/paging.js';
 import { TIPOS_PROVEEDOR, createProveedor, deleteProveedor, getProveedor, listProveedores, updateProveedor } from '../domain/proveedores.js';
 
-const NullableId = Type.Union([Type.Integer({ minimum: 1, maximum: 2147483647 }), Type.Null()]);
-
 const ProveedorBody = Type.Object({
   nombre_tienda: Type.String({ maxLength: 120 }),
-  telefono: Type.Optional(Type.Union([Type.String({ maxLength: 30 }), Type.Null()])),
-  logo_url: Type.Optional(Type.Union([Type.String({ maxLength: 500 }), Type.Null()])),
+  telefono: Type.Optional(NullableText(30)),
+  logo_url: Type.Optional(NullableText(500)),
   estante_id: Type.Optional(NullableId),
   tipo: Type.Optional(Type.Union(TIPOS_PROVEEDOR.map((t) => Type.Literal(t)))),
   activo: Type.Optional(Type.Boolean()),

@@ -1,5 +1,5 @@
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { Type, type Static } from '@sinclair/typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import rateLimit from '@fastify/rate-limit';
 import type { AppContext } from '../http/context.js';
 import { badRequest, tooMany } from '../http/errors.js';
@@ -34,7 +34,7 @@ function sideOf(size: string | undefined): number {
  * size, cached and limited per address.
  */
 export const qrRoutes =
-  (ctx: AppContext): FastifyPluginAsync =>
+  (ctx: AppContext): FastifyPluginAsyncTypebox =>
   async (app) => {
     const images = new QrImages(ctx.settings.qrCacheEntries);
     await app.register(rateLimit, {
@@ -45,15 +45,14 @@ export const qrRoutes =
       errorResponseBuilder: () => tooMany('Demasiados intentos. Espera un minuto e intenta de nuevo.'),
     });
 
-    const handler = async (request: FastifyRequest<{ Querystring: Static<typeof QrQuery> }>, reply: FastifyReply) => {
-      const side = sideOf(request.query.size);
-      const data = request.query.data;
-      if (!data) throw badRequest('Falta el parámetro data con el contenido del código QR');
-      if (data.length > MAX_DATA) throw badRequest(`El contenido del código QR admite hasta ${MAX_DATA} caracteres`);
-      const png = await images.png(data, side);
-      return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
-    };
-    const opts = { config: { public: true }, schema: { querystring: QrQuery, hide: true } };
-    app.get<{ Querystring: Static<typeof QrQuery> }>('/v1/create-qr-code/', opts, handler);
-    app.get<{ Querystring: Static<typeof QrQuery> }>('/v1/create-qr-code', opts, handler);
+    for (const url of ['/v1/create-qr-code/', '/v1/create-qr-code']) {
+      app.get(url, { config: { public: true }, schema: { querystring: QrQuery, hide: true } }, async (request, reply) => {
+        const side = sideOf(request.query.size);
+        const data = request.query.data;
+        if (!data) throw badRequest('Falta el parámetro data con el contenido del código QR');
+        if (data.length > MAX_DATA) throw badRequest(`El contenido del código QR admite hasta ${MAX_DATA} caracteres`);
+        const png = await images.png(data, side);
+        return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
+      });
+    }
   };

@@ -1,7 +1,8 @@
 import fs from 'node:fs';
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import multipart from '@fastify/multipart';
-import { Type, type Static } from '@sinclair/typebox';
+import { Type } from '@sinclair/typebox';
 import type { AppContext } from '../http/context.js';
 import { HttpError, badRequest, notFound } from '../http/errors.js';
 import {
@@ -22,7 +23,7 @@ const TOO_MANY_PIXELS = 'La imagen es demasiado grande (máximo 40 megapíxeles)
 
 /** POST /api/upload and /api/upload/proveedor-logo: one image in the multipart part "file". */
 export const uploadsRoutes =
-  (ctx: AppContext): FastifyPluginAsync =>
+  (ctx: AppContext): FastifyPluginAsyncTypebox =>
   async (app) => {
     await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 20 } });
 
@@ -62,9 +63,9 @@ const NameParams = Type.Object({ name: Type.String({ maxLength: 100 }) });
 
 /** GET /uploads/<name>: public (names are random and unguessable); only names we issue resolve to a file. */
 export const uploadFilesRoutes =
-  (ctx: AppContext): FastifyPluginAsync =>
+  (ctx: AppContext): FastifyPluginAsyncTypebox =>
   async (app) => {
-    app.get<{ Params: Static<typeof NameParams> }>(
+    app.get(
       '/uploads/:name',
       { config: { public: true }, schema: { params: NameParams, hide: true } },
       async (request, reply) => {

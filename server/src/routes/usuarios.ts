@@ -2,24 +2,22 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { AppContext } from '../http/context.js';
 import { adminOnly, authOf } from '../http/auth.js';
-import { IdParams } from '../http/schemas.js';
+import { IdParams, NullableId, NullableText } from '../http/schemas.js';
 import { PageQuery, pageOf, parsePaging } from '../http/paging.js';
 import { listUsuarios } from '../domain/usuarios.js';
 import { createAccount, deleteAccount, updateAccount } from '../domain/accounts.js';
 import { TIPOS_PROVEEDOR } from '../domain/proveedores.js';
 import { ROLES } from '../domain/accountRules.js';
 
-const NullableId = Type.Union([Type.Integer({ minimum: 1, maximum: 2147483647 }), Type.Null()]);
-
 const UserBody = Type.Object({
   username: Type.String({ minLength: 1, maxLength: 50 }),
   name: Type.String({ minLength: 1, maxLength: 120 }),
   role: Type.Union(ROLES.map((r) => Type.Literal(r))),
   password: Type.Optional(Type.String({ maxLength: 200 })),
-  email: Type.Optional(Type.Union([Type.String({ maxLength: 200 }), Type.Null()])),
+  email: Type.Optional(NullableText(200)),
   proveedor_id: Type.Optional(NullableId),
   nombre_tienda: Type.Optional(Type.String({ maxLength: 120 })),
-  telefono: Type.Optional(Type.Union([Type.String({ maxLength: 30 }), Type.Null()])),
+  telefono: Type.Optional(NullableText(30)),
   tipo: Type.Optional(Type.Union(TIPOS_PROVEEDOR.map((t) => Type.Literal(t)))),
   estante_id: Type.Optional(NullableId),
 });
