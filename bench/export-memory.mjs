@@ -1,0 +1,132 @@
+#!/usr/bin/env node
+// npm run bench:export: seeds the 100 000-parcel benchmark database, starts the service as its own
+// process and downloads every parcel as xlsx and as csv (once at full speed, once by a reader that
+// stalls), sampling the service's resident memory. Prints the peak above the idle service; resident
+// memory seldom shrinks, so each figure after the first also holds what the earlier downloads left.
+import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { spawn, spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const root = path.dirname(here);
+const ADMIN_PASSWORD = 'bench-admin-1';
+const TARGET_MB = 100;
+
+const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvelo-bench-export-'));
+const dbFile = path.join(tmp, 'bench.sqlite');
+const planFile = path.join(tmp, 'plan.json');
+const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
+
+function freePort() {
+  return new Promise((resolve) => {
+    const s = net.createServer();
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+function rssMb(pid) {
+  const m = /VmRSS:\s+(\d+) kB/.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'));
+  return Number(m[1]) / 1024;
+}
+
+console.log('Sembrando 100 000 paquetes...');
+const seeded = spawnSync(tsx, [path.join(here, 'seed.ts'), dbFile, planFile], { cwd: root, stdio: 'inherit' });
+if (seeded.status !== 0) process.exit(seeded.status ?? 1);
+
+const port = await freePort();
+const service = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')], {
+  cwd: root,
+  env: {
+    ...process.env,
+    DATABASE_URL: `sqlite:${dbFile}`,
+    DATA_DIR: tmp,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    ADMIN_PASSWORD,
+    LOG_LEVEL: 'warn',
+  },
+  stdio: ['ignore', 'ignore', 'inherit'],
+});
+process.on('exit', () => {
+  if (service.exitCode === null) service.kill('SIGTERM');
+  fs.rmSync(tmp, { recursive: true, force: true });
+});
+
+const base = `http://127.0.0.1:${port}`;
+for (let i = 0; ; i++) {
+  try {
+    if ((await fetch(`${base}/api/health`)).ok) break;
+  } catch {
+    /* not listening yet */
+  }
+  if (i > 200) throw new Error('el servicio no arrancó');
+  await new Promise((r) => setTimeout(r, 100));
+}
+const login = await fetch(`${base}/api/login`, {
+  method: 'POST',
+  headers: { 'Content-Type': 'application/json' },
+  body: JSON.stringify({ username: 'admin', password: ADMIN_PASSWORD }),
+});
+const { token } = (await login.json()).data;
+
+/** Downloads a path; a stalling reader pauses for `stallMs` after every MB. */
+function download(urlPath, stallMs = 0) {
+  return new Promise((resolve, reject) => {
+    const started = Date.now();
+    http
+      .get(`${base}${urlPath}`, { headers: { Authorization: `Bearer ${token}` } }, (res) => {
+        if (res.statusCode !== 200) reject(new Error(`${urlPath}: ${res.statusCode}`));
+        let bytes = 0;
+        let nextStall = 1 << 20;
+        res.on('data', (chunk) => {
+          bytes += chunk.length;
+          if (stallMs && bytes >= nextStall) {
+            nextStall += 1 << 20;
+            res.pause();
+            setTimeout(() => res.resume(), stallMs);
+          }
+        });
+        res.on('end', () => resolve({ bytes, ms: Date.now() - started }));
+      })
+      .on('error', reject);
+  });
+}
+
+// Warm the routes (module loading, statement cache) before taking the idle figure.
+await download('/api/export/paquetes.csv?desde=2020-01-01&hasta=2020-01-02');
+await download('/api/export/paquetes.xlsx?desde=2020-01-01&hasta=2020-01-02');
+await new Promise((r) => setTimeout(r, 1000));
+const idle = rssMb(service.pid);
+console.log(`Memoria del servicio en reposo: ${idle.toFixed(1)} MB`);
+
+const results = [];
+let failed = false;
+for (const [format, stallMs] of [
+  ['xlsx', 0],
+  ['csv', 0],
+  ['xlsx', 200],
+]) {
+  let peak = rssMb(service.pid);
+  const sampler = setInterval(() => (peak = Math.max(peak, rssMb(service.pid))), 10);
+  const { bytes, ms } = await download(`/api/export/paquetes.${format}`, stallMs);
+  clearInterval(sampler);
+  const above = peak - idle;
+  results.push({
+    format,
+    lector: stallMs ? `se detiene ${stallMs} ms por MB` : 'rápido',
+    mb: (bytes / 1e6).toFixed(1),
+    segundos: (ms / 1000).toFixed(1),
+    picoSobreReposoMb: above.toFixed(1),
+  });
+  if (above >= TARGET_MB) failed = true;
+}
+console.table(results);
+console.log(`Objetivo: menos de ${TARGET_MB} MB sobre el reposo — ${failed ? 'NO cumplido' : 'cumplido'}`);
+process.exit(failed ? 1 : 0);
