@@ -5,11 +5,11 @@
 // memory seldom shrinks, so each figure after the first also holds what the earlier downloads left.
 import fs from 'node:fs';
 import http from 'node:http';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { spawn, spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { freePort, rssMb } from './process.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.dirname(here);
@@ -20,21 +20,6 @@ const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvelo-bench-export-'));
 const dbFile = path.join(tmp, 'bench.sqlite');
 const planFile = path.join(tmp, 'plan.json');
 const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
-
-function freePort() {
-  return new Promise((resolve) => {
-    const s = net.createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-function rssMb(pid) {
-  const m = /VmRSS:\s+(\d+) kB/.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'));
-  return Number(m[1]) / 1024;
-}
 
 console.log('Sembrando 100 000 paquetes...');
 const seeded = spawnSync(tsx, [path.join(here, 'seed.ts'), dbFile, planFile], { cwd: root, stdio: 'inherit' });

@@ -3,11 +3,11 @@
 // autocannon at 32 connections, each route beside a constant-answer route of the same size.
 // Ratios to that baseline are what compare across machines; absolute times are noise.
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { spawn, spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { freePort, rssMb } from './process.mjs';
 import autocannon from 'autocannon';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -21,25 +21,6 @@ const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvelo-bench-'));
 const dbFile = path.join(tmp, 'bench.sqlite');
 const planFile = path.join(tmp, 'plan.json');
 const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
-
-function freePort() {
-  return new Promise((resolve) => {
-    const s = net.createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-function rssMb(pid) {
-  try {
-    const m = /VmRSS:\s+(\d+) kB/.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'));
-    return m ? Number(m[1]) / 1024 : null;
-  } catch {
-    return null;
-  }
-}
 
 console.log('Sembrando 100 000 paquetes, 5 000 clientes, 200 proveedores y 200 estantes...');
 const seeded = spawnSync(tsx, [path.join(here, 'seed.ts'), dbFile, planFile], { cwd: root, stdio: 'inherit' });
