@@ -34,9 +34,10 @@ async function seed(request: APIRequestContext) {
     nombre_tienda: `Exporta ${suffix}`,
     tipo: 'tienda',
   });
+  // Sorted after the other suites' clients: the handset intake chooser filters only its first page.
   const cliente = await call(request, token, 'POST', '/clientes', {
-    nombre: `Lucía Ñuflo ${suffix}`,
-    telefono: '70054321',
+    nombre: `Zulema Ñuflo ${suffix}`,
+    telefono: `7${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`,
   });
   const precio = await call(request, token, 'POST', '/precios', { nombre: `Mediano ${suffix}`, precio: '7.50' });
   const [pendiente, listo] = [code(), code()];
@@ -111,7 +112,7 @@ test('the console downloads the parcel list with its filter, as a spreadsheet an
   expect(csv.name).toBe(`paquetes-al-${counterToday()}.csv`);
   const text = csv.bytes.toString('utf8');
   expect(text.startsWith('\uFEFFCódigo;Estado;')).toBe(true);
-  expect(text).toContain(`${data.listo};Para retirar;Lucía Ñuflo ${data.suffix};`);
+  expect(text).toContain(`${data.listo};Para retirar;Zulema Ñuflo ${data.suffix};`);
   expect(text).not.toContain(data.pendiente);
 });
 
