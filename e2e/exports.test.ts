@@ -108,12 +108,15 @@ test('the console downloads the parcel list with its filter, as a spreadsheet an
   ]);
 
   await page.getByRole('button', { name: 'Para retirar', exact: true }).first().click();
+  await page.getByPlaceholder('Buscar por código o cliente...').fill(`Zulema Ñuflo ${data.suffix}`);
+  await expect(page.getByText('1 paquetes')).toBeVisible();
   const csv = await downloadFrom(page, 'Exportar CSV');
   expect(csv.name).toBe(`paquetes-al-${counterToday()}.csv`);
   const text = csv.bytes.toString('utf8');
   expect(text.startsWith('\uFEFFCódigo;Estado;')).toBe(true);
   expect(text).toContain(`${data.listo};Para retirar;Zulema Ñuflo ${data.suffix};`);
   expect(text).not.toContain(data.pendiente);
+  expect(text.trimEnd().split('\r\n')).toHaveLength(2);
 });
 
 test("the reports page downloads today's parcels, the month's cash book and the day's closing", async ({

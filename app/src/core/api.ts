@@ -61,6 +61,7 @@ export interface PaquetesExportFilters {
   desde?: string | null;
   hasta?: string | null;
   estado?: Estado | '' | null;
+  search?: string | null;
   proveedor_id?: Id | null;
 }
 
@@ -231,11 +232,8 @@ export const api = {
   uploadProveedorLogo: (location: string) => uploadPicture('/upload/proveedor-logo', location, 'logo'),
 
   // Files: the service names them; the fallback only serves if it does not.
-  downloadPaquetes: (filters: PaquetesExportFilters = {}, format: ExportFormat = 'xlsx') =>
-    apiClient.download(
-      `/export/paquetes.${format}${buildQuery({ desde: filters.desde, hasta: filters.hasta, estado: filters.estado, proveedor_id: filters.proveedor_id })}`,
-      `paquetes.${format}`,
-    ),
+  downloadPaquetes: ({ desde, hasta, estado, search, proveedor_id }: PaquetesExportFilters = {}, format: ExportFormat = 'xlsx') =>
+    apiClient.download(`/export/paquetes.${format}${buildQuery({ desde, hasta, estado, search, proveedor_id })}`, `paquetes.${format}`),
   downloadCaja: (mes: string, format: ExportFormat = 'xlsx') =>
     apiClient.download(`/export/caja.${format}${buildQuery({ mes })}`, `caja-${mes}.${format}`),
   downloadLiquidacion: (proveedorId: Id | null, mes: string) =>

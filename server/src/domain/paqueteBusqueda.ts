@@ -76,6 +76,19 @@ export async function matchTerm(db: Db, engine: Engine, needle: string): Promise
 }
 
 /**
+ * Parcels of the matching clients or codes, as a condition on `paquetes`; never true when nothing
+ * matched. `onRow` tests each row instead of walking the id index (see searchParcels).
+ */
+export function matchCondition(engine: Engine, m: Pick<TermMatches, 'clienteIds' | 'codeIds'>, onRow = false): RawBuilder<boolean> {
+  const parts = [
+    ...(m.clienteIds.length ? [inList(engine, 'paquetes.cliente_id', m.clienteIds, onRow)] : []),
+    ...(m.codeIds.length ? [inList(engine, 'paquetes.id', m.codeIds, onRow)] : []),
+  ];
+  if (!parts.length) return sql<boolean>`1 = 0`;
+  return parts.length === 1 ? parts[0] : sql<boolean>`(${parts[0]} OR ${parts[1]})`;
+}
+
+/**
  * The parcel search: a parcel matches when its client's name or phone, or its pickup code, contains
  * the term (accents and case aside).
  *
@@ -94,13 +107,7 @@ export async function searchParcels(
   const { clienteIds, codeIds, ...whole } = await (opts.matches ?? ((n: string) => matchTerm(db, engine, n)))(needle);
   if (!clienteIds.length && !codeIds.length) return { total: 0, matching: null };
 
-  const condition = (onRow: boolean): RawBuilder<boolean> => {
-    const parts = [
-      ...(clienteIds.length ? [inList(engine, 'paquetes.cliente_id', clienteIds, onRow)] : []),
-      ...(codeIds.length ? [inList(engine, 'paquetes.id', codeIds, onRow)] : []),
-    ];
-    return parts.length === 1 ? parts[0] : sql<boolean>`(${parts[0]} OR ${parts[1]})`;
-  };
+  const condition = (onRow: boolean) => matchCondition(engine, { clienteIds, codeIds }, onRow);
 
   let total = whole.total;
   if (opts.narrowed) {

@@ -13,18 +13,18 @@ function useExportColors(): ExportButtonColors {
 
 const thisMonth = () => requestDate(new Date()).slice(0, 7);
 
-/** The parcel list with its status filter, as a spreadsheet or CSV (the service limits a supplier to its own). */
-export function PaquetesExport({ estado, role }: { estado: Estado | ''; role: string }) {
+/** The parcel list with its filter and search, as a spreadsheet or CSV (the service limits a supplier to its own). */
+export function PaquetesExport({ estado, search, role }: { estado: Estado | ''; search: string; role: string }) {
   const colors = useExportColors();
   // Employees work the counter; the figures go to the admin and, for their own parcels, the supplier.
   if (role !== 'admin' && role !== 'proveedor') return null;
   return (
     <View style={styles.row}>
-      <ExportButton download={() => api.downloadPaquetes({ estado }, 'xlsx')} colors={colors} />
+      <ExportButton download={() => api.downloadPaquetes({ estado, search }, 'xlsx')} colors={colors} />
       <ExportButton
         label="Exportar CSV"
         icon="document-outline"
-        download={() => api.downloadPaquetes({ estado }, 'csv')}
+        download={() => api.downloadPaquetes({ estado, search }, 'csv')}
         colors={colors}
       />
     </View>

@@ -110,7 +110,7 @@ export function PaquetesPage({ user }: PageProps) {
       <PageHead
         title="Paquetes"
         subtitle={`${rows.length} paquetes`}
-        action={<PaquetesExport estado={estado} role={user.role} />}
+        action={<PaquetesExport estado={estado} search={search} role={user.role} />}
       />
       <View style={styles.tools}>
         <SearchInput
