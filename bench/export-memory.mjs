@@ -1,8 +1,7 @@
 #!/usr/bin/env node
 // npm run bench:export: seeds the 100 000-parcel benchmark database, starts the service as its own
 // process and downloads every parcel as xlsx and as csv (once at full speed, once by a reader that
-// stalls), sampling the service's resident memory. Prints the peak above the idle service; resident
-// memory seldom shrinks, so each figure after the first also holds what the earlier downloads left.
+// stalls), each on a fresh service, sampling its resident memory. Prints the peak above the idle service.
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -25,44 +24,55 @@ console.log('Sembrando 100 000 paquetes...');
 const seeded = spawnSync(tsx, [path.join(here, 'seed.ts'), dbFile, planFile], { cwd: root, stdio: 'inherit' });
 if (seeded.status !== 0) process.exit(seeded.status ?? 1);
 
-const port = await freePort();
-const service = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')], {
-  cwd: root,
-  env: {
-    ...process.env,
-    DATABASE_URL: `sqlite:${dbFile}`,
-    DATA_DIR: tmp,
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    ADMIN_PASSWORD,
-    LOG_LEVEL: 'warn',
-  },
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
+const services = new Set();
 process.on('exit', () => {
-  if (service.exitCode === null) service.kill('SIGTERM');
+  for (const service of services) if (service.exitCode === null) service.kill('SIGTERM');
   fs.rmSync(tmp, { recursive: true, force: true });
 });
 
-const base = `http://127.0.0.1:${port}`;
-for (let i = 0; ; i++) {
-  try {
-    if ((await fetch(`${base}/api/health`)).ok) break;
-  } catch {
-    /* not listening yet */
+/** A fresh service on the seeded database, signed in as the admin. */
+async function startService() {
+  const port = await freePort();
+  const service = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')], {
+    cwd: root,
+    env: {
+      ...process.env,
+      DATABASE_URL: `sqlite:${dbFile}`,
+      DATA_DIR: tmp,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      ADMIN_PASSWORD,
+      LOG_LEVEL: 'warn',
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  services.add(service);
+  const base = `http://127.0.0.1:${port}`;
+  for (let i = 0; ; i++) {
+    try {
+      if ((await fetch(`${base}/api/health`)).ok) break;
+    } catch {
+      /* not listening yet */
+    }
+    if (i > 200) throw new Error('el servicio no arrancó');
+    await new Promise((r) => setTimeout(r, 100));
   }
-  if (i > 200) throw new Error('el servicio no arrancó');
-  await new Promise((r) => setTimeout(r, 100));
+  const login = await fetch(`${base}/api/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: 'admin', password: ADMIN_PASSWORD }),
+  });
+  const { token } = (await login.json()).data;
+  const stop = () =>
+    new Promise((resolve) => {
+      service.once('exit', resolve);
+      service.kill('SIGTERM');
+    });
+  return { pid: service.pid, base, token, stop };
 }
-const login = await fetch(`${base}/api/login`, {
-  method: 'POST',
-  headers: { 'Content-Type': 'application/json' },
-  body: JSON.stringify({ username: 'admin', password: ADMIN_PASSWORD }),
-});
-const { token } = (await login.json()).data;
 
 /** Downloads a path; a stalling reader pauses for `stallMs` after every MB. */
-function download(urlPath, stallMs = 0) {
+function download({ base, token }, urlPath, stallMs = 0) {
   return new Promise((resolve, reject) => {
     const started = Date.now();
     http
@@ -84,13 +94,6 @@ function download(urlPath, stallMs = 0) {
   });
 }
 
-// Warm the routes (module loading, statement cache) before taking the idle figure.
-await download('/api/export/paquetes.csv?desde=2020-01-01&hasta=2020-01-02');
-await download('/api/export/paquetes.xlsx?desde=2020-01-01&hasta=2020-01-02');
-await new Promise((r) => setTimeout(r, 1000));
-const idle = rssMb(service.pid);
-console.log(`Memoria del servicio en reposo: ${idle.toFixed(1)} MB`);
-
 const results = [];
 let failed = false;
 for (const [format, stallMs] of [
@@ -98,16 +101,25 @@ for (const [format, stallMs] of [
   ['csv', 0],
   ['xlsx', 200],
 ]) {
-  let peak = rssMb(service.pid);
-  const sampler = setInterval(() => (peak = Math.max(peak, rssMb(service.pid))), 10);
-  const { bytes, ms } = await download(`/api/export/paquetes.${format}`, stallMs);
+  // Each download on a service of its own: resident memory seldom shrinks, so one download's
+  // growth would count again in the next.
+  const service = await startService();
+  // Warm the route (module loading, statement cache) before taking the idle figure.
+  await download(service, `/api/export/paquetes.${format}?desde=2020-01-01&hasta=2020-01-02`);
+  await new Promise((r) => setTimeout(r, 1000));
+  const idle = rssMb(service.pid);
+  let peak = idle;
+  const sampler = setInterval(() => (peak = Math.max(peak, rssMb(service.pid) ?? 0)), 10);
+  const { bytes, ms } = await download(service, `/api/export/paquetes.${format}`, stallMs);
   clearInterval(sampler);
+  await service.stop();
   const above = peak - idle;
   results.push({
     format,
     lector: stallMs ? `se detiene ${stallMs} ms por MB` : 'rápido',
     mb: (bytes / 1e6).toFixed(1),
     segundos: (ms / 1000).toFixed(1),
+    reposoMb: idle.toFixed(1),
     picoSobreReposoMb: above.toFixed(1),
   });
   if (above >= TARGET_MB) failed = true;
