@@ -14,8 +14,9 @@ import { migrate, openDatabase } from '../server/src/db/index.js';
 import { bootstrapAdmin } from '../server/src/domain/bootstrap.js';
 import { clienteSearchText } from '../server/src/domain/clientes.js';
 import { proveedorSearchText } from '../server/src/domain/proveedores.js';
-import { paqueteSearchText } from '../server/src/domain/paqueteSearchText.js';
 import { codigoNorm } from '../server/src/domain/estantes.js';
+import { recountConteos } from '../server/src/domain/conteos.js';
+import { ensureDayTotals } from '../server/src/domain/dayTotals.js';
 import { normalizeSearch } from '../server/src/db/search.js';
 import { APELLIDOS, NOMBRES } from '../server/src/demo/data.js';
 import type { Estado } from '../server/src/db/schema.js';
@@ -61,7 +62,6 @@ export async function seedBench(databaseUrl: string, paquetes: number): Promise<
   await migrate(handle);
   await bootstrapAdmin(handle.db, settings);
   await handle.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
 
   const out = await bulkWriter(databaseUrl);
   const rnd = generator(424242);
@@ -136,7 +136,6 @@ export async function seedBench(databaseUrl: string, paquetes: number): Promise<
       rows.paquetes.push([
         id, codigo, 'PE-' + codigo, estado, rnd.next() < 0.07 ? 'fragil' : 'normal', null, iso(ingreso), null,
         estado === 'retirado' ? iso(finAt) : null, null, cliente.id, proveedores[pIndex].id, precio.id, precio.c, 1,
-        paqueteSearchText(codigo, cliente.nombre, cliente.telefono),
       ]);
       rows.historial.push([++historialId, id, null, 'pendiente', iso(ingreso), 1]);
       if (estado !== 'pendiente') rows.historial.push([++historialId, id, 'pendiente', estado === 'devuelto' ? 'devuelto' : 'listo', iso(listoAt), 1]);
@@ -157,7 +156,7 @@ export async function seedBench(databaseUrl: string, paquetes: number): Promise<
     await out.insert(
       'paquetes',
       ['id', 'codigo_retiro', 'qr_code', 'estado', 'tipo', 'descripcion', 'fecha_ingreso', 'fecha_limite', 'fecha_retiro', 'foto_url',
-        'cliente_id', 'proveedor_id', 'precio_id', 'monto_centavos', 'registrado_por', 'search_text'],
+        'cliente_id', 'proveedor_id', 'precio_id', 'monto_centavos', 'registrado_por'],
       rows.paquetes,
     );
     await out.insert('historial_estados', ['id', 'paquete_id', 'estado_anterior', 'estado_nuevo', 'cambiado_en', 'usuario_id'], rows.historial);
@@ -169,12 +168,12 @@ export async function seedBench(databaseUrl: string, paquetes: number): Promise<
   for (let t = now - span; t < now; t += 3 * DAY) egresos.push([++movimientoId, 'egreso', 'Compra de bolsas y cinta', rnd.int(3500, 6000), iso(t), null, 1]);
   await out.insert('movimientos', ['id', 'tipo', 'concepto', 'monto_centavos', 'fecha', 'paquete_id', 'usuario_id'], egresos);
 
-  // The service keeps these counts write by write; in bulk they are counted once.
-  await out.exec(
-    `INSERT INTO paquete_conteos (proveedor_id, estado, total)
-     SELECT COALESCE(proveedor_id, 0), estado, COUNT(*) FROM paquetes GROUP BY COALESCE(proveedor_id, 0), estado`,
-  );
   await out.finish(['estantes', 'precios', 'proveedores', 'clientes', 'paquetes', 'historial_estados', 'movimientos', 'ubicaciones']);
+  // The service keeps its counts write by write; in bulk they are counted once.
+  const counted = await openDatabase(settings.databaseUrl);
+  await counted.db.transaction().execute((trx) => recountConteos(trx));
+  await ensureDayTotals(counted.db, settings.timeZone, counted.engine);
+  await counted.close();
 
   const shuffle = <T>(xs: T[]): T[] => {
     for (let i = xs.length - 1; i > 0; i--) {
@@ -196,7 +195,7 @@ export async function seedBench(databaseUrl: string, paquetes: number): Promise<
     else if (kind === 3) mixtos.add(rnd.pick(sampled).substr(rnd.int(0, 2), 4).toLowerCase());
     else mixtos.add(normalizeSearch(apellido));
   }
-  return {
+  const plan = {
     paquetes,
     codes: sampleCodes,
     pendientes,
@@ -206,6 +205,8 @@ export async function seedBench(databaseUrl: string, paquetes: number): Promise<
     terminosComunes: comunes,
     terminos: shuffle([...mixtos]),
   };
+  fs.rmSync(dataDir, { recursive: true, force: true });
+  return plan;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
