@@ -21,7 +21,7 @@ const planFile = path.join(tmp, 'plan.json');
 const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
 
 console.log('Sembrando 100 000 paquetes...');
-const seeded = spawnSync(tsx, [path.join(here, 'seed.ts'), dbFile, planFile], { cwd: root, stdio: 'inherit' });
+const seeded = spawnSync(tsx, [path.join(here, 'seed.ts'), `sqlite:${dbFile}`, '100000', planFile], { cwd: root, stdio: 'inherit' });
 if (seeded.status !== 0) process.exit(seeded.status ?? 1);
 
 const services = new Set();
