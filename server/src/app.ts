@@ -16,6 +16,8 @@ import { startHousekeeping } from './http/housekeeping.js';
 import type { AppContext } from './http/context.js';
 import { apiRoutes, rootRoutes } from './http/routeRegistry.js';
 import { documentSharedAnswers, swaggerOptions } from './http/apiDoc.js';
+import { startAvisoWorker } from './domain/avisoWorker.js';
+import { whatsappSender } from './domain/whatsapp.js';
 
 export interface BuildOptions {
   settings: Settings;
@@ -41,6 +43,12 @@ export async function buildApp({ settings, database, logger = false }: BuildOpti
     frameworkErrors,
     clientErrorHandler,
   });
+  const worker = settings.avisosWorker
+    ? startAvisoWorker(database.db, database.engine, settings, whatsappSender(settings), {
+        onError: (err) => app.log.warn({ err }, 'avisos: la ronda falló; se reintenta en la próxima'),
+      })
+    : null;
+  if (worker) app.addHook('onClose', () => worker.stop());
   const ctx: AppContext = {
     db: database.db,
     engine: database.engine,
@@ -52,6 +60,7 @@ export async function buildApp({ settings, database, logger = false }: BuildOpti
     }),
     registrations: new AttemptWindow(3_600_000, settings.registrationsPerHour, settings.limiterMaxKeys),
     changeStamp: database.changeStamp ?? null,
+    avisos: worker ?? { kick: () => undefined },
   };
 
   registerErrorHandling(app);

@@ -1,7 +1,9 @@
 import net from 'node:net';
 import path from 'node:path';
+import type { AvisoTipo } from './db/schema.js';
 
 export type Registration = 'approval' | 'off';
+export type RetiroDocumento = 'opcional' | 'requerido';
 
 /** Which proxies may tell the client's address in X-Forwarded-For: none, all, a hop count or a list. */
 export type TrustProxy = boolean | number | string[];
@@ -36,6 +38,17 @@ export interface Settings {
   whatsappToken: string;
   whatsappPhoneId: string;
   whatsappApiUrl: string;
+  /** Approved template per notice kind; empty: that kind goes as free text. */
+  whatsappTemplates: Record<AvisoTipo, string>;
+  whatsappTemplateLang: string;
+  /** Days before a parcel's deadline for the first reminder (0: only on the day). */
+  recordatorioDiasAntes: number;
+  /** Days a ready parcel without deadline waits before its one reminder. */
+  recordatorioDiasSinLimite: number;
+  /** Whether this instance schedules reminders and sends notices (another instance may do it). */
+  avisosWorker: boolean;
+  /** Whether the identity document of who collects must be given. */
+  retiroDocumento: RetiroDocumento;
   /** Bench only: mounts a constant-answer route to compare the real routes with. */
   benchBaseline: boolean;
 }
@@ -83,6 +96,14 @@ function trustProxy(raw: string | undefined): TrustProxy {
   return list;
 }
 
+function templateName(env: NodeJS.ProcessEnv, key: string): string {
+  const name = (env[key] || '').trim();
+  if (name && !/^[a-z0-9_]{1,512}$/.test(name)) {
+    throw new SettingsError(`${key} debe ser el nombre de una plantilla: minúsculas, números y guiones bajos (valor: "${name}")`);
+  }
+  return name;
+}
+
 /** Reads and validates every setting once; a bad value stops the start with a clear message. */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = int(env, 'PORT', 8080, 0, 65535);
@@ -98,6 +119,16 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (registration !== 'approval' && registration !== 'off') {
     throw new SettingsError('REGISTRATION debe ser "approval" u "off"');
   }
+  const templateLang = env.WHATSAPP_TEMPLATE_LANG || 'es';
+  if (!/^[a-z]{2,3}(_[A-Z]{2})?$/.test(templateLang)) {
+    throw new SettingsError(`WHATSAPP_TEMPLATE_LANG debe ser un código de idioma como "es" o "es_MX" (valor: "${templateLang}")`);
+  }
+  const retiroDocumento = (env.RETIRO_DOCUMENTO || 'opcional') as RetiroDocumento;
+  if (retiroDocumento !== 'opcional' && retiroDocumento !== 'requerido') {
+    throw new SettingsError('RETIRO_DOCUMENTO debe ser "opcional" o "requerido"');
+  }
+  const avisos = env.AVISOS || 'on';
+  if (avisos !== 'on' && avisos !== 'off') throw new SettingsError('AVISOS debe ser "on" u "off"');
   const publicUrl = (env.PUBLIC_URL || `http://localhost:${port}`).replace(/\/+$/, '');
   try {
     new URL(publicUrl);
@@ -137,6 +168,16 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     whatsappToken: env.WHATSAPP_TOKEN || '',
     whatsappPhoneId: env.WHATSAPP_PHONE_ID || '',
     whatsappApiUrl: (env.WHATSAPP_API_URL || '').replace(/\/+$/, ''),
+    whatsappTemplates: {
+      llegada: templateName(env, 'WHATSAPP_TEMPLATE_LLEGADA'),
+      recordatorio: templateName(env, 'WHATSAPP_TEMPLATE_RECORDATORIO'),
+      retirado: templateName(env, 'WHATSAPP_TEMPLATE_RETIRADO'),
+    },
+    whatsappTemplateLang: templateLang,
+    recordatorioDiasAntes: int(env, 'RECORDATORIO_DIAS_ANTES', 1, 0, 30),
+    recordatorioDiasSinLimite: int(env, 'RECORDATORIO_DIAS_SIN_LIMITE', 3, 1, 90),
+    avisosWorker: avisos === 'on',
+    retiroDocumento,
     benchBaseline: env.BENCH_BASELINE === '1',
   };
 }

@@ -45,6 +45,7 @@ describe('the API document', () => {
 const WALK: Record<string, (s: SeededCounter) => string[]> = {
   '/api/paquetes': () => ['/api/paquetes', '/api/paquetes?estado=listo&search=ana', '/api/paquetes?page=50'],
   '/api/paquetes/{id}': (s) => [`/api/paquetes/${s.ids.paquete}`],
+  '/api/paquetes/{id}/notificaciones': (s) => [`/api/paquetes/${s.ids.paquete}/notificaciones`],
   '/api/paquetes/codigo/{codigo}': (s) => [`/api/paquetes/codigo/${s.ids.codigo}`],
   '/api/clientes': () => ['/api/clientes?all=true', '/api/clientes?page=50'],
   '/api/clientes/{id}': (s) => [`/api/clientes/${s.ids.cliente}`],

@@ -69,6 +69,10 @@ const BAD: Bad[] = [
   // Their next day would be year 10000, past what ISO date-time text holds.
   { name: 'daily report on the last day of year 9999', method: 'GET', url: '/api/reportes/diarios?fecha=9999-12-31' },
   { name: "day's closing of the last day of year 9999", method: 'GET', url: '/api/export/cierre.pdf?fecha=9999-12-31' },
+  { name: 'cash book export SQL month', method: 'GET', url: `/api/export/caja.csv?mes=${encodeURIComponent(SQLISH)}` },
+  { name: 'parcel export path dates', method: 'GET', url: `/api/export/paquetes.xlsx?desde=${encodeURIComponent(PATHISH)}&hasta=${encodeURIComponent(HUGE)}` },
+  { name: 'settlement export SQL supplier', method: 'GET', url: `/api/export/liquidacion.xlsx?proveedor_id=${encodeURIComponent(SQLISH)}` },
+  { name: 'closing SQL date', method: 'GET', url: `/api/export/cierre.pdf?fecha=${encodeURIComponent(SQLISH)}` },
   { name: 'parcel create malformed JSON', method: 'POST', url: '/api/paquetes', raw: '{"codigo_retiro": "AB12CD", ' },
   { name: 'parcel create missing keys', method: 'POST', url: '/api/paquetes', body: {} },
   { name: 'parcel create wrong types', method: 'POST', url: '/api/paquetes', body: { codigo_retiro: 123, qr_code: null, cliente_id: '1', precio_id: true } },

@@ -51,7 +51,8 @@ describe('batch reception', () => {
     expect(places).toEqual([`${s.codigo}-1`, `${s.codigo}-2`, `${s.codigo}-3`, null]);
     expect(await shelfOf(s.estanteId!)).toMatchObject({ espacios_ocupados: 3, disponible: false });
 
-    const notices = await svc.database.db.selectFrom('notificaciones').selectAll().where('paquete_id', 'in', s.ids).orderBy('id').execute();
+    // The parcel made ready on its own got its arrival notice then; the batch queued the other three.
+    const notices = await svc.database.db.selectFrom('notificaciones').selectAll().where('paquete_id', 'in', s.ids.slice(1)).orderBy('id').execute();
     expect(notices).toHaveLength(3);
     const first = list.find((p: { id: number }) => p.id === notices[0].paquete_id);
     expect(notices[0]).toMatchObject({ telefono: '+591 700-11223', estado: 'pendiente', intentos: 0 });

@@ -16,3 +16,27 @@ describe('TRUST_PROXY', () => {
     expect(() => loadSettings({ TRUST_PROXY: raw })).toThrow(SettingsError);
   });
 });
+
+describe('notice settings', () => {
+  test('templates per kind, their language and the reminder days are read as given', () => {
+    const s = loadSettings({ WHATSAPP_TEMPLATE_LLEGADA: 'aviso_llegada', WHATSAPP_TEMPLATE_LANG: 'es_MX', RECORDATORIO_DIAS_ANTES: '0', RETIRO_DOCUMENTO: 'requerido', AVISOS: 'off' });
+    expect(s).toMatchObject({
+      whatsappTemplates: { llegada: 'aviso_llegada', recordatorio: '', retirado: '' },
+      whatsappTemplateLang: 'es_MX',
+      recordatorioDiasAntes: 0,
+      recordatorioDiasSinLimite: 3,
+      retiroDocumento: 'requerido',
+      avisosWorker: false,
+    });
+  });
+
+  test.each([
+    ['WHATSAPP_TEMPLATE_RETIRADO', 'Aviso Retirado'],
+    ['WHATSAPP_TEMPLATE_LANG', 'español'],
+    ['RECORDATORIO_DIAS_SIN_LIMITE', '0'],
+    ['RETIRO_DOCUMENTO', 'si'],
+    ['AVISOS', 'no'],
+  ])('%s=%s stops the start', (key, raw) => {
+    expect(() => loadSettings({ [key]: raw })).toThrow(SettingsError);
+  });
+});

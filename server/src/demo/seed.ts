@@ -1,6 +1,6 @@
 import type { Db } from '../db/index.js';
 import type { Estado } from '../db/schema.js';
-import type { Settings } from '../settings.js';
+import type { AvisoConfig } from '../domain/avisosDelPaquete.js';
 import { clock } from '../domain/clock.js';
 import { insertCliente } from '../domain/clientes.js';
 import { insertPrecio } from '../domain/precios.js';
@@ -72,7 +72,7 @@ async function ensureAccounts(db: Db, proveedorIds: Map<string, number>): Promis
  */
 export async function seedDemo(
   db: Db,
-  settings: Pick<Settings, 'timeZone' | 'publicUrl'>,
+  settings: AvisoConfig,
   { dias = 60 }: { dias?: number } = {},
 ): Promise<DemoSummary> {
   const cuentas = CUENTAS.map(({ role, username, password }) => ({ role, username, password }));
@@ -225,7 +225,7 @@ export async function seedDemo(
       } else if (e.kind === 'lote') {
         const waiting = pending.get(e.proveedorId);
         if (!waiting?.size) continue;
-        await entregaMasiva(db, e.proveedorId, SYSTEM_ACTOR, { publicUrl: settings.publicUrl, at: iso });
+        await entregaMasiva(db, e.proveedorId, SYSTEM_ACTOR, { avisos: settings, at: iso });
         for (const p of waiting) if (p.estado === 'pendiente') p.estado = 'listo';
         waiting.clear();
       } else {

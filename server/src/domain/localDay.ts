@@ -83,27 +83,6 @@ export function startOfLocalDay(date: string, timeZone: string): string {
   return new Date(inside.length ? Math.min(...inside) : Math.max(first, second)).toISOString();
 }
 
-export interface DayRange {
-  date: string;
-  /** Inclusive lower bound, ISO UTC. */
-  from: string;
-  /** Exclusive upper bound, ISO UTC. */
-  to: string;
-}
-
-/** `count` consecutive local days ending with `lastDate`, oldest first. */
-export function dayRanges(lastDate: string, count: number, timeZone: string): DayRange[] {
-  const ranges: DayRange[] = [];
-  let next = startOfLocalDay(addDays(lastDate, 1), timeZone);
-  for (let i = 0; i < count; i++) {
-    const date = addDays(lastDate, -i);
-    const from = startOfLocalDay(date, timeZone);
-    ranges.push({ date, from, to: next });
-    next = from;
-  }
-  return ranges.reverse();
-}
-
 /**
  * The local wall-clock time of an instant, carried in a Date's UTC fields. Spreadsheets store
  * date-times without a zone, so this is what makes a cell read the counter's own time.
@@ -123,4 +102,18 @@ export function parseMonth(text: string | undefined): string | null {
 export function monthDays(month: string): { desde: string; hasta: string } {
   const desde = `${month}-01`;
   return { desde, hasta: addDays(addDays(desde, 32).slice(0, 8) + '01', -1) };
+}
+
+/** Minutes since local midnight at that instant. */
+export function localMinutes(instant: Date, timeZone: string): number {
+  const w = wallClock(instant.getTime(), timeZone);
+  return w.h * 60 + w.mi;
+}
+
+/** The UTC instant (ISO text) of a local wall-clock hour on a local day. */
+export function localHourOn(date: string, hour: number, timeZone: string): string {
+  const start = Date.parse(startOfLocalDay(date, timeZone));
+  const guess = start + hour * 3_600_000;
+  // A clock change between midnight and that hour moves it by the change.
+  return new Date(guess + offsetMs(start, timeZone) - offsetMs(guess, timeZone)).toISOString();
 }

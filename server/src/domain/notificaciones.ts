@@ -1,163 +1,271 @@
 import { randomUUID } from 'node:crypto';
-import type { Transaction } from 'kysely';
-import type { Database } from '../db/schema.js';
+import { sql, type Transaction } from 'kysely';
+import type { AvisoEstado, AvisoTipo, Database } from '../db/schema.js';
 import type { Db } from '../db/index.js';
-import type { Settings } from '../settings.js';
-import type { PaqueteRecord } from './paqueteRecords.js';
-import { ESTADO_LABELS } from './estados.js';
-import { nowIso } from './clock.js';
+import type { Engine } from '../db/engine.js';
+import { conflict, notFound } from './errors.js';
+import { supplierCondition, whereIf, type Visibility } from './visibility.js';
+import { clock } from './clock.js';
+import { localMinutes } from './localDay.js';
+import { EnvioError, type Sender } from './whatsapp.js';
+import type { AvisoTexto } from './avisoTextos.js';
+import { NO_EXISTE } from './paqueteRecords.js';
 
 type Exec = Db | Transaction<Database>;
 
-export const MAX_INTENTOS = 5;
+/**
+ * Waits after the 1st, 2nd, … failed attempt. Together more than a day, so an outage of the
+ * provider for hours loses nothing; the attempt after the last wait is the final one.
+ */
+export const BACKOFF_MS = [30_000, 120_000, 600_000, 3_600_000, 21_600_000, 21_600_000, 21_600_000, 21_600_000];
 
-export interface AvisoInput {
+/** A claim not marked within this time belongs to a process that died mid-send: it is taken back. */
+export const CLAIM_TIMEOUT_MS = 120_000;
+
+/** No notice leaves between these local hours; they wait for the morning. */
+export const QUIET_FROM_HOUR = 21;
+export const QUIET_UNTIL_HOUR = 8;
+
+export interface AvisoNuevo extends AvisoTexto {
   paqueteId: number | null;
+  tipo: AvisoTipo;
+  /** One notice per key, ever: what makes scheduling safe to repeat. */
+  clave: string;
   telefono: string;
-  mensaje: string;
   at?: string;
 }
 
-/** Queues notices; a sender (when configured) delivers them later. */
-export async function enqueueAvisos(db: Exec, avisos: AvisoInput[]): Promise<number> {
+const iso = (ms: number) => new Date(ms).toISOString();
+
+/** Queues notices, skipping recipients without a phone and keys already queued. Returns how many were queued. */
+export async function enqueueAvisos(db: Exec, avisos: AvisoNuevo[]): Promise<number> {
   const rows = avisos
     .filter((a) => a.telefono.trim() !== '')
     .map((a) => {
-      const at = a.at ?? nowIso();
+      const at = a.at ?? clock.now().toISOString();
       return {
         paquete_id: a.paqueteId,
-        tipo: 'llegada' as const,
+        tipo: a.tipo,
+        clave: a.clave,
         idempotencia: randomUUID(),
         telefono: a.telefono.trim(),
         mensaje: a.mensaje,
+        parametros: JSON.stringify(a.parametros),
         estado: 'pendiente' as const,
         intentos: 0,
         ultimo_error: null,
         created_at: at,
+        reclamado_en: null,
         proximo_intento: at,
         enviado_en: null,
       };
     });
-  for (let i = 0; i < rows.length; i += 500) await db.insertInto('notificaciones').values(rows.slice(i, i + 500)).execute();
-  return rows.length;
-}
-
-/** The QR image on our own origin, so no third party learns the pickup code. */
-export const qrImageUrl = (publicUrl: string, qrCode: string): string =>
-  `${publicUrl}/v1/create-qr-code/?size=300x300&data=${encodeURIComponent(qrCode)}`;
-
-const fechaCorta = (isoDate: string): string => new Date(`${isoDate}T00:00:00Z`).toLocaleDateString('es-BO', { timeZone: 'UTC' });
-
-/** The recipient's notice for a parcel, in the same shape staff send by hand from the parcel screen. */
-export function avisoPaquete(p: PaqueteRecord, publicUrl: string): string {
-  const lines = [
-    '',
-    '📦 *PAQUETE RECIBIDO*',
-    '━'.repeat(16),
-    `🔑 *Código:* ${p.codigo_retiro}`,
-    `📋 *QR:* ${p.qr_code}`,
-    '',
-    `👤 *Cliente:* ${p.clientes?.nombre || '—'}`,
-    `📞 *Teléfono:* ${p.clientes?.telefono || '—'}`,
-    `🏪 *Proveedor:* ${p.proveedores?.nombre_tienda || '—'}`,
-    `📦 *Tipo:* ${p.tipo === 'fragil' ? 'Frágil' : 'Normal'}`,
-  ];
-  if (p.descripcion) lines.push(`📝 *Descripción:* ${p.descripcion}`);
-  if (p.fecha_limite) lines.push(`📅 *Límite:* ${fechaCorta(p.fecha_limite)}`);
-  if (p.ubicaciones?.estantes?.codigo_estante) lines.push(`📍 *Estante:* ${p.ubicaciones.estantes.codigo_estante}`);
-  lines.push(`📌 *Estado:* ${ESTADO_LABELS[p.estado] ?? p.estado}`, '', '📱 *Tarvelo — Punto de Entrega*', '', qrImageUrl(publicUrl, p.qr_code));
-  return lines.join('\n');
-}
-
-export type Sender = (notice: { telefono: string; mensaje: string }) => Promise<void>;
-
-/**
- * WhatsApp Cloud API style sender; only when its address, token and phone id are all set.
- * Without it notices stay queued and nothing leaves the machine.
- */
-export function whatsappSender(settings: Pick<Settings, 'whatsappApiUrl' | 'whatsappToken' | 'whatsappPhoneId'>): Sender | null {
-  const { whatsappApiUrl, whatsappToken, whatsappPhoneId } = settings;
-  if (!whatsappApiUrl || !whatsappToken || !whatsappPhoneId) return null;
-  const url = `${whatsappApiUrl}/${encodeURIComponent(whatsappPhoneId)}/messages`;
-  return async ({ telefono, mensaje }) => {
-    const res = await fetch(url, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${whatsappToken}`, 'content-type': 'application/json' },
-      body: JSON.stringify({
-        messaging_product: 'whatsapp',
-        to: telefono.replace(/\D/g, ''),
-        type: 'text',
-        text: { preview_url: true, body: mensaje },
-      }),
-      signal: AbortSignal.timeout(10_000),
-    });
-    if (!res.ok) {
-      const detail = (await res.text().catch(() => '')).slice(0, 300);
-      throw new Error(`HTTP ${res.status} ${detail}`.trim());
-    }
-  };
-}
-
-/**
- * Sends up to `batch` queued notices. Each is claimed by bumping its attempt count conditionally,
- * so two service instances never send the same notice twice. Returns how many were sent.
- */
-export async function dispatchAvisos(db: Db, send: Sender, batch = 20): Promise<number> {
-  const queued = await db
-    .selectFrom('notificaciones')
-    .select(['id', 'telefono', 'mensaje', 'intentos'])
-    .where('estado', '=', 'pendiente')
-    .orderBy('id')
-    .limit(batch)
-    .execute();
-  let sent = 0;
-  for (const n of queued) {
-    const claim = await db
-      .updateTable('notificaciones')
-      .set({ intentos: n.intentos + 1 })
-      .where('id', '=', n.id)
-      .where('intentos', '=', n.intentos)
-      .where('estado', '=', 'pendiente')
-      .executeTakeFirst();
-    if (Number(claim.numUpdatedRows) !== 1) continue;
-    try {
-      await send({ telefono: n.telefono, mensaje: n.mensaje });
-      await db.updateTable('notificaciones').set({ estado: 'enviado', enviado_en: nowIso(), ultimo_error: null }).where('id', '=', n.id).execute();
-      sent += 1;
-    } catch (err) {
-      await db
-        .updateTable('notificaciones')
-        .set({
-          estado: n.intentos + 1 >= MAX_INTENTOS ? 'fallido' : 'pendiente',
-          ultimo_error: String((err as Error)?.message ?? err).slice(0, 500),
-        })
-        .where('id', '=', n.id)
-        .execute();
-    }
+  let queued = 0;
+  for (let i = 0; i < rows.length; i += 500) {
+    const inserted = await db
+      .insertInto('notificaciones')
+      .values(rows.slice(i, i + 500))
+      .onConflict((oc) => oc.column('clave').doNothing())
+      .returning('id')
+      .execute();
+    queued += inserted.length;
   }
-  return sent;
+  return queued;
 }
 
-/** Drains the outbox every `intervalMs` while the service runs; `kick` asks for a round now. */
-export function startAvisoDispatcher(db: Db, send: Sender, intervalMs = 5000): { kick(): void; stop(): Promise<void> } {
-  let running: Promise<unknown> | null = null;
-  let stopped = false;
-  const round = () => {
-    if (running || stopped) return;
-    running = dispatchAvisos(db, send)
-      .catch(() => 0)
-      .finally(() => {
-        running = null;
-      });
-  };
-  const timer = setInterval(round, intervalMs);
-  timer.unref();
-  return {
-    kick: round,
-    async stop() {
-      stopped = true;
-      clearInterval(timer);
-      await running;
-    },
-  };
+/**
+ * A parcel that left custody no longer wants its arrival or reminders: those still waiting are
+ * cancelled (one already being sent cannot be stopped).
+ */
+export async function cancelPendingAvisos(db: Exec, paqueteId: number, motivo: string): Promise<void> {
+  await db
+    .updateTable('notificaciones')
+    .set({ estado: 'cancelado', ultimo_error: motivo })
+    .where('paquete_id', '=', paqueteId)
+    .where('estado', '=', 'pendiente')
+    .where('tipo', 'in', ['llegada', 'recordatorio'])
+    .execute();
+}
+
+export function inQuietHours(now: Date, timeZone: string): boolean {
+  const m = localMinutes(now, timeZone);
+  return m >= QUIET_FROM_HOUR * 60 || m < QUIET_UNTIL_HOUR * 60;
+}
+
+interface Claimed {
+  id: number;
+  tipo: AvisoTipo;
+  telefono: string;
+  mensaje: string;
+  parametros: string | null;
+  idempotencia: string;
+  intentos: number;
+}
+
+/**
+ * Marks up to `batch` due notices as being sent, in one statement, and returns them. Due: queued
+ * and past its next attempt, or claimed longer ago than the claim timeout. On PostgreSQL the rows
+ * are locked with SKIP LOCKED, so instances claiming at once take disjoint batches; SQLite runs one
+ * writing statement at a time.
+ */
+export async function claimAvisos(db: Db, engine: Engine, batch: number, claimTimeoutMs = CLAIM_TIMEOUT_MS): Promise<Claimed[]> {
+  const now = clock.now().getTime();
+  let due = db
+    .selectFrom('notificaciones')
+    .select('id')
+    .where('estado', 'in', ['pendiente', 'enviando'])
+    .where('proximo_intento', '<=', iso(now))
+    .orderBy('proximo_intento')
+    .limit(batch);
+  if (engine === 'postgres') due = due.forUpdate().skipLocked();
+  return db
+    .updateTable('notificaciones')
+    .set({ estado: 'enviando', reclamado_en: iso(now), proximo_intento: iso(now + claimTimeoutMs), intentos: sql`intentos + 1` })
+    .where('id', 'in', due)
+    .returning(['id', 'tipo', 'telefono', 'mensaje', 'parametros', 'idempotencia', 'intentos'])
+    .execute();
+}
+
+/** Only the holder of the current claim may record its outcome; a claim taken back is not ours. */
+const ownClaim = (db: Db, n: Claimed) =>
+  db.updateTable('notificaciones').where('id', '=', n.id).where('estado', '=', 'enviando').where('intentos', '=', n.intentos);
+
+async function markSent(db: Db, n: Claimed): Promise<void> {
+  await ownClaim(db, n).set({ estado: 'enviado', enviado_en: clock.now().toISOString(), ultimo_error: null }).execute();
+}
+
+async function markFailed(db: Db, n: Claimed, err: unknown): Promise<void> {
+  const motivo = err instanceof EnvioError ? err.motivo : 'Error inesperado al enviar el aviso';
+  const wait = BACKOFF_MS[n.intentos - 1];
+  if (wait === undefined) {
+    await ownClaim(db, n).set({ estado: 'fallido', ultimo_error: motivo }).execute();
+    return;
+  }
+  const retryAfter = err instanceof EnvioError ? (err.retryAfterMs ?? 0) : 0;
+  const next = clock.now().getTime() + Math.max(wait, retryAfter);
+  await ownClaim(db, n).set({ estado: 'pendiente', ultimo_error: motivo, proximo_intento: iso(next) }).execute();
+}
+
+export interface DispatchResult {
+  claimed: number;
+  sent: number;
+  /** The longest wait a provider asked for in this round, if any. */
+  retryAfterMs: number | null;
+}
+
+export interface DispatchOptions {
+  timeZone: string;
+  batch?: number;
+  claimTimeoutMs?: number;
+}
+
+/** One round: claims a batch, sends it concurrently and records each outcome. Nothing in quiet hours. */
+export async function dispatchAvisos(db: Db, engine: Engine, send: Sender, opts: DispatchOptions): Promise<DispatchResult> {
+  if (inQuietHours(clock.now(), opts.timeZone)) return { claimed: 0, sent: 0, retryAfterMs: null };
+  const claimed = await claimAvisos(db, engine, opts.batch ?? 20, opts.claimTimeoutMs);
+  let sent = 0;
+  let retryAfterMs: number | null = null;
+  await Promise.all(
+    claimed.map(async (n) => {
+      try {
+        await send({
+          tipo: n.tipo,
+          telefono: n.telefono,
+          mensaje: n.mensaje,
+          parametros: n.parametros ? (JSON.parse(n.parametros) as string[]) : null,
+          idempotencia: n.idempotencia,
+        });
+      } catch (err) {
+        if (err instanceof EnvioError && err.retryAfterMs !== null) retryAfterMs = Math.max(retryAfterMs ?? 0, err.retryAfterMs);
+        await markFailed(db, n, err);
+        return;
+      }
+      await markSent(db, n);
+      sent += 1;
+    }),
+  );
+  return { claimed: claimed.length, sent, retryAfterMs };
+}
+
+export interface AvisoRecord {
+  id: number;
+  paquete_id: number | null;
+  tipo: AvisoTipo;
+  estado: AvisoEstado;
+  telefono: string;
+  intentos: number;
+  ultimo_error: string | null;
+  created_at: string;
+  enviado_en: string | null;
+  proximo_intento: string;
+}
+
+const AVISO_COLUMNS = [
+  'notificaciones.id',
+  'notificaciones.paquete_id',
+  'notificaciones.tipo',
+  'notificaciones.estado',
+  'notificaciones.telefono',
+  'notificaciones.intentos',
+  'notificaciones.ultimo_error',
+  'notificaciones.created_at',
+  'notificaciones.enviado_en',
+  'notificaciones.proximo_intento',
+] as const;
+
+/** A parcel's notices, oldest first (a parcel gets a handful), for whoever may see the parcel. */
+export async function avisosDePaquete(db: Exec, visible: Visibility, paqueteId: number): Promise<AvisoRecord[]> {
+  const parcel = db.selectFrom('paquetes').select('paquetes.id').where('paquetes.id', '=', paqueteId);
+  if (!(await whereIf(parcel, supplierCondition(visible, 'paquetes.proveedor_id')).executeTakeFirst())) throw notFound(NO_EXISTE);
+  return db.selectFrom('notificaciones').select(AVISO_COLUMNS).where('paquete_id', '=', paqueteId).orderBy('id').limit(100).execute();
+}
+
+export interface AvisoFallidoRecord extends AvisoRecord {
+  codigo_retiro: string | null;
+  cliente_nombre: string | null;
+}
+
+export const FALLIDOS_DIAS = 7;
+
+const fallidosDesde = () => iso(clock.now().getTime() - FALLIDOS_DIAS * 86_400_000);
+
+/** Failed notices of the last week, newest first, with the parcel they were about. */
+export async function avisosFallidos(db: Db, page: { offset: number; limit: number }): Promise<{ rows: AvisoFallidoRecord[]; total: number }> {
+  const desde = fallidosDesde();
+  const scoped = db.selectFrom('notificaciones').where('notificaciones.estado', '=', 'fallido').where('notificaciones.created_at', '>=', desde);
+  const [rows, count] = await Promise.all([
+    scoped
+      .leftJoin('paquetes', 'paquetes.id', 'notificaciones.paquete_id')
+      .leftJoin('clientes', 'clientes.id', 'paquetes.cliente_id')
+      .select([...AVISO_COLUMNS, 'paquetes.codigo_retiro', 'clientes.nombre as cliente_nombre'])
+      .orderBy('notificaciones.created_at', 'desc')
+      .orderBy('notificaciones.id', 'desc')
+      .limit(page.limit)
+      .offset(page.offset)
+      .execute(),
+    scoped.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+  ]);
+  return { rows, total: Number(count.n) };
+}
+
+async function avisoById(db: Db, id: number): Promise<AvisoRecord | undefined> {
+  return db.selectFrom('notificaciones').select(AVISO_COLUMNS).where('id', '=', id).executeTakeFirst();
+}
+
+/**
+ * Queues a notice again at once, with a fresh attempt count and a new idempotency key (a re-send
+ * is deliberate, the provider must not drop it). Not while it is still queued or being sent.
+ */
+export async function reenviarAviso(db: Db, id: number): Promise<AvisoRecord> {
+  const now = clock.now().toISOString();
+  const updated = await db
+    .updateTable('notificaciones')
+    .set({ estado: 'pendiente', intentos: 0, ultimo_error: null, proximo_intento: now, reclamado_en: null, enviado_en: null, idempotencia: randomUUID() })
+    .where('id', '=', id)
+    .where('estado', 'in', ['enviado', 'fallido', 'cancelado'])
+    .executeTakeFirst();
+  const aviso = await avisoById(db, id);
+  if (!aviso) throw notFound('El aviso no existe');
+  if (Number(updated.numUpdatedRows) !== 1) throw conflict('El aviso ya está en cola; saldrá en el próximo envío');
+  return aviso;
 }

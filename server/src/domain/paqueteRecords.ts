@@ -1,5 +1,5 @@
 import type { Transaction } from 'kysely';
-import type { Database, Estado } from '../db/schema.js';
+import type { Database, Estado, RetiroPor } from '../db/schema.js';
 import type { Db } from '../db/index.js';
 import { centavosToText } from './money.js';
 import { notFound } from './errors.js';
@@ -14,6 +14,8 @@ export interface HistorialRecord {
   estado_anterior: Estado | null;
   estado_nuevo: Estado;
   cambiado_en: string;
+  /** Who collected: only on the entry of a collection that recorded it. */
+  retiro?: { por: RetiroPor; nombre: string | null; documento: string | null; foto_url: string | null };
 }
 
 export interface PaqueteRecord {
@@ -110,12 +112,15 @@ export function toPaqueteRecord(r: PaqueteRow): PaqueteRecord {
 
 /** Status history, oldest first. */
 export async function historialDe(db: Exec, paqueteId: number): Promise<HistorialRecord[]> {
-  return db
+  const rows = await db
     .selectFrom('historial_estados')
-    .select(['id', 'estado_anterior', 'estado_nuevo', 'cambiado_en'])
+    .select(['id', 'estado_anterior', 'estado_nuevo', 'cambiado_en', 'retiro_por', 'retiro_nombre', 'retiro_documento', 'retiro_foto_url'])
     .where('paquete_id', '=', paqueteId)
     .orderBy('id')
     .execute();
+  return rows.map(({ retiro_por, retiro_nombre, retiro_documento, retiro_foto_url, ...entry }) =>
+    retiro_por ? { ...entry, retiro: { por: retiro_por, nombre: retiro_nombre, documento: retiro_documento, foto_url: retiro_foto_url } } : entry,
+  );
 }
 
 /** One parcel with its history, when `visible` reaches it. */

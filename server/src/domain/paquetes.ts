@@ -3,17 +3,18 @@ import type { Db } from '../db/index.js';
 import type { Settings } from '../settings.js';
 import { nowIso } from './clock.js';
 import { applyConteos, countPaquetes } from './conteos.js';
+import { applyDayEvents } from './dayTotals.js';
 import { ESTADO_LABELS, canStep, leavesCustody } from './estados.js';
 import { isUniqueViolation } from './dbErrors.js';
 import { conflict, forbidden, notFound, refused } from './errors.js';
 import { freePlace, lockShelf, placeOnShelf, shelfOfProveedor } from './ubicaciones.js';
 import { recordMovimiento } from './movimientos.js';
-import { avisoPaquete, enqueueAvisos } from './notificaciones.js';
+import { avisarListos, avisarRetirado, cerrarAvisos, type AvisoConfig } from './avisosDelPaquete.js';
 import { NO_EXISTE, getPaquete, paqueteQuery, toPaqueteRecord, type PaqueteDetalle } from './paqueteRecords.js';
-import { paqueteSearchText } from './paqueteSearchText.js';
 import { visibleCliente } from './clientes.js';
 import { isIssuedUpload } from './uploads.js';
 import { SEES_ALL, onlySupplier, supplierCondition, visibilityOf, whereIf, type Actor } from './visibility.js';
+import { checkRetiro, hasRetiroInput, type Retiro, type RetiroInput, type RetiroSettings } from './retiro.js';
 
 export const CODIGO_RE = /^[A-Z0-9]{6}$/;
 export const QR_PREFIX = 'PE-';
@@ -98,7 +99,6 @@ export async function createPaquete(db: Db, input: PaqueteInput, actor: Actor, o
           precio_id: precio.id,
           monto_centavos: precio.precio_centavos,
           registrado_por: actor.usuarioId,
-          search_text: paqueteSearchText(input.codigo_retiro, cliente.nombre, cliente.telefono),
         })
         .returning('id')
         .executeTakeFirstOrThrow();
@@ -113,7 +113,9 @@ export async function createPaquete(db: Db, input: PaqueteInput, actor: Actor, o
         .insertInto('historial_estados')
         .values({ paquete_id: id, estado_anterior: null, estado_nuevo: 'pendiente', cambiado_en: at, usuario_id: actor.usuarioId })
         .execute();
-      await applyConteos(trx, [{ proveedorId, estado: 'pendiente', delta: 1 }]);
+      // Counts, then day figures, then cash: every transaction updates them in this order.
+      await applyConteos(trx, [{ clienteId: cliente.id, proveedorId, estado: 'pendiente', delta: 1 }]);
+      await applyDayEvents(trx, [{ kind: 'ingreso', at }]);
       if (precio.precio_centavos > 0) {
         await recordMovimiento(trx, {
           tipo: 'ingreso',
@@ -151,15 +153,25 @@ export interface EstadoCambiado {
 const stepText = (from: Estado, to: Estado) =>
   `No se puede cambiar el estado de "${ESTADO_LABELS[from]}" a "${ESTADO_LABELS[to]}"`;
 
+export interface StepOptions {
+  at?: string;
+  /** Queue the recipient's notices of this step; without it (seeded history) none are. */
+  avisos?: AvisoConfig;
+  /** Who collects; a collection without it is the holder's. */
+  retiro?: Retiro;
+}
+
+const TITULAR: Retiro = { por: 'titular', nombre: null, documento: null, foto_url: null };
+
 /**
  * Moves a parcel one allowed step. The update is conditional on the status read, so of two clerks
  * pressing at once one wins and the other gets 409.
  */
-export async function changeEstado(db: Db, id: number, nuevo: Estado, actor: Actor, opts: { at?: string } = {}): Promise<EstadoCambiado> {
+export async function changeEstado(db: Db, id: number, nuevo: Estado, actor: Actor, opts: StepOptions = {}): Promise<EstadoCambiado> {
   const visible = visibilityOf(actor);
   const at = opts.at ?? nowIso();
   return db.transaction().execute(async (trx) => {
-    const q = trx.selectFrom('paquetes').select(['id', 'estado', 'proveedor_id']).where('id', '=', id);
+    const q = trx.selectFrom('paquetes').select(['id', 'estado', 'proveedor_id', 'cliente_id', 'fecha_ingreso']).where('id', '=', id);
     const p = await whereIf(q, supplierCondition(visible, 'paquetes.proveedor_id')).executeTakeFirst();
     if (!p) throw notFound(NO_EXISTE);
     if (p.estado === nuevo) throw conflict(`El paquete ya está en estado "${ESTADO_LABELS[nuevo]}"`);
@@ -181,22 +193,52 @@ export async function changeEstado(db: Db, id: number, nuevo: Estado, actor: Act
       if (shelf) await placeOnShelf(trx, shelf, [id], at);
     } else if (leavesCustody(nuevo)) {
       await freePlace(trx, id, at);
+      await cerrarAvisos(trx, id, nuevo);
     }
+    const record = nuevo === 'listo' || nuevo === 'retirado' ? toPaqueteRecord(await paqueteQuery(trx).where('paquetes.id', '=', id).executeTakeFirstOrThrow()) : null;
+    const retiro = nuevo === 'retirado' ? (opts.retiro ?? TITULAR) : null;
+    // The holder's name as it is today: a later edit of the client does not rewrite who collected.
+    const retiroNombre = retiro ? (retiro.nombre ?? record?.clientes?.nombre ?? null) : null;
     await trx
       .insertInto('historial_estados')
-      .values({ paquete_id: id, estado_anterior: p.estado, estado_nuevo: nuevo, cambiado_en: at, usuario_id: actor.usuarioId })
+      .values({
+        paquete_id: id,
+        estado_anterior: p.estado,
+        estado_nuevo: nuevo,
+        cambiado_en: at,
+        usuario_id: actor.usuarioId,
+        retiro_por: retiro?.por ?? null,
+        retiro_nombre: retiroNombre,
+        retiro_documento: retiro?.documento ?? null,
+        retiro_foto_url: retiro?.foto_url ?? null,
+      })
       .execute();
+    if (opts.avisos && record) {
+      if (nuevo === 'listo') await avisarListos(trx, [record], at, opts.avisos);
+      if (retiro) await avisarRetirado(trx, record, { por: retiro.por, nombre: retiroNombre ?? '—' }, at, opts.avisos);
+    }
+    // Counts, then day figures: every transaction updates them in this order.
     await applyConteos(trx, [
-      { proveedorId: p.proveedor_id, estado: p.estado, delta: -1 },
-      { proveedorId: p.proveedor_id, estado: nuevo, delta: 1 },
+      { clienteId: p.cliente_id, proveedorId: p.proveedor_id, estado: p.estado, delta: -1 },
+      { clienteId: p.cliente_id, proveedorId: p.proveedor_id, estado: nuevo, delta: 1 },
     ]);
+    if (leavesCustody(nuevo)) await applyDayEvents(trx, [{ kind: 'salida', estado: nuevo, at, ingreso: p.fecha_ingreso }]);
     return { id, estado_anterior: p.estado, estado_nuevo: nuevo };
   });
 }
 
 /** One status step, answered with the parcel as it is now. */
-export async function stepPaquete(db: Db, id: number, nuevo: Estado, actor: Actor): Promise<PaqueteDetalle> {
-  await changeEstado(db, id, nuevo, actor);
+export async function stepPaquete(
+  db: Db,
+  settings: AvisoConfig & RetiroSettings,
+  id: number,
+  nuevo: Estado,
+  actor: Actor,
+  retiroInput: RetiroInput = {},
+): Promise<PaqueteDetalle> {
+  if (nuevo !== 'retirado' && hasRetiroInput(retiroInput)) throw refused('Quién retira se indica solo al marcar el paquete como retirado');
+  const retiro = nuevo === 'retirado' ? checkRetiro(retiroInput, settings) : undefined;
+  await changeEstado(db, id, nuevo, actor, { avisos: settings, retiro });
   return getPaquete(db, SEES_ALL, id);
 }
 
@@ -226,7 +268,7 @@ export async function entregaMasiva(
   db: Db,
   proveedorId: number | null | undefined,
   actor: Actor,
-  opts: { publicUrl: string; at?: string },
+  opts: { avisos: AvisoConfig; at?: string },
 ): Promise<EntregaMasivaResult> {
   if (proveedorId == null) throw refused('Elige el proveedor cuyos paquetes se van a recibir');
   const at = opts.at ?? nowIso();
@@ -234,17 +276,14 @@ export async function entregaMasiva(
     const proveedor = await trx.selectFrom('proveedores').select(['id', 'estante_id']).where('id', '=', proveedorId).executeTakeFirst();
     if (!proveedor) throw notFound('El proveedor no existe');
     const total = await countPaquetes(trx, { visible: { kind: 'supplier', proveedorId }, estado: 'pendiente' });
-    const moved = (
-      await trx
-        .updateTable('paquetes')
-        .set({ estado: 'listo' })
-        .where('proveedor_id', '=', proveedorId)
-        .where('estado', '=', 'pendiente')
-        .returning('id')
-        .execute()
-    )
-      .map((r) => r.id)
-      .sort((a, b) => a - b);
+    const updated = await trx
+      .updateTable('paquetes')
+      .set({ estado: 'listo' })
+      .where('proveedor_id', '=', proveedorId)
+      .where('estado', '=', 'pendiente')
+      .returning(['id', 'cliente_id'])
+      .execute();
+    const moved = updated.map((r) => r.id).sort((a, b) => a - b);
     if (!moved.length) return { total, procesados: 0, mensaje: mensajeLote(0, 0, null, 0) };
 
     let shelfCode: string | null = null;
@@ -255,26 +294,25 @@ export async function entregaMasiva(
         await placeOnShelf(trx, shelf, moved, at);
       }
     }
-    const avisos = [];
     let placed = 0;
+    let queued = 0;
     for (let i = 0; i < moved.length; i += 500) {
       const chunk = moved.slice(i, i + 500);
       await trx
         .insertInto('historial_estados')
         .values(chunk.map((id) => ({ paquete_id: id, estado_anterior: 'pendiente' as const, estado_nuevo: 'listo' as const, cambiado_en: at, usuario_id: actor.usuarioId })))
         .execute();
-      const rows = await paqueteQuery(trx).where('paquetes.id', 'in', chunk).orderBy('paquetes.id').execute();
-      for (const row of rows) {
-        const record = toPaqueteRecord(row);
-        if (record.ubicaciones) placed += 1;
-        avisos.push({ paqueteId: record.id, telefono: record.clientes?.telefono ?? '', mensaje: avisoPaquete(record, opts.publicUrl), at });
-      }
+      const records = (await paqueteQuery(trx).where('paquetes.id', 'in', chunk).orderBy('paquetes.id').execute()).map(toPaqueteRecord);
+      placed += records.filter((r) => r.ubicaciones).length;
+      queued += await avisarListos(trx, records, at, opts.avisos);
     }
-    await applyConteos(trx, [
-      { proveedorId, estado: 'pendiente', delta: -moved.length },
-      { proveedorId, estado: 'listo', delta: moved.length },
-    ]);
-    const queued = await enqueueAvisos(trx, avisos);
+    await applyConteos(
+      trx,
+      updated.flatMap((r) => [
+        { clienteId: r.cliente_id, proveedorId, estado: 'pendiente' as const, delta: -1 },
+        { clienteId: r.cliente_id, proveedorId, estado: 'listo' as const, delta: 1 },
+      ]),
+    );
     return { total, procesados: moved.length, mensaje: mensajeLote(moved.length, placed, shelfCode, queued) };
   });
 }

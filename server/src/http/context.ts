@@ -3,6 +3,7 @@ import type { Engine } from '../db/engine.js';
 import type { Settings } from '../settings.js';
 import type { LoginLimiter } from './loginLimiter.js';
 import type { AttemptWindow } from './attemptWindow.js';
+import type { AvisoWorker } from '../domain/avisoWorker.js';
 
 /** What every route plugin receives. */
 export interface AppContext {
@@ -14,4 +15,6 @@ export interface AppContext {
   registrations: AttemptWindow;
   /** Moves on every write, where the engine can tell (see DbHandle). */
   changeStamp: (() => string) | null;
+  /** Background notices and reminders; `kick` after queuing some. */
+  avisos: Pick<AvisoWorker, 'kick'>;
 }

@@ -43,6 +43,17 @@ export const HistorialEntrada = Shared(
     estado_anterior: Nullable(OneOf(ESTADOS)),
     estado_nuevo: OneOf(ESTADOS),
     cambiado_en: DateTime,
+    retiro: Type.Optional(
+      Type.Object(
+        {
+          por: OneOf(['titular', 'otra_persona']),
+          nombre: Nullable(Type.String()),
+          documento: Nullable(Type.String()),
+          foto_url: Nullable(Type.String()),
+        },
+        { description: 'Who collected: only on a collection entry that recorded it' },
+      ),
+    ),
   },
   'One status change; the entry of the creation has no estado_anterior',
 );
@@ -150,6 +161,27 @@ export const Movimiento = Shared(
   'A cash movement; a parcel intake names its pickup code',
 );
 
+const avisoProperties = {
+  id: Id,
+  paquete_id: Nullable(Id),
+  tipo: OneOf(['llegada', 'recordatorio', 'retirado']),
+  estado: OneOf(['pendiente', 'enviando', 'enviado', 'fallido', 'cancelado']),
+  telefono: Type.String(),
+  intentos: Count,
+  ultimo_error: Nullable(Type.String()),
+  created_at: DateTime,
+  enviado_en: Nullable(DateTime),
+  proximo_intento: DateTime,
+};
+
+export const Aviso = Shared('Aviso', avisoProperties, 'A WhatsApp notice to a recipient and how its sending went');
+
+export const AvisoFallido = Shared(
+  'AvisoFallido',
+  { ...avisoProperties, codigo_retiro: Nullable(Type.String()), cliente_nombre: Nullable(Type.String()) },
+  'A failed notice with the parcel it was about',
+);
+
 /** The page envelope of a paged list of `item`. */
 function Pagina<T extends TSchema & { $id: string }>(item: T) {
   return Shared(
@@ -172,6 +204,7 @@ export const PaginaCliente = Pagina(Cliente);
 export const PaginaProveedor = Pagina(Proveedor);
 export const PaginaEstante = Pagina(Estante);
 export const PaginaUsuario = Pagina(Usuario);
+export const PaginaAvisoFallido = Pagina(AvisoFallido);
 
 export const SesionIniciada = Shared(
   'SesionIniciada',
@@ -294,11 +327,14 @@ export const sharedSchemas: TObject[] = [
   Usuario,
   Precio,
   Movimiento,
+  Aviso,
+  AvisoFallido,
   PaginaPaquete,
   PaginaCliente,
   PaginaProveedor,
   PaginaEstante,
   PaginaUsuario,
+  PaginaAvisoFallido,
   SesionIniciada,
   EntregaMasiva,
   DashboardStats,

@@ -14,6 +14,7 @@ import { uploadsRoutes, uploadFilesRoutes } from '../routes/uploads.js';
 import { qrRoutes } from '../routes/qr.js';
 import { movimientosRoutes } from '../routes/movimientos.js';
 import { exportRoutes } from '../routes/export.js';
+import { notificacionesRoutes } from '../routes/notificaciones.js';
 import { benchBaselineRoutes } from '../routes/benchBaseline.js';
 
 /** Every resource plugin mounted under /api. Add a resource here. */
@@ -31,6 +32,7 @@ export const apiRoutes: Array<(ctx: AppContext) => FastifyPluginAsyncTypebox> = 
   uploadsRoutes,
   movimientosRoutes,
   exportRoutes,
+  notificacionesRoutes,
   benchBaselineRoutes,
 ];
 

@@ -9,7 +9,7 @@ import { ESTADOS, type Estado } from '../domain/estados.js';
 import { paqueteLister, type PaqueteFilter } from '../domain/paqueteList.js';
 import { findPaqueteByCodigo, getPaquete } from '../domain/paqueteRecords.js';
 import { entregaMasiva, registerPaquete, stepPaquete } from '../domain/paquetes.js';
-import { startAvisoDispatcher, whatsappSender } from '../domain/notificaciones.js';
+import { MAX_RETIRO_NOMBRE } from '../domain/retiro.js';
 import { created, ok } from '../http/apiDoc.js';
 import { EntregaMasiva, PaginaPaquete, PaqueteConHistorial, ref } from '../http/records.js';
 
@@ -36,7 +36,14 @@ const PaqueteBody = Type.Object({
   estante_id: Type.Optional(NullableId),
 });
 
-const EstadoBody = Type.Object({ estado: Type.Union(ESTADOS.map((e) => Type.Literal(e))) });
+const EstadoBody = Type.Object({
+  estado: Type.Union(ESTADOS.map((e) => Type.Literal(e))),
+  // Proof of pickup, with `retirado` only.
+  retiro_por: Type.Optional(Type.String({ maxLength: 20 })),
+  retiro_nombre: Type.Optional(NullableText(MAX_RETIRO_NOMBRE * 2)),
+  retiro_documento: Type.Optional(NullableText(60)),
+  retiro_foto_url: Type.Optional(NullableText(500)),
+});
 const LoteBody = Type.Object({ proveedor_id: Type.Optional(NullableId) });
 const CodigoParams = Type.Object({ codigo: Type.String({ minLength: 1, maxLength: 200 }) });
 
@@ -52,9 +59,6 @@ export const paquetesRoutes =
   (ctx: AppContext): FastifyPluginAsyncTypebox =>
   async (app) => {
     const { db, engine, settings } = ctx;
-    const sender = whatsappSender(settings);
-    const dispatcher = sender ? startAvisoDispatcher(db, sender) : null;
-    if (dispatcher) app.addHook('onClose', () => dispatcher.stop());
     const listPaquetes = paqueteLister(db, engine, ctx.changeStamp);
 
     app.get('/paquetes', { schema: { querystring: ListQuery, response: ok(ref(PaginaPaquete)) } }, async (request) => {
@@ -76,9 +80,12 @@ export const paquetesRoutes =
       return { data: paquete };
     });
 
-    app.patch('/paquetes/:id/estado', { schema: { params: IdParams, body: EstadoBody, response: ok(ref(PaqueteConHistorial), 404, 409) } }, async (request) => ({
-      data: await stepPaquete(db, Number(request.params.id), request.body.estado, actorOf(request)),
-    }));
+    app.patch('/paquetes/:id/estado', { schema: { params: IdParams, body: EstadoBody, response: ok(ref(PaqueteConHistorial), 404, 409) } }, async (request) => {
+      const { estado, ...retiro } = request.body;
+      const paquete = await stepPaquete(db, settings, Number(request.params.id), estado, actorOf(request), retiro);
+      ctx.avisos.kick();
+      return { data: paquete };
+    });
 
     app.post(
       '/paquetes/entrega-masiva',
@@ -88,8 +95,8 @@ export const paquetesRoutes =
         schema: { body: LoteBody, response: ok(ref(EntregaMasiva), 404) },
       },
       async (request) => {
-        const result = await entregaMasiva(db, request.body?.proveedor_id, actorOf(request), { publicUrl: settings.publicUrl });
-        dispatcher?.kick();
+        const result = await entregaMasiva(db, request.body?.proveedor_id, actorOf(request), { avisos: settings });
+        ctx.avisos.kick();
         return { data: { total: result.total, procesados: result.procesados, mensaje: result.mensaje } };
       },
     );

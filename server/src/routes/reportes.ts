@@ -32,7 +32,7 @@ export const reportesRoutes =
       data: await reporteDiario(db, tz, dateParam(request.query.fecha, 'fecha')),
     }));
 
-    app.get('/reportes/operativos', { schema: { response: ok(ref(ReporteOperativo)) } }, async () => ({ data: await reporteOperativo(db, engine) }));
+    app.get('/reportes/operativos', { schema: { response: ok(ref(ReporteOperativo)) } }, async () => ({ data: await reporteOperativo(db, engine, tz) }));
 
     app.get('/reportes/financieros', { schema: { querystring: FinancieroQuery, response: ok(ref(ReporteFinanciero)) } }, async (request) => {
       const periodo = { desde: dateParam(request.query.desde, 'desde'), hasta: dateParam(request.query.hasta, 'hasta') };

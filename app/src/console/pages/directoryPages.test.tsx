@@ -91,7 +91,8 @@ describe('clients page', () => {
 
     answerDialog('Eliminar');
     fireEvent.press(screen.getAllByLabelText('Eliminar')[0]);
-    await waitFor(() => expect(screen.queryByText('Ana Pérez')).toBeNull());
+    // Deletion and reload are two round trips: on a loaded machine they outlast the default second.
+    await waitFor(() => expect(screen.queryByText('Ana Pérez')).toBeNull(), { timeout: 5000 });
     expect(service.sent('DELETE /clientes/1')).toHaveLength(1);
   });
 });

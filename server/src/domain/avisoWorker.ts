@@ -1,0 +1,74 @@
+import type { Db } from '../db/index.js';
+import type { Engine } from '../db/engine.js';
+import type { Settings } from '../settings.js';
+import { clock } from './clock.js';
+import { dispatchAvisos } from './notificaciones.js';
+import { scheduleRecordatorios } from './recordatorios.js';
+import type { Sender } from './whatsapp.js';
+
+export interface AvisoWorker {
+  /** Asks for a round now (after a step queued something), instead of at the next tick. */
+  kick(): void;
+  stop(): Promise<void>;
+}
+
+const BATCH = 20;
+/** Rounds in a row while the outbox keeps handing out full batches, before yielding to the next tick. */
+const MAX_ROUNDS = 10;
+
+/**
+ * Runs inside every instance of the service: queues due reminders and, when a sender is set,
+ * drains the outbox. Every round is safe to run in several instances at once.
+ */
+export function startAvisoWorker(
+  db: Db,
+  engine: Engine,
+  settings: Settings,
+  sender: Sender | null,
+  opts: { intervalMs?: number; onError?: (err: unknown) => void } = {},
+): AvisoWorker {
+  let running: Promise<unknown> | null = null;
+  let again = false;
+  let stopped = false;
+  // A provider's Retry-After holds this instance's sending, not just the notices that got the 429.
+  let pausedUntil = 0;
+
+  const work = async () => {
+    await scheduleRecordatorios(db, settings);
+    if (!sender || clock.now().getTime() < pausedUntil) return;
+    for (let i = 0; i < MAX_ROUNDS && !stopped; i++) {
+      const r = await dispatchAvisos(db, engine, sender, { timeZone: settings.timeZone, batch: BATCH });
+      if (r.retryAfterMs !== null) {
+        pausedUntil = clock.now().getTime() + r.retryAfterMs;
+        return;
+      }
+      if (r.claimed < BATCH) return;
+    }
+  };
+  const round = (): void => {
+    if (stopped) return;
+    if (running) {
+      again = true;
+      return;
+    }
+    running = work()
+      .catch((err) => opts.onError?.(err))
+      .finally(() => {
+        running = null;
+        if (again) {
+          again = false;
+          round();
+        }
+      });
+  };
+  const timer = setInterval(round, opts.intervalMs ?? 5000);
+  timer.unref();
+  return {
+    kick: round,
+    async stop() {
+      stopped = true;
+      clearInterval(timer);
+      while (running) await running;
+    },
+  };
+}
