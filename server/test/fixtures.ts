@@ -52,26 +52,29 @@ export interface TestService {
   close(): Promise<void>;
 }
 
+/** A fresh database, nothing in it yet: a SQLite file in `dir`, or a new schema on PostgreSQL when TEST_DATABASE_URL is set. */
+export async function emptyDatabaseUrl(dir: string): Promise<string> {
+  const pgBase = process.env.TEST_DATABASE_URL;
+  if (!pgBase) return `sqlite:${path.join(dir, 'test.sqlite')}`;
+  // Schemas are dropped by the runner after the whole run: dropping one while another suite's
+  // migrator lists the catalog makes that listing fail.
+  const schema = 't_' + randomBytes(6).toString('hex');
+  const admin = new pg.Client({ connectionString: pgBase });
+  await admin.connect();
+  await admin.query(`CREATE SCHEMA ${schema}`);
+  await admin.end();
+  const u = new URL(pgBase);
+  u.searchParams.set('schema', schema);
+  return u.toString();
+}
+
 /**
  * A real service on a fresh database: a temp SQLite file, or a fresh schema on PostgreSQL when
  * TEST_DATABASE_URL is set (test:pg).
  */
 export async function startService(env: Record<string, string> = {}): Promise<TestService> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvelo-test-'));
-  let databaseUrl = `sqlite:${path.join(dir, 'test.sqlite')}`;
-  const pgBase = process.env.TEST_DATABASE_URL;
-  if (pgBase) {
-    // Schemas are dropped by the runner after the whole run: dropping one while another suite's
-    // migrator lists the catalog makes that listing fail.
-    const schema = 't_' + randomBytes(6).toString('hex');
-    const admin = new pg.Client({ connectionString: pgBase });
-    await admin.connect();
-    await admin.query(`CREATE SCHEMA ${schema}`);
-    await admin.end();
-    const u = new URL(pgBase);
-    u.searchParams.set('schema', schema);
-    databaseUrl = u.toString();
-  }
+  const databaseUrl = await emptyDatabaseUrl(dir);
   const settings = loadSettings({
     DATA_DIR: dir,
     DATABASE_URL: databaseUrl,
