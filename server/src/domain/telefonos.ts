@@ -19,3 +19,10 @@ export function checkTelefono(raw: string): string {
 }
 
 const digitsOf = (telefono: string): string => telefono.replace(/\D/g, '');
+
+/** The number as WhatsApp wants it: digits only, led by the calling code unless it was typed with +. */
+export function whatsappNumber(telefono: string, countryCode: string): string {
+  const digits = digitsOf(telefono);
+  if (!digits || telefono.trim().startsWith('+')) return digits;
+  return countryCode + digits;
+}
