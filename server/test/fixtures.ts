@@ -160,9 +160,15 @@ export function nextCodigo(): string {
 
 const nextTelefono = () => '7' + String(1000000 + ++seq).padStart(7, '0');
 
-/** A client; registered by a supplier's account when `token` is that account's. */
-export async function addCliente(svc: TestService, nombre: string, telefono = nextTelefono(), token?: string): Promise<number> {
-  return (await created(svc, '/api/clientes', { nombre, telefono }, token)).id;
+/**
+ * The client of that name and phone, registered by a supplier's account when `token` is that
+ * account's. A person is one client: asked again, the one already there is answered.
+ */
+export async function addCliente(svc: TestService, nombre: string, telefono = nextTelefono(), token = svc.adminToken): Promise<number> {
+  const r = await svc.call('POST', '/api/clientes', token, { nombre, telefono });
+  if (r.status === 409 && r.body.cliente) return r.body.cliente.id;
+  if (r.status !== 201) throw new Error(`POST /api/clientes: ${r.status} ${JSON.stringify(r.body)}`);
+  return r.body.data.id;
 }
 
 /** A rate; `precio` as the price form sends it (5, "12.50"). */
