@@ -1,4 +1,3 @@
-#!/usr/bin/env node
 // Writes a brotli (.br) and a gzip (.gz) copy beside every compressible file of the web build, once,
 // at build time: the service then answers each request with the smallest copy the browser accepts,
 // at brotli's best quality, which would cost seconds of CPU per request if done on the fly.
@@ -36,10 +35,4 @@ export async function precompressDir(dir) {
     }),
   );
   return written;
-}
-
-if (process.argv[1] && path.resolve(process.argv[1]) === new URL(import.meta.url).pathname) {
-  const dir = path.resolve(process.argv[2] ?? 'dist');
-  const written = await precompressDir(dir);
-  console.log(`Comprimidos ${written.length} archivos en ${dir} (brotli y gzip)`);
 }

@@ -6,10 +6,13 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { precompressDir } from '../../scripts/compress-web.mjs';
 import { startService, type TestService } from './helpers.js';
 
-// A small web build: the shell, one hashed bundle, one unhashed file.
+// A small web build: the two pages, one hashed bundle, one unhashed file.
 const SCRIPT = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const STALE_SCRIPT = '_expo/static/js/web/index-ffffffffffffffffffffffffffffffff.js';
-const SHELL = `<!DOCTYPE html><html lang="es"><head><title>Tarvelo</title></head><body><div id="root"></div>${'<!-- relleno -->'.repeat(40)}<script src="/${SCRIPT}" defer></script></body></html>`;
+const page = (name: string) =>
+  `<!DOCTYPE html><html lang="es"><head><title>${name}</title></head><body><div id="root"></div>${'<!-- relleno -->'.repeat(40)}<script src="/${SCRIPT}" defer></script></body></html>`;
+const SHELL = page('Tarvelo');
+const CONSOLE = page('Tarvelo consola');
 const BUNDLE = 'function render(){return "Paquetes listos para retirar";}\n'.repeat(400);
 const WASM = Buffer.alloc(4096, 7);
 
@@ -20,6 +23,7 @@ beforeAll(async () => {
   webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvelo-web-'));
   fs.mkdirSync(path.join(webDir, path.dirname(SCRIPT)), { recursive: true });
   fs.writeFileSync(path.join(webDir, 'index.html'), SHELL);
+  fs.writeFileSync(path.join(webDir, 'console.html'), CONSOLE);
   fs.writeFileSync(path.join(webDir, SCRIPT), BUNDLE);
   fs.writeFileSync(path.join(webDir, 'zxing_reader.wasm'), WASM);
   await precompressDir(webDir);
@@ -57,14 +61,20 @@ describe('web build delivery', () => {
     if (encoding) expect(res.rawPayload.length).toBeLessThan(BUNDLE.length / 10);
   });
 
-  test.each(['/', '/console', '/console/paquetes', '/paquetes/12'])('%s answers the app shell, revalidated on every visit, under the policy', async (url) => {
+  test.each([
+    { url: '/', html: SHELL },
+    { url: '/paquetes/12', html: SHELL },
+    { url: '/console', html: CONSOLE },
+    { url: '/console/paquetes', html: CONSOLE },
+    { url: '/console.html', html: CONSOLE },
+  ])('$url answers its page, revalidated on every visit, under the policy', async ({ url, html }) => {
     const res = await get(url, 'br, gzip');
 
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toMatch(/^text\/html/);
     expect(res.headers['content-encoding']).toBe('br');
     expect(res.headers['cache-control']).toBe('no-cache');
-    expect(decoded(res.rawPayload, 'br')).toBe(SHELL);
+    expect(decoded(res.rawPayload, 'br')).toBe(html);
     const policy = String(res.headers['content-security-policy']);
     expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval';");
     expect(policy).not.toMatch(/script-src[^;]*unsafe-inline/);

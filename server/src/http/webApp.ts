@@ -12,21 +12,18 @@ const FILE_ONLY_PREFIXES = ['_expo/', 'assets/', 'api/', 'uploads/'];
 /**
  * What the web build may load. Styles are inline because react-native-web and the font loader
  * write <style> elements at run time; WebAssembly (the scanner's QR decoder) needs 'wasm-unsafe-eval';
- * the camera's preview, the image picker and the QR image use blob: and data: addresses.
+ * a picked photo is previewed and read for upload from a blob: or data: address.
  * No upgrade-insecure-requests: the counter is often reached over plain HTTP on its own network.
  */
 export function webAppContentSecurityPolicy(publicUrl: string): string {
-  const publicOrigin = new URL(publicUrl).origin;
-  const self = `'self' ${publicOrigin}`;
+  // Upload addresses are issued on the public origin, which may differ from the one the page came from.
+  const self = `'self' ${new URL(publicUrl).origin}`;
   return [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
     `img-src ${self} data: blob:`,
-    "font-src 'self' data:",
-    `connect-src ${self}`,
-    "media-src 'self' blob: data:",
-    "worker-src 'self' blob:",
+    `connect-src ${self} data: blob:`,
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
@@ -34,7 +31,10 @@ export function webAppContentSecurityPolicy(publicUrl: string): string {
   ].join('; ');
 }
 
-/** The handset web app at / and the console at /console: one single-page build. */
+/**
+ * The handset web app at / (index.html) and the console at /console (console.html): two pages of one
+ * build, each loading only its own root's bundle.
+ */
 export function serveWebApp(app: FastifyInstance, webDir: string | null, publicUrl: string): void {
   if (!webDir || !fs.existsSync(path.join(webDir, 'index.html'))) {
     app.get('/', { config: { public: true } }, async () => ({
@@ -47,13 +47,17 @@ export function serveWebApp(app: FastifyInstance, webDir: string | null, publicU
   void app.register(fastifyStatic, { root: webDir, serve: false, index: false, decorateReply: true, preCompressed: true });
   const policy = webAppContentSecurityPolicy(publicUrl);
 
-  const sendShell = (_request: FastifyRequest, reply: FastifyReply) => {
+  const sendPage = (reply: FastifyReply, page: string) => {
     reply.header('Cache-Control', 'no-cache').header('Vary', 'Accept-Encoding').header('Content-Security-Policy', policy);
-    return reply.sendFile('index.html', { cacheControl: false });
+    return reply.sendFile(page, { cacheControl: false });
   };
+  const sendShell = (_request: FastifyRequest, reply: FastifyReply) => sendPage(reply, 'index.html');
+  // A build from before the console had its own page starts either root from index.html.
+  const sendConsole = (_request: FastifyRequest, reply: FastifyReply) =>
+    sendPage(reply, fs.existsSync(path.join(webDir, 'console.html')) ? 'console.html' : 'index.html');
   app.get('/', { config: { public: true } }, sendShell);
-  app.get('/console', { config: { public: true } }, sendShell);
-  app.get('/console/*', { config: { public: true } }, sendShell);
+  app.get('/console', { config: { public: true } }, sendConsole);
+  app.get('/console/*', { config: { public: true } }, sendConsole);
   app.get('/*', { config: { public: true } }, async (request, reply) => {
     let rel: string;
     try {
@@ -64,6 +68,7 @@ export function serveWebApp(app: FastifyInstance, webDir: string | null, publicU
     const file = path.resolve(webDir, rel);
     // Only files inside the build; anything else is the app shell (client-side routes).
     if (file.startsWith(webDir + path.sep) && fs.statSync(file, { throwIfNoEntry: false })?.isFile()) {
+      if (rel.endsWith('.html')) return sendPage(reply, rel);
       reply.header('Vary', 'Accept-Encoding');
       if (HASHED_NAME.test(rel)) return reply.sendFile(rel, { maxAge: YEAR_MS, immutable: true });
       // Unhashed files (favicon, the scanner's WebAssembly) are revalidated on every use.
