@@ -121,12 +121,19 @@ function stopProcess(child) {
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
+/** One Lighthouse run; a run whose trace came out broken (it happens on a busy machine) is repeated. */
+async function lighthouseRun(port, url, attempts = 3) {
+  for (let attempt = 1; ; attempt++) {
+    const { lhr } = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+    if (!lhr.runtimeError) return lhr;
+    if (attempt === attempts) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+  }
+}
+
 async function lighthouseRuns(port, url) {
   const runs = [];
   for (let i = 0; i < RUNS; i++) {
-    const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
-    const { audits, categories, runtimeError } = result.lhr;
-    if (runtimeError) throw new Error(`Lighthouse: ${runtimeError.code} ${runtimeError.message}`);
+    const { audits, categories, environment } = await lighthouseRun(port, url);
     const ms = (id) => Math.round(audits[id].numericValue);
     runs.push({
       score: Math.round(categories.performance.score * 100),
@@ -135,6 +142,8 @@ async function lighthouseRuns(port, url) {
       tbt_ms: ms('total-blocking-time'),
       si_ms: ms('speed-index'),
       cls: Math.round(audits['cumulative-layout-shift'].numericValue * 1000) / 1000,
+      // Lighthouse's own CPU measure: low while the machine is busy, and the CPU-bound metrics then read high.
+      benchmark_index: Math.round(environment.benchmarkIndex),
     });
   }
   // The run whose score is the median, so its metrics belong together.
@@ -169,7 +178,8 @@ try {
         `  [LCP ${r.lighthouse.lcp_ms} ms, TBT ${r.lighthouse.tbt_ms} ms, FCP ${r.lighthouse.fcp_ms} ms; ${r.scripts.length} scripts, ${[...new Set(r.scripts.map((s) => s.encoding))].join('/')}]`,
     );
   }
-  const out = { fecha: new Date().toISOString(), carga: os.loadavg()[0], chromium: browser.version(), corridas: RUNS, paginas: results };
+  console.log(`Carga del equipo ${os.loadavg()[0].toFixed(1)} en ${os.cpus().length} núcleos (las cifras de CPU son más altas con el equipo ocupado)`);
+  const out = { fecha: new Date().toISOString(), carga: os.loadavg()[0], nucleos: os.cpus().length, chromium: browser.version(), corridas: RUNS, paginas: results };
   fs.writeFileSync(path.join(root, 'bench', 'web-results.json'), JSON.stringify(out, null, 2) + '\n');
   console.log('Resultados en bench/web-results.json');
 } finally {
