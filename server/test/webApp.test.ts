@@ -4,7 +4,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { precompressDir } from '../../scripts/compress-web.mjs';
-import { startService, type TestService } from './helpers.js';
+import { startService, type TestService } from './fixtures.js';
 
 // A small web build: the two pages, one hashed bundle, one unhashed file.
 const SCRIPT = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
