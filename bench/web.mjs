@@ -4,11 +4,11 @@
 // performance score (simulated mobile, median of several runs). Writes bench/web-results.json.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
+import { findChromium, freePort } from '../scripts/localTools.mjs';
 import { ensureWebBuild, root, webDir } from '../scripts/webBuild.mjs';
 
 const RUNS = Number(argValue('--runs') ?? 3);
@@ -21,25 +21,6 @@ const TARGET_SCORE = 90;
 function argValue(name) {
   const i = process.argv.indexOf(name);
   return i > 0 ? process.argv[i + 1] : undefined;
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    const candidate = path.join(dir, 'chromium');
-    if (fs.existsSync(candidate)) return candidate;
-  }
-  throw new Error('No se encontró Chromium: instálalo (apt-get install -y chromium) o indica CHROMIUM_PATH');
-}
-
-function freePort() {
-  return new Promise((resolve) => {
-    const s = net.createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
 }
 
 async function startService(tmp) {
@@ -153,7 +134,8 @@ async function lighthouseRuns(port, url) {
 
 ensureWebBuild();
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvelo-bench-web-'));
-const executable = chromiumPath();
+const executable = findChromium();
+if (!executable) throw new Error('No se encontró Chromium: instálalo (apt-get install -y chromium) o indica CHROMIUM_PATH');
 const { base, service } = await startService(tmp);
 let lighthouseChrome = null;
 let browser = null;

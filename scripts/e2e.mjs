@@ -1,30 +1,10 @@
 #!/usr/bin/env node
 // npm run test:e2e: the browser suite against the real service and the web build, in the system's Chromium.
-import { execFileSync, spawn } from 'node:child_process';
-import fs from 'node:fs';
-import { createServer } from 'node:net';
+import { spawn } from 'node:child_process';
 import path from 'node:path';
+import { findChromium, freePort } from './localTools.mjs';
 import { ensureWebBuild, root } from './webBuild.mjs';
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    return fs.existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : null;
-  }
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 const chromium = findChromium();
 if (!chromium) {
