@@ -5,7 +5,6 @@ import path from 'node:path';
 import { findChromium, freePort } from './localTools.mjs';
 import { ensureWebBuild, root } from './webBuild.mjs';
 
-
 const chromium = findChromium();
 if (!chromium) {
   console.error('No se encontró Chromium. Instálalo con "apt-get install -y chromium" o indica CHROMIUM_PATH.');

@@ -15,7 +15,7 @@ const FILE_ONLY_PREFIXES = ['_expo/', 'assets/', 'api/', 'uploads/'];
  * a picked photo is previewed and read for upload from a blob: or data: address.
  * No upgrade-insecure-requests: the counter is often reached over plain HTTP on its own network.
  */
-export function webAppContentSecurityPolicy(publicUrl: string): string {
+function webAppContentSecurityPolicy(publicUrl: string): string {
   // Upload addresses are issued on the public origin, which may differ from the one the page came from.
   const self = `'self' ${new URL(publicUrl).origin}`;
   return [
