@@ -8,8 +8,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
-import { findChromium, freePort } from '../scripts/localTools.mjs';
+import { findChromium } from '../scripts/chromium.mjs';
 import { ensureWebBuild, root, webDir } from '../scripts/webBuild.mjs';
+import { startService } from './process.mjs';
 
 const RUNS = Number(argValue('--runs') ?? 3);
 const PAGES = [
@@ -21,34 +22,6 @@ const TARGET_SCORE = 90;
 function argValue(name) {
   const i = process.argv.indexOf(name);
   return i > 0 ? process.argv[i + 1] : undefined;
-}
-
-async function startService(tmp) {
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}`;
-  const service = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: tmp,
-      DATABASE_URL: `sqlite:${path.join(tmp, 'web.sqlite')}`,
-      ADMIN_PASSWORD: 'bench-web-admin',
-      WEB_DIR: webDir,
-      LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  for (let i = 0; ; i++) {
-    try {
-      if ((await fetch(`${base}/api/health`)).ok) return { base, service };
-    } catch {
-      /* not listening yet */
-    }
-    if (service.exitCode !== null || i > 300) throw new Error('El servicio no arrancó');
-    await new Promise((r) => setTimeout(r, 100));
-  }
 }
 
 /** Scripts fetched on a cold cache until the sign-in field is visible: bytes on the wire, headers included. */
@@ -136,7 +109,12 @@ ensureWebBuild();
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvelo-bench-web-'));
 const executable = findChromium();
 if (!executable) throw new Error('No se encontró Chromium: instálalo (apt-get install -y chromium) o indica CHROMIUM_PATH');
-const { base, service } = await startService(tmp);
+const { base, service } = await startService({
+  DATA_DIR: tmp,
+  DATABASE_URL: `sqlite:${path.join(tmp, 'web.sqlite')}`,
+  ADMIN_PASSWORD: 'bench-web-admin',
+  WEB_DIR: webDir,
+});
 let lighthouseChrome = null;
 let browser = null;
 try {
