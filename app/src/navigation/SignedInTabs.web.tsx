@@ -1,14 +1,5 @@
-import React, { Suspense } from 'react';
+import { lazyComponent } from '../core/lazyComponent';
 import { LoadingScreen } from './LoadingScreen';
-import type { MainTabsProps } from './MainTabs';
 
 // The sign-in screen is the web's first screen: every signed-in screen comes in its own chunk, after it.
-const MainTabs = React.lazy(() => import('./MainTabs').then((m) => ({ default: m.MainTabs })));
-
-export function SignedInTabs(props: MainTabsProps) {
-  return (
-    <Suspense fallback={<LoadingScreen />}>
-      <MainTabs {...props} />
-    </Suspense>
-  );
-}
+export const SignedInTabs = lazyComponent(() => import('./MainTabs').then((m) => m.MainTabs), LoadingScreen);
