@@ -10,7 +10,7 @@ import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { findChromium } from '../scripts/chromium.mjs';
 import { ensureWebBuild, root, webDir } from '../scripts/webBuild.mjs';
-import { startService } from './process.mjs';
+import { startService } from './service.mjs';
 
 const RUNS = Number(argValue('--runs') ?? 3);
 const PAGES = [
@@ -109,12 +109,13 @@ ensureWebBuild();
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvelo-bench-web-'));
 const executable = findChromium();
 if (!executable) throw new Error('No se encontró Chromium: instálalo (apt-get install -y chromium) o indica CHROMIUM_PATH');
-const { base, service } = await startService({
-  DATA_DIR: tmp,
-  DATABASE_URL: `sqlite:${path.join(tmp, 'web.sqlite')}`,
-  ADMIN_PASSWORD: 'bench-web-admin',
-  WEB_DIR: webDir,
+const service = await startService({
+  databaseUrl: `sqlite:${path.join(tmp, 'web.sqlite')}`,
+  dataDir: tmp,
+  adminPassword: 'bench-web-admin',
+  env: { WEB_DIR: webDir },
 });
+const { base } = service;
 let lighthouseChrome = null;
 let browser = null;
 try {
@@ -145,6 +146,6 @@ try {
 } finally {
   await browser?.close();
   await lighthouseChrome?.stop();
-  await stopProcess(service);
+  await service.stop();
   fs.rmSync(tmp, { recursive: true, force: true });
 }
