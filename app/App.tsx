@@ -2,11 +2,11 @@ import React, { useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
 import { AuthProvider, useAuth } from './src/core/AuthProvider';
 import { ErrorBoundary } from './src/core/ErrorBoundary';
+import { GestureRoot } from './src/core/GestureRoot';
 import { ThemeProvider, useTheme } from './src/core/theme';
 import { AppNavigator, type AppNavigatorProps } from './src/navigation/AppNavigator';
 import { SidebarProvider } from './src/navigation/SidebarProvider';
@@ -56,7 +56,7 @@ function AppContent({ stacks }: AppProps) {
 export default function App({ stacks }: AppProps) {
   return (
     <ErrorBoundary>
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <ThemeProvider>
           <AuthProvider>
             <SidebarProvider>
@@ -66,7 +66,7 @@ export default function App({ stacks }: AppProps) {
             </SidebarProvider>
           </AuthProvider>
         </ThemeProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </ErrorBoundary>
   );
 }

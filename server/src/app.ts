@@ -1,9 +1,6 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
-import fastifyStatic from '@fastify/static';
 import swagger from '@fastify/swagger';
 import type { Settings, TrustProxy } from './settings.js';
 import type { DbHandle } from './db/index.js';
@@ -18,6 +15,7 @@ import { apiRoutes, rootRoutes } from './http/routeRegistry.js';
 import { documentSharedAnswers, swaggerOptions } from './http/apiDoc.js';
 import { startAvisoWorker } from './domain/avisoWorker.js';
 import { whatsappSender } from './domain/whatsapp.js';
+import { WEB_PAGE, serveWebApp } from './http/webApp.js';
 
 export interface BuildOptions {
   settings: Settings;
@@ -66,6 +64,7 @@ export async function buildApp({ settings, database, logger = false }: BuildOpti
   registerErrorHandling(app);
   startHousekeeping(app, ctx);
   acceptEmptyJsonBodies(app);
+  // The web app's pages carry their own Content-Security-Policy (http/webApp.ts); API answers are JSON.
   await app.register(helmet, { contentSecurityPolicy: false, crossOriginResourcePolicy: { policy: 'cross-origin' } });
   // The app names a downloaded export after the service's file name.
   await app.register(cors, { origin: settings.corsOrigins.length ? settings.corsOrigins : false, exposedHeaders: ['Content-Disposition'] });
@@ -86,12 +85,9 @@ export async function buildApp({ settings, database, logger = false }: BuildOpti
   );
   for (const routes of rootRoutes) await app.register(routes(ctx));
 
-  serveWebApp(app, settings.webDir);
+  serveWebApp(app, settings.webDir, settings.publicUrl);
   return app;
 }
-
-/** Pages of the web app and the console's probe: public, and not part of the API document. */
-const WEB_PAGE = { config: { public: true }, schema: { hide: true } };
 
 /** A hop count trusts that many proxies nearest to us (the framework's types take it as a function). */
 function proxyTrust(trust: TrustProxy): boolean | string[] | ((address: string, hop: number) => boolean) {
@@ -108,42 +104,5 @@ function acceptEmptyJsonBodies(app: FastifyInstance): void {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (typeof body === 'string' && body.trim() === '') return done(null, undefined);
     return defaultJson(request, body.toString(), done);
-  });
-}
-
-/** The handset web app at / and the console at /console: one single-page build. */
-function serveWebApp(app: FastifyInstance, webDir: string | null): void {
-  if (!webDir || !fs.existsSync(path.join(webDir, 'index.html'))) {
-    app.get('/', WEB_PAGE, async () => ({
-      data: { message: 'Servicio Tarvelo en marcha. La app web no está compilada (npm run build:web).' },
-    }));
-    return;
-  }
-  // serve: false: files go out only through the public route below, never through per-file routes behind the auth hook.
-  void app.register(fastifyStatic, { root: webDir, serve: false, index: false, decorateReply: true });
-  const sendIndex = (_req: unknown, reply: { sendFile: (f: string) => unknown; header: (k: string, v: string) => unknown }) => {
-    reply.header('Cache-Control', 'no-cache');
-    return reply.sendFile('index.html');
-  };
-  app.get('/', WEB_PAGE, sendIndex as never);
-  app.get('/console', WEB_PAGE, sendIndex as never);
-  app.get('/console/*', WEB_PAGE, sendIndex as never);
-  app.get('/*', WEB_PAGE, async (request, reply) => {
-    let rel: string;
-    try {
-      rel = decodeURIComponent((request.params as { '*': string })['*'] ?? '');
-    } catch {
-      return reply.status(400).send({ error: 'La dirección no es válida' });
-    }
-    const file = path.resolve(webDir, rel);
-    // Only files inside the build; anything else is the app shell (client-side routes).
-    if (file.startsWith(webDir + path.sep) && fs.existsSync(file) && fs.statSync(file).isFile()) {
-      if (rel.startsWith('_expo/')) reply.header('Cache-Control', 'public, max-age=31536000, immutable');
-      return reply.sendFile(rel);
-    }
-    if (rel.startsWith('api/') || rel.startsWith('uploads/')) {
-      return reply.status(404).send({ error: 'La ruta solicitada no existe' });
-    }
-    return sendIndex(request, reply);
   });
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startService, type TestService } from './fixtures.js';
-import { answerSchema, operationsOf, servedDocument, validators, type ApiDocument, type DocumentedOperation } from './openapi.js';
+import { answerSchema, operationsOf, servedDocument, validators, type ApiDocument, type DocumentedOperation, type JsonSchema } from './openapi.js';
 import { ROLES, seedCounter, type SeededCounter } from './seededCounter.js';
 
 let svc: TestService;
@@ -14,6 +14,12 @@ beforeAll(async () => {
 });
 afterAll(() => svc.close());
 
+/** `{ error: string }`, with or without more beside it. */
+function isErrorEnvelope(schema: JsonSchema | undefined): boolean {
+  const resolved = schema?.$ref ? doc.components.schemas[schema.$ref.split('/').pop() ?? ''] : schema;
+  return resolved?.properties?.error?.type === 'string' && (resolved.required ?? []).includes('error');
+}
+
 describe('the API document', () => {
   test('every operation declares a success answer with its content, and every error as the error envelope', () => {
     const gaps: string[] = [];
@@ -23,7 +29,7 @@ describe('the API document', () => {
       for (const status of statuses) {
         const content = op.responses[status].content ?? {};
         if (!Object.values(content).some((media) => media.schema)) gaps.push(`${method} ${path} ${status}: no schema`);
-        if (Number(status) >= 400 && content['application/json']?.schema?.$ref !== '#/components/schemas/Error') {
+        if (Number(status) >= 400 && !isErrorEnvelope(content['application/json']?.schema)) {
           gaps.push(`${method} ${path} ${status}: not the error envelope`);
         }
       }

@@ -25,11 +25,20 @@ const WHEN: Record<ErrorStatus, string> = {
   503: 'The database does not answer',
 };
 
-const errorAnswer = (status: ErrorStatus) => Type.Unsafe<never>({ ...ref(ErrorBody), description: WHEN[status] });
+/** A refusal whose body carries more than the text, e.g. the record a duplicate clashes with. */
+export interface Refusal {
+  status: ErrorStatus;
+  body: TSchema;
+}
 
-function errorAnswers(statuses: Iterable<ErrorStatus>): Record<number, TSchema> {
+export const refusal = (status: ErrorStatus, body: TSchema): Refusal => ({ status, body });
+
+function errorAnswers(errors: Iterable<ErrorStatus | Refusal>): Record<number, TSchema> {
   const out: Record<number, TSchema> = {};
-  for (const s of statuses) out[s] = errorAnswer(s);
+  for (const e of errors) {
+    const { status, body } = typeof e === 'number' ? { status: e, body: ref(ErrorBody) } : e;
+    out[status] = Type.Unsafe<never>({ ...body, description: WHEN[status] });
+  }
   return out;
 }
 
@@ -39,12 +48,12 @@ const envelope = <T extends TSchema>(data: T) => Type.Object({ data }, { descrip
  * A 200 answer `{ data }` and the error statuses the route's own rules give. The error bodies are
  * left out of the handler's type: handlers throw refusals, the error handler answers them.
  */
-export function ok<T extends TSchema>(data: T, ...errors: ErrorStatus[]): { 200: TObject<{ data: T }> } {
+export function ok<T extends TSchema>(data: T, ...errors: Array<ErrorStatus | Refusal>): { 200: TObject<{ data: T }> } {
   return { 200: envelope(data), ...errorAnswers(errors) };
 }
 
 /** As `ok`, for a route that creates a record: 201. */
-export function created<T extends TSchema>(data: T, ...errors: ErrorStatus[]): { 201: TObject<{ data: T }> } {
+export function created<T extends TSchema>(data: T, ...errors: Array<ErrorStatus | Refusal>): { 201: TObject<{ data: T }> } {
   return { 201: envelope(data), ...errorAnswers(errors) };
 }
 

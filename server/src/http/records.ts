@@ -217,6 +217,10 @@ export const Registrado = Type.Object({ message: Type.String(), user: ref(Usuari
 export const SesionesCerradas = Type.Object({ message: Type.String(), sesiones: Count });
 export const Deleted = Type.Object({ id: Id });
 export const Subida = Type.Object({ url: Type.String() }, { description: 'Address of the stored image, for foto_url or logo_url' });
+export const Configuracion = Type.Object(
+  { phone_country_code: Type.String({ pattern: '^[0-9]{1,4}$' }) },
+  { description: 'What the screens need of the counter settings: the calling code put before local phone numbers' },
+);
 export const Salud = Type.Object({ status: Type.Literal('ok'), database: OneOf(['sqlite', 'postgres']) });
 
 export const EntregaMasiva = Shared(
@@ -311,6 +315,12 @@ export const ReporteFinanciero = Shared(
 
 export const ErrorBody = Shared('Error', { error: Type.String() }, 'A Spanish sentence meant to be shown to the clerk as it is');
 
+export const ClienteDuplicado = Shared(
+  'ClienteDuplicado',
+  { error: Type.String(), cliente: Type.Object({ id: Id, nombre: Type.String(), telefono: Type.String() }) },
+  'The person is already a client: cliente is the record to use instead',
+);
+
 /** A reference to a shared definition, typed as the definition. */
 export function ref<T extends TSchema & { $id?: string }>(schema: T) {
   return Type.Unsafe<Static<T>>({ $ref: `${schema.$id}#` });
@@ -346,4 +356,5 @@ export const sharedSchemas: TObject[] = [
   ReporteOperativo,
   ReporteFinanciero,
   ErrorBody,
+  ClienteDuplicado,
 ];

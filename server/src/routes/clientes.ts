@@ -6,8 +6,8 @@ import { IdParams } from '../http/schemas.js';
 import { PageQuery, pageOf, parsePaging } from '../http/paging.js';
 import { badRequest } from '../http/errors.js';
 import { createCliente, deleteCliente, getCliente, listClientes, updateCliente } from '../domain/clientes.js';
-import { ok, created } from '../http/apiDoc.js';
-import { Cliente, Deleted, PaginaCliente, ref } from '../http/records.js';
+import { created, ok, refusal } from '../http/apiDoc.js';
+import { Cliente, ClienteDuplicado, Deleted, PaginaCliente, ref } from '../http/records.js';
 
 const ClienteBody = Type.Object({
   nombre: Type.String({ maxLength: 120 }),
@@ -28,6 +28,9 @@ function proveedorParam(raw: string | undefined): number | undefined {
   return Number(raw);
 }
 
+// A duplicate names the client that exists, so the form can offer it.
+const duplicado = refusal(409, ref(ClienteDuplicado));
+
 export const clientesRoutes =
   (ctx: AppContext): FastifyPluginAsyncTypebox =>
   async (app) => {
@@ -43,14 +46,14 @@ export const clientesRoutes =
       data: await getCliente(db, visibilityFor(request), Number(request.params.id)),
     }));
 
-    app.post('/clientes', { schema: { body: ClienteBody, response: created(ref(Cliente)) } }, async (request, reply) => {
-      const cliente = await createCliente(db, visibilityFor(request), request.body);
+    app.post('/clientes', { schema: { body: ClienteBody, response: created(ref(Cliente), duplicado) } }, async (request, reply) => {
+      const cliente = await createCliente(db, engine, visibilityFor(request), request.body);
       reply.status(201);
       return { data: cliente };
     });
 
-    app.put('/clientes/:id', { schema: { params: IdParams, body: ClienteBody, response: ok(ref(Cliente), 404) } }, async (request) => ({
-      data: await updateCliente(db, visibilityFor(request), Number(request.params.id), request.body),
+    app.put('/clientes/:id', { schema: { params: IdParams, body: ClienteBody, response: ok(ref(Cliente), 404, duplicado) } }, async (request) => ({
+      data: await updateCliente(db, engine, visibilityFor(request), Number(request.params.id), request.body),
     }));
 
     app.delete('/clientes/:id', { schema: { params: IdParams, response: ok(Deleted, 404, 409) }, preValidation: staffOnly }, async (request) => {
