@@ -9,6 +9,7 @@ import { ErrorBoundary } from './src/core/ErrorBoundary';
 import { GestureRoot } from './src/core/GestureRoot';
 import { ThemeProvider, useTheme } from './src/core/theme';
 import { AppNavigator, type AppNavigatorProps } from './src/navigation/AppNavigator';
+import { linking } from './src/navigation/linking';
 import { SidebarProvider } from './src/navigation/SidebarProvider';
 import { ToastLayer } from './src/widgets/toast';
 
@@ -39,7 +40,7 @@ function AppContent({ stacks }: AppProps) {
   return (
     <>
       <StatusBar style={isDark ? 'light' : 'dark'} />
-      <NavigationContainer theme={navigationTheme}>
+      <NavigationContainer theme={navigationTheme} linking={linking}>
         <AppNavigator stacks={stacks} />
       </NavigationContainer>
       <ToastLayer />

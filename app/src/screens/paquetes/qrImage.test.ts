@@ -10,7 +10,7 @@ const wasm = fs.readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.was
 prepareZXingModule({ overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) } });
 
 /** The picture as a reader sees it: white, with the dark rectangles of the path filled in. */
-function rasterise(layout: ReturnType<typeof qrImageLayout>): Uint8ClampedArray {
+function rasterise(layout: ReturnType<typeof qrImageLayout>): Uint8ClampedArray<ArrayBuffer> {
   const { width, height } = layout;
   const rgba = new Uint8ClampedArray(width * height * 4).fill(255);
   for (const [, x, y, w, h] of layout.path.matchAll(/M(\d+) (\d+)h(\d+)v(\d+)h-\d+z/g)) {
