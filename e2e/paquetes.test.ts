@@ -4,6 +4,7 @@ import path from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { expect, test, watchPolicyViolations } from './fixtures';
 import { ADMIN, EMPLOYEE, PROVEEDOR } from './accounts';
+import { readQrPicture } from './qrPicture';
 import { writeQrVideo } from './qrVideo';
 
 const SCREENSHOTS = path.resolve(__dirname, '..', 'docs', 'screenshots');
@@ -135,8 +136,18 @@ test('a parcel registered through the form is found by its code and by the clien
   await page.getByRole('button', { name: 'Descargar QR' }).click();
   const png = await download;
   expect(png.suggestedFilename()).toBe(`QR-${codigo}.png`);
-  const bytes = readFileSync((await png.path())!);
-  expect(bytes.subarray(1, 4).toString()).toBe('PNG');
+  // Big enough to scan from a shared copy, with a light margin around the code and the code under it.
+  const picture = await readQrPicture(readFileSync((await png.path())!));
+  expect(picture.width).toBeGreaterThanOrEqual(512);
+  expect(picture.texts).toEqual([`PE-${codigo}`]);
+  const side = picture.width;
+  const quiet = Math.floor((4 * side) / 29); // a 21-module code with four modules each side
+  const margin: number[] = [];
+  for (let i = 0; i < side; i++) margin.push(picture.at(i, quiet - 2), picture.at(quiet - 2, i), picture.at(i, side - quiet + 1), picture.at(side - quiet + 1, i));
+  expect(Math.min(...margin)).toBeGreaterThan(200);
+  const caption: number[] = [];
+  for (let y = side; y < picture.height; y++) for (let x = 0; x < side; x++) caption.push(picture.at(x, y));
+  expect(Math.min(...caption)).toBeLessThan(60);
   page.once('dialog', (dialog) => {
     expect(dialog.message()).toContain('¿Marcar como "listo para retirar"?');
     void dialog.accept();
