@@ -69,7 +69,7 @@ describe('sign-in page', () => {
   test('shows the probe answer, whatever its status', async () => {
     service.on(`HEAD ${probeUrl(API_URL)}`, { status: 404, body: {} });
     await renderConsole();
-    expect(await screen.findByText('Server reachable (404)')).toBeOnTheScreen();
+    expect(await screen.findByText('Servidor accesible (404)')).toBeOnTheScreen();
   });
 
   test.each([
