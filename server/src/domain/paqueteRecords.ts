@@ -3,6 +3,7 @@ import type { Database, Estado, RetiroPor } from '../db/schema.js';
 import type { Db } from '../db/index.js';
 import { centavosToText } from './money.js';
 import { notFound } from './errors.js';
+import { whatsappNumber } from './telefonos.js';
 import { SEES_ALL, supplierCondition, whereIf, type Visibility } from './visibility.js';
 
 type Exec = Db | Transaction<Database>;
@@ -33,7 +34,8 @@ export interface PaqueteRecord {
   proveedor_id: number | null;
   /** The amount charged at intake, two-decimal text. */
   monto: string;
-  clientes: { id: number; nombre: string; telefono: string } | null;
+  /** `whatsapp`, on the detail only: the number as WhatsApp dials it, or null when there is none. */
+  clientes: { id: number; nombre: string; telefono: string; whatsapp?: string | null } | null;
   proveedores: { id: number; nombre_tienda: string; tipo: string } | null;
   ubicaciones: { posicion: string; estantes: { id: number; codigo_estante: string } | null } | null;
 }
@@ -121,6 +123,12 @@ export async function historialDe(db: Exec, paqueteId: number): Promise<Historia
   return rows.map(({ retiro_por, retiro_nombre, retiro_documento, retiro_foto_url, ...entry }) =>
     retiro_por ? { ...entry, retiro: { por: retiro_por, nombre: retiro_nombre, documento: retiro_documento, foto_url: retiro_foto_url } } : entry,
   );
+}
+
+/** The record as the detail screens show it: with the number a WhatsApp notice to its recipient goes to. */
+export function withWhatsapp(record: PaqueteRecord, countryCode: string): PaqueteRecord {
+  if (!record.clientes) return record;
+  return { ...record, clientes: { ...record.clientes, whatsapp: whatsappNumber(record.clientes.telefono, countryCode) || null } };
 }
 
 /** One parcel with its history, when `visible` reaches it. */
