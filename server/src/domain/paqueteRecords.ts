@@ -34,8 +34,7 @@ export interface PaqueteRecord {
   proveedor_id: number | null;
   /** The amount charged at intake, two-decimal text. */
   monto: string;
-  /** `whatsapp`, on the detail only: the number as WhatsApp dials it, or null when there is none. */
-  clientes: { id: number; nombre: string; telefono: string; whatsapp?: string | null } | null;
+  clientes: { id: number; nombre: string; telefono: string } | null;
   proveedores: { id: number; nombre_tienda: string; tipo: string } | null;
   ubicaciones: { posicion: string; estantes: { id: number; codigo_estante: string } | null } | null;
 }
@@ -125,10 +124,15 @@ export async function historialDe(db: Exec, paqueteId: number): Promise<Historia
   );
 }
 
+/** The record with its client's number as WhatsApp dials it (null when there is none). */
+export type ConWhatsapp<P extends PaqueteRecord> = Omit<P, 'clientes'> & {
+  clientes: (NonNullable<PaqueteRecord['clientes']> & { whatsapp: string | null }) | null;
+};
+
 /** The record as the detail screens show it: with the number a WhatsApp notice to its recipient goes to. */
-export function withWhatsapp(record: PaqueteRecord, countryCode: string): PaqueteRecord {
-  if (!record.clientes) return record;
-  return { ...record, clientes: { ...record.clientes, whatsapp: whatsappNumber(record.clientes.telefono, countryCode) || null } };
+export function withWhatsapp<P extends PaqueteRecord>(record: P, countryCode: string): ConWhatsapp<P> {
+  const { clientes } = record;
+  return { ...record, clientes: clientes && { ...clientes, whatsapp: whatsappNumber(clientes.telefono, countryCode) || null } };
 }
 
 /** One parcel with its history, when `visible` reaches it. */

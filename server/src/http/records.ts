@@ -85,8 +85,8 @@ export const PaqueteConHistorial = Shared(
   'A parcel with its status history, oldest first',
 );
 
-export const PaqueteDetalle = Shared(
-  'PaqueteDetalle',
+export const PaqueteDetalleConWhatsapp = Shared(
+  'PaqueteDetalleConWhatsapp',
   {
     ...paqueteProperties,
     clientes: Nullable(
@@ -348,7 +348,7 @@ export const sharedSchemas: TObject[] = [
   HistorialEntrada,
   Paquete,
   PaqueteConHistorial,
-  PaqueteDetalle,
+  PaqueteDetalleConWhatsapp,
   Cliente,
   Proveedor,
   Estante,

@@ -11,7 +11,7 @@ import { findPaqueteByCodigo, getPaquete, withWhatsapp } from '../domain/paquete
 import { entregaMasiva, registerPaquete, stepPaquete } from '../domain/paquetes.js';
 import { MAX_RETIRO_NOMBRE } from '../domain/retiro.js';
 import { created, ok } from '../http/apiDoc.js';
-import { EntregaMasiva, PaginaPaquete, PaqueteConHistorial, PaqueteDetalle, ref } from '../http/records.js';
+import { EntregaMasiva, PaginaPaquete, PaqueteConHistorial, PaqueteDetalleConWhatsapp, ref } from '../http/records.js';
 
 const ListQuery = Type.Intersect([
   PageQuery,
@@ -66,11 +66,11 @@ export const paquetesRoutes =
       return { data: pageOf(await listPaquetes(visibilityFor(request), listFilter(request.query), paging), paging) };
     });
 
-    app.get('/paquetes/codigo/:codigo', { schema: { params: CodigoParams, response: ok(ref(PaqueteDetalle), 404) } }, async (request) => ({
+    app.get('/paquetes/codigo/:codigo', { schema: { params: CodigoParams, response: ok(ref(PaqueteDetalleConWhatsapp), 404) } }, async (request) => ({
       data: withWhatsapp(await findPaqueteByCodigo(db, visibilityFor(request), request.params.codigo), settings.phoneCountryCode),
     }));
 
-    app.get('/paquetes/:id', { schema: { params: IdParams, response: ok(ref(PaqueteDetalle), 404) } }, async (request) => ({
+    app.get('/paquetes/:id', { schema: { params: IdParams, response: ok(ref(PaqueteDetalleConWhatsapp), 404) } }, async (request) => ({
       data: withWhatsapp(await getPaquete(db, visibilityFor(request), Number(request.params.id)), settings.phoneCountryCode),
     }));
 
