@@ -85,6 +85,23 @@ export const PaqueteConHistorial = Shared(
   'A parcel with its status history, oldest first',
 );
 
+export const PaqueteDetalleConWhatsapp = Shared(
+  'PaqueteDetalleConWhatsapp',
+  {
+    ...paqueteProperties,
+    clientes: Nullable(
+      Type.Object({
+        id: Id,
+        nombre: Type.String(),
+        telefono: Type.String(),
+        whatsapp: Nullable(Type.String({ description: 'The number as WhatsApp dials it: digits, calling code in front (PHONE_COUNTRY_CODE when the stored one has none)' })),
+      }),
+    ),
+    historial_estados: Type.Array(ref(HistorialEntrada)),
+  },
+  'A parcel as its detail shows it: with its status history and the number a WhatsApp notice to its recipient goes to',
+);
+
 export const Cliente = Shared(
   'Cliente',
   { id: Id, nombre: Type.String(), telefono: Type.String(), created_at: DateTime, paquetes_count: Count },
@@ -331,6 +348,7 @@ export const sharedSchemas: TObject[] = [
   HistorialEntrada,
   Paquete,
   PaqueteConHistorial,
+  PaqueteDetalleConWhatsapp,
   Cliente,
   Proveedor,
   Estante,

@@ -17,7 +17,7 @@ import { InfoGrid, type InfoItem } from './InfoGrid';
 import { formatDiaMes, formatFechaHora, formatFechaNumerica } from './paqueteFormat';
 import { QrExportImage, type QrPngSource } from './QrExportImage';
 import { base64Of, shareQrPng, writeQrPng } from './qrShare';
-import { buildWhatsAppMessage, qrPayloadOf, telefonoOf, whatsAppLink } from './whatsapp';
+import { buildWhatsAppMessage, qrPayloadOf, whatsAppLink } from './whatsapp';
 
 type Glyph = React.ComponentProps<typeof Ionicons>['name'];
 
@@ -90,7 +90,7 @@ export function PaqueteDetailScreen({ navigation, route }: ScreenProps<'PaqueteD
 
   const compartirWhatsApp = async () => {
     try {
-      await Linking.openURL(whatsAppLink(telefonoOf(paquete), buildWhatsAppMessage(paquete)));
+      await Linking.openURL(whatsAppLink(paquete, buildWhatsAppMessage(paquete)));
     } catch {
       showNotice('Error', 'No se pudo abrir WhatsApp. Verifica que esté instalado.');
     }
