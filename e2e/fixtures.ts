@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test as base, type BrowserContext } from '@playwright/test';
+import { expectAccessible } from './axe';
 
 // The glyphs the web build's icon font holds (written by the build beside the font).
 const FONT_GLYPHS = new Set<number>(
@@ -49,7 +50,8 @@ async function iconsMissingFromFont(context: BrowserContext): Promise<string[]> 
 
 /**
  * Every browser test runs under the web app's policy and fails on any violation, and on an icon the
- * cut-down icon font cannot draw.
+ * cut-down icon font cannot draw. Whatever screen a passing test ends on is checked with axe in both
+ * themes, so every flow also proves the screens it leaves behind readable and operable.
  */
 export const test = base.extend<{ policyViolations: string[] }>({
   policyViolations: [
@@ -61,6 +63,11 @@ export const test = base.extend<{ policyViolations: string[] }>({
     },
     { auto: true },
   ],
+  page: async ({ page }, use, testInfo) => {
+    await use(page);
+    if (testInfo.status !== testInfo.expectedStatus || !/^https?:/.test(page.url())) return;
+    await expectAccessible(page, `final de «${testInfo.title}»`);
+  },
 });
 
 export { expect };

@@ -1,0 +1,203 @@
+import { expect, test, type Page } from '@playwright/test';
+import { ADMIN } from './accounts';
+import { expectAccessibleAsShown as check } from './axe';
+
+// Every screen and page, in each theme chosen the way a person chooses it, checked with axe.
+const RUN = Date.now().toString(36).slice(-5).toUpperCase();
+type Json = Record<string, unknown>;
+let base = '';
+let token = '';
+const seeded = { cliente: `Nora Tupa ${RUN}`, tienda: `Bazar Tupa ${RUN}`, codigo: `${RUN}A`.slice(-6).padStart(6, 'Y') };
+
+async function call(method: string, route: string, body?: unknown): Promise<Json> {
+  const res = await fetch(`${base}/api${route}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = (await res.json()) as { data?: Json; error?: string };
+  if (!res.ok) throw new Error(`${method} ${route}: ${res.status} ${json.error ?? ''}`);
+  return json.data!;
+}
+
+test.beforeAll(async () => {
+  base = test.info().project.use.baseURL!;
+  token = (await call('POST', '/login', { username: ADMIN.username, password: ADMIN.password })).token as string;
+  const precio = await call('POST', '/precios', { nombre: `Tour ${RUN}`, precio: 6 });
+  const cliente = await call('POST', '/clientes', { nombre: seeded.cliente, telefono: `69${String(parseInt(RUN, 36) % 1e6).padStart(6, '0')}` });
+  const proveedor = await call('POST', '/proveedores', { nombre_tienda: seeded.tienda, tipo: 'tienda' });
+  await call('POST', '/paquetes', {
+    codigo_retiro: seeded.codigo,
+    qr_code: `PE-${seeded.codigo}`,
+    cliente_id: cliente.id,
+    proveedor_id: proveedor.id,
+    precio_id: precio.id,
+    tipo: 'normal',
+  });
+});
+
+test.describe('handset', () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+
+  async function openFromPanel(page: Page, item: string) {
+    await page.getByRole('button', { name: 'Menú' }).filter({ visible: true }).first().click();
+    await page.getByRole('button', { name: item, exact: true }).click();
+    await expect(page.getByRole('heading', { name: item, exact: true }).filter({ visible: true })).toBeVisible();
+  }
+
+  async function back(page: Page) {
+    await page.getByRole('button', { name: /^(Atrás|Volver)$/ }).filter({ visible: true }).first().click();
+  }
+
+  /** A form opened by `button`, checked, and left by its back button. */
+  async function visitForm(page: Page, button: string, title: string) {
+    await page.getByRole('button', { name: button, exact: true }).filter({ visible: true }).first().click();
+    await expect(page.getByText(title, { exact: true }).filter({ visible: true })).toBeVisible();
+    await check(page, title);
+    await back(page);
+  }
+
+  for (const [choice, mode] of [
+    ['Claro', 'light'],
+    ['Oscuro', 'dark'],
+  ] as const) {
+    test(`every screen, theme "${choice}"`, async ({ page }) => {
+      test.setTimeout(240_000);
+      await page.goto('/');
+      await page.getByPlaceholder('Usuario o Email').fill(ADMIN.username);
+      await page.getByPlaceholder('Contraseña').fill(ADMIN.password);
+      await page.getByRole('button', { name: 'Ingresar' }).click();
+      await expect(page.getByRole('tab', { name: 'Dashboard', selected: true })).toBeVisible();
+
+      await page.getByRole('button', { name: 'Perfil' }).filter({ visible: true }).first().click();
+      await page.getByRole('radio', { name: choice }).click();
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('@tarvelo_theme'))).toBe(mode);
+      await check(page, 'Perfil');
+      await back(page);
+
+      await expect(page.getByText('Top Proveedores')).toBeVisible();
+      await check(page, 'Dashboard');
+      await page.getByRole('button', { name: 'Menú' }).filter({ visible: true }).first().click();
+      await expect(page.getByRole('button', { name: 'Cajas', exact: true })).toBeVisible();
+      await check(page, 'menú lateral abierto');
+      await page.getByRole('button', { name: 'Cerrar', exact: true }).click();
+
+      await openFromPanel(page, 'Estantes');
+      await check(page, 'Estantes');
+      await page.getByRole('button', { name: /^Filtro: / }).click();
+      await expect(page.getByText('Filtrar estantes')).toBeVisible();
+      await check(page, 'filtro de estantes');
+      await page.getByRole('dialog').getByRole('button', { name: 'Cerrar', exact: true }).click();
+      await visitForm(page, 'Nuevo estante', 'Nuevo Estante');
+
+      await openFromPanel(page, 'Usuarios');
+      await check(page, 'Usuarios');
+      await visitForm(page, 'Nuevo usuario', 'Nuevo Usuario');
+      await openFromPanel(page, 'Precios');
+      await check(page, 'Precios');
+      await visitForm(page, 'Nuevo precio', 'Nuevo Precio');
+      await openFromPanel(page, 'Reportes');
+      await check(page, 'Reportes');
+      await openFromPanel(page, 'Cajas');
+      await check(page, 'Cajas');
+
+      await page.getByRole('tab', { name: 'Paquetes' }).click();
+      await page.getByPlaceholder('Buscar por código o teléfono...').fill(seeded.codigo);
+      await expect(page.getByRole('button', { name: `Paquete ${seeded.codigo}` })).toBeVisible();
+      await check(page, 'lista de paquetes');
+      await page.getByRole('button', { name: `Paquete ${seeded.codigo}` }).click();
+      await expect(page.getByText('Escanea para retirar')).toBeVisible();
+      await check(page, 'detalle del paquete');
+      await back(page);
+      await page.getByRole('button', { name: 'Nuevo paquete' }).click();
+      await expect(page.getByText('Registrar nuevo paquete')).toBeVisible();
+      await check(page, 'Nuevo Paquete');
+      await page.getByRole('button', { name: 'Buscar cliente por nombre o teléfono...' }).click();
+      await expect(page.getByPlaceholder('Buscar...')).toBeVisible();
+      await check(page, 'selector de cliente');
+      await page.keyboard.press('Escape');
+      await expect(page.getByPlaceholder('Buscar...')).toHaveCount(0);
+      await back(page);
+      await page.getByRole('button', { name: 'Recepción por lote' }).click();
+      await expect(page.getByText('Recibir todos los paquetes pendientes de un proveedor')).toBeVisible();
+      await check(page, 'Recepción por lote');
+      await back(page);
+
+      await page.getByRole('tab', { name: 'Escaner' }).click();
+      await check(page, 'Escaner');
+      await page.goto('/');
+      await expect(page.getByRole('tab', { name: 'Dashboard', selected: true })).toBeVisible();
+
+      await page.getByRole('tab', { name: 'Clientes' }).click();
+      await page.getByPlaceholder(/^Buscar/).filter({ visible: true }).fill(seeded.cliente);
+      await expect(page.getByRole('button', { name: seeded.cliente })).toBeVisible();
+      await check(page, 'Clientes');
+      await visitForm(page, 'Nuevo cliente', 'Nuevo Cliente');
+      // A detail is left through the tab bar.
+      await page.getByRole('button', { name: 'Ver', exact: true }).first().click();
+      await expect(page.getByText('Registrado', { exact: true }).filter({ visible: true })).toBeVisible();
+      await check(page, 'detalle del cliente');
+
+      await page.getByRole('tab', { name: 'Proveedores' }).click();
+      await page.getByPlaceholder(/^Buscar/).filter({ visible: true }).fill(seeded.tienda);
+      await expect(page.getByRole('button', { name: seeded.tienda })).toBeVisible();
+      await check(page, 'Proveedores');
+      await visitForm(page, 'Nuevo proveedor', 'Nuevo Proveedor');
+      await page.getByRole('button', { name: 'Ver', exact: true }).first().click();
+      await expect(page.getByText('Estante', { exact: true }).filter({ visible: true })).toBeVisible();
+      await check(page, 'detalle del proveedor');
+
+      // The chosen theme outlives the session: the sign-in screens are shown in it too.
+      await page.evaluate(() => localStorage.removeItem('@tarvelo_token'));
+      await page.evaluate(() => localStorage.removeItem('@tarvelo_user'));
+      await page.goto('/');
+      await expect(page.getByText('Iniciar Sesión')).toBeVisible();
+      await check(page, 'inicio de sesión');
+      await page.getByRole('link', { name: /registr/i }).click();
+      await expect(page.getByPlaceholder('Confirmar contraseña')).toBeVisible();
+      await check(page, 'registro');
+    });
+  }
+});
+
+test.describe('console', () => {
+  test.use({ viewport: { width: 1440, height: 900 } });
+
+  const PAGES = ['Dashboard', 'Paquetes', 'Clientes', 'Proveedores', 'Estantes', 'Reportes', 'Perfil'];
+
+  for (const [label, stored] of [
+    ['oscuro', 'dark'],
+    ['claro', 'light'],
+  ] as const) {
+    test(`every page, theme ${label}`, async ({ page }) => {
+      test.setTimeout(180_000);
+      await page.goto('/console');
+      await page.evaluate((value) => localStorage.setItem('@tarvelo_web_theme', value), stored);
+      await page.reload();
+      await expect(page.getByText('Server reachable (200)')).toBeVisible();
+      await check(page, 'inicio de sesión de la consola');
+
+      await page.getByLabel('Usuario', { exact: true }).fill(ADMIN.username);
+      await page.getByLabel('Contraseña', { exact: true }).fill(ADMIN.password);
+      await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+      await expect(page.getByText('TARVELO')).toBeVisible();
+
+      for (const name of PAGES) {
+        await page.getByRole('button', { name, exact: true }).first().click();
+        await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
+        await check(page, `página ${name}`);
+      }
+      await page.getByRole('button', { name: 'Clientes', exact: true }).first().click();
+      await page.getByRole('button', { name: '+ Nuevo' }).click();
+      await check(page, 'formulario de cliente');
+
+      await page.getByRole('button', { name: 'Menú de usuario' }).click();
+      await check(page, 'menú de usuario abierto');
+      await page.getByRole('button', { name: 'Menú de usuario' }).click();
+
+      await page.getByRole('button', { name: 'Menú', exact: true }).click();
+      await check(page, 'barra lateral plegada');
+    });
+  }
+
+});
