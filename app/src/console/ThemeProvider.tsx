@@ -1,5 +1,18 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
-import { THEME_DARK, THEME_LIGHT, type ConsolePalette } from './constants';
+import { accentInks } from '../core/contrast';
+import {
+  CONSOLE_GROUNDS,
+  INK_DARK,
+  INK_LIGHT,
+  ON_DARK,
+  ON_LIGHT,
+  STATUS_INK,
+  THEME_DARK,
+  THEME_LIGHT,
+  type ConsoleInkColors,
+  type ConsoleOnColors,
+  type ConsolePalette,
+} from './constants';
 
 export const THEME_STORAGE_KEY = '@tarvelo_web_theme';
 
@@ -33,8 +46,32 @@ function storeDark(dark: boolean): void {
 export interface ConsoleTheme {
   isDark: boolean;
   colors: ConsolePalette;
+  on: ConsoleOnColors;
+  ink: ConsoleInkColors;
+  /** Text of a status on its tint; a status outside the table is written in the muted ink. */
+  statusInk: (estado: string) => string;
+  /** A readable ink of a fixed colour (shelf and supplier types). */
+  accentInk: (color: string) => string;
   toggleTheme: () => void;
 }
+
+function themeOf(isDark: boolean): Omit<ConsoleTheme, 'toggleTheme'> {
+  const colors = isDark ? THEME_DARK : THEME_LIGHT;
+  const ink = isDark ? INK_DARK : INK_LIGHT;
+  return {
+    isDark,
+    colors,
+    on: isDark ? ON_DARK : ON_LIGHT,
+    ink,
+    statusInk: (estado) => (Object.prototype.hasOwnProperty.call(STATUS_INK, estado) ? ink[STATUS_INK[estado as keyof typeof STATUS_INK]] : ink.muted),
+    accentInk: isDark ? DARK_ACCENT_INK : LIGHT_ACCENT_INK,
+  };
+}
+
+const DARK_ACCENT_INK = accentInks(CONSOLE_GROUNDS.map((g) => THEME_DARK[g]));
+const LIGHT_ACCENT_INK = accentInks(CONSOLE_GROUNDS.map((g) => THEME_LIGHT[g]));
+const DARK = themeOf(true);
+const LIGHT = themeOf(false);
 
 const ConsoleThemeContext = createContext<ConsoleTheme | null>(null);
 
@@ -44,10 +81,7 @@ export function ThemeProvider({ children }: { children: React.ReactNode }) {
   useEffect(() => storeDark(isDark), [isDark]);
 
   const toggleTheme = useCallback(() => setIsDark((dark) => !dark), []);
-  const value = useMemo(
-    () => ({ isDark, colors: isDark ? THEME_DARK : THEME_LIGHT, toggleTheme }),
-    [isDark, toggleTheme],
-  );
+  const value = useMemo(() => ({ ...(isDark ? DARK : LIGHT), toggleTheme }), [isDark, toggleTheme]);
   return <ConsoleThemeContext.Provider value={value}>{children}</ConsoleThemeContext.Provider>;
 }
 

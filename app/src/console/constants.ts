@@ -46,8 +46,58 @@ export const THEME_LIGHT: ConsolePalette = {
   info: '#2563eb',
 };
 
+/** The palette colours that pages fill buttons and lay tints with. */
+export type ConsoleFill = 'primary' | 'success' | 'warning' | 'danger' | 'info';
+
+/** Text and glyphs on a solid fill of the palette colour of the same name. */
+export type ConsoleOnColors = Record<ConsoleFill, string>;
+
+/**
+ * Coloured text and glyphs on the page grounds (`bg`, `surface`) and on a pale tint of the colour of the
+ * same name: a darker shade of its hue in the light theme, a lighter one where the dark colour is too
+ * deep. `muted` is quiet text: placeholders, empty-list notices.
+ */
+export type ConsoleInkColors = Record<ConsoleFill | 'muted', string>;
+
 /** Text on a filled primary button, in both themes. */
 export const ON_PRIMARY = '#0a0a14';
+
+export const ON_DARK: ConsoleOnColors = {
+  primary: ON_PRIMARY,
+  success: '#0a0a14',
+  warning: '#0a0a14',
+  danger: '#0a0a14',
+  info: '#0a0a14',
+};
+
+export const ON_LIGHT: ConsoleOnColors = {
+  primary: ON_PRIMARY,
+  success: '#0a0a14',
+  warning: '#0a0a14',
+  danger: '#ffffff',
+  info: '#ffffff',
+};
+
+export const INK_DARK: ConsoleInkColors = {
+  primary: '#d49612',
+  success: '#22c55e',
+  warning: '#e7ab24',
+  danger: '#f15d5d',
+  info: '#4f8ff7',
+  muted: '#8c8ca6',
+};
+
+export const INK_LIGHT: ConsoleInkColors = {
+  primary: '#7f5a0b',
+  success: '#0f6c31',
+  warning: '#8d4e04',
+  danger: '#ad1c1c',
+  info: '#134ed0',
+  muted: '#5e5e78',
+};
+
+/** The grounds text is laid on. */
+export const CONSOLE_GROUNDS = ['bg', 'surface'] as const satisfies readonly (keyof ConsolePalette)[];
 
 /** Status colours are the dark palette's in both themes. */
 export const STATUS_MAP: Record<Estado, { label: string; color: string }> = {
@@ -55,6 +105,14 @@ export const STATUS_MAP: Record<Estado, { label: string; color: string }> = {
   listo: { label: 'Para retirar', color: THEME_DARK.success },
   retirado: { label: 'Retirado', color: THEME_DARK.info },
   devuelto: { label: 'Devuelto', color: THEME_DARK.danger },
+};
+
+/** The ink that writes each status on its tint. */
+export const STATUS_INK: Record<Estado, ConsoleFill> = {
+  pendiente: 'warning',
+  listo: 'success',
+  retirado: 'info',
+  devuelto: 'danger',
 };
 
 export const UNKNOWN_STATUS_COLOR = '#6b7280';

@@ -2,7 +2,11 @@ import React, { createContext, useCallback, useContext, useEffect, useMemo, useS
 import { useColorScheme } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { STORAGE_KEYS } from './config';
+import { accentInks } from './contrast';
 import type { Estado } from './records';
+
+export { font, radius, space, tint, TINT, type TintLevel } from './tokens';
+export { textOn } from './contrast';
 
 /* Screens tint palette colours by appending two alpha digits, so every colour but `overlay` stays #RRGGBB. */
 export interface Palette {
@@ -80,6 +84,70 @@ export const darkColors: Palette = {
   gradientEnd: '#1A1A1A',
 };
 
+/** The palette colours that screens fill controls and lay tints with. */
+export type FillName = 'primary' | 'secondary' | 'success' | 'warning' | 'error' | 'info';
+
+/** Text and glyphs on a solid fill of the palette colour of the same name; `header` on the header gradient. */
+export type OnColors = Record<FillName | 'header', string>;
+
+/**
+ * Coloured text and glyphs on the screen grounds (background, surface, card) and on any tint of the
+ * palette colour of the same name: a darker shade of its hue in the light theme, a lighter one in the
+ * dark. `muted` is quiet text: placeholders, captions, hints.
+ */
+export type InkColors = Record<FillName | 'muted', string>;
+
+export const lightOn: OnColors = {
+  primary: '#FFFFFF',
+  secondary: '#1A1A1A',
+  success: '#1A1A1A',
+  warning: '#1A1A1A',
+  error: '#FFFFFF',
+  info: '#FFFFFF',
+  header: '#FFFFFF',
+};
+
+export const darkOn: OnColors = {
+  primary: '#1A1A1A',
+  secondary: '#1A1A1A',
+  success: '#1A1A1A',
+  warning: '#1A1A1A',
+  error: '#1A1A1A',
+  info: '#1A1A1A',
+  header: '#FFFFFF',
+};
+
+export const lightInk: InkColors = {
+  primary: '#4A4A4A',
+  secondary: '#7A5C0F',
+  success: '#2A6E2E',
+  warning: '#7A5C0F',
+  error: '#A82020',
+  info: '#4A4A4A',
+  muted: '#666666',
+};
+
+export const darkInk: InkColors = {
+  primary: '#D4D7DC',
+  secondary: '#F6D97B',
+  success: '#81C784',
+  warning: '#F6D97B',
+  error: '#F6A09A',
+  info: '#D4D7DC',
+  muted: '#A3A3A3',
+};
+
+/** The grounds text is laid on. */
+export const GROUNDS = ['background', 'surface', 'card'] as const satisfies readonly (keyof Palette)[];
+
+/**
+ * The header band's gradient. Its two stops are the same in both themes, so white text reads on the
+ * whole band; the dark palette's light `primary` would leave no colour that reads from end to end.
+ */
+export function headerGradient(colors: Palette): readonly [string, string] {
+  return [colors.gradientStart, colors.gradientEnd];
+}
+
 export interface ShadowLevel {
   shadowColor: string;
   shadowOffset: { width: number; height: number };
@@ -125,12 +193,35 @@ export const STATUS_COLORS: Record<Estado, string> = {
   devuelto: '#C62828',
 };
 
+/** The ink that writes each status on its tint. */
+export const STATUS_INK: Record<Estado, FillName> = {
+  pendiente: 'warning',
+  listo: 'success',
+  retirado: 'info',
+  devuelto: 'error',
+};
+
+function statusInks(ink: InkColors): Record<Estado, string> {
+  return Object.fromEntries(Object.entries(STATUS_INK).map(([estado, fill]) => [estado, ink[fill]])) as Record<Estado, string>;
+}
+
+const LIGHT_STATUS_INK = statusInks(lightInk);
+const DARK_STATUS_INK = statusInks(darkInk);
+const lightAccentInk = accentInks(GROUNDS.map((g) => lightColors[g]));
+const darkAccentInk = accentInks(GROUNDS.map((g) => darkColors[g]));
+
 export type ThemeMode = 'system' | 'light' | 'dark';
 
 export const THEME_MODES: readonly ThemeMode[] = ['light', 'dark', 'system'];
 
 export interface Theme {
   colors: Palette;
+  on: OnColors;
+  ink: InkColors;
+  /** Text of each status on its tint (the status badge, the history). */
+  statusInk: Record<Estado, string>;
+  accentInk: (color: string) => string;
+  headerGradient: readonly [string, string];
   shadows: ShadowLevels;
   /** The chosen mode as stored; an unexpected stored text is kept as it is and resolves to light. */
   mode: string;
@@ -147,8 +238,15 @@ export function resolveScheme(mode: string, deviceScheme: string | null | undefi
 function buildTheme(mode: string, deviceScheme: string | null | undefined, setMode: Theme['setMode']): Theme {
   const resolvedScheme = resolveScheme(mode, deviceScheme);
   const isDark = resolvedScheme === 'dark';
+  const colors = isDark ? darkColors : lightColors;
+  const ink = isDark ? darkInk : lightInk;
   return {
-    colors: isDark ? darkColors : lightColors,
+    colors,
+    on: isDark ? darkOn : lightOn,
+    ink,
+    statusInk: isDark ? DARK_STATUS_INK : LIGHT_STATUS_INK,
+    accentInk: isDark ? darkAccentInk : lightAccentInk,
+    headerGradient: headerGradient(colors),
     shadows: isDark ? darkShadows : lightShadows,
     mode,
     setMode,

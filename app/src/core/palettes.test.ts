@@ -1,0 +1,87 @@
+import { AVATAR_COLORS } from '../screens/clientes/ClienteCard';
+import { ROLE_OPTIONS } from '../screens/admin/usuarioForm';
+import { REPORT_TINTS } from '../screens/reportes/reportColors';
+import { LARGE, onGroundsAndTints, shortfalls, TEXT, type Pair } from '../../test/contrastPairs';
+import { accentInks, contrastRatio, over, readableShade, textOn } from './contrast';
+import {
+  darkColors,
+  darkInk,
+  darkOn,
+  GROUNDS,
+  headerGradient,
+  lightColors,
+  lightInk,
+  lightOn,
+  STATUS_COLORS,
+  STATUS_INK,
+  type FillName,
+  type InkColors,
+  type OnColors,
+  type Palette,
+} from './theme';
+
+/** Every fixed colour a screen lays text or glyphs in, whatever the theme. */
+const ACCENTS = [...AVATAR_COLORS, ...ROLE_OPTIONS.map((o) => o.color), ...Object.values(REPORT_TINTS)];
+
+/** Every text/fill pair the theme declares, derived from its tables. */
+function declaredPairs(colors: Palette, on: OnColors, ink: InkColors): Pair[] {
+  const grounds = Object.fromEntries(GROUNDS.map((g) => [g, colors[g]]));
+  const fills = Object.keys(on).filter((k): k is FillName => k !== 'header');
+  const accentInk = accentInks(Object.values(grounds));
+  return [
+    ...fills.map((fill) => ({ what: `on.${fill}`, text: on[fill], ground: colors[fill], min: TEXT })),
+    ...headerGradient(colors).map((stop) => ({ what: 'on.header', text: on.header, ground: stop, min: TEXT })),
+    ...fills.flatMap((fill) => onGroundsAndTints(`ink.${fill}`, ink[fill], colors[fill], grounds)),
+    ...(['text', 'textSecondary'] as const).flatMap((key) =>
+      GROUNDS.map((g) => ({ what: `${key} on ${g}`, text: colors[key], ground: colors[g], min: TEXT })),
+    ),
+    ...GROUNDS.map((g) => ({ what: `ink.muted on ${g}`, text: ink.muted, ground: colors[g], min: TEXT })),
+    ...Object.entries(STATUS_INK).flatMap(([estado, fill]) =>
+      onGroundsAndTints(`status ${estado}`, ink[fill], STATUS_COLORS[estado as keyof typeof STATUS_COLORS], grounds),
+    ),
+    ...ACCENTS.flatMap((color) => onGroundsAndTints(`accent ${color}`, accentInk(color), color, grounds)),
+    // Avatar initials are large and bold.
+    ...AVATAR_COLORS.map((fill) => ({ what: `initial on ${fill}`, text: textOn(fill), ground: fill, min: LARGE })),
+  ];
+}
+
+test.each([
+  ['light', lightColors, lightOn, lightInk],
+  ['dark', darkColors, darkOn, darkInk],
+] as const)('%s theme: every text/fill pair it declares reads', (_name, colors, on, ink) => {
+  expect(shortfalls(declaredPairs(colors, on, ink))).toEqual([]);
+});
+
+test('the ratios are the guidelines\' own', () => {
+  expect(contrastRatio('#FFFFFF', '#000000')).toBeCloseTo(21, 5);
+  // The light theme's pending yellow as text on white, the fault this arithmetic exists for.
+  expect(contrastRatio('#E5B842', '#FFFFFF')).toBeCloseTo(1.86, 2);
+  expect(over('#E5B84220', '#FFFFFF')).toBe('#FCF6E7');
+  expect(over('#00000080', '#FFFFFF')).toBe('#7F7F7F');
+});
+
+/** Hue of #RRGGBB in degrees. */
+function hue(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
+  const max = Math.max(r, g, b);
+  const d = max - Math.min(r, g, b);
+  const h = max === r ? ((g - b) / d) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+  return (h * 60 + 360) % 360;
+}
+
+test.each([
+  ['#E5B842', ['#FFFFFF', '#FAFAFA'], 'darker'],
+  ['#4CAF50', ['#FFFFFF'], 'darker'],
+  ['#1565C0', ['#1A1A1A', '#33302B'], 'lighter'],
+  ['#C62828', ['#2A2824'], 'lighter'],
+] as const)('a shade of %s for %j keeps its hue and reads (%s)', (color, grounds, way) => {
+  const shade = readableShade(color, grounds);
+  for (const g of grounds) expect(contrastRatio(shade, g)).toBeGreaterThanOrEqual(TEXT);
+  expect(Math.abs(hue(shade) - hue(color))).toBeLessThan(3);
+  const brighter = contrastRatio(shade, '#000000') > contrastRatio(color, '#000000');
+  expect(brighter).toBe(way === 'lighter');
+});
+
+test('a colour that already reads is kept', () => {
+  expect(readableShade('#1a1a1a', ['#FFFFFF'])).toBe('#1A1A1A');
+});

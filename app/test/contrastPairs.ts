@@ -1,0 +1,35 @@
+import { contrastRatio, over } from '../src/core/contrast';
+import { TINT, tint } from '../src/core/tokens';
+
+/** Normal text. */
+export const TEXT = 4.5;
+/** Large text (24 px, or 19 px bold) and glyphs. */
+export const LARGE = 3;
+
+export interface Pair {
+  what: string;
+  text: string;
+  ground: string;
+  min: number;
+}
+
+/** `text` on each ground, and on every tint level of `fill` laid on that ground. */
+export function onGroundsAndTints(what: string, text: string, fill: string, grounds: Record<string, string>): Pair[] {
+  return Object.entries(grounds).flatMap(([groundName, ground]) => [
+    { what: `${what} on ${groundName}`, text, ground, min: TEXT },
+    ...Object.keys(TINT).map((level) => ({
+      what: `${what} on ${level} tint of ${fill} over ${groundName}`,
+      text,
+      ground: over(tint(fill, level as keyof typeof TINT), ground),
+      min: TEXT,
+    })),
+  ]);
+}
+
+/** The pairs that fall short, with their ratio, so a failure names them all. */
+export function shortfalls(pairs: Pair[]): string[] {
+  return pairs
+    .map((p) => ({ ...p, ratio: contrastRatio(p.text, p.ground) }))
+    .filter((p) => p.ratio < p.min)
+    .map((p) => `${p.what}: ${p.text} on ${p.ground} is ${p.ratio.toFixed(2)}:1, needs ${p.min}:1`);
+}
