@@ -5,6 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
 import { AuthProvider } from './src/core/AuthProvider';
+import './src/core/decorativeGlyphs';
 import { ErrorBoundary } from './src/core/ErrorBoundary';
 import { GestureRoot } from './src/core/GestureRoot';
 import { ThemeProvider, useTheme } from './src/core/theme';

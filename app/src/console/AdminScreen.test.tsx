@@ -35,12 +35,12 @@ test.each([
 test('the user menu opens the profile for every role and signs out to the sign-in page', async () => {
   service.on('POST /logout', ok({}));
   await renderConsole(PROVEEDOR);
-  fireEvent.press(screen.getByLabelText('Menú de usuario'));
+  fireEvent.press(screen.getByLabelText(/menú de usuario$/));
   fireEvent.press(screen.getByRole('menuitem', { name: 'Perfil' }));
   expect(await screen.findByText('Tienda Sol')).toBeOnTheScreen();
   expect(screen.getByText('Proveedor')).toBeOnTheScreen();
 
-  fireEvent.press(screen.getByLabelText('Menú de usuario'));
+  fireEvent.press(screen.getByLabelText(/menú de usuario$/));
   fireEvent.press(screen.getByRole('menuitem', { name: 'Salir' }));
   expect(await screen.findByText('Panel de administración')).toBeOnTheScreen();
   expect(service.sent('POST /logout')).toHaveLength(1);

@@ -4,6 +4,7 @@ import { useAuth } from '../core/AuthProvider';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { RegisterScreen } from '../screens/auth/RegisterScreen';
 import { LoadingScreen } from './LoadingScreen';
+import { MainRegion } from './MainRegion';
 import { PRESENT } from './presentation';
 import { SignedInTabs } from './SignedInTabs';
 import type { TabStack } from './stacks';
@@ -22,7 +23,7 @@ export function AppNavigator({ stacks }: AppNavigatorProps) {
   if (loading) return <LoadingScreen />;
 
   return (
-    <Root.Navigator screenOptions={{ headerShown: false }}>
+    <Root.Navigator screenOptions={{ headerShown: false }} screenLayout={user ? undefined : MainRegion}>
       {user ? (
         // A new key for each account: stacks are never carried over from one user to the next.
         <Root.Screen name="Main" navigationKey={`${user.role}:${user.username}`}>

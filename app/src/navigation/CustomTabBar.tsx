@@ -3,7 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { TabActions } from '@react-navigation/native';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { useTheme } from '../core/theme';
+import { font, useTheme } from '../core/theme';
 import { tabGlyph } from './tabSets';
 
 /** Free space every tab's content keeps at its bottom, under the floating bar. */
@@ -15,12 +15,12 @@ const BULGE_SIZE = 76;
 
 /** The floating bar; in the five-tab sets the middle item is the raised scan button. */
 export function CustomTabBar({ state, navigation, insets }: BottomTabBarProps) {
-  const { colors, shadows } = useTheme();
+  const { colors, ink, shadows } = useTheme();
   const raisedIndex = state.routes.length === 5 ? 2 : -1;
 
   return (
-    <View pointerEvents="box-none" style={[styles.wrap, { bottom: insets.bottom + 10 }]}>
-      <View style={[styles.bar, shadows.md, { backgroundColor: colors.surface, borderColor: `${colors.border}80` }]}>
+    <View role="navigation" aria-label="Secciones" pointerEvents="box-none" style={[styles.wrap, { bottom: insets.bottom + 10 }]}>
+      <View role="tablist" style={[styles.bar, shadows.md, { backgroundColor: colors.surface, borderColor: `${colors.border}80` }]}>
         {raisedIndex >= 0 && <View pointerEvents="none" style={[styles.bulge, { backgroundColor: colors.surface }]} />}
         {state.routes.map((route, index) => {
           const focused = state.index === index;
@@ -53,7 +53,8 @@ export function CustomTabBar({ state, navigation, insets }: BottomTabBarProps) {
             );
           }
 
-          const tint = focused ? colors.secondary : colors.textSecondary;
+          // The yellow of the active tab, in a shade that reads on the bar.
+          const tint = focused ? ink.secondary : colors.textSecondary;
           return (
             <TouchableOpacity
               key={route.key}
@@ -95,7 +96,7 @@ const styles = StyleSheet.create({
     borderRadius: BULGE_SIZE / 2,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', height: BAR_HEIGHT },
-  label: { fontSize: 11, marginTop: 2 },
+  label: { fontSize: font.xs, marginTop: 2 },
   raised: {
     width: RAISED_SIZE,
     height: RAISED_SIZE,

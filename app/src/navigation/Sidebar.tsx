@@ -5,7 +5,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NavigationHelpers, NavigationState, ParamListBase, TabNavigationState } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '../core/AuthProvider';
-import { useTheme } from '../core/theme';
+import { font, radius, space, tint, useTheme } from '../core/theme';
+import { currentState } from '../widgets/a11yState';
+import { useDialogFocus, useInert } from '../widgets/useDialogFocus';
 import { useSidebar } from './SidebarProvider';
 import type { RouteName } from './types';
 
@@ -45,20 +47,29 @@ function focusedInFirstTab(state: TabNavigationState<ParamListBase>): string | u
 
 export function Sidebar({ state, navigation, dashboardRoutes }: SidebarProps) {
   const { user } = useAuth();
-  const { colors } = useTheme();
+  const { colors, ink, on, headerGradient } = useTheme();
   const insets = useSafeAreaInsets();
   const { isOpen, close } = useSidebar();
   const [built, setBuilt] = useState(isOpen);
+  // Drawn while open and while sliding away; a closed panel is not drawn at all, so it is out of the
+  // focus order and of what a screen reader can reach.
+  const [drawn, setDrawn] = useState(isOpen);
   const slide = useRef(new Animated.Value(-PANEL_WIDTH)).current;
   const fade = useRef(new Animated.Value(0)).current;
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const panel = useRef<View>(null);
 
   useEffect(() => {
-    if (isOpen) setBuilt(true);
+    if (isOpen) {
+      setBuilt(true);
+      setDrawn(true);
+    }
     Animated.parallel([
       Animated.spring(slide, { toValue: isOpen ? 0 : -PANEL_WIDTH, tension: 80, friction: 14, useNativeDriver }),
       Animated.timing(fade, { toValue: isOpen ? 1 : 0, duration: 200, useNativeDriver }),
-    ]).start();
+    ]).start(({ finished }) => {
+      if (finished && !isOpen) setDrawn(false);
+    });
   }, [isOpen, slide, fade]);
 
   // The holder outlives the admin's session: leave it closed for whoever signs in next.
@@ -69,6 +80,9 @@ export function Sidebar({ state, navigation, dashboardRoutes }: SidebarProps) {
     },
     [close],
   );
+
+  useDialogFocus(panel, isOpen && built, close);
+  useInert(panel, !isOpen);
 
   if (!built) return null;
 
@@ -83,21 +97,34 @@ export function Sidebar({ state, navigation, dashboardRoutes }: SidebarProps) {
   };
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents={isOpen ? 'auto' : 'none'} accessibilityElementsHidden={!isOpen} importantForAccessibility={isOpen ? 'auto' : 'no-hide-descendants'}>
+    <View
+      style={[StyleSheet.absoluteFill, !drawn && styles.hidden]}
+      pointerEvents={isOpen ? 'auto' : 'none'}
+      aria-hidden={!isOpen}
+      importantForAccessibility={isOpen ? 'auto' : 'no-hide-descendants'}
+    >
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: fade }]}>
-        <Pressable style={styles.fill} onPress={close} accessibilityLabel="Cerrar menú" />
+        {/* The close button is the keyboard's way out; the backdrop is for touch only. */}
+        <Pressable style={styles.fill} onPress={close} accessible={false} focusable={false} tabIndex={-1} aria-hidden />
       </Animated.View>
-      <Animated.View style={[styles.panel, { width: PANEL_WIDTH, backgroundColor: colors.surface, paddingBottom: insets.bottom, transform: [{ translateX: slide }] }]}>
-        <LinearGradient colors={[colors.primary, colors.primaryDark]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.head, { paddingTop: insets.top + 20 }]}>
-          <Ionicons name="cube" size={26} color={colors.white} />
-          <Text style={[styles.brand, { color: colors.white }]}>Tarvelo</Text>
-          <TouchableOpacity onPress={close} accessibilityRole="button" accessibilityLabel="Cerrar" style={styles.closeButton}>
-            <Ionicons name="close" size={24} color={colors.white} />
+      <Animated.View
+        ref={panel}
+        role="dialog"
+        aria-modal
+        aria-label="Menú de administración"
+        accessibilityViewIsModal
+        style={[styles.panel, { width: PANEL_WIDTH, backgroundColor: colors.surface, paddingBottom: insets.bottom, transform: [{ translateX: slide }] }]}
+      >
+        <LinearGradient colors={headerGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.head, { paddingTop: insets.top + space.xl }]}>
+          <Ionicons name="cube" size={26} color={on.header} />
+          <Text style={[styles.brand, { color: on.header }]}>Tarvelo</Text>
+          <TouchableOpacity onPress={close} accessibilityRole="button" accessibilityLabel="Cerrar menú" style={styles.closeButton}>
+            <Ionicons name="close" size={24} color={on.header} />
           </TouchableOpacity>
         </LinearGradient>
         {user?.role === 'admin' && (
-          <View style={styles.section}>
-            <Text style={[styles.caption, { color: colors.textLight }]}>ADMINISTRACION</Text>
+          <View role="navigation" aria-label="Administración" style={styles.section}>
+            <Text style={[styles.caption, { color: ink.muted }]}>ADMINISTRACION</Text>
             {ADMIN_MENU.map((item) => {
               const active = item.route === current;
               return (
@@ -105,15 +132,14 @@ export function Sidebar({ state, navigation, dashboardRoutes }: SidebarProps) {
                   key={item.route}
                   onPress={() => choose(item.route)}
                   accessibilityRole="button"
-                  accessibilityLabel={item.label}
-                  aria-selected={active}
-                  style={[styles.item, active && { backgroundColor: `${colors.primary}15` }]}
+                  {...currentState(active)}
+                  style={[styles.item, active && { backgroundColor: tint(colors.primary, 'faint') }]}
                 >
-                  <View style={[styles.glyphBox, { backgroundColor: active ? `${colors.primary}25` : `${colors.border}40` }]}>
-                    <Ionicons name={item.glyph} size={18} color={active ? colors.primary : colors.textSecondary} />
+                  <View style={[styles.glyphBox, { backgroundColor: active ? tint(colors.primary, 'strong') : tint(colors.border, 'strong') }]}>
+                    <Ionicons name={item.glyph} size={18} color={active ? ink.primary : colors.textSecondary} />
                   </View>
-                  <Text style={[styles.itemLabel, { color: active ? colors.primary : colors.text, fontWeight: active ? '700' : '500' }]}>{item.label}</Text>
-                  {active && <View style={[styles.dot, { backgroundColor: colors.primary }]} />}
+                  <Text style={[styles.itemLabel, { color: active ? ink.primary : colors.text, fontWeight: active ? '700' : '500' }]}>{item.label}</Text>
+                  {active && <View style={[styles.dot, { backgroundColor: ink.primary }]} />}
                 </TouchableOpacity>
               );
             })}
@@ -126,15 +152,16 @@ export function Sidebar({ state, navigation, dashboardRoutes }: SidebarProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  hidden: { display: 'none' },
   backdrop: { backgroundColor: 'rgba(0,0,0,0.5)' },
   panel: { position: 'absolute', top: 0, bottom: 0, left: 0 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 20, paddingBottom: 20 },
-  brand: { flex: 1, fontSize: 22, fontWeight: '700' },
-  closeButton: { padding: 4 },
-  section: { paddingHorizontal: 12, paddingTop: 20 },
-  caption: { fontSize: 12, fontWeight: '700', letterSpacing: 1, marginLeft: 8, marginBottom: 8 },
-  item: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10, paddingHorizontal: 8, borderRadius: 12, marginBottom: 4 },
-  glyphBox: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  itemLabel: { flex: 1, fontSize: 15 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingHorizontal: space.xl, paddingBottom: space.xl },
+  brand: { flex: 1, fontSize: font.xxl, fontWeight: '700' },
+  closeButton: { padding: space.xs },
+  section: { paddingHorizontal: space.md, paddingTop: space.xl },
+  caption: { fontSize: font.xs, fontWeight: '700', letterSpacing: 1, marginLeft: space.sm, marginBottom: space.sm },
+  item: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingVertical: space.sm, paddingHorizontal: space.sm, borderRadius: radius.md, marginBottom: space.xs },
+  glyphBox: { width: 34, height: 34, borderRadius: radius.sm, alignItems: 'center', justifyContent: 'center' },
+  itemLabel: { flex: 1, fontSize: font.md },
   dot: { width: 8, height: 8, borderRadius: 4 },
 });

@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { NavigationContext } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useTheme } from '../core/theme';
+import { font, radius, space, useTheme } from '../core/theme';
 import { useSidebar } from '../navigation/SidebarProvider';
 
 export interface ScreenHeaderProps {
@@ -17,7 +17,7 @@ export interface ScreenHeaderProps {
   onBackPress?: () => void;
   onMenuPress?: () => void;
   onProfilePress?: () => void;
-  /** Stops of the background gradient, two or more; the palette's primary and primaryDark unless given. */
+  /** Stops of the background gradient, two or more, dark enough for white text; the theme's header gradient unless given. */
   colors?: readonly [string, string, ...string[]];
   rightContent?: React.ReactNode;
 }
@@ -30,7 +30,8 @@ export function ScreenHeader({ title, subtitle, back = false, menu = false, prof
   const navigation = useContext(NavigationContext);
 
   const custom = colors !== undefined;
-  const gradient = colors ?? ([theme.colors.primary, theme.colors.primaryDark] as const);
+  const gradient = colors ?? theme.headerGradient;
+  const onHeader = theme.on.header;
   const buttonTint = custom ? 'rgba(255,255,255,0.18)' : `${theme.colors.white}18`;
   const menuTint = custom ? 'rgba(255,255,255,0.15)' : `${theme.colors.white}15`;
 
@@ -43,39 +44,39 @@ export function ScreenHeader({ title, subtitle, back = false, menu = false, prof
       <View style={styles.row}>
         {back && (
           <TouchableOpacity onPress={goBack} accessibilityRole="button" accessibilityLabel="Atrás" style={[styles.button, { backgroundColor: buttonTint }]}>
-            <Ionicons name="arrow-back" size={22} color="#FFFFFF" />
+            <Ionicons name="arrow-back" size={22} color={onHeader} />
           </TouchableOpacity>
         )}
         {menu && (
           <TouchableOpacity onPress={openMenu} accessibilityRole="button" accessibilityLabel="Menú" style={[styles.button, { backgroundColor: menuTint }]}>
-            <View style={styles.menuLine} />
-            <View style={[styles.menuLine, styles.menuLineGap]} />
-            <View style={styles.menuLine} />
+            <View style={[styles.menuLine, { backgroundColor: onHeader }]} />
+            <View style={[styles.menuLine, styles.menuLineGap, { backgroundColor: onHeader }]} />
+            <View style={[styles.menuLine, { backgroundColor: onHeader }]} />
           </TouchableOpacity>
         )}
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        <Text style={[styles.title, { color: onHeader }]} numberOfLines={1} accessibilityRole="header" aria-level={1}>
           {title}
         </Text>
         {rightContent}
         {profile && (
           <TouchableOpacity onPress={openProfile} accessibilityRole="button" accessibilityLabel="Perfil" style={[styles.button, { backgroundColor: buttonTint }]}>
-            <Ionicons name="person" size={20} color="#FFFFFF" />
+            <Ionicons name="person" size={20} color={onHeader} />
           </TouchableOpacity>
         )}
       </View>
-      {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+      {subtitle ? <Text style={[styles.subtitle, { color: `${onHeader}E6` }]}>{subtitle}</Text> : null}
     </LinearGradient>
   );
 }
 
 const styles = StyleSheet.create({
-  band: { paddingHorizontal: 20, paddingBottom: 20, borderBottomLeftRadius: 24, borderBottomRightRadius: 24 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  button: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  menuLine: { width: 18, height: 2, borderRadius: 1, backgroundColor: '#FFFFFF' },
-  menuLineGap: { marginVertical: 4 },
-  title: { flex: 1, fontSize: 22, fontWeight: '700', color: '#FFFFFF' },
-  subtitle: { marginTop: 6, fontSize: 14, color: 'rgba(255,255,255,0.75)' },
+  band: { paddingHorizontal: space.xl, paddingBottom: space.xl, borderBottomLeftRadius: radius.xl, borderBottomRightRadius: radius.xl },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  button: { width: 40, height: 40, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
+  menuLine: { width: 18, height: 2, borderRadius: 1 },
+  menuLineGap: { marginVertical: space.xs },
+  title: { flex: 1, fontSize: font.xxl, fontWeight: '700' },
+  subtitle: { marginTop: space.xs, fontSize: font.sm },
 });
 
 export default ScreenHeader;

@@ -1,5 +1,7 @@
-import React from 'react';
-import Toast, { BaseToast, type ToastConfig, type ToastType } from 'react-native-toast-message';
+import React, { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Toast, { BaseToast, type BaseToastProps, type ToastConfig, type ToastType } from 'react-native-toast-message';
+import { font, useTheme, type FillName } from '../core/theme';
 
 const TOP_OFFSET = 60;
 const VISIBLE_MS = 3000;
@@ -17,15 +19,32 @@ export const toast = {
 };
 
 // Service texts can be a full sentence: let the second line wrap instead of cutting it.
-const wrapping = { text1NumberOfLines: 1, text2NumberOfLines: 3, text2Style: { fontSize: 13 }, style: { height: undefined, minHeight: 60 } };
+const LINES = { text1NumberOfLines: 1, text2NumberOfLines: 3 };
 
-const config: ToastConfig = {
-  success: (props) => <BaseToast {...props} {...wrapping} style={[wrapping.style, { borderLeftColor: '#4CAF50' }]} />,
-  error: (props) => <BaseToast {...props} {...wrapping} style={[wrapping.style, { borderLeftColor: '#C62828' }]} />,
-  info: (props) => <BaseToast {...props} {...wrapping} style={[wrapping.style, { borderLeftColor: '#4A4A4A' }]} />,
-};
-
-/** The layer that draws toasts above every screen; the root places it last. */
+/** The layer that draws toasts above every screen; the root places it last. Read out as they appear. */
 export function ToastLayer() {
-  return <Toast config={config} topOffset={TOP_OFFSET} visibilityTime={VISIBLE_MS} />;
+  const { colors } = useTheme();
+  const config = useMemo<ToastConfig>(() => {
+    const look = (kind: Extract<FillName, ToastType>) => (props: BaseToastProps) => (
+      <BaseToast
+        {...props}
+        {...LINES}
+        style={[styles.toast, { backgroundColor: colors.surface, borderLeftColor: colors[kind] }]}
+        text1Style={[styles.title, { color: colors.text }]}
+        text2Style={[styles.message, { color: colors.textSecondary }]}
+      />
+    );
+    return { success: look('success'), error: look('error'), info: look('info') };
+  }, [colors]);
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" role="status" aria-live="polite">
+      <Toast config={config} topOffset={TOP_OFFSET} visibilityTime={VISIBLE_MS} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  toast: { height: undefined, minHeight: 60 },
+  title: { fontSize: font.md, fontWeight: '700' },
+  message: { fontSize: font.sm },
+});

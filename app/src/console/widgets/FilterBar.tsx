@@ -1,5 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { font, radius, space, tint } from '../../core/tokens';
+import { pressedState } from '../../widgets/a11yState';
 import { useConsoleTheme } from '../ThemeProvider';
 
 export interface FilterOption<V extends string> {
@@ -14,7 +16,7 @@ interface FilterBarProps<V extends string> {
 }
 
 export function FilterBar<V extends string>({ options, value, onChange }: FilterBarProps<V>) {
-  const { colors } = useConsoleTheme();
+  const { colors, ink } = useConsoleTheme();
   return (
     <View style={styles.row}>
       {options.map((option) => {
@@ -24,15 +26,15 @@ export function FilterBar<V extends string>({ options, value, onChange }: Filter
             key={option.value}
             onPress={() => onChange(option.value)}
             accessibilityRole="button"
-            aria-selected={current}
+            {...pressedState(current)}
             style={[
               styles.pill,
               current
-                ? { backgroundColor: `${colors.primary}20`, borderColor: colors.primary }
+                ? { backgroundColor: tint(colors.primary), borderColor: colors.primary }
                 : { backgroundColor: colors.surface, borderColor: colors.border },
             ]}
           >
-            <Text style={[styles.label, { color: current ? colors.primary : colors.textSecondary }]}>
+            <Text style={[styles.label, { color: current ? ink.primary : colors.textSecondary }]}>
               {option.label}
             </Text>
           </Pressable>
@@ -43,7 +45,7 @@ export function FilterBar<V extends string>({ options, value, onChange }: Filter
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  pill: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 999, borderWidth: 1 },
-  label: { fontSize: 13, fontWeight: '600' },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  pill: { paddingHorizontal: space.md, paddingVertical: space.sm, borderRadius: radius.pill, borderWidth: 1 },
+  label: { fontSize: font.sm, fontWeight: '600' },
 });

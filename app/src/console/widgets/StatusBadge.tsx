@@ -1,19 +1,22 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { font, radius, space, tint } from '../../core/tokens';
 import { statusInfo, UNKNOWN_STATUS_COLOR } from '../constants';
+import { useConsoleTheme } from '../ThemeProvider';
 
 export function StatusBadge({ status }: { status: string }) {
+  const { statusInk } = useConsoleTheme();
   const known = statusInfo(status);
   const color = known?.color ?? UNKNOWN_STATUS_COLOR;
   const label = known?.label ?? status;
   return (
-    <View accessibilityLabel={`Estado: ${label}`} style={[styles.pill, { backgroundColor: `${color}20` }]}>
-      <Text style={[styles.label, { color }]}>{label}</Text>
+    <View role="group" accessibilityLabel={`Estado: ${label}`} style={[styles.pill, { backgroundColor: tint(color) }]}>
+      <Text style={[styles.label, { color: statusInk(status) }]}>{label}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  pill: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999, alignSelf: 'flex-start' },
-  label: { fontSize: 12, fontWeight: '600' },
+  pill: { paddingHorizontal: space.sm, paddingVertical: space.xs, borderRadius: radius.pill, alignSelf: 'flex-start' },
+  label: { fontSize: font.xs, fontWeight: '600' },
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ParamListBase } from '@react-navigation/native';
+import { MainRegion } from '../MainRegion';
 import { returnToExistingRoute } from '../routing';
 
 export interface StackScreen {
@@ -34,7 +35,7 @@ export function defineStack<ParamList extends ParamListBase>(
 
   function Navigator() {
     return (
-      <Stack.Navigator initialRouteName={home} screenOptions={{ headerShown: false }} UNSTABLE_router={returnToExistingRoute}>
+      <Stack.Navigator initialRouteName={home} screenOptions={{ headerShown: false }} screenLayout={MainRegion} UNSTABLE_router={returnToExistingRoute}>
         {entries.map(([name, entry]) => (
           <Stack.Screen key={name} name={name} component={entry.component} options={entry.options} />
         ))}

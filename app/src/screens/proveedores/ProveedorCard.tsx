@@ -20,7 +20,7 @@ export function ProveedorLogo({ logoUrl, size }: { logoUrl: string | null | unde
       {logoUrl ? (
         <Image source={{ uri: logoUrl }} style={styles.fill} accessibilityLabel="Logo" accessibilityIgnoresInvertColors />
       ) : (
-        <Ionicons name="storefront" size={size / 2} color={colors.secondaryDark} accessibilityLabel="Sin logo" />
+        <Ionicons name="storefront" size={size / 2} color={colors.secondaryDark} aria-hidden={false} accessibilityLabel="Sin logo" />
       )}
     </View>
   );
