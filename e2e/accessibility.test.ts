@@ -80,7 +80,7 @@ test.describe('handset', () => {
       await page.getByRole('button', { name: 'Menú' }).filter({ visible: true }).first().click();
       await expect(page.getByRole('button', { name: 'Cajas', exact: true })).toBeVisible();
       await check(page, 'menú lateral abierto');
-      await page.getByRole('button', { name: 'Cerrar', exact: true }).click();
+      await page.getByRole('button', { name: 'Cerrar menú' }).click();
 
       await openFromPanel(page, 'Estantes');
       await check(page, 'Estantes');

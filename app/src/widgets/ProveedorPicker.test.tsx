@@ -17,7 +17,7 @@ test.each([
 ] as const)('value %p shows "%s" and highlights %j', (value, label, highlighted) => {
   render(<ProveedorPicker value={value} proveedores={PROVEEDORES} onChange={jest.fn()} />);
   expect(screen.getByText(label)).toBeOnTheScreen();
-  fireEvent.press(screen.getByLabelText('Seleccionar proveedor'));
+  fireEvent.press(screen.getByLabelText(/^Seleccionar proveedor/));
   expect(screen.getByText('Filtrar por Proveedor')).toBeOnTheScreen();
   expect(selectedEntries()).toEqual(highlighted);
 });
@@ -25,16 +25,16 @@ test.each([
 test('an entry reports its value and closes the dialog; the close button reports nothing', () => {
   const onChange = jest.fn();
   render(<ProveedorPicker value="todos" proveedores={PROVEEDORES} onChange={onChange} />);
-  fireEvent.press(screen.getByLabelText('Seleccionar proveedor'));
+  fireEvent.press(screen.getByLabelText(/^Seleccionar proveedor/));
   fireEvent.press(screen.getByLabelText('Tienda Sol'));
   expect(onChange).toHaveBeenLastCalledWith(4);
   expect(screen.queryByText('Filtrar por Proveedor')).toBeNull();
 
-  fireEvent.press(screen.getByLabelText('Seleccionar proveedor'));
+  fireEvent.press(screen.getByLabelText(/^Seleccionar proveedor/));
   fireEvent.press(screen.getByLabelText('Todos los proveedores'));
   expect(onChange).toHaveBeenLastCalledWith('todos');
 
-  fireEvent.press(screen.getByLabelText('Seleccionar proveedor'));
+  fireEvent.press(screen.getByLabelText(/^Seleccionar proveedor/));
   fireEvent.press(screen.getByLabelText('Cerrar'));
   expect(screen.queryByText('Filtrar por Proveedor')).toBeNull();
   expect(onChange).toHaveBeenCalledTimes(2);

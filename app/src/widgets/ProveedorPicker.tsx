@@ -1,7 +1,9 @@
 import React, { useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, StyleSheet, Text, TouchableOpacity } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useTheme } from '../core/theme';
+import { font, radius, space, tint, useTheme } from '../core/theme';
+import { pressedState } from './a11yState';
+import { ModalDialog } from './ModalDialog';
 import type { Id } from '../core/records';
 
 export const ALL_PROVEEDORES = 'todos';
@@ -26,7 +28,7 @@ interface Entry {
 
 /** The supplier filter of list headers: a button that opens a dialog of suppliers. */
 export function ProveedorPicker({ value, proveedores, onChange }: ProveedorPickerProps) {
-  const { colors } = useTheme();
+  const { colors, ink, on } = useTheme();
   const [open, setOpen] = useState(false);
   const chosen = value === ALL_PROVEEDORES ? undefined : proveedores.find((p) => p.id === value);
   const entries: Entry[] = [
@@ -44,50 +46,39 @@ export function ProveedorPicker({ value, proveedores, onChange }: ProveedorPicke
       <TouchableOpacity
         onPress={() => setOpen(true)}
         accessibilityRole="button"
-        accessibilityLabel="Seleccionar proveedor"
+        accessibilityLabel={`Seleccionar proveedor: ${chosen ? chosen.nombre_tienda : 'Todos'}`}
         style={styles.button}
       >
-        <Ionicons name="storefront" size={16} color="#FFFFFF" />
-        <Text style={styles.buttonLabel} numberOfLines={1}>
+        <Ionicons name="storefront" size={16} color={on.header} />
+        <Text style={[styles.buttonLabel, { color: on.header }]} numberOfLines={1}>
           {chosen ? chosen.nombre_tienda : 'Todos'}
         </Text>
-        <Ionicons name="chevron-down" size={14} color="#FFFFFF" />
+        <Ionicons name="chevron-down" size={14} color={on.header} />
       </TouchableOpacity>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable style={[styles.backdrop, { backgroundColor: colors.overlay }]} onPress={() => setOpen(false)}>
-          {/* Taps inside the dialog must not reach the backdrop. */}
-          <Pressable style={[styles.dialog, { backgroundColor: colors.surface }]} onPress={() => undefined}>
-            <View style={styles.titleRow}>
-              <Text style={[styles.title, { color: colors.text }]}>Filtrar por Proveedor</Text>
-              <TouchableOpacity onPress={() => setOpen(false)} accessibilityRole="button" accessibilityLabel="Cerrar" hitSlop={8}>
-                <Ionicons name="close" size={22} color={colors.textSecondary} />
+      <ModalDialog visible={open} title="Filtrar por Proveedor" onClose={() => setOpen(false)} closeButton>
+        <FlatList
+          data={entries}
+          keyExtractor={(entry) => String(entry.value)}
+          renderItem={({ item }) => {
+            const selected = item.value === value;
+            return (
+              <TouchableOpacity
+                onPress={() => choose(item)}
+                accessibilityRole="button"
+                accessibilityLabel={item.label}
+                {...pressedState(selected)}
+                style={[styles.entry, selected && { backgroundColor: tint(colors.secondary, 'faint') }]}
+              >
+                <Ionicons name={item.glyph} size={18} color={selected ? ink.secondary : colors.textSecondary} />
+                <Text style={[styles.entryLabel, { color: colors.text }, selected && styles.bold]} numberOfLines={1}>
+                  {item.label}
+                </Text>
+                {selected && <Ionicons name="checkmark" size={18} color={ink.secondary} />}
               </TouchableOpacity>
-            </View>
-            <FlatList
-              data={entries}
-              keyExtractor={(entry) => String(entry.value)}
-              renderItem={({ item }) => {
-                const selected = item.value === value;
-                return (
-                  <TouchableOpacity
-                    onPress={() => choose(item)}
-                    accessibilityRole="button"
-                    accessibilityLabel={item.label}
-                    accessibilityState={{ selected }}
-                    style={[styles.entry, selected && { backgroundColor: `${colors.secondary}22` }]}
-                  >
-                    <Ionicons name={item.glyph} size={18} color={selected ? colors.secondaryDark : colors.textSecondary} />
-                    <Text style={[styles.entryLabel, { color: colors.text }, selected && styles.bold]} numberOfLines={1}>
-                      {item.label}
-                    </Text>
-                    {selected && <Ionicons name="checkmark" size={18} color={colors.secondaryDark} />}
-                  </TouchableOpacity>
-                );
-              }}
-            />
-          </Pressable>
-        </Pressable>
-      </Modal>
+            );
+          }}
+        />
+      </ModalDialog>
     </>
   );
 }
@@ -96,20 +87,16 @@ const styles = StyleSheet.create({
   button: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: space.xs,
     maxWidth: 160,
-    paddingHorizontal: 10,
+    paddingHorizontal: space.sm,
     height: 36,
-    borderRadius: 12,
+    borderRadius: radius.md,
     backgroundColor: 'rgba(255,255,255,0.18)',
   },
-  buttonLabel: { flexShrink: 1, color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
-  backdrop: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  dialog: { width: '100%', maxWidth: 420, maxHeight: '70%', borderRadius: 18, paddingVertical: 12 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 18, paddingBottom: 8 },
-  title: { fontSize: 17, fontWeight: '700' },
-  entry: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 18, paddingVertical: 12 },
-  entryLabel: { flex: 1, fontSize: 15 },
+  buttonLabel: { flexShrink: 1, fontSize: font.sm, fontWeight: '600' },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingHorizontal: space.sm, paddingVertical: space.md, borderRadius: radius.sm },
+  entryLabel: { flex: 1, fontSize: font.md },
   bold: { fontWeight: '700' },
 });
 

@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   FlatList,
   Modal,
-  Pressable,
   StyleSheet,
   Text,
   TextInput,
@@ -13,6 +12,7 @@ import {
 } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTheme } from '../core/theme';
+import { Backdrop } from './ModalDialog';
 
 type GlyphName = React.ComponentProps<typeof Ionicons>['name'];
 
@@ -77,7 +77,7 @@ export function SearchablePicker<T extends PickerRecord>({
   hasMore = false,
   loadingMore = false,
 }: SearchablePickerProps<T>) {
-  const { colors } = useTheme();
+  const { colors, ink } = useTheme();
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
 
@@ -131,9 +131,9 @@ export function SearchablePicker<T extends PickerRecord>({
         </Text>
         <Ionicons name="chevron-down" size={18} color={colors.textSecondary} />
       </TouchableOpacity>
-      <Modal visible={open} transparent animationType="slide" onRequestClose={close}>
+      <Modal visible={open} transparent animationType="slide" onRequestClose={close} aria-label={placeholder}>
         <View style={styles.modalRoot}>
-          <Pressable style={[StyleSheet.absoluteFill, { backgroundColor: colors.overlay }]} onPress={close} />
+          <Backdrop onPress={close} />
           <View style={[styles.sheet, { backgroundColor: colors.surface }]}>
             <View style={[styles.handle, { backgroundColor: colors.border }]} />
             <View style={[styles.searchField, { backgroundColor: colors.background, borderColor: colors.border }]}>
@@ -190,8 +190,8 @@ export function SearchablePicker<T extends PickerRecord>({
             />
             {onNew && (
               <TouchableOpacity onPress={startNew} accessibilityRole="button" style={[styles.newRow, { borderTopColor: colors.border }]}>
-                <Ionicons name="add" size={20} color={colors.secondaryDark} />
-                <Text style={[styles.newText, { color: colors.secondaryDark }]}>{newLabel}</Text>
+                <Ionicons name="add" size={20} color={ink.secondary} />
+                <Text style={[styles.newText, { color: ink.secondary }]}>{newLabel}</Text>
               </TouchableOpacity>
             )}
           </View>

@@ -1,15 +1,17 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import { api } from '../../core/api';
 import { apiClient } from '../../core/apiClient';
 import { useAuth } from '../../core/AuthProvider';
 import type { Estante } from '../../core/records';
-import { useTheme } from '../../core/theme';
+import { tint, useTheme } from '../../core/theme';
 import type { ScreenProps } from '../../navigation/types';
+import { pressedState } from '../../widgets/a11yState';
 import { confirmAction } from '../../widgets/confirm';
 import { FloatingAddButton, RowButton, type Glyph } from '../../widgets/ListControls';
+import { ModalDialog } from '../../widgets/ModalDialog';
 import { Pagination } from '../../widgets/Pagination';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { toast } from '../../widgets/toast';
@@ -34,7 +36,7 @@ const filtroOf = (value: Filtro) => FILTROS.find((f) => f.value === value) ?? FI
 
 export function AdminEstantesScreen({ navigation }: ScreenProps<'AdminEstantes'>) {
   const { user } = useAuth();
-  const { colors, shadows } = useTheme();
+  const { colors, ink, shadows } = useTheme();
   const [rows, setRows] = useState<Estante[]>([]);
   const [loading, setLoading] = useState(true);
   const [pages, setPages] = useState({ current: 1, last: 1, total: 0 });
@@ -160,36 +162,25 @@ export function AdminEstantesScreen({ navigation }: ScreenProps<'AdminEstantes'>
       )}
       <FloatingAddButton label="Nuevo estante" onPress={() => openForm()} />
 
-      <Modal visible={dialogOpen} transparent animationType="fade" onRequestClose={() => setDialogOpen(false)}>
-        <Pressable style={[styles.backdrop, { backgroundColor: colors.overlay }]} onPress={() => setDialogOpen(false)} accessibilityLabel="Cerrar filtro">
-          {/* A tap inside the panel must not reach the backdrop. */}
-          <Pressable style={[styles.dialog, { backgroundColor: colors.surface }]} onPress={() => undefined}>
-            <View style={styles.dialogHead}>
-              <Text style={[styles.dialogTitle, { color: colors.text }]}>Filtrar estantes</Text>
-              <TouchableOpacity onPress={() => setDialogOpen(false)} accessibilityRole="button" accessibilityLabel="Cerrar">
-                <Ionicons name="close" size={24} color={colors.textSecondary} />
-              </TouchableOpacity>
-            </View>
-            {FILTROS.map((option) => {
-              const chosen = option.value === filtro;
-              return (
-                <TouchableOpacity
-                  key={option.value}
-                  onPress={() => setFiltroYRecargar(option.value)}
-                  accessibilityRole="button"
-                  accessibilityLabel={option.label}
-                  accessibilityState={{ selected: chosen }}
-                  style={[styles.option, chosen && { backgroundColor: `${colors.primary}15` }]}
-                >
-                  <Ionicons name={option.glyph} size={20} color={chosen ? colors.primary : colors.textSecondary} />
-                  <Text style={[styles.optionText, { color: chosen ? colors.primary : colors.text, fontWeight: chosen ? '700' : '500' }]}>{option.label}</Text>
-                  {chosen && <Ionicons name="checkmark" size={20} color={colors.primary} />}
-                </TouchableOpacity>
-              );
-            })}
-          </Pressable>
-        </Pressable>
-      </Modal>
+      <ModalDialog visible={dialogOpen} title="Filtrar estantes" onClose={() => setDialogOpen(false)} closeButton>
+        {FILTROS.map((option) => {
+          const chosen = option.value === filtro;
+          return (
+            <TouchableOpacity
+              key={option.value}
+              onPress={() => setFiltroYRecargar(option.value)}
+              accessibilityRole="button"
+              accessibilityLabel={option.label}
+              {...pressedState(chosen)}
+              style={[styles.option, chosen && { backgroundColor: tint(colors.primary, 'faint') }]}
+            >
+              <Ionicons name={option.glyph} size={20} color={chosen ? ink.primary : colors.textSecondary} />
+              <Text style={[styles.optionText, { color: chosen ? ink.primary : colors.text, fontWeight: chosen ? '700' : '500' }]}>{option.label}</Text>
+              {chosen && <Ionicons name="checkmark" size={20} color={ink.primary} />}
+            </TouchableOpacity>
+          );
+        })}
+      </ModalDialog>
     </View>
   );
 }
@@ -213,10 +204,6 @@ const styles = StyleSheet.create({
   emptyText: { fontSize: 15 },
   filterButton: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 10, paddingVertical: 8, borderRadius: 12 },
   filterText: { fontSize: 13, fontWeight: '600' },
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  dialog: { width: '100%', maxWidth: 360, borderRadius: 18, padding: 18 },
-  dialogHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },
-  dialogTitle: { fontSize: 18, fontWeight: '700' },
   option: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12, paddingHorizontal: 10, borderRadius: 10 },
   optionText: { flex: 1, fontSize: 15 },
 });

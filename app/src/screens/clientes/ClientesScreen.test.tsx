@@ -53,8 +53,8 @@ describe('header and rows by role', () => {
     await openClientes(user);
 
     expect(screen.getByText(subtitle)).toBeOnTheScreen();
-    const has = (name: string) => screen.queryByRole('button', { name }) !== null;
-    expect({ menu: has('Menú'), profile: has('Perfil'), picker: has('Seleccionar proveedor') }).toEqual(shown);
+    const has = (name: string | RegExp) => screen.queryByRole('button', { name }) !== null;
+    expect({ menu: has('Menú'), profile: has('Perfil'), picker: has(/^Seleccionar proveedor/) }).toEqual(shown);
     if (clientes.length === 0) expect(screen.getByText('No hay clientes')).toBeOnTheScreen();
     // The page is asked for with the service's page numbers and size, whatever the role.
     expect(listRequests()[0]).toEqual({ page: '1', per_page: '10' });
@@ -104,20 +104,20 @@ describe('search and filter', () => {
     const before = listRequests().length;
 
     fireEvent.changeText(screen.getByPlaceholderText('Buscar cliente...'), 'clie');
-    fireEvent.press(screen.getByRole('button', { name: 'Seleccionar proveedor' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Seleccionar proveedor/ }));
     fireEvent.press(screen.getByRole('button', { name: 'Tienda Sol' }));
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(listRequests().slice(before)).toEqual([{ search: 'clie', proveedor_id: '9', page: '1', per_page: '10' }]);
 
     await act(() => jest.advanceTimersByTimeAsync(300));
     expect(listRequests().slice(before + 1)).toEqual([{ search: 'clie', proveedor_id: '9', page: '1', per_page: '10' }]);
-    expect(screen.getByRole('button', { name: 'Seleccionar proveedor' })).toHaveTextContent('Tienda Sol', { exact: false });
+    expect(screen.getByRole('button', { name: /^Seleccionar proveedor/ })).toHaveTextContent('Tienda Sol', { exact: false });
   });
 
   test('coming back from the form starts over: no search, no filter, page 1', async () => {
     serve();
     await openClientes(EMPLOYEE);
-    fireEvent.press(screen.getByRole('button', { name: 'Seleccionar proveedor' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Seleccionar proveedor/ }));
     fireEvent.press(screen.getByRole('button', { name: 'Tienda Sol' }));
     fireEvent.changeText(screen.getByPlaceholderText('Buscar cliente...'), 'Cliente');
     await waitFor(() => expect(listRequests().at(-1)).toMatchObject({ search: 'Cliente' }));
@@ -130,7 +130,7 @@ describe('search and filter', () => {
 
     await waitFor(() => expect(listRequests().at(-1)).toEqual({ page: '1', per_page: '10' }));
     expect(screen.getByPlaceholderText('Buscar cliente...')).toHaveDisplayValue('');
-    expect(screen.getByRole('button', { name: 'Seleccionar proveedor' })).toHaveTextContent('Todos', { exact: false });
+    expect(screen.getByRole('button', { name: /^Seleccionar proveedor/ })).toHaveTextContent('Todos', { exact: false });
     expect(await screen.findByText('Cliente 01')).toBeOnTheScreen();
   });
 });

@@ -31,7 +31,7 @@ async function openList(user: SignedInUser = EMPLOYEE) {
   await waitFor(() => expect(screen.queryByText('Cargando...')).toBeNull());
 }
 
-const has = (name: string) => screen.queryByRole('button', { name }) !== null;
+const has = (name: string | RegExp) => screen.queryByRole('button', { name }) !== null;
 
 test.each([
   ['an admin', ADMIN, { menu: true, profile: true, picker: true, lote: true, nuevo: true }],
@@ -44,7 +44,7 @@ test.each([
   expect({
     menu: has('Menú'),
     profile: has('Perfil'),
-    picker: has('Seleccionar proveedor'),
+    picker: has(/^Seleccionar proveedor/),
     lote: has('Recepción por lote'),
     nuevo: has('Nuevo paquete'),
   }).toEqual(shown);
@@ -114,11 +114,11 @@ test('status chips and the supplier filter load page 1 at once; "Todos" sends no
   const before = listRequests().length;
 
   fireEvent.press(screen.getByRole('button', { name: 'Para retirar' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Seleccionar proveedor' }));
+  fireEvent.press(screen.getByRole('button', { name: /^Seleccionar proveedor/ }));
   fireEvent.press(screen.getByLabelText('Envíos Luna'));
   await act(async () => undefined);
   fireEvent.press(screen.getByLabelText('Todos'));
-  fireEvent.press(screen.getByRole('button', { name: 'Seleccionar proveedor' }));
+  fireEvent.press(screen.getByRole('button', { name: /^Seleccionar proveedor/ }));
   fireEvent.press(screen.getByRole('button', { name: 'Todos los proveedores' }));
   await act(async () => undefined);
 
