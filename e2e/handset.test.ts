@@ -60,7 +60,7 @@ test('a wrong password shows the service text in the toast', async ({ page }) =>
 
 test('a new account is created and waits for approval at its first sign-in', async ({ page }) => {
   await page.goto('/');
-  await page.getByRole('link', { name: 'Ir a registro' }).click();
+  await page.getByRole('link', { name: /Regístrate/ }).click();
   await page.getByPlaceholder('Nombre completo').fill('Rosa Nueva');
   await page.getByPlaceholder('Usuario *').fill('rosa');
   // The login screen stays mounted (hidden) below the registration screen.

@@ -122,19 +122,22 @@ export function AdminLayout({ user, currentPage, onNavigate, onLogout, children 
               <Icon name={isDark ? 'sunny-outline' : 'moon-outline'} size={20} color={colors.textSecondary} />
             </Pressable>
             <View>
-              <Pressable
-                onPress={() => setMenuOpen((was) => !was)}
-                accessibilityRole="button"
-                accessibilityLabel={userMenuLabel(user.name)}
-                aria-haspopup="menu"
-                aria-expanded={menuOpen}
-                style={styles.userButton}
-              >
-                <Text style={[styles.userName, { color: colors.text }]}>{user.name ?? ''}</Text>
-                <View aria-hidden style={[styles.avatar, { backgroundColor: colors.primary }]}>
+              <View style={styles.userButton}>
+                <Pressable
+                  onPress={() => setMenuOpen((was) => !was)}
+                  accessibilityRole="button"
+                  accessibilityLabel={userMenuLabel(user.name)}
+                  aria-haspopup="menu"
+                  aria-expanded={menuOpen}
+                  style={styles.userName}
+                >
+                  <Text style={[styles.userNameText, { color: colors.text }]}>{user.name ?? ''}</Text>
+                </Pressable>
+                {/* Outside the button, so the button's name is the name it shows; a tap on it opens the menu too. */}
+                <Pressable onPress={() => setMenuOpen((was) => !was)} accessible={false} focusable={false} aria-hidden style={[styles.avatar, { backgroundColor: colors.primary }]}>
                   <Text style={[styles.avatarLetter, { color: on.primary }]}>{avatarLetter(user.name)}</Text>
-                </View>
-              </Pressable>
+                </Pressable>
+              </View>
               {menuOpen && (
                 <View ref={menu} role="menu" aria-label="Menú de usuario" style={[styles.menu, { backgroundColor: colors.surface, borderColor: colors.border }]}>
                   <Pressable
@@ -207,7 +210,8 @@ const styles = StyleSheet.create({
   topActions: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   iconButton: { width: 38, height: 38, borderRadius: radius.sm, alignItems: 'center', justifyContent: 'center' },
   userButton: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingHorizontal: space.sm, paddingVertical: space.xs },
-  userName: { fontSize: font.sm, fontWeight: '600' },
+  userName: { minHeight: 34, justifyContent: 'center' },
+  userNameText: { fontSize: font.sm, fontWeight: '600' },
   avatar: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
   avatarLetter: { fontSize: font.md, fontWeight: '800' },
   menu: {

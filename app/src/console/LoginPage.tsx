@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { API_URL } from '../core/config';
 import type { Session } from '../core/AuthProvider';
-import { ON_PRIMARY } from './constants';
+import { font, radius, space, tint } from '../core/tokens';
 import { probeService, type ProbeOutcome } from './probe';
 import { useConsoleTheme } from './ThemeProvider';
 
@@ -13,7 +13,7 @@ interface LoginPageProps {
 }
 
 export function LoginPage({ login, notice }: LoginPageProps) {
-  const { colors } = useConsoleTheme();
+  const { colors, ink, on } = useConsoleTheme();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
@@ -57,29 +57,31 @@ export function LoginPage({ login, notice }: LoginPageProps) {
   const inputStyle = [styles.input, { backgroundColor: colors.bg, borderColor: colors.border, color: colors.text }];
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.bg }]}>
+    <View role="main" style={[styles.screen, { backgroundColor: colors.bg }]}>
       <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
         <View style={styles.head}>
-          <View style={[styles.brandMark, { backgroundColor: `${colors.primary}20` }]}>
-            <Text style={[styles.brandInitial, { color: colors.primary }]}>T</Text>
+          <View aria-hidden style={[styles.brandMark, { backgroundColor: tint(colors.primary) }]}>
+            <Text style={[styles.brandInitial, { color: ink.primary }]}>T</Text>
           </View>
-          <Text style={[styles.brand, { color: colors.text }]}>Tarvelo</Text>
+          <Text accessibilityRole="header" aria-level={1} style={[styles.brand, { color: colors.text }]}>
+            Tarvelo
+          </Text>
           <Text style={[styles.lead, { color: colors.textSecondary }]}>Panel de administración</Text>
         </View>
 
         {notice && error === '' && (
-          <View role="status" style={[styles.box, { backgroundColor: `${colors.warning}20`, borderColor: colors.warning }]}>
+          <View role="status" style={[styles.box, { backgroundColor: tint(colors.warning), borderColor: colors.warning }]}>
             <Text style={[styles.boxText, { color: colors.text }]}>{notice}</Text>
           </View>
         )}
         {error !== '' && (
-          <View style={[styles.box, { backgroundColor: `${colors.danger}20`, borderColor: colors.danger }]}>
-            <Text style={[styles.boxText, { color: colors.danger }]}>{error}</Text>
+          <View role="alert" style={[styles.box, { backgroundColor: tint(colors.danger), borderColor: colors.danger }]}>
+            <Text style={[styles.boxText, { color: ink.danger }]}>{error}</Text>
           </View>
         )}
         {probe && (
-          <View style={[styles.banner, { backgroundColor: `${probe.reachable ? colors.success : colors.danger}20` }]}>
-            <Text style={[styles.bannerText, { color: probe.reachable ? colors.success : colors.danger }]}>
+          <View role="status" style={[styles.banner, { backgroundColor: tint(probe.reachable ? colors.success : colors.danger) }]}>
+            <Text style={[styles.bannerText, { color: probe.reachable ? ink.success : ink.danger }]}>
               {probe.text}
             </Text>
           </View>
@@ -90,7 +92,7 @@ export function LoginPage({ login, notice }: LoginPageProps) {
           value={username}
           onChangeText={setUsername}
           placeholder="Usuario"
-          placeholderTextColor={colors.textMuted}
+          placeholderTextColor={ink.muted}
           accessibilityLabel="Usuario"
           autoCapitalize="none"
           autoCorrect={false}
@@ -101,7 +103,7 @@ export function LoginPage({ login, notice }: LoginPageProps) {
           value={password}
           onChangeText={setPassword}
           placeholder="Contraseña"
-          placeholderTextColor={colors.textMuted}
+          placeholderTextColor={ink.muted}
           accessibilityLabel="Contraseña"
           secureTextEntry
           autoCapitalize="none"
@@ -117,46 +119,46 @@ export function LoginPage({ login, notice }: LoginPageProps) {
           aria-busy={busy}
           style={[styles.button, { backgroundColor: colors.primary, opacity: busy ? 0.6 : 1 }]}
         >
-          {busy && <ActivityIndicator size="small" color={ON_PRIMARY} />}
-          <Text style={[styles.buttonText, { color: ON_PRIMARY }]}>{busy ? 'Iniciando...' : 'Iniciar sesión'}</Text>
+          {busy && <ActivityIndicator size="small" color={on.primary} />}
+          <Text style={[styles.buttonText, { color: on.primary }]}>{busy ? 'Iniciando...' : 'Iniciar sesión'}</Text>
         </Pressable>
 
-        <Text style={[styles.apiUrl, { color: colors.textMuted }]}>{API_URL}</Text>
+        <Text style={[styles.apiUrl, { color: ink.muted }]}>{API_URL}</Text>
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  card: { width: '100%', maxWidth: 380, borderWidth: 1, borderRadius: 16, padding: 28 },
-  head: { alignItems: 'center', marginBottom: 20 },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
+  card: { width: '100%', maxWidth: 380, borderWidth: 1, borderRadius: radius.lg, padding: space.xxl },
+  head: { alignItems: 'center', marginBottom: space.xl },
   brandMark: {
     width: 56,
     height: 56,
-    borderRadius: 14,
+    borderRadius: radius.md,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 12,
+    marginBottom: space.md,
   },
-  brandInitial: { fontSize: 28, fontWeight: '800' },
-  brand: { fontSize: 24, fontWeight: '700' },
-  lead: { fontSize: 14, marginTop: 4 },
-  box: { borderWidth: 1, borderRadius: 8, padding: 10, marginBottom: 12 },
-  boxText: { fontSize: 13 },
-  banner: { borderRadius: 8, paddingVertical: 6, paddingHorizontal: 10, marginBottom: 12 },
-  bannerText: { fontSize: 12, fontWeight: '600', textAlign: 'center' },
-  label: { fontSize: 13, marginBottom: 6 },
-  input: { height: 42, borderWidth: 1, borderRadius: 8, paddingHorizontal: 12, fontSize: 14, marginBottom: 14 },
+  brandInitial: { fontSize: font.xxl, fontWeight: '800' },
+  brand: { fontSize: font.xxl, fontWeight: '700' },
+  lead: { fontSize: font.sm, marginTop: space.xs },
+  box: { borderWidth: 1, borderRadius: radius.sm, padding: space.sm, marginBottom: space.md },
+  boxText: { fontSize: font.sm },
+  banner: { borderRadius: radius.sm, paddingVertical: space.xs, paddingHorizontal: space.sm, marginBottom: space.md },
+  bannerText: { fontSize: font.xs, fontWeight: '600', textAlign: 'center' },
+  label: { fontSize: font.sm, marginBottom: space.xs },
+  input: { height: 42, borderWidth: 1, borderRadius: radius.sm, paddingHorizontal: space.md, fontSize: font.sm, marginBottom: space.md },
   button: {
     height: 44,
-    borderRadius: 8,
+    borderRadius: radius.sm,
     flexDirection: 'row',
-    gap: 8,
+    gap: space.sm,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 6,
+    marginTop: space.xs,
   },
-  buttonText: { fontSize: 15, fontWeight: '700' },
-  apiUrl: { fontSize: 11, textAlign: 'center', marginTop: 16 },
+  buttonText: { fontSize: font.md, fontWeight: '700' },
+  apiUrl: { fontSize: font.xs, textAlign: 'center', marginTop: space.lg },
 });

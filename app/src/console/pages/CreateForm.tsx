@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
-import { ON_PRIMARY } from '../constants';
+import { font, space, tint } from '../../core/tokens';
 import { Icon } from '../Icon';
 import { useConsoleTheme } from '../ThemeProvider';
 import { AccordionCard } from '../widgets/AccordionCard';
@@ -8,15 +8,15 @@ import { pageStyles } from './pageStyles';
 
 /** "+ Nuevo" while the form is closed, "Cancelar" while it is open. */
 export function FormToggle({ open, onPress }: { open: boolean; onPress: () => void }) {
-  const { colors } = useConsoleTheme();
+  const { colors, on } = useConsoleTheme();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       style={[pageStyles.primaryButton, { backgroundColor: open ? colors.danger : colors.primary }]}
     >
-      {open && <Icon name="close-outline" size={18} color="#ffffff" />}
-      <Text style={[pageStyles.buttonText, { color: open ? '#ffffff' : ON_PRIMARY }]}>
+      {open && <Icon name="close-outline" size={18} color={on.danger} />}
+      <Text style={[pageStyles.buttonText, { color: open ? on.danger : on.primary }]}>
         {open ? ' Cancelar' : '+ Nuevo'}
       </Text>
     </Pressable>
@@ -34,18 +34,20 @@ interface CreateFormProps {
 }
 
 export function CreateForm({ title, error, success = '', submitLabel, busy, onSubmit, children }: CreateFormProps) {
-  const { colors } = useConsoleTheme();
+  const { colors, ink, on } = useConsoleTheme();
   return (
     <AccordionCard style={styles.form}>
-      <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
+      <Text accessibilityRole="header" aria-level={2} style={[styles.title, { color: colors.text }]}>
+        {title}
+      </Text>
       {error !== '' && (
-        <View style={[pageStyles.errorBox, { backgroundColor: `${colors.danger}20`, borderColor: colors.danger }]}>
-          <Text style={{ color: colors.danger }}>{error}</Text>
+        <View role="alert" style={[pageStyles.errorBox, { backgroundColor: tint(colors.danger), borderColor: colors.danger }]}>
+          <Text style={{ color: ink.danger }}>{error}</Text>
         </View>
       )}
       {success !== '' && (
-        <View style={[pageStyles.errorBox, { backgroundColor: `${colors.success}20`, borderColor: colors.success }]}>
-          <Text style={{ color: colors.success }}>{success}</Text>
+        <View role="status" style={[pageStyles.errorBox, { backgroundColor: tint(colors.success), borderColor: colors.success }]}>
+          <Text style={{ color: ink.success }}>{success}</Text>
         </View>
       )}
       {children}
@@ -57,7 +59,7 @@ export function CreateForm({ title, error, success = '', submitLabel, busy, onSu
         aria-busy={busy}
         style={[pageStyles.primaryButton, styles.submit, { backgroundColor: colors.primary, opacity: busy ? 0.6 : 1 }]}
       >
-        <Text style={[pageStyles.buttonText, { color: ON_PRIMARY }]}>{busy ? 'Creando...' : submitLabel}</Text>
+        <Text style={[pageStyles.buttonText, { color: on.primary }]}>{busy ? 'Creando...' : submitLabel}</Text>
       </Pressable>
     </AccordionCard>
   );
@@ -65,12 +67,12 @@ export function CreateForm({ title, error, success = '', submitLabel, busy, onSu
 
 /** A labelled single-line input of a create form; the placeholder doubles as its accessible name. */
 export function FormField({ placeholder, ...rest }: TextInputProps & { placeholder: string }) {
-  const { colors } = useConsoleTheme();
+  const { colors, ink } = useConsoleTheme();
   return (
     <TextInput
       placeholder={placeholder}
       accessibilityLabel={placeholder}
-      placeholderTextColor={colors.textMuted}
+      placeholderTextColor={ink.muted}
       {...rest}
       style={[pageStyles.field, { backgroundColor: colors.bg, borderColor: colors.border, color: colors.text }]}
     />
@@ -78,7 +80,7 @@ export function FormField({ placeholder, ...rest }: TextInputProps & { placehold
 }
 
 export function DeleteButton({ onPress }: { onPress: () => void }) {
-  const { colors } = useConsoleTheme();
+  const { ink } = useConsoleTheme();
   return (
     <Pressable
       onPress={onPress}
@@ -87,7 +89,7 @@ export function DeleteButton({ onPress }: { onPress: () => void }) {
       hitSlop={8}
       style={styles.delete}
     >
-      <Icon name="trash-outline" size={20} color={colors.danger} />
+      <Icon name="trash-outline" size={20} color={ink.danger} />
     </Pressable>
   );
 }
@@ -98,9 +100,9 @@ export function FormLabel({ children }: { children: string }) {
 }
 
 const styles = StyleSheet.create({
-  form: { marginBottom: 16, maxWidth: 520 },
-  title: { fontSize: 16, fontWeight: '700', marginBottom: 12 },
-  submit: { alignSelf: 'flex-start', marginTop: 4 },
-  delete: { padding: 6 },
-  label: { fontSize: 12, marginBottom: 6 },
+  form: { marginBottom: space.lg, maxWidth: 520 },
+  title: { fontSize: font.md, fontWeight: '700', marginBottom: space.md },
+  submit: { alignSelf: 'flex-start', marginTop: space.xs },
+  delete: { padding: space.xs },
+  label: { fontSize: font.xs, marginBottom: space.xs },
 });

@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { font, space } from '../../core/tokens';
 import { useConsoleTheme } from '../ThemeProvider';
 
 interface PageHeadProps {
@@ -14,7 +15,7 @@ export function PageHead({ title, subtitle, action }: PageHeadProps) {
   return (
     <View style={styles.row}>
       <View>
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+        <Text accessibilityRole="header" aria-level={1} style={[styles.title, { color: colors.text }]}>
           {title}
         </Text>
         <Text style={[styles.subtitle, { color: colors.textSecondary }]}>{subtitle}</Text>
@@ -25,7 +26,7 @@ export function PageHead({ title, subtitle, action }: PageHeadProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 20 },
-  title: { fontSize: 26, fontWeight: '700' },
-  subtitle: { fontSize: 14, marginTop: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: space.xl },
+  title: { fontSize: font.xxl, fontWeight: '700' },
+  subtitle: { fontSize: font.sm, marginTop: space.xs },
 });

@@ -1,7 +1,8 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { avatarLetter } from '../AdminLayout';
-import { ON_PRIMARY, ROLE_LABEL } from '../constants';
+import { font, radius, space } from '../../core/tokens';
+import { ROLE_LABEL } from '../constants';
 import { useConsoleTheme } from '../ThemeProvider';
 import { AccordionCard } from '../widgets/AccordionCard';
 import type { PageProps } from './pageProps';
@@ -20,19 +21,19 @@ function Row({ label, value }: { label: string; value: string | number | null | 
 }
 
 export function PerfilPage({ user, onLogout }: PageProps) {
-  const { colors } = useConsoleTheme();
+  const { colors, ink, on } = useConsoleTheme();
   const handleEndAllSessions = useEndAllSessions();
   const roleLabel = (ROLE_LABEL as Record<string, string | undefined>)[user.role] ?? user.role;
   return (
     <ScrollView contentContainerStyle={pageStyles.page}>
       <View style={styles.column}>
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+        <Text accessibilityRole="header" aria-level={1} style={[styles.title, { color: colors.text }]}>
           Perfil
         </Text>
         <AccordionCard>
           <View style={styles.head}>
-            <View style={[styles.avatar, { backgroundColor: colors.primary }]}>
-              <Text style={[styles.avatarLetter, { color: ON_PRIMARY }]}>{avatarLetter(user.name)}</Text>
+            <View aria-hidden style={[styles.avatar, { backgroundColor: colors.primary }]}>
+              <Text style={[styles.avatarLetter, { color: on.primary }]}>{avatarLetter(user.name)}</Text>
             </View>
             <View>
               <Text style={[styles.name, { color: colors.text }]}>{user.name}</Text>
@@ -55,10 +56,10 @@ export function PerfilPage({ user, onLogout }: PageProps) {
             accessibilityRole="button"
             style={[styles.logout, { backgroundColor: colors.danger }]}
           >
-            <Text style={styles.logoutText}>Cerrar sesión</Text>
+            <Text style={[styles.logoutText, { color: on.danger }]}>Cerrar sesión</Text>
           </Pressable>
           <Pressable onPress={handleEndAllSessions} accessibilityRole="button" style={[styles.endAll, { borderColor: colors.danger }]}>
-            <Text style={[styles.endAllText, { color: colors.danger }]}>{END_ALL_SESSIONS}</Text>
+            <Text style={[styles.endAllText, { color: ink.danger }]}>{END_ALL_SESSIONS}</Text>
           </Pressable>
         </AccordionCard>
       </View>
@@ -68,16 +69,16 @@ export function PerfilPage({ user, onLogout }: PageProps) {
 
 const styles = StyleSheet.create({
   column: { maxWidth: 500, width: '100%' },
-  title: { fontSize: 26, fontWeight: '700', marginBottom: 20 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  title: { fontSize: font.xxl, fontWeight: '700', marginBottom: space.xl },
+  head: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   avatar: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
-  avatarLetter: { fontSize: 24, fontWeight: '800' },
-  name: { fontSize: 17, fontWeight: '700' },
-  divider: { height: 1, marginVertical: 16 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 8 },
+  avatarLetter: { fontSize: font.xxl, fontWeight: '800' },
+  name: { fontSize: font.lg, fontWeight: '700' },
+  divider: { height: 1, marginVertical: space.lg },
+  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: space.sm },
   value: { fontWeight: '600' },
-  logout: { marginTop: 18, height: 42, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  logoutText: { color: '#ffffff', fontWeight: '700', fontSize: 14 },
-  endAll: { marginTop: 10, height: 42, borderRadius: 8, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  endAllText: { fontWeight: '700', fontSize: 14 },
+  logout: { marginTop: space.lg, height: 42, borderRadius: radius.sm, alignItems: 'center', justifyContent: 'center' },
+  logoutText: { fontWeight: '700', fontSize: font.sm },
+  endAll: { marginTop: space.sm, height: 42, borderRadius: radius.sm, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  endAllText: { fontWeight: '700', fontSize: font.sm },
 });

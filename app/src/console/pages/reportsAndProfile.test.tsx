@@ -63,5 +63,6 @@ test.each([
     expect(row).toHaveTextContent(`${label}${value}`);
   }
   for (const label of absent) expect(screen.queryByText(label)).toBeNull();
-  expect(screen.getByText(user.name ? user.name[0] : 'U')).toBeOnTheScreen();
+  // The avatar's letter is drawn for the eye; the name beside it is what is read out.
+  expect(screen.getByText(user.name ? user.name[0] : 'U', { includeHiddenElements: true })).toBeOnTheScreen();
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, TextInput, TouchableOpacity, View, type TextInputProps } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useTheme } from '../../core/theme';
+import { font, radius, space, useTheme } from '../../core/theme';
 
 type Glyph = React.ComponentProps<typeof Ionicons>['name'];
 
@@ -13,7 +13,7 @@ interface AuthFieldProps extends Pick<TextInputProps, 'value' | 'onChangeText' |
 
 /** A text field of the sign-in screens: glyph, input and an optional password visibility toggle. */
 export function AuthField({ glyph, visibilityToggle, placeholder, ...input }: AuthFieldProps) {
-  const { colors } = useTheme();
+  const { colors, ink } = useTheme();
   return (
     <View style={[styles.row, { backgroundColor: colors.surface, borderColor: colors.border }]}>
       <Ionicons name={glyph} size={20} color={colors.textSecondary} />
@@ -21,7 +21,7 @@ export function AuthField({ glyph, visibilityToggle, placeholder, ...input }: Au
         {...input}
         placeholder={placeholder}
         accessibilityLabel={placeholder}
-        placeholderTextColor={colors.textLight}
+        placeholderTextColor={ink.muted}
         style={[styles.input, { color: colors.text }]}
       />
       {visibilityToggle && (
@@ -39,6 +39,6 @@ export function AuthField({ glyph, visibilityToggle, placeholder, ...input }: Au
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 14, paddingHorizontal: 14, height: 52, marginBottom: 14 },
-  input: { flex: 1, fontSize: 16, height: '100%' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm, borderWidth: 1, borderRadius: radius.md, paddingHorizontal: space.md, height: 52, marginBottom: space.md },
+  input: { flex: 1, fontSize: font.md, height: '100%' },
 });

@@ -80,6 +80,6 @@ test('a success without a token signs nobody in', async () => {
 
 test('the link line opens the registration screen', async () => {
   await renderApp();
-  fireEvent.press(screen.getByRole('link', { name: 'Ir a registro' }));
+  fireEvent.press(screen.getByRole('link', { name: /Regístrate/ }));
   expect(await screen.findByText('Regístrate para empezar')).toBeOnTheScreen();
 });

@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, KeyboardAvoidingView, Platform, ScrollView, S
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '../../core/AuthProvider';
-import { useTheme } from '../../core/theme';
+import { font, radius, space, useTheme } from '../../core/theme';
 import type { AuthScreenProps } from '../../navigation/types';
 import { toast } from '../../widgets/toast';
 import logo from '../../../assets/logo.png';
@@ -19,7 +19,7 @@ export function signInErrorText(message: string): string {
 
 export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   const { login } = useAuth();
-  const { colors, shadows } = useTheme();
+  const { colors, headerGradient, ink, on, shadows } = useTheme();
   const insets = useSafeAreaInsets();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
@@ -48,14 +48,16 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   return (
     <KeyboardAvoidingView style={[styles.fill, { backgroundColor: colors.background }]} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <LinearGradient colors={[colors.primary, colors.primaryDark]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.band, { paddingTop: insets.top + 48 }]}>
+        <LinearGradient colors={headerGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.band, { paddingTop: insets.top + 48 }]}>
           <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
-          <Text style={[styles.brand, { color: colors.white }]}>Tarvelo</Text>
-          <Text style={[styles.tagline, { color: `${colors.white}BB` }]}>Sistema de gestión</Text>
+          <Text style={[styles.brand, { color: on.header }]}>Tarvelo</Text>
+          <Text style={[styles.tagline, { color: `${on.header}BB` }]}>Sistema de gestión</Text>
         </LinearGradient>
 
         <View style={[styles.card, shadows.md, { backgroundColor: colors.card }]}>
-          <Text style={[styles.title, { color: colors.text }]}>Iniciar Sesión</Text>
+          <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header" aria-level={1}>
+            Iniciar Sesión
+          </Text>
           <Text style={[styles.lead, { color: colors.textSecondary }]}>Accede para gestionar tus paquetes</Text>
 
           <AuthField glyph="person-outline" placeholder="Usuario o Email" value={username} onChangeText={setUsername} autoCapitalize="none" autoCorrect={false} returnKeyType="next" />
@@ -80,12 +82,12 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
             aria-busy={submitting}
             style={[styles.button, { backgroundColor: colors.secondary, opacity: submitting ? 0.6 : 1 }]}
           >
-            {submitting ? <ActivityIndicator color="#1A1A1A" /> : <Text style={styles.buttonText}>Ingresar</Text>}
+            {submitting ? <ActivityIndicator color={on.secondary} /> : <Text style={[styles.buttonText, { color: on.secondary }]}>Ingresar</Text>}
           </TouchableOpacity>
 
-          <TouchableOpacity onPress={() => navigation.navigate('Register')} accessibilityRole="link" accessibilityLabel="Ir a registro" style={styles.linkRow}>
+          <TouchableOpacity onPress={() => navigation.navigate('Register')} accessibilityRole="link" style={styles.linkRow}>
             <Text style={[styles.link, { color: colors.textSecondary }]}>
-              ¿No tienes cuenta? <Text style={[styles.linkStrong, { color: colors.primary }]}>Regístrate</Text>
+              ¿No tienes cuenta? <Text style={[styles.linkStrong, { color: ink.primary }]}>Regístrate</Text>
             </Text>
           </TouchableOpacity>
         </View>
@@ -96,17 +98,17 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scroll: { flexGrow: 1, paddingBottom: 32 },
-  band: { alignItems: 'center', paddingBottom: 64, borderBottomLeftRadius: 32, borderBottomRightRadius: 32 },
-  logo: { width: 88, height: 88, borderRadius: 22, marginBottom: 14 },
-  brand: { fontSize: 30, fontWeight: '800' },
-  tagline: { fontSize: 15, marginTop: 4 },
-  card: { marginHorizontal: 20, marginTop: -36, borderRadius: 20, padding: 22 },
-  title: { fontSize: 24, fontWeight: '700' },
-  lead: { fontSize: 14, marginTop: 4, marginBottom: 20 },
-  button: { height: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center', marginTop: 6 },
-  buttonText: { fontSize: 17, fontWeight: '700', color: '#1A1A1A' },
-  linkRow: { marginTop: 18, alignItems: 'center' },
-  link: { fontSize: 14 },
+  scroll: { flexGrow: 1, paddingBottom: space.xxxl },
+  band: { alignItems: 'center', paddingBottom: 64, borderBottomLeftRadius: space.xxxl, borderBottomRightRadius: space.xxxl },
+  logo: { width: 88, height: 88, borderRadius: 22, marginBottom: space.md },
+  brand: { fontSize: font.display, fontWeight: '800' },
+  tagline: { fontSize: font.md, marginTop: space.xs },
+  card: { marginHorizontal: space.xl, marginTop: -36, borderRadius: radius.xl, padding: space.xl },
+  title: { fontSize: font.xxl, fontWeight: '700' },
+  lead: { fontSize: font.sm, marginTop: space.xs, marginBottom: space.xl },
+  button: { height: 52, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center', marginTop: space.xs },
+  buttonText: { fontSize: font.lg, fontWeight: '700' },
+  linkRow: { marginTop: space.lg, alignItems: 'center' },
+  link: { fontSize: font.sm },
   linkStrong: { fontWeight: '700' },
 });

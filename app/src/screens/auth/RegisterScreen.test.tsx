@@ -11,7 +11,7 @@ afterEach(() => service.restore());
 
 async function openRegistration() {
   await renderApp();
-  fireEvent.press(screen.getByRole('link', { name: 'Ir a registro' }));
+  fireEvent.press(screen.getByRole('link', { name: /Regístrate/ }));
   await screen.findByText('Regístrate para empezar');
 }
 

@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '../../core/AuthProvider';
-import { useTheme } from '../../core/theme';
+import { font, radius, space, useTheme } from '../../core/theme';
 import type { AuthScreenProps } from '../../navigation/types';
 import { toast } from '../../widgets/toast';
 import { AuthField } from './AuthField';
@@ -21,7 +21,7 @@ export function registrationProblem(name: string, username: string, password: st
 
 export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
   const { register } = useAuth();
-  const { colors, shadows } = useTheme();
+  const { colors, headerGradient, ink, on, shadows } = useTheme();
   const insets = useSafeAreaInsets();
   const [name, setName] = useState('');
   const [username, setUsername] = useState('');
@@ -59,12 +59,14 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
   return (
     <KeyboardAvoidingView style={[styles.fill, { backgroundColor: colors.background }]} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <LinearGradient colors={[colors.primary, colors.primaryDark]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.band, { paddingTop: insets.top + 16 }]}>
+        <LinearGradient colors={headerGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.band, { paddingTop: insets.top + 16 }]}>
           <TouchableOpacity onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Volver" style={[styles.back, { backgroundColor: `${colors.white}18` }]}>
-            <Ionicons name="arrow-back" size={22} color={colors.white} />
+            <Ionicons name="arrow-back" size={22} color={on.header} />
           </TouchableOpacity>
-          <Text style={[styles.title, { color: colors.white }]}>Crear Cuenta</Text>
-          <Text style={[styles.tagline, { color: `${colors.white}BB` }]}>Regístrate para empezar</Text>
+          <Text style={[styles.title, { color: on.header }]} accessibilityRole="header" aria-level={1}>
+            Crear Cuenta
+          </Text>
+          <Text style={[styles.tagline, { color: `${on.header}BB` }]}>Regístrate para empezar</Text>
         </LinearGradient>
 
         <View style={[styles.card, shadows.md, { backgroundColor: colors.card }]}>
@@ -90,12 +92,12 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
             aria-busy={submitting}
             style={[styles.button, { backgroundColor: colors.primary, opacity: submitting ? 0.6 : 1 }]}
           >
-            {submitting ? <ActivityIndicator color={colors.background} /> : <Text style={[styles.buttonText, { color: colors.background }]}>Crear Cuenta</Text>}
+            {submitting ? <ActivityIndicator color={on.primary} /> : <Text style={[styles.buttonText, { color: on.primary }]}>Crear Cuenta</Text>}
           </TouchableOpacity>
 
-          <TouchableOpacity onPress={() => navigation.goBack()} accessibilityRole="link" accessibilityLabel="Ir a inicio de sesión" style={styles.linkRow}>
+          <TouchableOpacity onPress={() => navigation.goBack()} accessibilityRole="link" style={styles.linkRow}>
             <Text style={[styles.link, { color: colors.textSecondary }]}>
-              ¿Ya tienes cuenta? <Text style={[styles.linkStrong, { color: colors.primary }]}>Inicia sesión</Text>
+              ¿Ya tienes cuenta? <Text style={[styles.linkStrong, { color: ink.primary }]}>Inicia sesión</Text>
             </Text>
           </TouchableOpacity>
         </View>
@@ -106,15 +108,15 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scroll: { flexGrow: 1, paddingBottom: 32 },
-  band: { paddingHorizontal: 20, paddingBottom: 56, borderBottomLeftRadius: 32, borderBottomRightRadius: 32 },
-  back: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center', marginBottom: 18 },
-  title: { fontSize: 28, fontWeight: '800' },
-  tagline: { fontSize: 15, marginTop: 4 },
-  card: { marginHorizontal: 20, marginTop: -32, borderRadius: 20, padding: 22 },
-  button: { height: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center', marginTop: 6 },
-  buttonText: { fontSize: 17, fontWeight: '700' },
-  linkRow: { marginTop: 18, alignItems: 'center' },
-  link: { fontSize: 14 },
+  scroll: { flexGrow: 1, paddingBottom: space.xxxl },
+  band: { paddingHorizontal: space.xl, paddingBottom: 56, borderBottomLeftRadius: space.xxxl, borderBottomRightRadius: space.xxxl },
+  back: { width: 40, height: 40, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center', marginBottom: space.lg },
+  title: { fontSize: font.display, fontWeight: '800' },
+  tagline: { fontSize: font.md, marginTop: space.xs },
+  card: { marginHorizontal: space.xl, marginTop: -space.xxxl, borderRadius: radius.xl, padding: space.xl },
+  button: { height: 52, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center', marginTop: space.xs },
+  buttonText: { fontSize: font.lg, fontWeight: '700' },
+  linkRow: { marginTop: space.lg, alignItems: 'center' },
+  link: { fontSize: font.sm },
   linkStrong: { fontWeight: '700' },
 });
