@@ -72,13 +72,11 @@ test('the dashboard shows the service\'s counts and the last seven days', async 
   for (const [label, key] of [['Pendientes', 'pendiente'], ['Para retirar', 'listo'], ['Retirados', 'retirado'], ['Devueltos', 'devuelto']]) {
     await expect(page.getByLabel(`${label}: ${stats[key] ?? 0}`, { exact: true })).toBeVisible();
   }
-  // Each day's bars carry the weekday of its date, read in the counter's zone, and "Hoy" for the last.
+  // The chart reads as its figures: each day by the weekday of its date in the counter's zone, "Hoy" for the last.
   expect(evolucion).toHaveLength(7);
-  for (const [i, day] of evolucion.entries()) {
-    const label = i === evolucion.length - 1 ? 'Hoy' : CHART_WEEKDAYS[asUtc(day.fecha.split('-').map(Number) as Day).getUTCDay()];
-    if (day.recibidos > 0) await expect(page.getByLabel(`Recibidos ${label}: ${day.recibidos}`, { exact: true })).toBeVisible();
-    if (day.retirados > 0) await expect(page.getByLabel(`Retirados ${label}: ${day.retirados}`, { exact: true })).toBeVisible();
-  }
+  const labels = evolucion.map((day, i) => (i === evolucion.length - 1 ? 'Hoy' : CHART_WEEKDAYS[asUtc(day.fecha.split('-').map(Number) as Day).getUTCDay()]));
+  const series = (name: string, key: 'recibidos' | 'retirados') => `${name}: ${evolucion.map((day, i) => `${labels[i]} ${day[key]}`).join(', ')}.`;
+  await expect(page.getByRole('img', { name: `${series('Recibidos', 'recibidos')} ${series('Retirados', 'retirados')}`, exact: true })).toBeVisible();
   await expect(page.getByText('Top Proveedores')).toBeVisible();
   await page.screenshot({ path: path.join(SCREENSHOTS, 'handset-dashboard.png') });
 });

@@ -6,6 +6,7 @@ import { deliverFile } from '../core/deliverFile';
 
 export const SAVE_FAILED_TEXT = 'No se pudo guardar el archivo en el dispositivo.';
 
+/** Inks of the front end's theme: each reads on the page's grounds and on a pale tint of itself. */
 export interface ExportButtonColors {
   tint: string;
   text: string;

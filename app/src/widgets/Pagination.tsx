@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useTheme } from '../core/theme';
+import { font, radius, space, useTheme } from '../core/theme';
+import { currentState } from './a11yState';
 
 export const ELLIPSIS = '...';
 export type PageItem = number | typeof ELLIPSIS;
@@ -28,13 +29,13 @@ export interface PaginationProps {
 }
 
 export function Pagination({ currentPage, lastPage, onPageChange }: PaginationProps) {
-  const { colors } = useTheme();
+  const { colors, on } = useTheme();
   const prevDisabled = currentPage <= 1;
   const nextDisabled = currentPage >= lastPage;
   const items = getPageNumbers(currentPage, lastPage);
 
   return (
-    <View style={styles.row}>
+    <View role="navigation" aria-label="Paginación" style={styles.row}>
       <TouchableOpacity
         onPress={() => onPageChange(currentPage - 1)}
         disabled={prevDisabled}
@@ -56,13 +57,13 @@ export function Pagination({ currentPage, lastPage, onPageChange }: PaginationPr
             onPress={() => onPageChange(item)}
             accessibilityRole="button"
             accessibilityLabel={`Página ${item}`}
-            accessibilityState={{ selected: item === currentPage }}
+            {...currentState(item === currentPage)}
             style={[
               styles.page,
               item === currentPage ? { backgroundColor: colors.primary, borderColor: colors.primary } : { borderColor: colors.border },
             ]}
           >
-            <Text style={[styles.pageText, { color: item === currentPage ? colors.white : colors.text }]}>{item}</Text>
+            <Text style={[styles.pageText, { color: item === currentPage ? on.primary : colors.text }]}>{item}</Text>
           </TouchableOpacity>
         ),
       )}
@@ -81,11 +82,11 @@ export function Pagination({ currentPage, lastPage, onPageChange }: PaginationPr
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 12 },
-  arrow: { width: 36, height: 36, borderRadius: 10, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  page: { minWidth: 36, height: 36, paddingHorizontal: 6, borderRadius: 10, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  pageText: { fontSize: 14, fontWeight: '600' },
-  gap: { paddingHorizontal: 2, fontSize: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.xs, paddingVertical: space.md },
+  arrow: { width: 36, height: 36, borderRadius: radius.sm, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { minWidth: 36, height: 36, paddingHorizontal: space.xs, borderRadius: radius.sm, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  pageText: { fontSize: font.sm, fontWeight: '600' },
+  gap: { paddingHorizontal: space.xxs, fontSize: font.sm },
 });
 
 export default Pagination;

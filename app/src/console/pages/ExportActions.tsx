@@ -7,8 +7,8 @@ import { useConsoleTheme } from '../ThemeProvider';
 import { requestDate } from './reportFormat';
 
 function useExportColors(): ExportButtonColors {
-  const { colors } = useConsoleTheme();
-  return { tint: colors.primary, text: colors.text, error: colors.danger };
+  const { colors, ink } = useConsoleTheme();
+  return { tint: ink.primary, text: colors.text, error: ink.danger };
 }
 
 const thisMonth = () => requestDate(new Date()).slice(0, 7);

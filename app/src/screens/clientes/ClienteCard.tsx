@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Cliente } from '../../core/records';
-import { useTheme } from '../../core/theme';
+import { font, radius, space, textOn, useTheme } from '../../core/theme';
 import { RowActions } from '../../widgets/ListControls';
 
 /** Picked by id, so a client keeps its colour on every page. */
@@ -28,8 +28,8 @@ export function ClienteCard({ cliente, onView, onEdit, onDelete }: ClienteCardPr
   return (
     <View style={[styles.card, shadows.sm, { backgroundColor: colors.card }]}>
       <TouchableOpacity onPress={onView} style={styles.body} accessibilityRole="button" accessibilityHint="Abre el detalle del cliente">
-        <View style={[styles.avatar, { backgroundColor: avatarColor(cliente.id) }]}>
-          <Text style={styles.avatarText}>{initialOf(cliente.nombre)}</Text>
+        <View aria-hidden style={[styles.avatar, { backgroundColor: avatarColor(cliente.id) }]}>
+          <Text style={[styles.avatarText, { color: textOn(avatarColor(cliente.id)) }]}>{initialOf(cliente.nombre)}</Text>
         </View>
         <View style={styles.texts}>
           <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
@@ -49,12 +49,13 @@ export function ClienteCard({ cliente, onView, onEdit, onDelete }: ClienteCardPr
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', borderRadius: 16, padding: 12, marginBottom: 10, gap: 8 },
-  body: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  card: { flexDirection: 'row', alignItems: 'center', borderRadius: radius.lg, padding: space.md, marginBottom: space.sm, gap: space.sm },
+  body: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: space.md },
   avatar: { width: 46, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
-  avatarText: { color: '#FFFFFF', fontSize: 19, fontWeight: '700' },
-  texts: { flex: 1, gap: 3 },
-  name: { fontSize: 16, fontWeight: '600' },
-  phone: { flexDirection: 'row', alignItems: 'center', gap: 5 },
-  phoneText: { fontSize: 13 },
+  // Large and bold: its colour needs 3:1 on the avatar's fill.
+  avatarText: { fontSize: font.xl, fontWeight: '700' },
+  texts: { flex: 1, gap: space.xxs },
+  name: { fontSize: font.md, fontWeight: '600' },
+  phone: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  phoneText: { fontSize: font.sm },
 });

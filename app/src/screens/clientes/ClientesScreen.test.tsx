@@ -71,8 +71,9 @@ describe('header and rows by role', () => {
     await renderApp({ user: ADMIN }, withRealTabs('Clientes'));
     fireEvent.press(screen.getByRole('tab', { name: 'Clientes' }));
 
-    expect(await screen.findByText('?')).toBeOnTheScreen();
-    expect(screen.getByText('B')).toBeOnTheScreen();
+    // The initial is drawn for the eye; the name beside it is what is read out.
+    expect(await screen.findByText('?', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByText('B', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getAllByText(/^\d{8}$/).map((t) => t.props.children)).toEqual(['71234567']);
     expect(avatarColor(1)).toBe(avatarColor(8));
     expect(new Set([0, 1, 2, 3, 4, 5, 6].map(avatarColor)).size).toBe(7);

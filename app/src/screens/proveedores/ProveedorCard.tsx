@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Proveedor } from '../../core/records';
-import { useTheme } from '../../core/theme';
+import { font, radius, space, tint, useTheme } from '../../core/theme';
 import { RowActions } from '../../widgets/ListControls';
 
 interface ProveedorCardProps {
@@ -13,22 +13,23 @@ interface ProveedorCardProps {
 }
 
 export function ProveedorLogo({ logoUrl, size }: { logoUrl: string | null | undefined; size: number }) {
-  const { colors } = useTheme();
-  const frame = { width: size, height: size, borderRadius: size / 4, backgroundColor: `${colors.secondary}33` };
+  const { colors, ink } = useTheme();
+  const frame = { width: size, height: size, borderRadius: size / 4, backgroundColor: tint(colors.secondary, 'strong') };
   return (
     <View style={[styles.logo, frame]}>
       {logoUrl ? (
         <Image source={{ uri: logoUrl }} style={styles.fill} accessibilityLabel="Logo" accessibilityIgnoresInvertColors />
       ) : (
-        <Ionicons name="storefront" size={size / 2} color={colors.secondaryDark} aria-hidden={false} accessibilityLabel="Sin logo" />
+        <Ionicons name="storefront" size={size / 2} color={ink.secondary} aria-hidden={false} role="img" accessibilityLabel="Sin logo" />
       )}
     </View>
   );
 }
 
 export function ProveedorCard({ proveedor, onView, onEdit, onDelete }: ProveedorCardProps) {
-  const { colors, shadows } = useTheme();
+  const { colors, ink, shadows } = useTheme();
   const statusColor = proveedor.activo ? colors.success : colors.error;
+  const statusInk = proveedor.activo ? ink.success : ink.error;
   return (
     <View style={[styles.card, shadows.sm, { backgroundColor: colors.card }]}>
       <TouchableOpacity onPress={onView} style={styles.body} accessibilityRole="button" accessibilityHint="Abre el detalle del proveedor">
@@ -37,9 +38,9 @@ export function ProveedorCard({ proveedor, onView, onEdit, onDelete }: Proveedor
           <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
             {proveedor.nombre_tienda}
           </Text>
-          <View style={[styles.badge, { backgroundColor: `${statusColor}1A` }]}>
+          <View style={[styles.badge, { backgroundColor: tint(statusColor, 'faint') }]}>
             <View style={[styles.dot, { backgroundColor: statusColor }]} />
-            <Text style={[styles.badgeText, { color: statusColor }]}>{proveedor.activo ? 'Activo' : 'Inactivo'}</Text>
+            <Text style={[styles.badgeText, { color: statusInk }]}>{proveedor.activo ? 'Activo' : 'Inactivo'}</Text>
           </View>
           {proveedor.telefono ? (
             <View style={styles.phone}>
@@ -55,15 +56,15 @@ export function ProveedorCard({ proveedor, onView, onEdit, onDelete }: Proveedor
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', borderRadius: 16, padding: 12, marginBottom: 10, gap: 8 },
-  body: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  card: { flexDirection: 'row', alignItems: 'center', borderRadius: radius.lg, padding: space.md, marginBottom: space.sm, gap: space.sm },
+  body: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: space.md },
   logo: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
-  texts: { flex: 1, gap: 4, alignItems: 'flex-start' },
-  name: { fontSize: 16, fontWeight: '600' },
-  badge: { flexDirection: 'row', alignItems: 'center', gap: 5, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  texts: { flex: 1, gap: space.xs, alignItems: 'flex-start' },
+  name: { fontSize: font.md, fontWeight: '600' },
+  badge: { flexDirection: 'row', alignItems: 'center', gap: space.xs, borderRadius: radius.sm, paddingHorizontal: space.sm, paddingVertical: space.xxs },
   dot: { width: 7, height: 7, borderRadius: 4 },
-  badgeText: { fontSize: 12, fontWeight: '600' },
-  phone: { flexDirection: 'row', alignItems: 'center', gap: 5 },
-  phoneText: { fontSize: 13 },
+  badgeText: { fontSize: font.xs, fontWeight: '600' },
+  phone: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  phoneText: { fontSize: font.sm },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useTheme } from '../../core/theme';
-import { BAR_WIDTH, PLOT_HEIGHT, axisLabels, barHeight, chartScale, type ChartPoint } from './figures';
+import { font, space, useTheme } from '../../core/theme';
+import { BAR_WIDTH, PLOT_HEIGHT, axisLabels, barHeight, chartScale, chartSummary, type ChartPoint } from './figures';
 
 export interface BarSeries {
   name: string;
@@ -18,13 +18,16 @@ interface BarChartProps {
 const GRID_LINES = [0.25, 0.5, 0.75, 1] as const;
 const AXIS_WIDTH = 32;
 
-/** Vertical bars over a 160-unit plot with a five-step axis; the scale is the largest value, at least 1. */
+/**
+ * Vertical bars over a 160-unit plot with a five-step axis; the scale is the largest value, at least 1.
+ * The chart is one picture, named by the summary of its figures; the bars are not read one by one.
+ */
 export function BarChart({ points, series, legend = false }: BarChartProps) {
   const { colors } = useTheme();
   const max = chartScale(points);
 
   return (
-    <View>
+    <View role="img" aria-label={chartSummary(points, series.map((s) => s.name))}>
       {legend && (
         <View style={styles.legend}>
           {series.map((s) => (
@@ -57,8 +60,7 @@ export function BarChart({ points, series, legend = false }: BarChartProps) {
                   return (
                     <View
                       key={s}
-                      accessible
-                      accessibilityLabel={`${name} ${point.label}: ${value}`}
+                      testID={`${name} ${point.label}: ${value}`}
                       style={[styles.bar, { height, backgroundColor: series[s]?.color ?? colors.primary }]}
                     />
                   );
@@ -80,18 +82,18 @@ export function BarChart({ points, series, legend = false }: BarChartProps) {
 }
 
 const styles = StyleSheet.create({
-  legend: { flexDirection: 'row', gap: 16, marginBottom: 12 },
-  legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  legend: { flexDirection: 'row', gap: space.lg, marginBottom: space.md },
+  legendItem: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   legendDot: { width: 10, height: 10, borderRadius: 5 },
-  legendText: { fontSize: 12, fontWeight: '600' },
+  legendText: { fontSize: font.xs, fontWeight: '600' },
   chart: { flexDirection: 'row' },
   axis: { width: AXIS_WIDTH, justifyContent: 'space-between', alignItems: 'flex-end', paddingRight: 6, marginTop: -7, marginBottom: 7 },
-  axisLabel: { fontSize: 10, lineHeight: 14 },
+  axisLabel: { fontSize: font.xs, lineHeight: 14 },
   body: { flex: 1 },
   plot: { flexDirection: 'row', alignItems: 'flex-end' },
   gridLine: { position: 'absolute', left: 0, right: 0, height: StyleSheet.hairlineWidth },
   slot: { flex: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-end', gap: 3 },
   bar: { width: BAR_WIDTH, borderTopLeftRadius: 4, borderTopRightRadius: 4 },
-  labels: { flexDirection: 'row', marginTop: 6 },
-  pointLabel: { flex: 1, textAlign: 'center', fontSize: 11 },
+  labels: { flexDirection: 'row', marginTop: space.xs },
+  pointLabel: { flex: 1, textAlign: 'center', fontSize: font.xs },
 });

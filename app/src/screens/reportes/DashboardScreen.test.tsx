@@ -77,13 +77,13 @@ test('an admin sees every figure as the service gives it', async () => {
 
   // Seven days: six weekdays then "Hoy"; a lone parcel beside two hundred keeps a visible bar; no bar for 0.
   for (const label of ['Vie', 'Sáb', 'Dom', 'Lun', 'Mar', 'Mié', 'Hoy']) expect(screen.getAllByText(label).length).toBeGreaterThan(0);
-  expect(screen.getByLabelText('Recibidos Vie: 1')).toHaveStyle({ height: 2, width: 12, backgroundColor: lightColors.secondary });
-  expect(screen.getByLabelText('Recibidos Hoy: 200')).toHaveStyle({ height: 160 });
-  expect(screen.getByLabelText('Retirados Lun: 50')).toHaveStyle({ height: 40, backgroundColor: lightColors.success });
-  expect(screen.queryByLabelText('Retirados Hoy: 0')).toBeNull();
+  expect(screen.getByTestId('Recibidos Vie: 1')).toHaveStyle({ height: 2, width: 12, backgroundColor: lightColors.secondary });
+  expect(screen.getByTestId('Recibidos Hoy: 200')).toHaveStyle({ height: 160 });
+  expect(screen.getByTestId('Retirados Lun: 50')).toHaveStyle({ height: 40, backgroundColor: lightColors.success });
+  expect(screen.queryByTestId('Retirados Hoy: 0')).toBeNull();
 
   expect(screen.getByText('Por día de la semana')).toBeOnTheScreen();
-  expect(screen.getByLabelText('Paquetes Mié: 3')).toHaveStyle({ backgroundColor: lightColors.warning });
+  expect(screen.getByTestId('Paquetes Mié: 3')).toHaveStyle({ backgroundColor: lightColors.warning });
 
   expect(['Pendientes', 'Para retirar', 'Retirados'].map((name) => screen.getByLabelText(`${name}: 33%`))).toHaveLength(3);
   expect(screen.queryByLabelText(/^Devueltos: \d+%$/)).toBeNull();
@@ -124,7 +124,7 @@ test('a refresh whose calls fail keeps the last good figures', async () => {
   expect(service.requests.length).toBe(sentBefore + 5);
   expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   expect(cardValues()).toEqual(['Pendientes: 1', 'Para retirar: 1', 'Retirados: 1', 'Devueltos: 0']);
-  expect(screen.getByLabelText('Recibidos Hoy: 200')).toBeOnTheScreen();
+  expect(screen.getByTestId('Recibidos Hoy: 200')).toBeOnTheScreen();
   expect(screen.getByLabelText('Tienda 40: 40')).toBeOnTheScreen();
   expect(screen.getByText('AB12CD')).toBeOnTheScreen();
   expect(screen.queryByText(/Error del servidor/)).toBeNull();

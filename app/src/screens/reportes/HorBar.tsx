@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useTheme } from '../../core/theme';
+import { font, space, useTheme } from '../../core/theme';
 import { fillPercent } from './figures';
 
 interface HorBarProps {
@@ -14,7 +14,7 @@ interface HorBarProps {
 export function HorBar({ label, value, max, color }: HorBarProps) {
   const { colors } = useTheme();
   return (
-    <View style={styles.row} accessible accessibilityLabel={`${label}: ${value}`}>
+    <View style={styles.row} role="group" accessible accessibilityLabel={`${label}: ${value}`}>
       <Text style={[styles.label, { color: colors.text }]} numberOfLines={1}>
         {label}
       </Text>
@@ -27,9 +27,9 @@ export function HorBar({ label, value, max, color }: HorBarProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 10 },
-  label: { width: 96, fontSize: 13 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginBottom: space.sm },
+  label: { width: 96, fontSize: font.sm },
   track: { flex: 1, height: 10, borderRadius: 5, overflow: 'hidden' },
   fill: { height: '100%', borderRadius: 5 },
-  value: { minWidth: 28, textAlign: 'right', fontSize: 13, fontWeight: '700' },
+  value: { minWidth: 28, textAlign: 'right', fontSize: font.sm, fontWeight: '700' },
 });

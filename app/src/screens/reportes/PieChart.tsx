@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
-import { useTheme } from '../../core/theme';
+import { font, space, useTheme } from '../../core/theme';
 
 export interface PieSegment {
   key: string;
@@ -36,7 +36,8 @@ export function PieChart({ segments }: { segments: readonly PieSegment[] }) {
 
   return (
     <View style={styles.row}>
-      <View style={styles.half}>
+      {/* The legend beside it gives every share in words. */}
+      <View style={styles.half} aria-hidden>
         <Svg width={PIE_SIZE} height={PIE_SIZE} viewBox={`0 0 ${PIE_SIZE} ${PIE_SIZE}`}>
           {segments.map((segment) => {
             const fraction = segment.value / total;
@@ -48,9 +49,9 @@ export function PieChart({ segments }: { segments: readonly PieSegment[] }) {
           })}
         </Svg>
       </View>
-      <View style={[styles.half, styles.legend]}>
+      <View style={[styles.half, styles.legend]} role="list">
         {segments.map((segment) => (
-          <View key={segment.key} style={styles.legendRow} accessible accessibilityLabel={`${segment.label}: ${segment.share}%`}>
+          <View key={segment.key} style={styles.legendRow} role="listitem" accessible accessibilityLabel={`${segment.label}: ${segment.share}%`}>
             <View style={[styles.dot, { backgroundColor: segment.color }]} />
             <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
               {segment.label}
@@ -66,9 +67,9 @@ export function PieChart({ segments }: { segments: readonly PieSegment[] }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   half: { flex: 1, alignItems: 'center' },
-  legend: { alignItems: 'stretch', gap: 10 },
-  legendRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  legend: { alignItems: 'stretch', gap: space.sm },
+  legendRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   dot: { width: 10, height: 10, borderRadius: 5 },
-  name: { flex: 1, fontSize: 13 },
-  share: { fontSize: 13, fontWeight: '700' },
+  name: { flex: 1, fontSize: font.sm },
+  share: { fontSize: font.sm, fontWeight: '700' },
 });

@@ -7,8 +7,8 @@ import { ExportButton } from '../../widgets/ExportButton';
 import { REPORT_TINTS } from './reportColors';
 
 function useExportColors() {
-  const { colors } = useTheme();
-  return { tint: REPORT_TINTS.blue, text: colors.text, error: colors.error };
+  const { colors, ink, accentInk } = useTheme();
+  return { tint: accentInk(REPORT_TINTS.blue), text: colors.text, error: ink.error };
 }
 
 /** The day on show: its parcels as a spreadsheet, and its closing as a PDF. */

@@ -1,5 +1,5 @@
 import type { ProveedorBolsas } from '../../core/records';
-import { axisLabels, barHeight, chartScale, evolutionPoints, occupiedPercent, pickupPace, pieSlices, topProveedores, weekdayPoints } from './figures';
+import { axisLabels, barHeight, chartScale, chartSummary, evolutionPoints, occupiedPercent, pickupPace, pieSlices, topProveedores, weekdayPoints } from './figures';
 
 const dia = (fecha: string, recibidos: number, retirados: number) => ({ fecha, recibidos, retirados });
 
@@ -32,6 +32,11 @@ test('evolution labels: weekdays, and "Hoy" for the last day whatever its date',
   const week = ['2025-11-28', '2025-11-29', '2025-11-30', '2025-12-01', '2025-12-02', '2025-12-03', '2025-12-04'];
   expect(evolutionPoints(week.map((f) => dia(f, 1, 1))).map((p) => p.label)).toEqual(['Vie', 'Sáb', 'Dom', 'Lun', 'Mar', 'Mié', 'Hoy']);
   expect(evolutionPoints([dia('2020-01-01', 0, 0)]).map((p) => p.label)).toEqual(['Hoy']);
+});
+
+test('a bar chart reads as every series with its value at each point, zeros included', () => {
+  const points = evolutionPoints([dia('2025-12-01', 3, 0), dia('2025-12-02', 0, 2), dia('2025-12-03', 1, 1)]);
+  expect(chartSummary(points, ['Recibidos', 'Retirados'])).toBe('Recibidos: Lun 3, Mar 0, Hoy 1. Retirados: Lun 0, Mar 2, Hoy 1.');
 });
 
 test('weekday chart: first three characters of the name, in the order received', () => {

@@ -48,6 +48,14 @@ export function weekdayPoints(days: readonly DiaSemanaTotal[]): ChartPoint[] {
   return days.map((day) => ({ label: String(day.dia ?? '').slice(0, 3), values: [count(day.total)] }));
 }
 
+/**
+ * What a bar chart says, in words, for those who cannot see it: each series with its value at every
+ * point, e.g. "Recibidos: Lun 3, Mar 0, Hoy 1. Retirados: Lun 1, Mar 2, Hoy 0."
+ */
+export function chartSummary(points: readonly ChartPoint[], seriesNames: readonly string[]): string {
+  return seriesNames.map((name, s) => `${name}: ${points.map((point) => `${point.label} ${point.values[s] ?? 0}`).join(', ')}.`).join(' ');
+}
+
 export function chartScale(points: readonly ChartPoint[]): number {
   return scaleMax(points.flatMap((point) => point.values));
 }
