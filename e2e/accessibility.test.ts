@@ -7,7 +7,7 @@ const RUN = Date.now().toString(36).slice(-5).toUpperCase();
 type Json = Record<string, unknown>;
 let base = '';
 let token = '';
-const seeded = { cliente: `Nora Tupa ${RUN}`, tienda: `Bazar Tupa ${RUN}`, codigo: `${RUN}A`.slice(-6).padStart(6, 'Y') };
+const seeded = { cliente: `Zoila Tupa ${RUN}`, tienda: `Bazar Tupa ${RUN}`, codigo: `${RUN}A`.slice(-6).padStart(6, 'Y') };
 
 async function call(method: string, route: string, body?: unknown): Promise<Json> {
   const res = await fetch(`${base}/api${route}`, {

@@ -99,7 +99,7 @@ test('an admin lands on the dashboard, whose five cards match the service', asyn
   await seedParcels(request, 3);
   await signIn(page, ADMIN);
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-  await expect(navEntry(page, 'Dashboard')).toHaveAttribute('aria-selected', 'true');
+  await expect(navEntry(page, 'Dashboard')).toHaveAttribute('aria-current', 'page');
 
   const stats = await serviceCall(request, await adminToken(request), 'GET', '/dashboard/stats');
   const cards: [string, unknown][] = [
@@ -172,7 +172,7 @@ test('a client is created and then deleted after the browser dialog', async ({ p
 test('a supplier account sees its three pages and lands on the parcels', async ({ page }) => {
   await signIn(page, PROVEEDOR);
   await expect(page.getByRole('heading', { name: 'Paquetes' })).toBeVisible();
-  await expect(navEntry(page, 'Paquetes')).toHaveAttribute('aria-selected', 'true');
+  await expect(navEntry(page, 'Paquetes')).toHaveAttribute('aria-current', 'page');
   for (const label of NAV_LABELS) {
     await expect(navEntry(page, label)).toHaveCount(['Paquetes', 'Clientes', 'Perfil'].includes(label) ? 1 : 0);
   }

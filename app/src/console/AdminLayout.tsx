@@ -134,7 +134,7 @@ export function AdminLayout({ user, currentPage, onNavigate, onLogout, children 
                   <Text style={[styles.userNameText, { color: colors.text }]}>{user.name ?? ''}</Text>
                 </Pressable>
                 {/* Outside the button, so the button's name is the name it shows; a tap on it opens the menu too. */}
-                <Pressable onPress={() => setMenuOpen((was) => !was)} accessible={false} focusable={false} aria-hidden style={[styles.avatar, { backgroundColor: colors.primary }]}>
+                <Pressable onPress={() => setMenuOpen((was) => !was)} accessible={false} focusable={false} tabIndex={-1} aria-hidden style={[styles.avatar, { backgroundColor: colors.primary }]}>
                   <Text style={[styles.avatarLetter, { color: on.primary }]}>{avatarLetter(user.name)}</Text>
                 </Pressable>
               </View>

@@ -9,7 +9,7 @@ import { font, radius, space, useTheme } from '../core/theme';
  */
 export function Backdrop({ onPress }: { onPress: () => void }) {
   const { colors } = useTheme();
-  return <Pressable style={[StyleSheet.absoluteFill, { backgroundColor: colors.overlay }]} onPress={onPress} accessible={false} focusable={false} aria-hidden />;
+  return <Pressable style={[StyleSheet.absoluteFill, { backgroundColor: colors.overlay }]} onPress={onPress} accessible={false} focusable={false} tabIndex={-1} aria-hidden />;
 }
 
 interface ModalDialogProps {
