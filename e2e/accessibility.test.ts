@@ -103,9 +103,9 @@ test.describe('handset', () => {
 
       await page.getByRole('tab', { name: 'Paquetes' }).click();
       await page.getByPlaceholder('Buscar por código o teléfono...').fill(seeded.codigo);
-      await expect(page.getByRole('button', { name: `Paquete ${seeded.codigo}` })).toBeVisible();
+      await expect(page.getByRole('button', { name: seeded.codigo })).toBeVisible();
       await check(page, 'lista de paquetes');
-      await page.getByRole('button', { name: `Paquete ${seeded.codigo}` }).click();
+      await page.getByRole('button', { name: seeded.codigo }).click();
       await expect(page.getByText('Escanea para retirar')).toBeVisible();
       await check(page, 'detalle del paquete');
       await back(page);
@@ -153,7 +153,7 @@ test.describe('handset', () => {
       await page.goto('/');
       await expect(page.getByText('Iniciar Sesión')).toBeVisible();
       await check(page, 'inicio de sesión');
-      await page.getByRole('link', { name: /registr/i }).click();
+      await page.getByRole('link', { name: /Regístrate/ }).click();
       await expect(page.getByPlaceholder('Confirmar contraseña')).toBeVisible();
       await check(page, 'registro');
     });

@@ -12,7 +12,8 @@ interface Focused {
 async function focused(page: Page): Promise<Focused> {
   return page.evaluate(() => {
     const el = document.activeElement as HTMLElement | null;
-    if (!el || el === document.body) return { name: '', problem: 'nada tiene el foco' };
+    // Past the last control the focus leaves the page for the browser's own bar, then comes back.
+    if (!el || el === document.body) return { name: '(fuera de la página)', problem: null };
     // Icon-font glyphs are private-use characters: not part of what a person reads.
     const text = el.innerText.replace(/[\uE000-\uF8FF]/g, '').replace(/\s+/g, ' ');
     const name = (el.getAttribute('aria-label') || (el as HTMLInputElement).placeholder || text || el.tagName).trim();

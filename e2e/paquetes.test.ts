@@ -86,12 +86,13 @@ async function search(page: Page, text: string) {
   await page.getByPlaceholder('Buscar por código o teléfono...').fill(text);
 }
 
-/** A row of the open chooser sheet (parcel cards name themselves by their code, so they do not match). */
+/** A row of the open chooser sheet. */
 async function pickRow(page: Page, text: string) {
-  await page.getByRole('button', { name: text }).click();
+  await page.getByRole('dialog').getByRole('button', { name: text }).click();
 }
 
-const card = (page: Page, codigo: string) => page.getByRole('button', { name: `Paquete ${codigo}` });
+// A parcel card is named by what it shows, its pickup code first.
+const card = (page: Page, codigo: string) => page.getByRole('button', { name: new RegExp(`^${codigo}\\b`) });
 
 test('a parcel registered through the form is found by its code and by the client’s phone, and is made ready', async ({ page }) => {
   await signIn(page, EMPLOYEE);

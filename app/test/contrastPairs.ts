@@ -33,3 +33,13 @@ export function shortfalls(pairs: Pair[]): string[] {
     .filter((p) => p.ratio < p.min)
     .map((p) => `${p.what}: ${p.text} on ${p.ground} is ${p.ratio.toFixed(2)}:1, needs ${p.min}:1`);
 }
+
+/** Hue of #RRGGBB in degrees: a readable shade keeps its colour's hue. */
+export function hueOf(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
+  const max = Math.max(r, g, b);
+  const d = max - Math.min(r, g, b);
+  if (d === 0) return 0;
+  const h = max === r ? ((g - b) / d) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+  return (h * 60 + 360) % 360;
+}

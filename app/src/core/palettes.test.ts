@@ -1,7 +1,7 @@
 import { AVATAR_COLORS } from '../screens/clientes/ClienteCard';
 import { ROLE_OPTIONS } from '../screens/admin/usuarioForm';
 import { REPORT_TINTS } from '../screens/reportes/reportColors';
-import { LARGE, onGroundsAndTints, shortfalls, TEXT, type Pair } from '../../test/contrastPairs';
+import { hueOf, LARGE, onGroundsAndTints, shortfalls, TEXT, type Pair } from '../../test/contrastPairs';
 import { accentInks, contrastRatio, over, readableShade, textOn } from './contrast';
 import {
   darkColors,
@@ -60,15 +60,6 @@ test('the ratios are the guidelines\' own', () => {
   expect(over('#00000080', '#FFFFFF')).toBe('#7F7F7F');
 });
 
-/** Hue of #RRGGBB in degrees. */
-function hue(hex: string): number {
-  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
-  const max = Math.max(r, g, b);
-  const d = max - Math.min(r, g, b);
-  const h = max === r ? ((g - b) / d) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
-  return (h * 60 + 360) % 360;
-}
-
 test.each([
   ['#E5B842', ['#FFFFFF', '#FAFAFA'], 'darker'],
   ['#4CAF50', ['#FFFFFF'], 'darker'],
@@ -77,7 +68,7 @@ test.each([
 ] as const)('a shade of %s for %j keeps its hue and reads (%s)', (color, grounds, way) => {
   const shade = readableShade(color, grounds);
   for (const g of grounds) expect(contrastRatio(shade, g)).toBeGreaterThanOrEqual(TEXT);
-  expect(Math.abs(hue(shade) - hue(color))).toBeLessThan(3);
+  expect(Math.abs(hueOf(shade) - hueOf(color))).toBeLessThan(3);
   const brighter = contrastRatio(shade, '#000000') > contrastRatio(color, '#000000');
   expect(brighter).toBe(way === 'lighter');
 });

@@ -3,13 +3,19 @@
  * notice of an empty list and the foot of the list (small spinner and page bar).
  */
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text, TouchableOpacity, View, type ViewStyle } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTheme } from '../core/theme';
 import { Pagination } from './Pagination';
 import type { PageInfo } from './usePagedList';
 
 export type Glyph = React.ComponentProps<typeof Ionicons>['name'];
+
+/**
+ * For a list under the round add button: on the web, a row that takes the keyboard focus is scrolled
+ * clear of the button instead of just into the window, where the button would hide it.
+ */
+export const CLEAR_OF_ADD_BUTTON = (Platform.OS === 'web' ? { scrollPaddingBottom: 96 } : {}) as ViewStyle;
 
 export function FloatingAddButton({ label, onPress }: { label: string; onPress: () => void }) {
   const { colors, shadows } = useTheme();

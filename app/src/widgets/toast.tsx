@@ -32,6 +32,8 @@ export function ToastLayer() {
         style={[styles.toast, { backgroundColor: colors.surface, borderLeftColor: colors[kind] }]}
         text1Style={[styles.title, { color: colors.text }]}
         text2Style={[styles.message, { color: colors.textSecondary }]}
+        // A tap dismisses it; for the keyboard it is no stop (it is read out, and leaves by itself).
+        touchableContainerProps={{ focusable: false }}
       />
     );
     return { success: look('success'), error: look('error'), info: look('info') };

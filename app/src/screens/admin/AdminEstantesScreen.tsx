@@ -10,7 +10,7 @@ import { tint, useTheme } from '../../core/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { pressedState } from '../../widgets/a11yState';
 import { confirmAction } from '../../widgets/confirm';
-import { FloatingAddButton, RowButton, type Glyph } from '../../widgets/ListControls';
+import { CLEAR_OF_ADD_BUTTON, FloatingAddButton, type Glyph, RowButton } from '../../widgets/ListControls';
 import { ModalDialog } from '../../widgets/ModalDialog';
 import { Pagination } from '../../widgets/Pagination';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
@@ -145,6 +145,7 @@ export function AdminEstantesScreen({ navigation }: ScreenProps<'AdminEstantes'>
           data={rows}
           keyExtractor={(item) => String(item.id)}
           renderItem={renderItem}
+          style={CLEAR_OF_ADD_BUTTON}
           contentContainerStyle={styles.list}
           ListEmptyComponent={
             <View style={styles.empty}>

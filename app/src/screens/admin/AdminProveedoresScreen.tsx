@@ -8,7 +8,7 @@ import type { Usuario } from '../../core/records';
 import { useTheme } from '../../core/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { confirmAction } from '../../widgets/confirm';
-import { FloatingAddButton, RowButton } from '../../widgets/ListControls';
+import { CLEAR_OF_ADD_BUTTON, FloatingAddButton, RowButton } from '../../widgets/ListControls';
 import { Pagination } from '../../widgets/Pagination';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { toast } from '../../widgets/toast';
@@ -128,6 +128,7 @@ export function AdminProveedoresScreen({ navigation }: ScreenProps<'AdminProveed
           data={rows}
           keyExtractor={(item) => String(item.id)}
           renderItem={renderUserItem}
+          style={CLEAR_OF_ADD_BUTTON}
           contentContainerStyle={styles.list}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} colors={[colors.primary]} tintColor={colors.primary} />}
           ListEmptyComponent={

@@ -9,7 +9,7 @@ import type { Precio } from '../../core/records';
 import { useTheme } from '../../core/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { confirmAction } from '../../widgets/confirm';
-import { FloatingAddButton, RowButton } from '../../widgets/ListControls';
+import { CLEAR_OF_ADD_BUTTON, FloatingAddButton, RowButton } from '../../widgets/ListControls';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { toast } from '../../widgets/toast';
 
@@ -73,7 +73,8 @@ export function PreciosScreen({ navigation }: ScreenProps<'Precios'>) {
         data={rows}
         keyExtractor={(item) => String(item.id)}
         renderItem={renderItem}
-        contentContainerStyle={styles.list}
+        style={CLEAR_OF_ADD_BUTTON}
+          contentContainerStyle={styles.list}
         ListHeaderComponent={<Text style={[styles.heading, { color: colors.text }]}>Tarifas vigentes</Text>}
         ListEmptyComponent={
           loading ? (

@@ -7,7 +7,7 @@ import { PAGINATION } from '../../core/config';
 import type { Cliente, Proveedor } from '../../core/records';
 import { useTheme } from '../../core/theme';
 import { confirmAction } from '../../widgets/confirm';
-import { countLabel, EmptyList, FloatingAddButton, ListFooter } from '../../widgets/ListControls';
+import { CLEAR_OF_ADD_BUTTON, countLabel, EmptyList, FloatingAddButton, ListFooter } from '../../widgets/ListControls';
 import { ALL_PROVEEDORES, ProveedorPicker, type ProveedorFilter } from '../../widgets/ProveedorPicker';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { SearchBar } from '../../widgets/SearchBar';
@@ -85,6 +85,7 @@ export function ClientesScreen() {
         <FlatList
           data={rows}
           keyExtractor={(item) => String(item.id)}
+          style={CLEAR_OF_ADD_BUTTON}
           contentContainerStyle={styles.list}
           renderItem={({ item }) => (
             <ClienteCard

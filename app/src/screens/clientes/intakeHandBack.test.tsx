@@ -66,7 +66,7 @@ test('a client and a supplier created from the intake form come back chosen, fir
 
   // Both choices are what the parcel is saved with.
   fireEvent.press(screen.getByRole('radio', { name: 'Paquete pequeño' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Registrar paquete' }));
+  fireEvent.press(screen.getByRole('button', { name: /registrar paquete/i }));
   await waitFor(() => expect(service.sent('POST /paquetes')).toHaveLength(1));
   const body = service.sent('POST /paquetes')[0].body as PaqueteBody;
   expect([body.cliente_id, body.proveedor_id]).toEqual([99, 77]);

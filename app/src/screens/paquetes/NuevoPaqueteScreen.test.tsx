@@ -78,7 +78,7 @@ async function openForm(user: SignedInUser = EMPLOYEE) {
 }
 
 const bodies = () => service.sent('POST /paquetes').map((r) => r.body as PaqueteBody);
-const save = () => fireEvent.press(screen.getByRole('button', { name: 'Registrar paquete' }));
+const save = () => fireEvent.press(screen.getByRole('button', { name: /registrar paquete/i }));
 
 async function chooseCliente(nombre = 'Cliente 2') {
   fireEvent.press(screen.getByRole('button', { name: 'Buscar cliente por nombre o teléfono...' }));
@@ -191,7 +191,7 @@ describe('photo', () => {
     save();
     expect(await screen.findByText('Error al subir la foto: La imagen es demasiado grande')).toBeOnTheScreen();
     expect(bodies()).toEqual([]);
-    expect(screen.getByRole('button', { name: 'Registrar paquete' })).not.toBeDisabled();
+    expect(screen.getByRole('button', { name: /registrar paquete/i })).not.toBeDisabled();
   });
 
   test('camera permission refused: an error toast and no camera', async () => {

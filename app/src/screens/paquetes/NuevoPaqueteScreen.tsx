@@ -17,7 +17,7 @@ import { api } from '../../core/api';
 import { formatMoney, toDateStr } from '../../core/format';
 import { useAuth } from '../../core/AuthProvider';
 import type { Cliente, Precio, Proveedor, TipoPaquete } from '../../core/records';
-import { useTheme, type Palette } from '../../core/theme';
+import { tint, useTheme, type Palette } from '../../core/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { SearchablePicker } from '../../widgets/SearchablePicker';
@@ -61,7 +61,7 @@ function RecordRow({ glyph, title, detail, colors }: { glyph: Glyph; title: stri
 
 export function NuevoPaqueteScreen({ navigation, route }: ScreenProps<'NuevoPaquete'>) {
   const { user } = useAuth();
-  const { colors } = useTheme();
+  const { colors, ink } = useTheme();
   const isStaff = user?.role !== 'proveedor';
 
   const [clientes, setClientes] = useState<Paged<Cliente>>(EMPTY_PAGED);
@@ -277,7 +277,7 @@ export function NuevoPaqueteScreen({ navigation, route }: ScreenProps<'NuevoPaqu
         )}
 
         {label('Tipo de producto')}
-        <View style={styles.pair}>
+        <View style={styles.pair} role="radiogroup" aria-label="Tipo de producto">
           {TIPOS.map((option) => {
             const active = tipo === option.value;
             return (
@@ -286,10 +286,10 @@ export function NuevoPaqueteScreen({ navigation, route }: ScreenProps<'NuevoPaqu
                 onPress={() => setTipo(option.value)}
                 accessibilityRole="radio"
                 accessibilityLabel={option.label}
-                accessibilityState={{ checked: active }}
-                style={[styles.option, { backgroundColor: active ? `${colors.secondary}33` : colors.surface, borderColor: active ? colors.secondary : colors.border }]}
+                aria-checked={active}
+                style={[styles.option, { backgroundColor: active ? tint(colors.secondary, 'strong') : colors.surface, borderColor: active ? colors.secondary : colors.border }]}
               >
-                <Ionicons name={option.glyph} size={20} color={active ? colors.secondaryDark : colors.textSecondary} />
+                <Ionicons name={option.glyph} size={20} color={active ? ink.secondary : colors.textSecondary} />
                 <Text style={[styles.optionText, { color: colors.text }, active && styles.bold]}>{option.label}</Text>
               </TouchableOpacity>
             );
@@ -331,7 +331,7 @@ export function NuevoPaqueteScreen({ navigation, route }: ScreenProps<'NuevoPaqu
         {precios.length === 0 ? (
           <Text style={{ color: colors.textSecondary }}>No hay precios configurados</Text>
         ) : (
-          <View style={styles.prices}>
+          <View style={styles.prices} role="radiogroup" aria-label="Servicio">
             {precios.map((p) => {
               const active = precio?.id === p.id;
               return (
@@ -339,14 +339,14 @@ export function NuevoPaqueteScreen({ navigation, route }: ScreenProps<'NuevoPaqu
                   key={p.id}
                   onPress={() => setPrecio(p)}
                   accessibilityRole="radio"
-                  accessibilityLabel={p.nombre}
-                  accessibilityState={{ checked: active }}
-                  style={[styles.price, { backgroundColor: active ? `${colors.secondary}33` : colors.surface, borderColor: active ? colors.secondary : colors.border }]}
+                  accessibilityLabel={`${p.nombre} ${formatMoney(p.precio)}`}
+                  aria-checked={active}
+                  style={[styles.price, { backgroundColor: active ? tint(colors.secondary, 'strong') : colors.surface, borderColor: active ? colors.secondary : colors.border }]}
                 >
                   <Text style={[styles.priceName, { color: colors.text }]} numberOfLines={2}>
                     {p.nombre}
                   </Text>
-                  <Text style={[styles.priceAmount, { color: colors.secondaryDark }]}>{formatMoney(p.precio)}</Text>
+                  <Text style={[styles.priceAmount, { color: ink.secondary }]}>{formatMoney(p.precio)}</Text>
                 </TouchableOpacity>
               );
             })}
@@ -365,22 +365,25 @@ export function NuevoPaqueteScreen({ navigation, route }: ScreenProps<'NuevoPaqu
         />
 
         {label('Fecha Límite')}
-        <TouchableOpacity
-          onPress={() => setChooserOpen(true)}
-          accessibilityRole="button"
-          accessibilityLabel="Seleccionar fecha límite"
-          style={[styles.dateField, { backgroundColor: colors.surface, borderColor: colors.border }]}
-        >
-          <Ionicons name="calendar-outline" size={20} color={colors.textSecondary} />
-          <Text style={[styles.dateText, { color: deadline ? colors.text : colors.textSecondary }]}>
-            {deadline ? formatFechaLarga(deadline) : 'Seleccionar fecha (opcional)'}
-          </Text>
+        {/* The clear button sits in the field's frame but beside, not inside, the field's own button. */}
+        <View style={[styles.dateField, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+          <TouchableOpacity
+            onPress={() => setChooserOpen(true)}
+            accessibilityRole="button"
+            accessibilityLabel={`Seleccionar fecha límite: ${deadline ? formatFechaLarga(deadline) : 'opcional'}`}
+            style={styles.dateButton}
+          >
+            <Ionicons name="calendar-outline" size={20} color={colors.textSecondary} />
+            <Text style={[styles.dateText, { color: deadline ? colors.text : colors.textSecondary }]}>
+              {deadline ? formatFechaLarga(deadline) : 'Seleccionar fecha (opcional)'}
+            </Text>
+          </TouchableOpacity>
           {deadline && (
             <TouchableOpacity onPress={() => setDeadline(null)} accessibilityRole="button" accessibilityLabel="Quitar fecha límite" hitSlop={8}>
               <Ionicons name="close-circle" size={20} color={colors.textSecondary} />
             </TouchableOpacity>
           )}
-        </TouchableOpacity>
+        </View>
         <DateChooser
           visible={chooserOpen}
           value={deadline ?? today}
@@ -404,7 +407,7 @@ export function NuevoPaqueteScreen({ navigation, route }: ScreenProps<'NuevoPaqu
             onPress={handleSave}
             disabled={saving}
             accessibilityRole="button"
-            accessibilityLabel="Registrar paquete"
+            accessibilityLabel="Guardar, registrar paquete"
             accessibilityState={{ disabled: saving }}
             style={[styles.action, { backgroundColor: colors.secondary, opacity: saving ? 0.6 : 1 }]}
           >
@@ -445,6 +448,7 @@ const styles = StyleSheet.create({
   priceAmount: { fontSize: 16, fontWeight: '800' },
   textArea: { minHeight: 84, borderRadius: 12, borderWidth: 1, padding: 12, fontSize: 15, textAlignVertical: 'top' },
   dateField: { flexDirection: 'row', alignItems: 'center', gap: 10, height: 50, borderRadius: 12, borderWidth: 1, paddingHorizontal: 14 },
+  dateButton: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, alignSelf: 'stretch' },
   dateText: { flex: 1, fontSize: 15 },
   actions: { marginTop: 20 },
   action: { flex: 1, flexDirection: 'row', gap: 8, height: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },

@@ -2,23 +2,13 @@ import React, { memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Paquete } from '../../core/records';
-import { STATUS_LABELS, useTheme, type Palette } from '../../core/theme';
+import { STATUS_LABELS, tint, useTheme, type FillName, type Palette } from '../../core/theme';
 import { formatFechaCorta } from './paqueteFormat';
 
 type Glyph = React.ComponentProps<typeof Ionicons>['name'];
 
-function chipColor(estado: string, colors: Palette): string {
-  switch (estado) {
-    case 'pendiente':
-      return colors.warning;
-    case 'listo':
-      return colors.success;
-    case 'retirado':
-      return colors.info;
-    default:
-      return colors.textSecondary;
-  }
-}
+/** The chip's colour by status; any other status is drawn in the secondary text colour. */
+const CHIP: Record<string, FillName> = { pendiente: 'warning', listo: 'success', retirado: 'info' };
 
 function Line({ glyph, text, colors }: { glyph: Glyph; text: string; colors: Palette }) {
   return (
@@ -38,21 +28,22 @@ interface PaqueteCardProps {
 
 /** One parcel of the list; drawn again only when its record, its handler or the theme changes. */
 export const PaqueteCard = memo(function PaqueteCard({ paquete, onOpen }: PaqueteCardProps) {
-  const { colors, shadows } = useTheme();
+  const { colors, ink, shadows } = useTheme();
   const fragil = paquete.tipo === 'fragil';
-  const estadoColor = chipColor(paquete.estado, colors);
+  const chip = Object.prototype.hasOwnProperty.call(CHIP, paquete.estado) ? CHIP[paquete.estado] : null;
+  const estadoColor = chip ? colors[chip] : colors.textSecondary;
+  const estadoInk = chip ? ink[chip] : colors.textSecondary;
   const label = (STATUS_LABELS as Record<string, string>)[paquete.estado] ?? paquete.estado;
 
   return (
     <TouchableOpacity
       onPress={() => onOpen(paquete.id)}
       accessibilityRole="button"
-      accessibilityLabel={`Paquete ${paquete.codigo_retiro}`}
       style={[styles.card, shadows.sm, { backgroundColor: colors.card, borderColor: colors.border }]}
     >
       <View style={styles.top}>
-        <View style={[styles.mark, { backgroundColor: `${fragil ? colors.error : colors.primary}18` }]}>
-          <Ionicons name={fragil ? 'warning' : 'cube'} size={22} color={fragil ? colors.error : colors.primary} />
+        <View style={[styles.mark, { backgroundColor: tint(fragil ? colors.error : colors.primary, 'faint') }]}>
+          <Ionicons name={fragil ? 'warning' : 'cube'} size={22} color={fragil ? ink.error : ink.primary} />
         </View>
         <View style={styles.titleBox}>
           <Text style={[styles.codigo, { color: colors.text }]}>{paquete.codigo_retiro}</Text>
@@ -60,9 +51,9 @@ export const PaqueteCard = memo(function PaqueteCard({ paquete, onOpen }: Paquet
             {paquete.proveedores?.nombre_tienda || 'Sin proveedor'}
           </Text>
         </View>
-        <View style={[styles.chip, { backgroundColor: `${estadoColor}1F` }]}>
+        <View style={[styles.chip, { backgroundColor: tint(estadoColor, 'soft') }]}>
           <View style={[styles.dot, { backgroundColor: estadoColor }]} />
-          <Text style={[styles.chipText, { color: estadoColor }]}>{label.toUpperCase()}</Text>
+          <Text style={[styles.chipText, { color: estadoInk }]}>{label.toUpperCase()}</Text>
         </View>
       </View>
       <Line glyph="person-outline" text={paquete.clientes?.nombre || 'Sin cliente'} colors={colors} />

@@ -61,7 +61,7 @@ test('the card: type mark, supplier, client, phone, location only when the parce
     { ...base, id: 3, codigo_retiro: 'SINNAD', clientes: null, proveedores: null, ubicaciones: null },
   ]);
   await openList();
-  const card = (codigo: string) => within(screen.getByRole('button', { name: `Paquete ${codigo}` }));
+  const card = (codigo: string) => within(screen.getByRole('button', { name: new RegExp(codigo) }));
 
   expect(card('CONLUG').getByText('A1-3')).toBeOnTheScreen();
   expect(card('CONLUG').getByText('PARA RETIRAR')).toBeOnTheScreen();
@@ -174,7 +174,7 @@ test('coming back from a parcel starts over: page 1, "Todos", empty search', asy
   // A search still waiting when the parcel opens is dropped, not sent behind the detail.
   fireEvent.changeText(screen.getByPlaceholderText('Buscar por código o teléfono...'), 'PQ');
   const before = listRequests().length;
-  fireEvent.press(screen.getByRole('button', { name: 'Paquete PQ0021' }));
+  fireEvent.press(screen.getByRole('button', { name: /PQ0021/ }));
   await screen.findByText('Escanea para retirar');
   await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
   fireEvent.press(screen.getByRole('button', { name: 'Volver' }));

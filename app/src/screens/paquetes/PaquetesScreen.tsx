@@ -10,6 +10,7 @@ import { STATUS_LABELS, useTheme } from '../../core/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { Pagination } from '../../widgets/Pagination';
 import { ALL_PROVEEDORES, ProveedorPicker, type ProveedorFilter } from '../../widgets/ProveedorPicker';
+import { CLEAR_OF_ADD_BUTTON } from '../../widgets/ListControls';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { SearchBar } from '../../widgets/SearchBar';
 import { toast } from '../../widgets/toast';
@@ -185,7 +186,8 @@ export function PaquetesScreen({ navigation }: ScreenProps<'PaquetesList'>) {
         data={paquetes}
         keyExtractor={(p) => String(p.id)}
         renderItem={({ item }) => <PaqueteCard paquete={item} onOpen={openPaquete} />}
-        contentContainerStyle={styles.list}
+        style={CLEAR_OF_ADD_BUTTON}
+          contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} colors={[colors.primary]} tintColor={colors.primary} />}
         ListEmptyComponent={
           loading ? (

@@ -7,7 +7,7 @@ import { PAGINATION } from '../../core/config';
 import type { Proveedor } from '../../core/records';
 import { useTheme } from '../../core/theme';
 import { confirmAction } from '../../widgets/confirm';
-import { countLabel, EmptyList, FloatingAddButton, ListFooter } from '../../widgets/ListControls';
+import { CLEAR_OF_ADD_BUTTON, countLabel, EmptyList, FloatingAddButton, ListFooter } from '../../widgets/ListControls';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { SearchBar } from '../../widgets/SearchBar';
 import { toast } from '../../widgets/toast';
@@ -57,6 +57,7 @@ export function ProveedoresScreen() {
         <FlatList
           data={rows}
           keyExtractor={(item) => String(item.id)}
+          style={CLEAR_OF_ADD_BUTTON}
           contentContainerStyle={styles.list}
           renderItem={({ item }) => (
             <ProveedorCard

@@ -8,7 +8,7 @@ import { api } from '../../core/api';
 import { useAuth } from '../../core/AuthProvider';
 import { formatBalance, formatMoney, toAmount, toDateStr } from '../../core/format';
 import type { Movimiento, ReporteFinanciero } from '../../core/records';
-import { useTheme } from '../../core/theme';
+import { tint, useTheme } from '../../core/theme';
 import { useSidebar } from '../../navigation/SidebarProvider';
 import type { ScreenProps } from '../../navigation/types';
 import { MonthExport } from './ReportExports';
@@ -18,7 +18,7 @@ import { REPORT_GRADIENT, REPORT_TINTS } from './reportColors';
 
 export function CajasScreen({ navigation }: ScreenProps<'Cajas'>) {
   const { user } = useAuth();
-  const { colors, shadows } = useTheme();
+  const { colors, shadows, accentInk } = useTheme();
   const sidebar = useSidebar();
   const insets = useSafeAreaInsets();
   const [range, setRange] = useState<MonthRange>(() => monthRangeOf(new Date()));
@@ -72,13 +72,13 @@ export function CajasScreen({ navigation }: ScreenProps<'Cajas'>) {
 
   const renderMovimiento = ({ item }: { item: Movimiento }) => {
     const ingreso = item.tipo === 'ingreso';
-    const tint = ingreso ? REPORT_TINTS.green : REPORT_TINTS.red;
+    const accent = ingreso ? REPORT_TINTS.green : REPORT_TINTS.red;
     const codigo = item.paquete?.codigo_retiro;
     const when = [formatMovementDate(item.registrado_en), formatMovementTime(item.registrado_en), ...(codigo ? [codigo] : [])].join(' · ');
     return (
       <View style={[styles.row, shadows.sm, { backgroundColor: colors.card }]}>
-        <View style={[styles.rowIcon, { backgroundColor: `${tint}1A` }]}>
-          <Ionicons name={ingreso ? 'arrow-down' : 'arrow-up'} size={20} color={tint} />
+        <View style={[styles.rowIcon, { backgroundColor: tint(accent, 'faint') }]}>
+          <Ionicons name={ingreso ? 'arrow-down' : 'arrow-up'} size={20} color={accentInk(accent)} />
         </View>
         <View style={styles.rowBody}>
           <Text style={[styles.concepto, { color: colors.text }]} numberOfLines={1}>
@@ -86,7 +86,7 @@ export function CajasScreen({ navigation }: ScreenProps<'Cajas'>) {
           </Text>
           <Text style={[styles.when, { color: colors.textSecondary }]}>{when}</Text>
         </View>
-        <Text style={[styles.monto, { color: tint }]}>{`${ingreso ? '+Bs ' : '-Bs '}${Math.abs(toAmount(item.monto)).toFixed(2)}`}</Text>
+        <Text style={[styles.monto, { color: accentInk(accent) }]}>{`${ingreso ? '+Bs ' : '-Bs '}${Math.abs(toAmount(item.monto)).toFixed(2)}`}</Text>
       </View>
     );
   };
@@ -100,7 +100,7 @@ export function CajasScreen({ navigation }: ScreenProps<'Cajas'>) {
               <Ionicons name="menu" size={22} color="#FFFFFF" />
             </TouchableOpacity>
           )}
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} accessibilityRole="header" aria-level={1}>
             Cajas
           </Text>
           {staffMenu && (
@@ -111,11 +111,11 @@ export function CajasScreen({ navigation }: ScreenProps<'Cajas'>) {
         </View>
         <View style={styles.balanceCard}>
           <Text style={styles.balanceLabel}>Saldo del mes</Text>
-          <Text style={styles.balance} accessibilityLabel={`Saldo del mes: ${formatBalance(moneyIn - moneyOut)}`}>
+          <Text style={styles.balance} role="status" accessibilityLabel={`Saldo del mes: ${formatBalance(moneyIn - moneyOut)}`}>
             {formatBalance(moneyIn - moneyOut)}
           </Text>
           <View style={styles.halves}>
-            <View style={styles.half} accessible accessibilityLabel={`Ingresos: ${formatMoney(moneyIn)}`}>
+            <View style={styles.half} role="group" accessible accessibilityLabel={`Ingresos: ${formatMoney(moneyIn)}`}>
               <View style={styles.halfLabelRow}>
                 <Ionicons name="arrow-down" size={14} color={REPORT_TINTS.lightGreen} />
                 <Text style={styles.halfLabel}>Ingresos</Text>
@@ -123,7 +123,7 @@ export function CajasScreen({ navigation }: ScreenProps<'Cajas'>) {
               <Text style={[styles.halfValue, { color: REPORT_TINTS.lightGreen }]}>{formatMoney(moneyIn)}</Text>
             </View>
             <View style={styles.halfDivider} />
-            <View style={styles.half} accessible accessibilityLabel={`Egresos: ${formatMoney(moneyOut)}`}>
+            <View style={styles.half} role="group" accessible accessibilityLabel={`Egresos: ${formatMoney(moneyOut)}`}>
               <View style={styles.halfLabelRow}>
                 <Ionicons name="arrow-up" size={14} color={REPORT_TINTS.lightRed} />
                 <Text style={styles.halfLabel}>Egresos</Text>
@@ -185,7 +185,8 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   headerButton: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.18)' },
   title: { flex: 1, fontSize: 22, fontWeight: '700', color: '#FFFFFF' },
-  balanceCard: { marginTop: 18, borderRadius: 18, padding: 16, backgroundColor: 'rgba(255,255,255,0.12)' },
+  // A darkened pane, so the light green and red figures read wherever the band's gradient is.
+  balanceCard: { marginTop: 18, borderRadius: 18, padding: 16, backgroundColor: 'rgba(0,0,0,0.35)' },
   balanceLabel: { fontSize: 13, fontWeight: '600', color: 'rgba(255,255,255,0.8)' },
   balance: { marginTop: 4, fontSize: 30, fontWeight: '800', color: '#FFFFFF' },
   halves: { flexDirection: 'row', marginTop: 14 },

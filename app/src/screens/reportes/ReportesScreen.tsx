@@ -6,7 +6,7 @@ import { api } from '../../core/api';
 import { useAuth } from '../../core/AuthProvider';
 import { formatMoney, toDateStr } from '../../core/format';
 import type { ReporteDiario, ReporteOperativo } from '../../core/records';
-import { useTheme } from '../../core/theme';
+import { tint, useTheme } from '../../core/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { formatReportDay, isSameDay, shiftDay } from './calendar';
@@ -25,7 +25,7 @@ const PACE_TINTS: Record<PickupPace, string> = { Lento: REPORT_TINTS.red, Normal
 
 export function ReportesScreen(_props: ScreenProps<'Reportes'>) {
   const { user } = useAuth();
-  const { colors, shadows } = useTheme();
+  const { colors, shadows, accentInk } = useTheme();
   const [day, setDay] = useState(() => new Date());
   const [diario, setDiario] = useState<ReporteDiario | null>(null);
   const [operativo, setOperativo] = useState<ReporteOperativo | null>(null);
@@ -103,7 +103,7 @@ export function ReportesScreen(_props: ScreenProps<'Reportes'>) {
           </TouchableOpacity>
           <View style={styles.dayLabel}>
             <Text style={[styles.dayText, { color: colors.text }]}>{formatReportDay(day)}</Text>
-            {isSameDay(day, new Date()) && <View style={styles.todayDot} accessible accessibilityLabel="Es hoy" />}
+            {isSameDay(day, new Date()) && <View style={styles.todayDot} role="img" accessible accessibilityLabel="Es hoy" />}
           </View>
           <TouchableOpacity onPress={() => chooseDay(shiftDay(day, 1))} accessibilityRole="button" accessibilityLabel="Día siguiente" style={styles.arrow}>
             <Ionicons name="chevron-forward" size={22} color={colors.text} />
@@ -117,9 +117,9 @@ export function ReportesScreen(_props: ScreenProps<'Reportes'>) {
         </Text>
         <View style={styles.cardRow}>
           {DAY_CARDS.map((card) => (
-            <View key={card.key} style={[styles.countCard, shadows.sm, { backgroundColor: colors.card }]} accessible accessibilityLabel={`${card.label}: ${count(diario?.[card.key])}`}>
-              <View style={[styles.countIcon, { backgroundColor: `${card.tint}20` }]}>
-                <Ionicons name={card.icon} size={20} color={card.tint} />
+            <View key={card.key} style={[styles.countCard, shadows.sm, { backgroundColor: colors.card }]} role="group" accessible accessibilityLabel={`${card.label}: ${count(diario?.[card.key])}`}>
+              <View style={[styles.countIcon, { backgroundColor: tint(card.tint) }]}>
+                <Ionicons name={card.icon} size={20} color={accentInk(card.tint)} />
               </View>
               <Text style={[styles.countValue, { color: colors.text }]}>{count(diario?.[card.key])}</Text>
               <Text style={[styles.countLabel, { color: colors.textSecondary }]}>{card.label}</Text>
@@ -128,9 +128,9 @@ export function ReportesScreen(_props: ScreenProps<'Reportes'>) {
         </View>
 
         <View style={[styles.moneyCard, shadows.sm, { backgroundColor: colors.card }]}>
-          <MoneyHalf label="Ingresos" icon="arrow-down" amount={formatMoney(diario?.ingresos)} tint={REPORT_TINTS.green} />
+          <MoneyHalf label="Ingresos" icon="arrow-down" amount={formatMoney(diario?.ingresos)} accent={REPORT_TINTS.green} />
           <View style={[styles.divider, { backgroundColor: colors.border }]} />
-          <MoneyHalf label="Egresos" icon="arrow-up" amount={formatMoney(diario?.egresos)} tint={REPORT_TINTS.red} />
+          <MoneyHalf label="Egresos" icon="arrow-up" amount={formatMoney(diario?.egresos)} accent={REPORT_TINTS.red} />
         </View>
 
         <Text style={[styles.sectionTitle, { color: colors.text }]} accessibilityRole="header">
@@ -138,27 +138,34 @@ export function ReportesScreen(_props: ScreenProps<'Reportes'>) {
         </Text>
         <View style={[styles.opsCard, shadows.sm, { backgroundColor: colors.card }]}>
           <View style={styles.opsRow}>
-            <View style={[styles.countIcon, { backgroundColor: `${REPORT_TINTS.blue}20` }]}>
-              <Ionicons name="layers" size={20} color={REPORT_TINTS.blue} />
+            <View style={[styles.countIcon, { backgroundColor: tint(REPORT_TINTS.blue) }]}>
+              <Ionicons name="layers" size={20} color={accentInk(REPORT_TINTS.blue)} />
             </View>
             <View style={styles.opsBody}>
               <Text style={[styles.opsValue, { color: colors.text }]}>{`${libres} / ${capacidad}`}</Text>
               <Text style={[styles.countLabel, { color: colors.textSecondary }]}>Espacios libres</Text>
-              <View style={[styles.track, { backgroundColor: `${colors.border}80` }]} accessibilityLabel={`Ocupación: ${Math.round(occupied ?? 0)}%`}>
+              <View
+                style={[styles.track, { backgroundColor: `${colors.border}80` }]}
+                role="progressbar"
+                aria-valuemin={0}
+                aria-valuemax={100}
+                aria-valuenow={Math.round(occupied ?? 0)}
+                accessibilityLabel={`Ocupación: ${Math.round(occupied ?? 0)}%`}
+              >
                 {occupied !== null && <View testID="ocupacion-fill" style={[styles.trackFill, { width: `${occupied}%` }]} />}
               </View>
             </View>
           </View>
           <View style={styles.opsRow}>
-            <View style={[styles.countIcon, { backgroundColor: `${REPORT_TINTS.orange}20` }]}>
-              <Ionicons name="time-outline" size={20} color={REPORT_TINTS.orange} />
+            <View style={[styles.countIcon, { backgroundColor: tint(REPORT_TINTS.orange) }]}>
+              <Ionicons name="time-outline" size={20} color={accentInk(REPORT_TINTS.orange)} />
             </View>
             <View style={styles.opsBody}>
               <Text style={[styles.opsValue, { color: colors.text }]}>{`${horas}h`}</Text>
               <Text style={[styles.countLabel, { color: colors.textSecondary }]}>Tiempo promedio retiro</Text>
             </View>
-            <View style={[styles.badge, { backgroundColor: `${PACE_TINTS[pace]}20` }]}>
-              <Text style={[styles.badgeText, { color: PACE_TINTS[pace] }]}>{pace}</Text>
+            <View style={[styles.badge, { backgroundColor: tint(PACE_TINTS[pace]) }]}>
+              <Text style={[styles.badgeText, { color: accentInk(PACE_TINTS[pace]) }]}>{pace}</Text>
             </View>
           </View>
         </View>
@@ -167,15 +174,15 @@ export function ReportesScreen(_props: ScreenProps<'Reportes'>) {
   );
 }
 
-function MoneyHalf({ label, icon, amount, tint }: { label: string; icon: Glyph; amount: string; tint: string }) {
-  const { colors } = useTheme();
+function MoneyHalf({ label, icon, amount, accent }: { label: string; icon: Glyph; amount: string; accent: string }) {
+  const { colors, accentInk } = useTheme();
   return (
-    <View style={styles.moneyHalf} accessible accessibilityLabel={`${label}: ${amount}`}>
+    <View style={styles.moneyHalf} role="group" accessible accessibilityLabel={`${label}: ${amount}`}>
       <View style={styles.moneyLabelRow}>
-        <Ionicons name={icon} size={16} color={tint} />
+        <Ionicons name={icon} size={16} color={accentInk(accent)} />
         <Text style={[styles.countLabel, { color: colors.textSecondary }]}>{label}</Text>
       </View>
-      <Text style={[styles.moneyValue, { color: tint }]}>{amount}</Text>
+      <Text style={[styles.moneyValue, { color: accentInk(accent) }]}>{amount}</Text>
     </View>
   );
 }
