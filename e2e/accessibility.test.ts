@@ -128,24 +128,20 @@ test.describe('handset', () => {
       await page.goto('/');
       await expect(page.getByRole('tab', { name: 'Dashboard', selected: true })).toBeVisible();
 
-      await page.getByRole('tab', { name: 'Clientes' }).click();
-      await page.getByPlaceholder(/^Buscar/).filter({ visible: true }).fill(seeded.cliente);
-      await expect(page.getByRole('button', { name: seeded.cliente })).toBeVisible();
-      await check(page, 'Clientes');
-      await visitForm(page, 'Nuevo cliente', 'Nuevo Cliente');
-      // A detail is left through the tab bar.
-      await page.getByRole('button', { name: 'Ver', exact: true }).first().click();
-      await expect(page.getByText('Registrado', { exact: true }).filter({ visible: true })).toBeVisible();
-      await check(page, 'detalle del cliente');
-
-      await page.getByRole('tab', { name: 'Proveedores' }).click();
-      await page.getByPlaceholder(/^Buscar/).filter({ visible: true }).fill(seeded.tienda);
-      await expect(page.getByRole('button', { name: seeded.tienda })).toBeVisible();
-      await check(page, 'Proveedores');
-      await visitForm(page, 'Nuevo proveedor', 'Nuevo Proveedor');
-      await page.getByRole('button', { name: 'Ver', exact: true }).first().click();
-      await expect(page.getByText('Estante', { exact: true }).filter({ visible: true })).toBeVisible();
-      await check(page, 'detalle del proveedor');
+      for (const { tab, record, add, form, detailText } of [
+        { tab: 'Clientes', record: seeded.cliente, add: 'Nuevo cliente', form: 'Nuevo Cliente', detailText: 'Registrado' },
+        { tab: 'Proveedores', record: seeded.tienda, add: 'Nuevo proveedor', form: 'Nuevo Proveedor', detailText: 'Estante' },
+      ]) {
+        await page.getByRole('tab', { name: tab }).click();
+        await page.getByPlaceholder(/^Buscar/).filter({ visible: true }).fill(record);
+        await expect(page.getByRole('button', { name: record })).toBeVisible();
+        await check(page, tab);
+        await visitForm(page, add, form);
+        // A detail is left through the tab bar.
+        await page.getByRole('button', { name: 'Ver', exact: true }).first().click();
+        await expect(page.getByText(detailText, { exact: true }).filter({ visible: true })).toBeVisible();
+        await check(page, `detalle en ${tab}`);
+      }
 
       // The chosen theme outlives the session: the sign-in screens are shown in it too.
       await page.evaluate(() => localStorage.removeItem('@tarvelo_token'));
