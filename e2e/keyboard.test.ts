@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { ADMIN } from './accounts';
 
 // A person with a keyboard and no pointer: every Tab lands on something they can see.
