@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { contrastRatio, over } from '../src/core/contrast';
 import { TINT, tint } from '../src/core/tokens';
 
@@ -42,4 +43,16 @@ export function hueOf(hex: string): number {
   if (d === 0) return 0;
   const h = max === r ? ((g - b) / d) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
   return (h * 60 + 360) % 360;
+}
+
+/** The colour an element is drawn in. */
+export function colorOf(element: { props: { style?: unknown } }): string {
+  return String(StyleSheet.flatten(element.props.style as never)?.color);
+}
+
+/** Text in the hue of `accent`, in a shade that reads on `ground` at `min`. */
+export function expectInkOf(element: { props: { style?: unknown } }, accent: string, ground: string, min = TEXT): void {
+  const color = colorOf(element);
+  expect(Math.abs(hueOf(color) - hueOf(accent))).toBeLessThan(3);
+  expect(contrastRatio(color, ground)).toBeGreaterThanOrEqual(min);
 }

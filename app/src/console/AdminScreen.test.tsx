@@ -71,7 +71,7 @@ test('a session ended elsewhere returns to the sign-in page saying so, until the
   fireEvent.changeText(screen.getByLabelText('Contraseña'), 'clave');
   fireEvent.press(screen.getByRole('button', { name: 'Iniciar sesión' }));
   expect(await screen.findByRole('header', { name: 'Dashboard' })).toBeOnTheScreen();
-  fireEvent.press(screen.getByLabelText('Menú de usuario'));
+  fireEvent.press(screen.getByLabelText(/menú de usuario$/));
   service.on('POST /logout', ok({}));
   fireEvent.press(screen.getByRole('menuitem', { name: 'Salir' }));
   expect(await screen.findByText('Panel de administración')).toBeOnTheScreen();

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { STATUS_COLORS, STATUS_LABELS } from '../core/theme';
+import { STATUS_COLORS, STATUS_LABELS, tint, useTheme } from '../core/theme';
 
 const UNKNOWN_STATUS_COLOR = '#757575';
 
@@ -22,17 +22,19 @@ export function statusLabel(estado: string): string {
 
 /** A parcel's status as a tinted pill; a status outside the table shows its own text in grey. */
 export function StatusBadge({ estado, size = 'md' }: { estado: string; size?: BadgeSize }) {
+  const { colors, statusInk } = useTheme();
   const color = statusColor(estado);
+  const ink = (statusInk as Record<string, string>)[estado] ?? colors.textSecondary;
   const scale = SCALE[size];
   return (
     <View
       style={[
         styles.pill,
-        { backgroundColor: `${color}20`, borderColor: `${color}66`, paddingHorizontal: scale.padH, paddingVertical: scale.padV },
+        { backgroundColor: tint(color), borderColor: `${color}66`, paddingHorizontal: scale.padH, paddingVertical: scale.padV },
       ]}
     >
       <View style={{ width: scale.dot, height: scale.dot, borderRadius: scale.dot / 2, backgroundColor: color }} />
-      <Text style={[styles.label, { color, fontSize: scale.font }]}>{statusLabel(estado)}</Text>
+      <Text style={[styles.label, { color: ink, fontSize: scale.font }]}>{statusLabel(estado)}</Text>
     </View>
   );
 }

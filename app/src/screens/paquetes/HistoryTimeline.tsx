@@ -8,11 +8,12 @@ const labelOf = (estado: string) => (STATUS_LABELS as Record<string, string>)[es
 
 /** The parcel's status changes in the order the service sent them. */
 export function HistoryTimeline({ entries }: { entries: readonly HistorialEstado[] }) {
-  const { colors } = useTheme();
+  const { colors, statusInk } = useTheme();
   return (
     <View>
       {entries.map((entry, index) => {
         const color = (STATUS_COLORS as Record<string, string>)[entry.estado_nuevo] ?? colors.textSecondary;
+        const ink = (statusInk as Record<string, string>)[entry.estado_nuevo] ?? colors.textSecondary;
         const from = entry.estado_anterior ? labelOf(entry.estado_anterior) : 'Creado';
         const last = index === entries.length - 1;
         return (
@@ -24,7 +25,7 @@ export function HistoryTimeline({ entries }: { entries: readonly HistorialEstado
             <View style={styles.body}>
               <Text style={[styles.change, { color: colors.text }]}>
                 {`${from} → `}
-                <Text style={[styles.to, { color }]}>{labelOf(entry.estado_nuevo)}</Text>
+                <Text style={[styles.to, { color: ink }]}>{labelOf(entry.estado_nuevo)}</Text>
               </Text>
               <Text style={[styles.when, { color: colors.textSecondary }]}>{formatFechaCorta(entry.cambiado_en)}</Text>
             </View>

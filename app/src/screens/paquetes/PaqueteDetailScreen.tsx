@@ -6,7 +6,7 @@ import QRCode from 'react-native-qrcode-svg';
 import { api } from '../../core/api';
 import { useAuth } from '../../core/AuthProvider';
 import type { Estado, Paquete } from '../../core/records';
-import { useTheme } from '../../core/theme';
+import { textOn, useTheme } from '../../core/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { confirmAction } from '../../widgets/confirm';
 import { showNotice } from '../../widgets/notice';
@@ -34,6 +34,7 @@ const ACTIONS: Partial<Record<Estado, StatusAction>> = {
 };
 
 const WHATSAPP_GREEN = '#25D366';
+const ON_WHATSAPP = textOn(WHATSAPP_GREEN);
 
 export function infoItems(paquete: Paquete): InfoItem[] {
   return [
@@ -50,7 +51,7 @@ export function infoItems(paquete: Paquete): InfoItem[] {
 export function PaqueteDetailScreen({ navigation, route }: ScreenProps<'PaqueteDetail'>) {
   const { id } = route.params;
   const { user } = useAuth();
-  const { colors, shadows } = useTheme();
+  const { colors, ink, on, shadows } = useTheme();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const [paquete, setPaquete] = useState<Paquete | null>(null);
@@ -129,14 +130,16 @@ export function PaqueteDetailScreen({ navigation, route }: ScreenProps<'PaqueteD
           onPress={() => navigation.goBack()}
           accessibilityRole="button"
           accessibilityLabel="Volver"
-          style={[styles.back, { backgroundColor: `${colors.white}18` }]}
+          style={[styles.back, { backgroundColor: `${on.primary}18` }]}
         >
-          <Ionicons name="arrow-back" size={22} color={colors.white} />
+          <Ionicons name="arrow-back" size={22} color={on.primary} />
         </TouchableOpacity>
         <View style={styles.headerRow}>
           <View style={styles.headerText}>
-            <Text style={[styles.codigo, { color: colors.white }]}>{paquete.codigo_retiro}</Text>
-            <Text style={styles.ingresado}>{`Ingresado ${formatDiaMes(paquete.fecha_ingreso)}`}</Text>
+            <Text style={[styles.codigo, { color: on.primary }]} accessibilityRole="header" aria-level={1}>
+              {paquete.codigo_retiro}
+            </Text>
+            <Text style={[styles.ingresado, { color: `${on.primary}BF` }]}>{`Ingresado ${formatDiaMes(paquete.fecha_ingreso)}`}</Text>
           </View>
           <View style={[styles.badgeBack, { backgroundColor: colors.surface }]}>
             <StatusBadge estado={paquete.estado} size="lg" />
@@ -165,8 +168,8 @@ export function PaqueteDetailScreen({ navigation, route }: ScreenProps<'PaqueteD
           accessibilityLabel="Compartir por WhatsApp"
           style={[styles.button, { backgroundColor: WHATSAPP_GREEN }]}
         >
-          <Ionicons name="logo-whatsapp" size={20} color="#FFFFFF" />
-          <Text style={styles.buttonText}>WhatsApp</Text>
+          <Ionicons name="logo-whatsapp" size={20} color={ON_WHATSAPP} />
+          <Text style={[styles.buttonText, { color: ON_WHATSAPP }]}>WhatsApp</Text>
         </TouchableOpacity>
         <TouchableOpacity
           onPress={descargarQR}
@@ -197,8 +200,8 @@ export function PaqueteDetailScreen({ navigation, route }: ScreenProps<'PaqueteD
             accessibilityLabel={offered.label}
             style={[styles.button, { backgroundColor: colors.success }]}
           >
-            <Ionicons name={offered.glyph} size={20} color="#FFFFFF" />
-            <Text style={styles.buttonText}>{offered.label}</Text>
+            <Ionicons name={offered.glyph} size={20} color={on.success} />
+            <Text style={[styles.buttonText, { color: on.success }]}>{offered.label}</Text>
           </TouchableOpacity>
         </View>
       )}
@@ -214,10 +217,10 @@ export function PaqueteDetailScreen({ navigation, route }: ScreenProps<'PaqueteD
 }
 
 function SmallCard({ glyph, title, value }: { glyph: Glyph; title: string; value: string }) {
-  const { colors, shadows } = useTheme();
+  const { colors, ink, shadows } = useTheme();
   return (
     <View style={[styles.card, styles.smallCard, shadows.sm, { backgroundColor: colors.card }]}>
-      <Ionicons name={glyph} size={22} color={colors.secondaryDark} />
+      <Ionicons name={glyph} size={22} color={ink.secondary} />
       <View>
         <Text style={{ color: colors.textSecondary, fontSize: 12 }}>{title}</Text>
         <Text style={[styles.smallValue, { color: colors.text }]}>{value}</Text>
@@ -234,7 +237,7 @@ const styles = StyleSheet.create({
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   headerText: { flex: 1 },
   codigo: { fontSize: 30, fontWeight: '800', letterSpacing: 2 },
-  ingresado: { marginTop: 4, fontSize: 14, color: 'rgba(255,255,255,0.75)' },
+  ingresado: { marginTop: 4, fontSize: 14 },
   badgeBack: { borderRadius: 999 },
   card: { marginHorizontal: 16, marginTop: 16, borderRadius: 18, padding: 16, gap: 12 },
   qrCard: { alignItems: 'center', gap: 6 },
@@ -242,7 +245,7 @@ const styles = StyleSheet.create({
   qrCodigo: { fontSize: 18, fontWeight: '800', letterSpacing: 2, marginTop: 6 },
   buttons: { flexDirection: 'row', gap: 12, marginHorizontal: 16, marginTop: 16 },
   button: { flex: 1, flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center', height: 50, borderRadius: 14 },
-  buttonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+  buttonText: { fontSize: 15, fontWeight: '700' },
   cardTitle: { fontSize: 16, fontWeight: '700' },
   photo: { width: '100%', height: 260, borderRadius: 12 },
   smallCard: { flexDirection: 'row', alignItems: 'center', gap: 14 },

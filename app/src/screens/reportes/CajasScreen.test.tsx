@@ -1,21 +1,12 @@
-import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fail, installFakeService, ok, type FakeService } from '../../../test/fakeService';
 import { fixClockAt } from '../../../test/fixedClock';
 import { ADMIN, EMPLOYEE } from '../../../test/renderApp';
 import { renderScreenAsHome } from '../../../test/screenHost';
-import { contrastRatio } from '../../core/contrast';
 import { lightColors } from '../../core/theme';
-import { hueOf } from '../../../test/contrastPairs';
+import { expectInkOf } from '../../../test/contrastPairs';
 import { CajasScreen } from './CajasScreen';
 import { REPORT_TINTS } from './reportColors';
-
-/** Written in the hue of `accent`, in a shade that reads on the card. */
-function expectInk(text: ReturnType<typeof screen.getByText>, accent: string) {
-  const color = String(StyleSheet.flatten(text.props.style).color);
-  expect(Math.abs(hueOf(color) - hueOf(accent))).toBeLessThan(3);
-  expect(contrastRatio(color, lightColors.card)).toBeGreaterThanOrEqual(4.5);
-}
 
 const REPORTE = {
   resumen: { total_ingresos: 100, total_egresos: '150.5', cantidad_ingresos: 3 },
@@ -74,9 +65,9 @@ test('the month balance, its totals and the movements', async () => {
   expect(screen.getByText('3 movimientos')).toBeOnTheScreen();
 
   expect(screen.getByText('03 Feb · 09:05 · AB12CD')).toBeOnTheScreen();
-  expectInk(screen.getByText('+Bs 5.50'), REPORT_TINTS.green);
+  expectInkOf(screen.getByText('+Bs 5.50'), REPORT_TINTS.green, lightColors.card);
   expect(screen.getByText('03 Feb · 17:40')).toBeOnTheScreen();
-  expectInk(screen.getByText('-Bs 20.00'), REPORT_TINTS.red);
+  expectInkOf(screen.getByText('-Bs 20.00'), REPORT_TINTS.red, lightColors.card);
   expect(screen.queryByText('No hay movimientos en este periodo')).toBeNull();
 });
 
