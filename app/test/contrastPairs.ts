@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { contrastRatio, over } from '../src/core/contrast';
 import { TINT, tint } from '../src/core/tokens';
 
@@ -47,7 +47,7 @@ export function hueOf(hex: string): number {
 
 /** The colour an element is drawn in. */
 export function colorOf(element: { props: { style?: unknown } }): string {
-  return String(StyleSheet.flatten(element.props.style as never)?.color);
+  return String(StyleSheet.flatten(element.props.style as StyleProp<TextStyle>)?.color);
 }
 
 /** Text in the hue of `accent`, in a shade that reads on `ground` at `min`. */
