@@ -51,7 +51,7 @@ export function infoItems(paquete: Paquete): InfoItem[] {
 export function PaqueteDetailScreen({ navigation, route }: ScreenProps<'PaqueteDetail'>) {
   const { id } = route.params;
   const { user } = useAuth();
-  const { colors, ink, on, shadows } = useTheme();
+  const { colors, on, shadows } = useTheme();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const [paquete, setPaquete] = useState<Paquete | null>(null);
