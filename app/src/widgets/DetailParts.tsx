@@ -12,8 +12,7 @@ import type { ApiResult } from '../core/apiClient';
 import type { Id } from '../core/records';
 import { useTheme } from '../core/theme';
 import { useSidebar } from '../navigation/SidebarProvider';
-
-type Glyph = React.ComponentProps<typeof Ionicons>['name'];
+import type { Glyph } from '../core/glyph';
 
 /**
  * The record with this id, loaded afresh whenever the id changes; null until it arrives. A failed

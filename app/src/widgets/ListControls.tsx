@@ -8,8 +8,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTheme } from '../core/theme';
 import { Pagination } from './Pagination';
 import type { PageInfo } from './usePagedList';
-
-export type Glyph = React.ComponentProps<typeof Ionicons>['name'];
+import type { Glyph } from '../core/glyph';
 
 export function FloatingAddButton({ label, onPress }: { label: string; onPress: () => void }) {
   const { colors, shadows } = useTheme();

@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, Touchable
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { api, type PagedResult } from '../../core/api';
 import { PAGINATION } from '../../core/config';
+import { tipoProveedorLabel } from '../../core/labels';
 import type { Estante, Proveedor } from '../../core/records';
 import { useTheme } from '../../core/theme';
 import type { ScreenProps } from '../../navigation/types';
@@ -17,7 +18,6 @@ import {
   chooseMode,
   chooseRole,
   initialUsuarioForm,
-  tipoLabel,
   usuarioFormProblem,
   type LinkMode,
   type UsuarioForm,
@@ -219,11 +219,11 @@ export function NuevoUsuarioScreen({ navigation, route }: ScreenProps<'NuevoUsua
                         key={tipo}
                         onPress={() => set('tipo')(tipo)}
                         accessibilityRole="button"
-                        accessibilityLabel={tipoLabel(tipo)}
+                        accessibilityLabel={tipoProveedorLabel(tipo)}
                         accessibilityState={{ selected: chosen }}
                         style={[styles.chip, { borderColor: chosen ? colors.primary : colors.border, backgroundColor: chosen ? colors.primary : colors.surface }]}
                       >
-                        <Text style={[styles.chipText, { color: chosen ? colors.white : colors.text }]}>{tipoLabel(tipo)}</Text>
+                        <Text style={[styles.chipText, { color: chosen ? colors.white : colors.text }]}>{tipoProveedorLabel(tipo)}</Text>
                       </TouchableOpacity>
                     );
                   })}

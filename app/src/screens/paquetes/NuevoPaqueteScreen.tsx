@@ -25,8 +25,7 @@ import { toast } from '../../widgets/toast';
 import { DateChooser } from './DateChooser';
 import { buildPaqueteBody, daysFromToday, generateCodigo, hasMorePages } from './paqueteBody';
 import { formatFechaLarga } from './paqueteFormat';
-
-type Glyph = React.ComponentProps<typeof Ionicons>['name'];
+import type { Glyph } from '../../core/glyph';
 
 const DEFAULT_DEADLINE_DAYS = 7;
 const TIPOS: readonly { value: TipoPaquete; label: string; glyph: Glyph }[] = [

@@ -18,8 +18,8 @@ import { formatDiaMes, formatFechaHora, formatFechaNumerica } from './paqueteFor
 import { QrExportImage, type QrPngSource } from './QrExportImage';
 import { base64Of, shareQrPng, writeQrPng } from './qrShare';
 import { buildWhatsAppMessage, qrPayloadOf, whatsAppLink } from './whatsapp';
-
-type Glyph = React.ComponentProps<typeof Ionicons>['name'];
+import type { Glyph } from '../../core/glyph';
+import { tipoPaqueteLabel } from '../../core/labels';
 
 interface StatusAction {
   label: string;
@@ -41,7 +41,7 @@ export function infoItems(paquete: Paquete): InfoItem[] {
     { label: 'Teléfono', glyph: 'call', value: paquete.clientes?.telefono },
     { label: 'Proveedor', glyph: 'storefront', value: paquete.proveedores?.nombre_tienda },
     { label: 'Tipo Proveedor', glyph: 'pricetag', value: paquete.proveedores?.tipo },
-    { label: 'Tipo Paquete', glyph: 'cube', value: paquete.tipo === 'fragil' ? 'Frágil' : 'Normal' },
+    { label: 'Tipo Paquete', glyph: 'cube', value: tipoPaqueteLabel(paquete.tipo) },
     { label: 'Descripción', glyph: 'document-text', value: paquete.descripcion },
     { label: 'Ingreso', glyph: 'calendar', value: paquete.fecha_ingreso ? formatFechaNumerica(paquete.fecha_ingreso) : null },
   ];

@@ -12,7 +12,8 @@ import { ChartSection, EmptyFigure } from './ChartSection';
 import { HorBar } from './HorBar';
 import { PieChart } from './PieChart';
 import { RecentPackage } from './RecentPackage';
-import { StatCard, type Glyph } from './StatCard';
+import type { Glyph } from '../../core/glyph';
+import { StatCard } from './StatCard';
 import { count, evolutionPoints, pieSlices, topProveedores, weekdayPoints, type StatusKey } from './figures';
 
 type PaletteColor = 'warning' | 'success' | 'info' | 'error' | 'secondary';

@@ -12,8 +12,8 @@ import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { formatReportDay, isSameDay, shiftDay } from './calendar';
 import { count, occupiedPercent, pickupPace, type PickupPace } from './figures';
 import { REPORT_GRADIENT, REPORT_TINTS } from './reportColors';
+import type { Glyph } from '../../core/glyph';
 import { DayExports } from './ReportExports';
-import type { Glyph } from './StatCard';
 
 const DAY_CARDS: readonly { label: string; key: keyof ReporteDiario; icon: Glyph; tint: string }[] = [
   { label: 'Ingresadas', key: 'bolsas_ingresadas', icon: 'enter-outline', tint: REPORT_TINTS.blue },
