@@ -39,6 +39,19 @@ describe('clients page', () => {
     });
   });
 
+  test('a failed load is never shown as an empty directory: no "0 clientes", the reason, and "Reintentar" recovers', async () => {
+    service.on('GET /clientes', fail(500, 'Error de conexión. Verifica tu internet.'));
+    renderPage(<ClientesPage />);
+    expect(await screen.findByText('Error de conexión. Verifica tu internet.')).toBeOnTheScreen();
+    expect(screen.getByText('…')).toBeOnTheScreen();
+    expect(screen.queryByText('No se encontraron clientes')).toBeNull();
+
+    service.on('GET /clientes', () => page(clientes));
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByText('2 clientes')).toBeOnTheScreen();
+    expect(screen.getByText('Ana Pérez')).toBeOnTheScreen();
+  });
+
   test('cards show the count, 0 included, or a dash without one', async () => {
     renderPage(<ClientesPage />);
     expect(await screen.findByText('2 clientes')).toBeOnTheScreen();
