@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ApiResult } from '../core/apiClient';
-import { allOf, UNEXPECTED_TEXT, useLoad } from './useLoad';
+import { allOf, combinedLoad, UNEXPECTED_TEXT, useLoad, type LoadView } from './useLoad';
 
 /** Calls answered by hand, in any order. */
 function pendingCalls<T>() {
@@ -69,4 +69,15 @@ test('initial data is painted before the first answer, and replaced by it', asyn
 test('allOf answers every payload by name, or the first failure', async () => {
   expect(await allOf({ a: Promise.resolve({ data: 1 }), b: Promise.resolve({ data: 'x' }) })).toEqual({ data: { a: 1, b: 'x' } });
   expect(await allOf({ a: Promise.resolve({ data: 1 }), b: Promise.resolve({ error: 'No' }) })).toEqual({ error: 'No' });
+});
+
+test('combined loads: the first failure wins and retry asks again only what failed; else loading while any loads', () => {
+  const view = (status: LoadView['status'], error: string | null = null): LoadView => ({ status, error, retry: jest.fn() });
+  const [ready, failing, alsoFailing] = [view('ready'), view('failed', 'Uno'), view('failed', 'Dos')];
+  const combined = combinedLoad(ready, failing, alsoFailing);
+  expect(combined).toMatchObject({ status: 'failed', error: 'Uno' });
+  combined.retry();
+  expect([ready.retry, failing.retry, alsoFailing.retry].map((retry) => (retry as jest.Mock).mock.calls.length)).toEqual([0, 1, 1]);
+  expect(combinedLoad(ready, view('loading')).status).toBe('loading');
+  expect(combinedLoad(ready, ready).status).toBe('ready');
 });

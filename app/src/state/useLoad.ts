@@ -102,3 +102,10 @@ export async function allOf<Calls extends Record<string, Promise<ApiResult<unkno
   if (failed) return { error: failed.error };
   return { data: Object.fromEntries(keys.map((key, i) => [key, results[i].data])) as { [K in keyof Calls]: Payload<Calls[K]> } };
 }
+
+/** Several loads as one state: failed if any failed (retry asks those again), loading while any is. */
+export function combinedLoad(...loads: LoadView[]): LoadView {
+  const failed = loads.filter((load) => load.status === 'failed');
+  if (failed.length > 0) return { status: 'failed', error: failed[0].error, retry: () => failed.forEach((load) => load.retry()) };
+  return { status: loads.some((load) => load.status === 'loading') ? 'loading' : 'ready', error: null, retry: () => undefined };
+}
