@@ -30,6 +30,8 @@ export interface PagedListOptions<Row, Filter> {
   searchDelayMs?: number;
   /** false: loaded once when mounted (a form's choosers); else started afresh each time in view. */
   everyFocus?: boolean;
+  /** Coming into view keeps the search and filter in force (page 1 all the same) instead of clearing them. */
+  keepQuery?: boolean;
 }
 
 export interface PagedList<Row, Filter> extends LoadView {
@@ -75,6 +77,7 @@ export function usePagedList<Row extends { id: Id }, Filter>({
   mode = 'pages',
   searchDelayMs = SEARCH_DELAY_MS,
   everyFocus = true,
+  keepQuery = false,
 }: PagedListOptions<Row, Filter>): PagedList<Row, Filter> {
   const [rows, setRows] = useState<Row[]>([]);
   const [pages, setPagesState] = useState<PageInfo>({ current: 1, last: 1, total: 0 });
@@ -212,7 +215,8 @@ export function usePagedList<Row extends { id: Id }, Filter>({
   // A search still waiting when the screen leaves is dropped; coming back starts over anyway.
   useShownEffect(
     () => {
-      reset();
+      if (keepQuery) startOver();
+      else reset();
       return delayedSearch.cancel;
     },
     { everyFocus },
