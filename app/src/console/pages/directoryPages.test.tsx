@@ -1,13 +1,14 @@
 import React from 'react';
 import { Alert, type AlertButton } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { pageOf } from '../../../test/fakePages';
 import { fail, installFakeService, ok, type FakeService } from '../../../test/fakeService';
 import { installLocalStorage, renderPage } from '../../../test/renderConsole';
 import { ClientesPage } from './ClientesPage';
 import { EstantesPage } from './EstantesPage';
 
 const page = (rows: unknown[]) =>
-  ok({ data: rows, current_page: 1, last_page: 1, total: rows.length, per_page: 50, from: 1, to: rows.length });
+  ok(pageOf(rows, { perPage: 50 }));
 
 /** Answers the confirmation dialog by pressing the button with this text. */
 const answerDialog = (buttonText: string) =>

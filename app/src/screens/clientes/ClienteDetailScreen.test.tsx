@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { Cliente } from '../../core/records';
 import { fail, installFakeService, ok, type FakeService } from '../../../test/fakeService';
-import { pagedOver } from '../../../test/fakePages';
+import { pagedOver, pageOf } from '../../../test/fakePages';
 import { ADMIN, EMPLOYEE, PROVEEDOR, renderApp } from '../../../test/renderApp';
 import { withRealTabs } from '../../../test/realTabs';
 import { registeredOn } from './ClienteDetailScreen';
@@ -14,7 +14,7 @@ afterEach(() => service.restore());
 async function openDetail(user: typeof ADMIN, answer = ok(ANA)) {
   service = installFakeService({
     'GET /clientes': pagedOver([ANA], ['nombre']),
-    'GET /proveedores': ok({ data: [], current_page: 1, last_page: 1, total: 0 }),
+    'GET /proveedores': ok(pageOf([])),
     'GET /clientes/5': answer,
   });
   await renderApp({ user, token: 'tok' }, withRealTabs('Clientes'));

@@ -5,6 +5,7 @@ import { responseCache } from '../../core/responseCache';
 import { lightColors } from '../../core/theme';
 import { defineStack } from '../../navigation/stacks';
 import type { ScreenProps } from '../../navigation/types';
+import { pageOf } from '../../../test/fakePages';
 import { fail, installFakeService, ok, type FakeService } from '../../../test/fakeService';
 import { ADMIN, EMPLOYEE, renderApp, standInStacks } from '../../../test/renderApp';
 import { DashboardScreen } from './DashboardScreen';
@@ -24,7 +25,7 @@ function answerAll(service: FakeService) {
   service.on('GET /dashboard/evolucion', ok(EVOLUCION));
   service.on('GET /dashboard/dias-semana', ok(DIAS));
   service.on('GET /reportes/operativos', ok({ bolsas_por_proveedor: BOLSAS, estantes: { libres: 1, capacidad_total: 2 } }));
-  service.on('GET /paquetes', ok({ data: RECIENTES, current_page: 1, last_page: 1, total: 2, per_page: 5, from: 1, to: 2 }));
+  service.on('GET /paquetes', ok(pageOf(RECIENTES, { perPage: 5 })));
 }
 
 function DetailStandIn({ route, navigation }: ScreenProps<'PaqueteDetail'>) {
@@ -183,7 +184,7 @@ test('coming back into view loads again', async () => {
   await screen.findByText('AB12CD');
   fireEvent.press(screen.getByText('AB12CD'));
   await screen.findByText('Detalle del paquete 7');
-  service.on('GET /paquetes', ok({ data: [{ id: 9, codigo_retiro: 'NUEVO1', estado: 'listo' }], current_page: 1, last_page: 1, total: 1, per_page: 5, from: 1, to: 1 }));
+  service.on('GET /paquetes', ok(pageOf([{ id: 9, codigo_retiro: 'NUEVO1', estado: 'listo' }], { perPage: 5 })));
 
   fireEvent.press(screen.getByText('Volver'));
 
