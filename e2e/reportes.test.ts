@@ -1,9 +1,8 @@
 import { execFileSync } from 'node:child_process';
-import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { DEMO_ADMIN, startDemoService, type DemoService } from './demoService';
-import { screenshot, SCREENSHOT_DIR } from './screenshots';
+import { screenshot, screenshotPath } from './screenshots';
 import { signIn } from './session';
 
 const COUNTER_ZONE = 'America/La_Paz';
@@ -141,7 +140,7 @@ test("the handset downloads the closing of the day on show and the month's cash 
   const pdf = await cierre.path();
   const pages = execFileSync('pdfinfo', [pdf], { encoding: 'utf8' });
   expect(pages).toMatch(/^Pages:\s+1$/m);
-  execFileSync('pdftoppm', ['-png', '-r', '80', '-singlefile', pdf, path.join(SCREENSHOT_DIR, 'cierre-del-dia')]);
+  execFileSync('pdftoppm', ['-png', '-r', '80', '-singlefile', pdf, screenshotPath('cierre-del-dia')]);
 
   await openFromPanel(page, 'Cajas');
   const [caja] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Exportar' }).click()]);
