@@ -110,7 +110,7 @@ test('the console downloads the parcel list with its filter, as a spreadsheet an
 
   await page.getByRole('button', { name: 'Para retirar', exact: true }).first().click();
   await page.getByPlaceholder('Buscar por código o cliente...').fill(`Zulema Ñuflo ${data.suffix}`);
-  await expect(page.getByText('1 paquetes')).toBeVisible();
+  await expect(page.getByText('1 paquete', { exact: true })).toBeVisible();
   const csv = await downloadFrom(page, 'Exportar CSV');
   expect(csv.name).toBe(`paquetes-al-${counterToday()}.csv`);
   const text = csv.bytes.toString('utf8');

@@ -11,6 +11,7 @@ import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const TSX = path.join(ROOT, 'node_modules', '.bin', 'tsx');
+const STOP_GRACE_MS = 3000;
 
 export interface ServiceOptions {
   /** Defaults to a free loopback port. */
@@ -46,7 +47,7 @@ export function freePort(): Promise<number> {
 async function waitForHealth(base: string, child: ChildProcess, output: () => string): Promise<void> {
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`The service stopped while starting:\n${output()}`);
+    if (child.exitCode !== null || child.signalCode !== null) throw new Error(`The service stopped while starting:\n${output()}`);
     try {
       if ((await fetch(`${base}/api/health`)).ok) return;
     } catch {
@@ -80,10 +81,13 @@ export async function prepareService({ port, admin, name }: ServiceOptions): Pro
   const stop = async () => {
     const running = child;
     child = null;
-    if (!running || running.exitCode !== null) return;
+    if (!running || running.exitCode !== null || running.signalCode !== null) return;
     const stopped = new Promise((resolve) => running.once('exit', resolve));
     running.kill('SIGTERM');
+    // A shutdown that waits on a client's open connection is cut short: the outage is what counts.
+    const hard = setTimeout(() => running.kill('SIGKILL'), STOP_GRACE_MS);
     await stopped;
+    clearTimeout(hard);
   };
 
   const start = async () => {
