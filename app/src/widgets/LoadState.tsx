@@ -6,7 +6,7 @@
  */
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Glyph } from '../core/glyph';
 import { useTheme } from '../core/theme';
 import type { LoadView } from '../state/useLoad';

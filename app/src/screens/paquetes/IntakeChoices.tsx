@@ -3,7 +3,7 @@
  */
 import React, { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { formatMoney } from '../../core/format';
 import type { Glyph } from '../../core/glyph';
 import { TIPO_PAQUETE_LABELS } from '../../core/labels';
