@@ -30,6 +30,7 @@ export function PageNotice({ notice, onClose }: { notice: Notice | null; onClose
     <View pointerEvents="box-none" style={styles.dock}>
       <View
         role={error ? 'alert' : 'status'}
+        accessibilityLiveRegion={error ? 'assertive' : 'polite'}
         style={[styles.notice, { backgroundColor: colors.surface, borderColor: color }]}
       >
         <Icon name={error ? 'alert-circle-outline' : 'checkmark-circle-outline'} size={22} color={color} />
