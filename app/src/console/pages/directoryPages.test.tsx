@@ -155,10 +155,15 @@ describe('clients page', () => {
     expect(screen.queryByText('Cliente 00')).toBeNull();
   });
 
-  test('the form check clears as soon as the fields are corrected', async () => {
+  test('a typed field keeps its name in sight; the form check clears as soon as the fields are corrected', async () => {
     renderPage(<ClientesPage {...as(ADMIN)} />);
     fireEvent.press(await screen.findByText('+ Nuevo'));
+    // Empty, the placeholder names the field; typed in, the name stands above it (for the eye: the
+    // field itself carries the name for a screen reader).
+    const shownName = { includeHiddenElements: true };
+    expect(screen.queryByText('Nombre del cliente', shownName)).toBeNull();
     fireEvent.changeText(screen.getByLabelText('Nombre del cliente'), 'Carla');
+    expect(screen.getByText('Nombre del cliente', shownName)).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Crear Cliente'));
     expect(screen.getByText('Nombre y teléfono son obligatorios')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('Teléfono'), '7');
