@@ -2,24 +2,23 @@
  * The frame of a searchable directory page (clients, suppliers): a head with the count and the form
  * toggle, the create form, the search box, and a card per row with a confirmed deletion.
  */
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { PagedResult } from '../../core/api';
 import type { ApiResult } from '../../core/apiClient';
 import type { Id } from '../../core/records';
 import { usePagedList } from '../../state/usePagedList';
 import { useSave } from '../../state/useSave';
-import { confirmAction } from '../../widgets/confirm';
 import { countLabel } from '../../widgets/ListControls';
 import { useConsoleTheme } from '../ThemeProvider';
 import { AccordionCard } from '../widgets/AccordionCard';
 import { PageBar } from '../widgets/PageBar';
 import { PageLoadState } from '../widgets/PageLoadState';
-import { PageNotice, usePageNotice } from '../widgets/PageNotice';
+import { PageNotice } from '../widgets/PageNotice';
 import { SearchInput } from '../widgets/SearchInput';
 import { CreateForm, DeleteButton, FormToggle } from './CreateForm';
 import { failureText, type FormCheck } from './directoryForms';
-import { NewBadge, useCreatedRow } from './newRecord';
+import { NewBadge, useDirectoryRows } from './directoryRows';
 import { useCheckedForm } from './useCheckedForm';
 import { PageHead } from './PageHead';
 import { pageStyles } from './pageStyles';
@@ -74,10 +73,8 @@ export function DirectoryPage<T extends { id: Id }, B>({
     initialFilter: null,
     searchDelayMs: 400,
   });
-  const created = useCreatedRow(list);
-  const notice = usePageNotice();
+  const rows = useDirectoryRows(list);
   const form = useCheckedForm(checkForm);
-  const scroller = useRef<ScrollView>(null);
   const [formOpen, setFormOpen] = useState(false);
   const { saving, save } = useSave();
   const [error, setError] = useState('');
@@ -95,41 +92,19 @@ export function DirectoryPage<T extends { id: Id }, B>({
         return;
       }
       setSuccess(texts.createdText);
-      notice.showSuccess(texts.createdText);
       resetForm();
       setFormOpen(false);
-      if (result.data) created.show(result.data);
-      scroller.current?.scrollTo({ y: 0, animated: false });
-      list.loadPage(1);
+      rows.added(result.data, texts.createdText);
     });
   };
 
-  const handleDelete = async (row: T) => {
-    const confirmed = await confirmAction({
-      title: `¿Eliminar ${texts.recordNoun} ${nameOf(row)}?`,
-      confirmText: 'Eliminar',
-      destructive: true,
-    });
-    if (!confirmed) return;
-    const result = await deleteRow(row.id);
-    if (result.error !== undefined) {
-      notice.showError(result.error);
-    } else {
-      notice.showSuccess(texts.deletedText);
-      created.forget(row.id);
-    }
-    list.loadPage(list.pages.current);
-  };
-
-  const goToPage = (page: number) => {
-    scroller.current?.scrollTo({ y: 0, animated: false });
-    list.loadPage(page);
-  };
+  const handleDelete = (row: T) =>
+    rows.remove(row, `¿Eliminar ${texts.recordNoun} ${nameOf(row)}?`, deleteRow, texts.deletedText);
 
   const shownError = form.message || error;
   return (
     <View style={pageStyles.fill}>
-      <ScrollView ref={scroller} contentContainerStyle={pageStyles.page}>
+      <ScrollView ref={rows.scroller} contentContainerStyle={pageStyles.page}>
         <PageHead
           title={texts.title}
           subtitle={countLabel(list.total, ...texts.countNoun)}
@@ -153,18 +128,18 @@ export function DirectoryPage<T extends { id: Id }, B>({
           onChangeText={list.setSearch}
           style={styles.search}
         />
-        <PageLoadState load={list} hasData={created.rows.length > 0} emptyText={texts.emptyText}>
-          {created.rows.map((row) => (
+        <PageLoadState load={list} hasData={rows.rows.length > 0} emptyText={texts.emptyText}>
+          {rows.rows.map((row) => (
             <AccordionCard key={String(row.id)} style={styles.card}>
               {renderCard(row)}
-              {created.isNew(row) && <NewBadge style={styles.newBadge} />}
+              {rows.isNew(row) && <NewBadge style={styles.newBadge} />}
               {canDelete && <DeleteButton onPress={() => void handleDelete(row)} />}
             </AccordionCard>
           ))}
-          <PageBar pages={list.pages} onPageChange={goToPage} />
+          <PageBar pages={list.pages} onPageChange={rows.goToPage} />
         </PageLoadState>
       </ScrollView>
-      <PageNotice notice={notice.notice} onClose={notice.clear} />
+      <PageNotice notice={rows.notice.notice} onClose={rows.notice.clear} />
     </View>
   );
 }

@@ -1,20 +1,19 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { api } from '../../core/api';
 import type { Estante, TipoEstante } from '../../core/records';
 import { usePagedList } from '../../state/usePagedList';
 import { useSave } from '../../state/useSave';
-import { confirmAction } from '../../widgets/confirm';
 import { TIPO_ESTANTE, TIPO_ESTANTE_COLOR } from '../constants';
 import { useConsoleTheme } from '../ThemeProvider';
 import { AccordionCard } from '../widgets/AccordionCard';
 import { FilterBar } from '../widgets/FilterBar';
 import { PageBar } from '../widgets/PageBar';
 import { PageLoadState } from '../widgets/PageLoadState';
-import { PageNotice, usePageNotice } from '../widgets/PageNotice';
+import { PageNotice } from '../widgets/PageNotice';
 import { CreateForm, DeleteButton, FormField, FormLabel, FormToggle } from './CreateForm';
 import { checkEstante, failureText } from './directoryForms';
-import { NewBadge, useCreatedRow } from './newRecord';
+import { NewBadge, useDirectoryRows } from './directoryRows';
 import type { PageProps } from './pageProps';
 import { useCheckedForm } from './useCheckedForm';
 import { PageHead } from './PageHead';
@@ -35,9 +34,7 @@ export function EstantesPage({ user }: PageProps) {
   const { saving, save } = useSave();
   const [error, setError] = useState('');
   const form = useCheckedForm(() => checkEstante(codigo, tipo, capacidad));
-  const created = useCreatedRow(list);
-  const notice = usePageNotice();
-  const scroller = useRef<ScrollView>(null);
+  const rows = useDirectoryRows(list);
   // Only an administrator may take a shelf away.
   const canDelete = user.role === 'admin';
 
@@ -55,38 +52,16 @@ export function EstantesPage({ user }: PageProps) {
       setTipo('normal');
       setCapacidad(INITIAL_CAPACIDAD);
       setFormOpen(false);
-      notice.showSuccess('Estante creado');
-      if (result.data) created.show(result.data);
-      scroller.current?.scrollTo({ y: 0, animated: false });
-      list.loadPage(1);
+      rows.added(result.data, 'Estante creado');
     });
   };
 
-  const handleDelete = async (estante: Estante) => {
-    const confirmed = await confirmAction({
-      title: `¿Eliminar el estante ${estante.codigo_estante}?`,
-      confirmText: 'Eliminar',
-      destructive: true,
-    });
-    if (!confirmed) return;
-    const result = await api.deleteEstante(estante.id);
-    if (result.error !== undefined) {
-      notice.showError(result.error);
-    } else {
-      notice.showSuccess('Estante eliminado');
-      created.forget(estante.id);
-    }
-    list.loadPage(list.pages.current);
-  };
-
-  const goToPage = (page: number) => {
-    scroller.current?.scrollTo({ y: 0, animated: false });
-    list.loadPage(page);
-  };
+  const handleDelete = (estante: Estante) =>
+    rows.remove(estante, `¿Eliminar el estante ${estante.codigo_estante}?`, api.deleteEstante, 'Estante eliminado');
 
   return (
     <View style={pageStyles.fill}>
-      <ScrollView ref={scroller} contentContainerStyle={pageStyles.page}>
+      <ScrollView ref={rows.scroller} contentContainerStyle={pageStyles.page}>
         <PageHead
           title="Estantes"
           subtitle="Gestión de casilleros"
@@ -120,12 +95,12 @@ export function EstantesPage({ user }: PageProps) {
         )}
         <PageLoadState
           load={list}
-          hasData={created.rows.length > 0}
+          hasData={rows.rows.length > 0}
           emptyText="No hay estantes"
           emptyGlyph="layers-outline"
         >
           <View style={styles.grid}>
-            {created.rows.map((estante) => {
+            {rows.rows.map((estante) => {
               const tipoColor =
                 (estante.tipo_estante && TIPO_ESTANTE_COLOR[estante.tipo_estante]) || colors.textSecondary;
               return (
@@ -134,7 +109,7 @@ export function EstantesPage({ user }: PageProps) {
                     <Text style={[styles.code, { color: colors.text }]}>{estante.codigo_estante}</Text>
                     {canDelete && <DeleteButton onPress={() => void handleDelete(estante)} />}
                   </View>
-                  {created.isNew(estante) && <NewBadge style={styles.newBadge} />}
+                  {rows.isNew(estante) && <NewBadge style={styles.newBadge} />}
                   {estante.tipo_estante ? (
                     <View style={[styles.badge, { backgroundColor: `${tipoColor}20` }]}>
                       <Text style={[styles.badgeText, { color: tipoColor }]}>{estante.tipo_estante}</Text>
@@ -150,10 +125,10 @@ export function EstantesPage({ user }: PageProps) {
               );
             })}
           </View>
-          <PageBar pages={list.pages} onPageChange={goToPage} />
+          <PageBar pages={list.pages} onPageChange={rows.goToPage} />
         </PageLoadState>
       </ScrollView>
-      <PageNotice notice={notice.notice} onClose={notice.clear} />
+      <PageNotice notice={rows.notice.notice} onClose={rows.notice.clear} />
     </View>
   );
 }

@@ -13,7 +13,13 @@ export function PageBar({ pages, onPageChange }: { pages: PageInfo; onPageChange
       currentPage={pages.current}
       lastPage={pages.last}
       onPageChange={onPageChange}
-      colors={{ text: colors.text, textSecondary: colors.textSecondary, border: colors.border, primary: colors.primary, onPrimary: ON_PRIMARY }}
+      colors={{
+        text: colors.text,
+        textSecondary: colors.textSecondary,
+        border: colors.border,
+        primary: colors.primary,
+        onPrimary: ON_PRIMARY,
+      }}
     />
   );
 }
