@@ -1,6 +1,7 @@
 // The service under test, started as its own process the way `npm start` starts it, and its memory.
 import path from 'node:path';
 import { spawn } from 'node:child_process';
+import { ensureServerBuild, serverMain } from '../scripts/serverBuild.mjs';
 import { freePort, rssMb } from './process.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -8,7 +9,8 @@ const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
 export async function startService({ databaseUrl, dataDir, adminPassword, env = {} }) {
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')], {
+  ensureServerBuild();
+  const child = spawn(process.execPath, [serverMain], {
     cwd: root,
     env: {
       ...process.env,

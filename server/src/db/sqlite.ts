@@ -28,7 +28,8 @@ class Writer {
   inTransaction = false;
 
   constructor(file: string) {
-    this.worker = new Worker(new URL('./sqliteWriter.worker.mjs', import.meta.url), { workerData: { file, pragmas: PRAGMAS } });
+    // Plain JavaScript: none of the process's own flags or loaders are needed there.
+    this.worker = new Worker(new URL('./sqliteWriter.worker.mjs', import.meta.url), { workerData: { file, pragmas: PRAGMAS }, execArgv: [] });
     this.worker.on('message', (r: Reply) => {
       this.waiting.get(r.id)?.(r);
       this.waiting.delete(r.id);
