@@ -1,8 +1,8 @@
 // The service under test, started as its own process the way `npm start` starts it, and its memory.
+import fs from 'node:fs';
 import path from 'node:path';
 import { spawn } from 'node:child_process';
 import { ensureServerBuild, serverMain } from '../scripts/serverBuild.mjs';
-import fs from 'node:fs';
 import { freePort, rssMb } from './process.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');

@@ -27,13 +27,11 @@ test.skipIf(Boolean(process.env.TEST_DATABASE_URL))('WORKERS=3 starts three proc
     });
     const workers = children(service.pid!);
     expect(workers).toHaveLength(3);
-    // New connections go round the processes: every sign-in and read works whichever answers.
+    // New connections go round the processes: a session opened on one is honoured by every other.
+    const login = await fetch(`${base}/api/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: 'admin', password: ADMIN_PASSWORD }) });
+    const { data } = (await login.json()) as { data: { token: string } };
     const answers = await Promise.all(
-      Array.from({ length: 9 }, async () => {
-        const login = await fetch(`${base}/api/login`, { method: 'POST', headers: { 'content-type': 'application/json', connection: 'close' }, body: JSON.stringify({ username: 'admin', password: ADMIN_PASSWORD }) });
-        const { data } = (await login.json()) as { data: { token: string } };
-        return (await fetch(`${base}/api/dashboard/stats`, { headers: { authorization: `Bearer ${data.token}`, connection: 'close' } })).status;
-      }),
+      Array.from({ length: 9 }, async () => (await fetch(`${base}/api/dashboard/stats`, { headers: { authorization: `Bearer ${data.token}`, connection: 'close' } })).status),
     );
     expect(answers).toEqual(answers.map(() => 200));
 
