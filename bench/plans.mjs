@@ -4,14 +4,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { spawnSync } from 'node:child_process';
-import { parseArgs } from 'node:util';
 import { prepareDatabase } from './database.mjs';
+import { benchOptions } from './options.mjs';
 
 const here = path.dirname(new URL(import.meta.url).pathname);
-const { values: opt } = parseArgs({
-  options: { parcels: { type: 'string', default: '100000' }, pg: { type: 'boolean', default: false }, solo: { type: 'string' } },
-});
-const { url, plan, dataDir, cleanup } = await prepareDatabase({ parcels: Number(opt.parcels), engine: opt.pg ? 'postgres' : 'sqlite' });
+const opt = benchOptions();
+const { url, plan, dataDir, cleanup } = await prepareDatabase({ parcels: opt.parcels, engine: opt.engine });
 const planFile = path.join(dataDir, 'plan.json');
 fs.writeFileSync(planFile, JSON.stringify(plan));
 const tsx = path.join(here, '..', 'node_modules', '.bin', 'tsx');

@@ -6,27 +6,20 @@
 // its folded stacks and a flame graph (SVG and PNG) to bench/profiles/.
 import fs from 'node:fs';
 import path from 'node:path';
-import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
 import sharp from 'sharp';
 import { prepareDatabase } from './database.mjs';
+import { benchOptions } from './options.mjs';
 import { scenarios } from './scenarios.mjs';
 import { startService } from './service.mjs';
 import { flameGraphSvg } from './flameGraph.mjs';
 
 const here = path.dirname(new URL(import.meta.url).pathname);
-const { values: opt } = parseArgs({
-  options: {
-    parcels: { type: 'string', default: '100000' },
-    pg: { type: 'boolean', default: false },
-    segundos: { type: 'string', default: '10' },
-    solo: { type: 'string' },
-  },
-});
-const s = scenarios({ codes: [], pendientes: [], clienteIds: [], proveedorIds: [], terminos: [], terminosComunes: [] }).find((x) => x.key === opt.solo);
-if (!s) throw new Error(`--solo debe ser una de: ${scenarios({}).map((x) => x.key).join(', ')}`);
+const opt = benchOptions({ seconds: '10' });
+const keys = scenarios({}).map((x) => x.key);
+if (!keys.includes(opt.solo)) throw new Error(`--solo debe ser una de: ${keys.join(', ')}`);
 
-const { url, plan, dataDir, cleanup } = await prepareDatabase({ parcels: Number(opt.parcels), engine: opt.pg ? 'postgres' : 'sqlite' });
+const { url, plan, dataDir, cleanup } = await prepareDatabase({ parcels: opt.parcels, engine: opt.engine });
 const outDir = path.join(here, 'profiles');
 fs.mkdirSync(outDir, { recursive: true });
 const profDir = fs.mkdtempSync(path.join(dataDir, 'prof-'));
@@ -41,7 +34,7 @@ await new Promise((resolve, reject) =>
     {
       url: service.base,
       connections: 32,
-      duration: Number(opt.segundos),
+      duration: opt.segundos,
       headers: { authorization: `Bearer ${login.data.token}`, 'content-type': 'application/json' },
       requests: [
         {

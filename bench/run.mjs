@@ -9,28 +9,19 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
 import { prepareDatabase } from './database.mjs';
+import { benchOptions } from './options.mjs';
 import { MEMORY_TARGET_MB, scenarios } from './scenarios.mjs';
 import { startService } from './service.mjs';
 
 const here = path.dirname(new URL(import.meta.url).pathname);
-const { values: opt } = parseArgs({
-  options: {
-    parcels: { type: 'string', default: '100000' },
-    pg: { type: 'boolean', default: false },
-    segundos: { type: 'string', default: process.env.BENCH_SECONDS || '5' },
-    solo: { type: 'string' },
-    etiqueta: { type: 'string' },
-    procesos: { type: 'string', default: '1' },
-  },
-});
-const PARCELS = Number(opt.parcels.replace(/[_ ]/g, ''));
-const SECONDS = Number(opt.segundos);
+const opt = benchOptions({ extra: { etiqueta: { type: 'string' }, procesos: { type: 'string', default: '1' } } });
+const PARCELS = opt.parcels;
+const SECONDS = opt.segundos;
 const CONNECTIONS = 32;
 const ADMIN_PASSWORD = 'bench-admin-1';
-const engine = opt.pg ? 'postgres' : 'sqlite';
+const engine = opt.engine;
 const only = opt.solo ? new Set(opt.solo.split(',')) : null;
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => process.exit(130));
 
