@@ -1,11 +1,11 @@
-import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { ADMIN } from './accounts';
 import { expectAccessibleAsShown as check } from './axe';
+import { screenshot } from './screenshots';
+import { signIn, signInToConsole } from './session';
 
 // Every screen and page, in each theme chosen the way a person chooses it, checked with axe.
-const SCREENSHOTS = path.resolve(__dirname, '..', 'docs', 'screenshots');
 const RUN = Date.now().toString(36).slice(-5).toUpperCase();
 type Json = Record<string, unknown>;
 let base = '';
@@ -48,12 +48,6 @@ test.describe('handset', () => {
     await expect(page.getByRole('heading', { name: item, exact: true }).filter({ visible: true })).toBeVisible();
   }
 
-  /** A picture of the screen as checked, without the focus ring of the last control used. */
-  async function shot(page: Page, name: string) {
-    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-    await page.screenshot({ path: path.join(SCREENSHOTS, name) });
-  }
-
   async function back(page: Page) {
     await page.getByRole('button', { name: /^(Atrás|Volver)$/ }).filter({ visible: true }).first().click();
   }
@@ -72,10 +66,7 @@ test.describe('handset', () => {
   ] as const) {
     test(`every screen, theme "${choice}"`, async ({ page }) => {
       test.setTimeout(240_000);
-      await page.goto('/');
-      await page.getByPlaceholder('Usuario o Email').fill(ADMIN.username);
-      await page.getByPlaceholder('Contraseña').fill(ADMIN.password);
-      await page.getByRole('button', { name: 'Ingresar' }).click();
+      await signIn(page, ADMIN);
       await expect(page.getByRole('tab', { name: 'Dashboard', selected: true })).toBeVisible();
 
       await page.getByRole('button', { name: 'Perfil' }).filter({ visible: true }).first().click();
@@ -86,7 +77,7 @@ test.describe('handset', () => {
 
       await expect(page.getByText('Top Proveedores')).toBeVisible();
       await check(page, 'Dashboard');
-      await shot(page, `tema-${mode}-dashboard.png`);
+      await screenshot(page, `tema-${mode}-dashboard.png`, { blur: true });
       await page.getByRole('button', { name: 'Menú' }).filter({ visible: true }).first().click();
       await expect(page.getByRole('button', { name: 'Cajas', exact: true })).toBeVisible();
       await check(page, 'menú lateral abierto');
@@ -115,11 +106,11 @@ test.describe('handset', () => {
       await page.getByPlaceholder('Buscar por código o teléfono...').fill(seeded.codigo);
       await expect(page.getByRole('button', { name: seeded.codigo })).toBeVisible();
       await check(page, 'lista de paquetes');
-      await shot(page, `tema-${mode}-paquetes.png`);
+      await screenshot(page, `tema-${mode}-paquetes.png`, { blur: true });
       await page.getByRole('button', { name: seeded.codigo }).click();
       await expect(page.getByText('Escanea para retirar')).toBeVisible();
       await check(page, 'detalle del paquete');
-      await shot(page, `tema-${mode}-paquete-detalle.png`);
+      await screenshot(page, `tema-${mode}-paquete-detalle.png`, { blur: true });
       await back(page);
       await page.getByRole('button', { name: 'Nuevo paquete' }).click();
       await expect(page.getByText('Registrar nuevo paquete')).toBeVisible();
@@ -185,10 +176,7 @@ test.describe('console', () => {
       await expect(page.getByText('Servidor accesible (200)')).toBeVisible();
       await check(page, 'inicio de sesión de la consola');
 
-      await page.getByLabel('Usuario', { exact: true }).fill(ADMIN.username);
-      await page.getByLabel('Contraseña', { exact: true }).fill(ADMIN.password);
-      await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-      await expect(page.getByText('TARVELO')).toBeVisible();
+      await signInToConsole(page, ADMIN);
 
       for (const name of PAGES) {
         await page.getByRole('button', { name, exact: true }).first().click();

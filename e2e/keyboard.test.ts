@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { ADMIN } from './accounts';
+import { signIn } from './session';
 
 // A person with a keyboard and no pointer: every Tab lands on something they can see.
 
@@ -96,10 +97,7 @@ test.describe('handset', () => {
   });
 
   test('a dialog opened by keyboard keeps the focus and gives it back when closed', async ({ page }) => {
-    await page.goto('/');
-    await page.getByPlaceholder('Usuario o Email').fill(ADMIN.username);
-    await page.getByPlaceholder('Contraseña').fill(ADMIN.password);
-    await page.keyboard.press('Enter');
+    await signIn(page, ADMIN);
     await expect(page.getByRole('tab', { name: 'Dashboard', selected: true })).toBeVisible();
     await page.getByRole('button', { name: 'Menú' }).click();
     await page.getByRole('button', { name: 'Estantes' }).click();

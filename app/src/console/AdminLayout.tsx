@@ -4,6 +4,7 @@ import type { SignedInUser } from '../core/records';
 import { font, radius, space, tint } from '../core/tokens';
 import { currentState } from '../widgets/a11yState';
 import { useDialogFocus } from '../widgets/useDialogFocus';
+import { usePanelDismiss } from '../widgets/usePanelDismiss';
 import { navItemsFor, type NavItem, type PageId } from './constants';
 import { isFullscreen, onFullscreenChange, toggleFullscreen } from './fullscreen';
 import { Icon } from './Icon';
@@ -67,7 +68,10 @@ export function AdminLayout({ user, currentPage, onNavigate, onLogout, children 
   const [fullscreen, setFullscreen] = useState(isFullscreen);
   const menu = useRef<View>(null);
 
+  const userMenu = useRef<View>(null);
+
   useEffect(() => onFullscreenChange(() => setFullscreen(isFullscreen())), []);
+  usePanelDismiss(userMenu, menuOpen, () => setMenuOpen(false));
   useDialogFocus(menu, menuOpen, () => setMenuOpen(false), { arrows: true });
 
   const items = navItemsFor(user.role);
@@ -121,7 +125,7 @@ export function AdminLayout({ user, currentPage, onNavigate, onLogout, children 
             >
               <Icon name={isDark ? 'sunny-outline' : 'moon-outline'} size={20} color={colors.textSecondary} />
             </Pressable>
-            <View>
+            <View ref={userMenu}>
               <View style={styles.userButton}>
                 <Pressable
                   onPress={() => setMenuOpen((was) => !was)}

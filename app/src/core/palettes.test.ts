@@ -1,6 +1,7 @@
 import { AVATAR_COLORS } from '../screens/clientes/ClienteCard';
 import { ROLE_OPTIONS } from '../screens/admin/usuarioForm';
 import { REPORT_TINTS } from '../screens/reportes/reportColors';
+import { STATUS_COLORS } from './labels';
 import { hueOf, LARGE, onGroundsAndTints, shortfalls, TEXT, type Pair } from '../../test/contrastPairs';
 import { accentInks, contrastRatio, over, readableShade, textOn } from './contrast';
 import {
@@ -12,7 +13,6 @@ import {
   lightColors,
   lightInk,
   lightOn,
-  STATUS_COLORS,
   STATUS_INK,
   type FillName,
   type InkColors,

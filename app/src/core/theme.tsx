@@ -178,21 +178,6 @@ export const darkShadows: ShadowLevels = {
   lg: shadow('#000', 4, 12, 8, 0.5),
 };
 
-/** Parcel status labels and colours, the same in both themes. */
-export const STATUS_LABELS: Record<Estado, string> = {
-  pendiente: 'Pendiente',
-  listo: 'Para retirar',
-  retirado: 'Retirado',
-  devuelto: 'Devuelto',
-};
-
-export const STATUS_COLORS: Record<Estado, string> = {
-  pendiente: '#E5B842',
-  listo: '#4CAF50',
-  retirado: '#4A4A4A',
-  devuelto: '#C62828',
-};
-
 /** The ink that writes each status on its tint. */
 export const STATUS_INK: Record<Estado, FillName> = {
   pendiente: 'warning',
@@ -211,8 +196,6 @@ const lightAccentInk = accentInks(GROUNDS.map((g) => lightColors[g]));
 const darkAccentInk = accentInks(GROUNDS.map((g) => darkColors[g]));
 
 export type ThemeMode = 'system' | 'light' | 'dark';
-
-export const THEME_MODES: readonly ThemeMode[] = ['light', 'dark', 'system'];
 
 export interface Theme {
   colors: Palette;

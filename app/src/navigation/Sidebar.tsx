@@ -10,6 +10,7 @@ import { currentState } from '../widgets/a11yState';
 import { useDialogFocus, useInert } from '../widgets/useDialogFocus';
 import { useSidebar } from './SidebarProvider';
 import type { RouteName } from './types';
+import type { Glyph } from '../core/glyph';
 
 // Measured once, when this unit loads.
 const PANEL_WIDTH = Math.min(Dimensions.get('window').width * 0.78, 310);
@@ -18,7 +19,7 @@ const useNativeDriver = Platform.OS !== 'web';
 
 interface MenuItem {
   label: string;
-  glyph: React.ComponentProps<typeof Ionicons>['name'];
+  glyph: Glyph;
   route: RouteName;
 }
 

@@ -1,19 +1,19 @@
 /*
- * Pieces the paged directory lists share: the round add button, the glyph buttons of a row, the
- * notice of an empty list and the foot of the list (small spinner and page bar).
+ * Pieces the paged lists share: the round add button, the glyph buttons of a row and the foot of
+ * the list (small spinner and page bar).
  */
 import React from 'react';
-import { ActivityIndicator, Platform, StyleSheet, Text, TouchableOpacity, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, TouchableOpacity, View, type ViewStyle } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTheme } from '../core/theme';
 import { Pagination } from './Pagination';
-import type { PageInfo } from './usePagedList';
-
-export type Glyph = React.ComponentProps<typeof Ionicons>['name'];
+import type { PageInfo } from '../state/usePagedList';
+import type { Glyph } from '../core/glyph';
 
 /**
  * For a list under the round add button: on the web, a row that takes the keyboard focus is scrolled
- * clear of the button instead of just into the window, where the button would hide it.
+ * clear of the button instead of just into the window, where the button would hide it. Every paged
+ * list carries it.
  */
 export const CLEAR_OF_ADD_BUTTON = (Platform.OS === 'web' ? { scrollPaddingBottom: 96 } : {}) as ViewStyle;
 
@@ -36,22 +36,12 @@ export function RowButton({ glyph, label, color, onPress }: { glyph: Glyph; labe
 
 /** View, edit and delete, the three actions of a directory row. */
 export function RowActions({ onView, onEdit, onDelete }: { onView: () => void; onEdit: () => void; onDelete: () => void }) {
-  const { colors } = useTheme();
+  const { ink } = useTheme();
   return (
     <View style={styles.actions}>
-      <RowButton glyph="eye" label="Ver" color={colors.info} onPress={onView} />
-      <RowButton glyph="pencil" label="Editar" color={colors.secondaryDark} onPress={onEdit} />
-      <RowButton glyph="trash" label="Eliminar" color={colors.error} onPress={onDelete} />
-    </View>
-  );
-}
-
-export function EmptyList({ glyph, text }: { glyph: Glyph; text: string }) {
-  const { colors } = useTheme();
-  return (
-    <View style={styles.empty}>
-      <Ionicons name={glyph} size={56} color={colors.textSecondary} />
-      <Text style={[styles.emptyText, { color: colors.textSecondary }]}>{text}</Text>
+      <RowButton glyph="eye" label="Ver" color={ink.info} onPress={onView} />
+      <RowButton glyph="pencil" label="Editar" color={ink.secondary} onPress={onEdit} />
+      <RowButton glyph="trash" label="Eliminar" color={ink.error} onPress={onDelete} />
     </View>
   );
 }
@@ -66,16 +56,15 @@ export function ListFooter({ loading, pages, onPageChange }: { loading: boolean;
   );
 }
 
-/** "N registros", or "1 registro". */
-export function countLabel(total: number): string {
-  return `${total} registro${total === 1 ? '' : 's'}`;
+/** "N registros", "1 registro"; "…" while the count is not known yet. */
+export function countLabel(total: number | null, one = 'registro', many = `${one}s`): string {
+  if (total === null) return '…';
+  return `${total} ${total === 1 ? one : many}`;
 }
 
 const styles = StyleSheet.create({
   fab: { position: 'absolute', right: 20, bottom: 20, width: 58, height: 58, borderRadius: 29, alignItems: 'center', justifyContent: 'center' },
   rowButton: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   actions: { flexDirection: 'row', gap: 6 },
-  empty: { alignItems: 'center', paddingVertical: 60, gap: 12 },
-  emptyText: { fontSize: 16 },
   footerSpinner: { marginTop: 8 },
 });

@@ -65,17 +65,31 @@ export function CreateForm({ title, error, success = '', submitLabel, busy, onSu
   );
 }
 
-/** A labelled single-line input of a create form; the placeholder doubles as its accessible name. */
+/**
+ * A single-line input of a create form. The placeholder names it while it is empty; once typed in,
+ * the same name stands above it, so a filled form still says what each value is.
+ */
 export function FormField({ placeholder, ...rest }: TextInputProps & { placeholder: string }) {
   const { colors, ink } = useConsoleTheme();
+  const filled = typeof rest.value === 'string' && rest.value !== '';
   return (
-    <TextInput
-      placeholder={placeholder}
-      accessibilityLabel={placeholder}
-      placeholderTextColor={ink.muted}
-      {...rest}
-      style={[pageStyles.field, { backgroundColor: colors.bg, borderColor: colors.border, color: colors.text }]}
-    />
+    <View>
+      {/* Its line is kept while empty, so the form does not jump on the first key. */}
+      {filled ? (
+        <Text aria-hidden style={[styles.fieldLabel, { color: colors.textSecondary }]}>
+          {placeholder}
+        </Text>
+      ) : (
+        <View style={styles.fieldLabel} />
+      )}
+      <TextInput
+        placeholder={placeholder}
+        accessibilityLabel={placeholder}
+        placeholderTextColor={ink.muted}
+        {...rest}
+        style={[pageStyles.field, { backgroundColor: colors.bg, borderColor: colors.border, color: colors.text }]}
+      />
+    </View>
   );
 }
 
@@ -100,9 +114,10 @@ export function FormLabel({ children }: { children: string }) {
 }
 
 const styles = StyleSheet.create({
-  form: { marginBottom: space.lg, maxWidth: 520 },
-  title: { fontSize: font.md, fontWeight: '700', marginBottom: space.md },
-  submit: { alignSelf: 'flex-start', marginTop: space.xs },
-  delete: { padding: space.xs },
-  label: { fontSize: font.xs, marginBottom: space.xs },
+  form: { marginBottom: 16, maxWidth: 520 },
+  title: { fontSize: 16, fontWeight: '700', marginBottom: 12 },
+  submit: { alignSelf: 'flex-start', marginTop: 4 },
+  delete: { padding: 6 },
+  label: { fontSize: 12, marginBottom: 6 },
+  fieldLabel: { fontSize: 12, lineHeight: 16, height: 16, marginBottom: 4 },
 });

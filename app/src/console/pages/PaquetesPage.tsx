@@ -1,13 +1,17 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useRef, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { api } from '../../core/api';
 import type { Estado, Id, Paquete } from '../../core/records';
-import { nextStatuses, STATUS_MAP, statusInfo } from '../constants';
-import { Icon } from '../Icon';
+import { usePagedList, type ListQuery } from '../../state/usePagedList';
+import { confirmAction } from '../../widgets/confirm';
+import { countLabel } from '../../widgets/ListControls';
+import { STATUS_MAP, statusInfo, stepsFor } from '../constants';
 import { useConsoleTheme } from '../ThemeProvider';
-import { useDelayedCall, useRowsLoader } from '../useRowsLoader';
 import { AccordionCard } from '../widgets/AccordionCard';
 import { FilterBar, type FilterOption } from '../widgets/FilterBar';
+import { PageBar } from '../widgets/PageBar';
+import { PageLoadState } from '../widgets/PageLoadState';
+import { PageNotice, usePageNotice } from '../widgets/PageNotice';
 import { SearchInput } from '../widgets/SearchInput';
 import { StatusBadge } from '../widgets/StatusBadge';
 import { PaquetesExport } from './ExportActions';
@@ -17,11 +21,6 @@ import { pageStyles } from './pageStyles';
 
 type EstadoFilter = Estado | '';
 
-interface PaquetesQuery {
-  search: string;
-  estado: EstadoFilter;
-}
-
 export const ESTADO_FILTERS: FilterOption<EstadoFilter>[] = [
   { value: '', label: 'Todos' },
   ...(Object.keys(STATUS_MAP) as Estado[]).map((estado) => ({ value: estado, label: STATUS_MAP[estado].label })),
@@ -29,112 +28,112 @@ export const ESTADO_FILTERS: FilterOption<EstadoFilter>[] = [
 
 const SEARCH_DELAY_MS = 400;
 
-const fetchPaquetes = ({ search, estado }: PaquetesQuery) => api.getPaquetes({ estado, search, limit: 50 });
+const fetchPaquetes = (page: number, { search, filter }: ListQuery<EstadoFilter>) =>
+  api.getPaquetes({ estado: filter, search, page: page - 1, limit: 50 });
+
+const stepLabel = (next: Estado) => statusInfo(next)?.label ?? next;
+
+/** Returning a parcel ends its custody for good, so it is asked first. */
+function confirmStep(paquete: Paquete, next: Estado): Promise<boolean> {
+  if (next !== 'devuelto') return Promise.resolve(true);
+  return confirmAction({
+    title: `¿Marcar como devuelto el paquete ${paquete.codigo_retiro}?`,
+    message: 'El paquete sale de la custodia y ya no se puede entregar.',
+    confirmText: 'Devolver',
+    destructive: true,
+  });
+}
 
 export function PaquetesPage({ user }: PageProps) {
   const { colors } = useConsoleTheme();
-  const { rows, loading, load } = useRowsLoader<Paquete, PaquetesQuery>(fetchPaquetes);
-  const [search, setSearch] = useState('');
-  const [estado, setEstado] = useState<EstadoFilter>('');
-  const [refreshing, setRefreshing] = useState(false);
+  const list = usePagedList<Paquete, EstadoFilter>({
+    fetchPage: fetchPaquetes,
+    initialFilter: '',
+    searchDelayMs: SEARCH_DELAY_MS,
+  });
   const [busy, setBusy] = useState<ReadonlySet<Id>>(new Set());
-  // What the next load asks for: the field and the filter as they are at that moment.
-  const query = useRef<PaquetesQuery>({ search: '', estado: '' });
-  const scheduleSearch = useDelayedCall(SEARCH_DELAY_MS);
+  const notice = usePageNotice();
+  const scroller = useRef<ScrollView>(null);
 
-  useEffect(() => {
-    void load(query.current);
-  }, [load]);
-
-  const handleSearchChange = (text: string) => {
-    setSearch(text);
-    query.current = { ...query.current, search: text };
-    scheduleSearch(() => void load(query.current));
-  };
-
-  const handleFilterChange = (value: EstadoFilter) => {
-    setEstado(value);
-    query.current = { ...query.current, estado: value };
-    void load(query.current);
-  };
-
-  const handleRefresh = async () => {
-    setRefreshing(true);
-    await load(query.current);
-    setRefreshing(false);
-  };
-
-  const handleStatusChange = async (id: Id, next: Estado) => {
+  const handleStatusChange = async (paquete: Paquete, next: Estado) => {
+    if (!(await confirmStep(paquete, next))) return;
+    const { id, codigo_retiro: codigo } = paquete;
     // Each parcel has its own mark, so a change finishing elsewhere does not free this one's buttons.
     setBusy((was) => new Set(was).add(id));
-    await api.updatePaqueteEstado(id, next);
+    const result = await api.updatePaqueteEstado(id, next);
     setBusy((was) => {
       const still = new Set(was);
       still.delete(id);
       return still;
     });
-    await load(query.current);
+    if (result.error !== undefined) notice.showError(`${codigo}: ${result.error}`);
+    else notice.showSuccess(`${codigo} → ${stepLabel(next)}`);
+    // The page in view again, refused or not: it shows the status the service holds.
+    list.loadPage(list.pages.current);
   };
 
-  let list: React.ReactNode;
-  if (loading && !refreshing) {
-    list = <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} />;
-  } else if (rows.length === 0) {
-    list = (
-      <View style={pageStyles.centered}>
-        <Icon name="cube-outline" size={48} color={colors.textMuted} />
-        <Text style={[styles.emptyText, { color: colors.textMuted }]}>No se encontraron paquetes</Text>
-      </View>
-    );
-  } else {
-    list = (
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={styles.listContent}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} tintColor={colors.primary} />}
-      >
-        {rows.map((paquete) => (
-          <PaqueteCard
-            key={String(paquete.id)}
-            paquete={paquete}
-            busy={busy.has(paquete.id)}
-            onStatusChange={handleStatusChange}
-          />
-        ))}
-      </ScrollView>
-    );
-  }
+  const goToPage = (page: number) => {
+    scroller.current?.scrollTo({ y: 0, animated: false });
+    list.loadPage(page);
+  };
 
   return (
     <View style={[styles.fill, pageStyles.page, styles.page]}>
       <PageHead
         title="Paquetes"
-        subtitle={`${rows.length} paquetes`}
-        action={<PaquetesExport estado={estado} search={search} role={user.role} />}
+        subtitle={countLabel(list.total, 'paquete')}
+        action={<PaquetesExport estado={list.filter} search={list.search} role={user.role} />}
       />
       <View style={styles.tools}>
         <SearchInput
           placeholder="Buscar por código o cliente..."
-          value={search}
-          onChangeText={handleSearchChange}
+          value={list.search}
+          onChangeText={list.setSearch}
           style={styles.search}
         />
-        <FilterBar options={ESTADO_FILTERS} value={estado} onChange={handleFilterChange} />
+        <FilterBar options={ESTADO_FILTERS} value={list.filter} onChange={list.setFilter} />
       </View>
-      {list}
+      <ScrollView
+        ref={scroller}
+        style={styles.fill}
+        contentContainerStyle={styles.listContent}
+        refreshControl={
+          <RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} tintColor={colors.primary} />
+        }
+      >
+        <PageLoadState
+          load={list}
+          hasData={list.rows.length > 0}
+          emptyText="No se encontraron paquetes"
+          emptyGlyph="cube-outline"
+        >
+          {list.rows.map((paquete) => (
+            <PaqueteCard
+              key={String(paquete.id)}
+              paquete={paquete}
+              steps={stepsFor(paquete.estado, user.role)}
+              busy={busy.has(paquete.id)}
+              onStatusChange={handleStatusChange}
+            />
+          ))}
+          <PageBar pages={list.pages} onPageChange={goToPage} />
+        </PageLoadState>
+      </ScrollView>
+      <PageNotice notice={notice.notice} onClose={notice.clear} />
     </View>
   );
 }
 
 interface PaqueteCardProps {
   paquete: Paquete;
+  /** The next statuses this account may choose. */
+  steps: Estado[];
   busy: boolean;
-  onStatusChange: (id: Id, next: Estado) => void;
+  onStatusChange: (paquete: Paquete, next: Estado) => void;
 }
 
-function PaqueteCard({ paquete, busy, onStatusChange }: PaqueteCardProps) {
+function PaqueteCard({ paquete, steps, busy, onStatusChange }: PaqueteCardProps) {
   const { colors } = useConsoleTheme();
-  const steps = nextStatuses(paquete.estado);
   return (
     <AccordionCard style={styles.card}>
       <View style={styles.cardHead}>
@@ -158,14 +157,14 @@ function PaqueteCard({ paquete, busy, onStatusChange }: PaqueteCardProps) {
             return (
               <Pressable
                 key={next}
-                onPress={() => onStatusChange(paquete.id, next)}
+                onPress={() => onStatusChange(paquete, next)}
                 disabled={busy}
                 accessibilityRole="button"
                 aria-disabled={busy}
                 aria-busy={busy}
                 style={[styles.step, { backgroundColor: `${color}20`, opacity: busy ? 0.6 : 1 }]}
               >
-                <Text style={[styles.stepText, { color }]}>{busy ? '...' : `→ ${info?.label ?? next}`}</Text>
+                <Text style={[styles.stepText, { color }]}>{busy ? '...' : `→ ${stepLabel(next)}`}</Text>
               </Pressable>
             );
           })}
@@ -180,8 +179,6 @@ const styles = StyleSheet.create({
   page: { paddingBottom: 0 },
   tools: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, marginBottom: 16 },
   search: { flexGrow: 1, flexBasis: 200 },
-  spinner: { marginTop: 40 },
-  emptyText: { marginTop: 10, fontSize: 14 },
   listContent: { paddingBottom: 28, gap: 10 },
   card: { gap: 4 },
   cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 4 },

@@ -3,12 +3,13 @@ import { font, radius, space } from '../../core/tokens';
 
 /** Layout shared by the console pages; colours come from the theme at each use. */
 export const pageStyles = StyleSheet.create({
-  page: { padding: space.xxl, paddingBottom: space.xxxl },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxxl },
-  sectionTitle: { fontSize: font.lg, fontWeight: '700', marginBottom: space.md },
-  emptyText: { textAlign: 'center', paddingVertical: space.xxxl },
-  errorBox: { borderWidth: 1, borderRadius: radius.sm, padding: space.sm, marginBottom: space.md },
-  field: { height: 40, borderWidth: 1, borderRadius: radius.sm, paddingHorizontal: space.md, fontSize: font.sm, marginBottom: space.md },
+  fill: { flex: 1 },
+  page: { padding: 28, paddingBottom: 48 },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
+  sectionTitle: { fontSize: 18, fontWeight: '700', marginBottom: 12 },
+  emptyText: { textAlign: 'center', paddingVertical: 32 },
+  errorBox: { borderWidth: 1, borderRadius: 8, padding: 10, marginBottom: 12 },
+  field: { height: 40, borderWidth: 1, borderRadius: 8, paddingHorizontal: 12, fontSize: 14, marginBottom: 12 },
   primaryButton: {
     height: 40,
     paddingHorizontal: space.lg,

@@ -1,10 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { HistorialEstado } from '../../core/records';
-import { STATUS_COLORS, STATUS_LABELS, useTheme } from '../../core/theme';
+import { statusColor, statusLabel } from '../../core/labels';
+import { useTheme } from '../../core/theme';
 import { formatFechaCorta } from './paqueteFormat';
-
-const labelOf = (estado: string) => (STATUS_LABELS as Record<string, string>)[estado] ?? estado;
 
 /** The parcel's status changes in the order the service sent them. */
 export function HistoryTimeline({ entries }: { entries: readonly HistorialEstado[] }) {
@@ -12,9 +11,9 @@ export function HistoryTimeline({ entries }: { entries: readonly HistorialEstado
   return (
     <View>
       {entries.map((entry, index) => {
-        const color = (STATUS_COLORS as Record<string, string>)[entry.estado_nuevo] ?? colors.textSecondary;
+        const color = statusColor(entry.estado_nuevo) ?? colors.textSecondary;
         const ink = (statusInk as Record<string, string>)[entry.estado_nuevo] ?? colors.textSecondary;
-        const from = entry.estado_anterior ? labelOf(entry.estado_anterior) : 'Creado';
+        const from = entry.estado_anterior ? statusLabel(entry.estado_anterior) : 'Creado';
         const last = index === entries.length - 1;
         return (
           <View key={entry.id} style={styles.entry}>
@@ -25,7 +24,7 @@ export function HistoryTimeline({ entries }: { entries: readonly HistorialEstado
             <View style={styles.body}>
               <Text style={[styles.change, { color: colors.text }]}>
                 {`${from} → `}
-                <Text style={[styles.to, { color: ink }]}>{labelOf(entry.estado_nuevo)}</Text>
+                <Text style={[styles.to, { color: ink }]}>{statusLabel(entry.estado_nuevo)}</Text>
               </Text>
               <Text style={[styles.when, { color: colors.textSecondary }]}>{formatFechaCorta(entry.cambiado_en)}</Text>
             </View>

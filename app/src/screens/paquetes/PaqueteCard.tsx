@@ -2,10 +2,10 @@ import React, { memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Paquete } from '../../core/records';
-import { STATUS_LABELS, tint, useTheme, type FillName, type Palette } from '../../core/theme';
+import type { Glyph } from '../../core/glyph';
+import { statusLabel } from '../../core/labels';
+import { tint, useTheme, type FillName, type Palette } from '../../core/theme';
 import { formatFechaCorta } from './paqueteFormat';
-
-type Glyph = React.ComponentProps<typeof Ionicons>['name'];
 
 /** The chip's colour by status; any other status is drawn in the secondary text colour. */
 const CHIP: Record<string, FillName> = { pendiente: 'warning', listo: 'success', retirado: 'info' };
@@ -33,7 +33,7 @@ export const PaqueteCard = memo(function PaqueteCard({ paquete, onOpen }: Paquet
   const chip = Object.prototype.hasOwnProperty.call(CHIP, paquete.estado) ? CHIP[paquete.estado] : null;
   const estadoColor = chip ? colors[chip] : colors.textSecondary;
   const estadoInk = chip ? ink[chip] : colors.textSecondary;
-  const label = (STATUS_LABELS as Record<string, string>)[paquete.estado] ?? paquete.estado;
+  const label = statusLabel(paquete.estado);
 
   return (
     <TouchableOpacity

@@ -3,8 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { font, radius, space, textOn } from '../../core/theme';
-
-export type Glyph = React.ComponentProps<typeof Ionicons>['name'];
+import type { Glyph } from '../../core/glyph';
 
 interface StatCardProps {
   icon: Glyph;
