@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { lightColors } from './theme';
+import { font, radius, space } from './tokens';
 
 interface State {
   hasError: boolean;
@@ -52,9 +53,9 @@ export class ErrorBoundary extends React.Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: lightColors.background },
-  title: { fontSize: 22, fontWeight: '700', marginTop: 16, color: lightColors.text },
-  text: { fontSize: 15, textAlign: 'center', marginTop: 8, lineHeight: 22, color: lightColors.textSecondary },
-  button: { marginTop: 24, paddingHorizontal: 32, paddingVertical: 14, borderRadius: 14, backgroundColor: lightColors.primary },
-  buttonText: { fontSize: 16, fontWeight: '700', color: '#FFFFFF' },
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxxl, backgroundColor: lightColors.background },
+  title: { fontSize: font.xxl, fontWeight: '700', marginTop: space.lg, color: lightColors.text },
+  text: { fontSize: font.md, textAlign: 'center', marginTop: space.sm, lineHeight: 22, color: lightColors.textSecondary },
+  button: { marginTop: space.xxl, paddingHorizontal: space.xxxl, paddingVertical: space.md, borderRadius: radius.md, backgroundColor: lightColors.primary },
+  buttonText: { fontSize: font.lg, fontWeight: '700', color: '#FFFFFF' },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { TabActions } from '@react-navigation/native';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { font, useTheme } from '../core/theme';
+import { font, space, useTheme } from '../core/theme';
 import { tabGlyph } from './tabSets';
 
 /** Free space every tab's content keeps at its bottom, under the floating bar. */
@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
     borderRadius: BULGE_SIZE / 2,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', height: BAR_HEIGHT },
-  label: { fontSize: font.xs, marginTop: 2 },
+  label: { fontSize: font.xs, marginTop: space.xxs },
   raised: {
     width: RAISED_SIZE,
     height: RAISED_SIZE,

@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from '../core/theme';
+import { font, space, useTheme } from '../core/theme';
 
 /** Shown (under the splash) while the stored session is being read. */
 export function LoadingScreen() {
@@ -15,5 +15,5 @@ export function LoadingScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { marginTop: 12, fontSize: 16 },
+  text: { marginTop: space.md, fontSize: font.lg },
 });

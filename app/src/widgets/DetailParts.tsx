@@ -7,7 +7,7 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useTheme } from '../core/theme';
+import { font, radius, space, useTheme } from '../core/theme';
 import { useSidebar } from '../navigation/SidebarProvider';
 import type { Glyph } from '../core/glyph';
 
@@ -61,10 +61,10 @@ export function InfoBlock({ glyph, label, value, glyphColor }: { glyph: Glyph; l
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { padding: 16, paddingBottom: 40, gap: 14 },
+  content: { padding: space.lg, paddingBottom: 40, gap: space.md },
   floating: { position: 'absolute', left: 16, right: 16, zIndex: 2, flexDirection: 'row', justifyContent: 'space-between' },
   button: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  block: { flexBasis: '46%', flexGrow: 1, borderRadius: 16, padding: 16, gap: 6 },
-  blockLabel: { fontSize: 13 },
-  blockValue: { fontSize: 16, fontWeight: '600' },
+  block: { flexBasis: '46%', flexGrow: 1, borderRadius: radius.lg, padding: space.lg, gap: space.xs },
+  blockLabel: { fontSize: font.sm },
+  blockValue: { fontSize: font.lg, fontWeight: '600' },
 });

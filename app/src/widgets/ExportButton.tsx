@@ -5,6 +5,7 @@ import type { ApiResult, DownloadedFile } from '../core/apiClient';
 import { deliverFile } from '../core/deliverFile';
 import type { Glyph } from '../core/glyph';
 import { useSave } from '../state/useSave';
+import { font, radius, space } from '../core/tokens';
 
 export const SAVE_FAILED_TEXT = 'No se pudo guardar el archivo en el dispositivo.';
 
@@ -73,17 +74,17 @@ export function ExportButton({ label = 'Exportar', icon = 'download-outline', do
 }
 
 const styles = StyleSheet.create({
-  wrap: { gap: 4, flexShrink: 1 },
+  wrap: { gap: space.xs, flexShrink: 1 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: space.sm,
     borderWidth: 1,
-    borderRadius: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 9,
+    borderRadius: radius.sm,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
     alignSelf: 'flex-start',
   },
-  label: { fontSize: 14, fontWeight: '700' },
-  error: { fontSize: 13, maxWidth: 360 },
+  label: { fontSize: font.md, fontWeight: '700' },
+  error: { fontSize: font.sm, maxWidth: 360 },
 });

@@ -5,7 +5,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, TouchableOpacity, View, type TextInputProps } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useTheme } from '../core/theme';
+import { font, radius, space, useTheme } from '../core/theme';
 import type { Glyph } from '../core/glyph';
 
 export function FieldLabel({ children }: { children: React.ReactNode }) {
@@ -96,12 +96,12 @@ export function FormButtons({ saving, canSave = true, saveLabel, saveText = 'Gua
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 14, fontWeight: '600', marginBottom: 8, marginTop: 18 },
-  field: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 12, paddingHorizontal: 14, minHeight: 50 },
-  prefix: { fontSize: 16, fontWeight: '700' },
-  input: { flex: 1, fontSize: 16, paddingVertical: 12 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 28 },
-  button: { flex: 1, flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center', borderRadius: 12, minHeight: 52 },
+  label: { fontSize: font.md, fontWeight: '600', marginBottom: space.sm, marginTop: space.lg },
+  field: { flexDirection: 'row', alignItems: 'center', gap: space.sm, borderWidth: 1, borderRadius: radius.md, paddingHorizontal: space.md, minHeight: 50 },
+  prefix: { fontSize: font.lg, fontWeight: '700' },
+  input: { flex: 1, fontSize: font.lg, paddingVertical: space.md },
+  buttons: { flexDirection: 'row', gap: space.md, marginTop: space.xxl },
+  button: { flex: 1, flexDirection: 'row', gap: space.sm, alignItems: 'center', justifyContent: 'center', borderRadius: radius.md, minHeight: 52 },
   cancel: { borderWidth: 1 },
-  buttonText: { fontSize: 16, fontWeight: '700' },
+  buttonText: { fontSize: font.lg, fontWeight: '700' },
 });

@@ -1,7 +1,7 @@
 import React, { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { Glyph } from '../core/glyph';
-import { useTheme } from '../core/theme';
+import { space, useTheme } from '../core/theme';
 import type { LoadView } from '../state/useLoad';
 import { FormButtons } from './FormControls';
 import { KeyboardFrame } from './KeyboardFrame';
@@ -57,5 +57,5 @@ export function FormScreen({ title, subtitle, saving, canSave, onSave, onCancel,
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: 20, paddingBottom: 40 },
+  content: { padding: space.xl, paddingBottom: 40 },
 });

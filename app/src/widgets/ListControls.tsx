@@ -5,7 +5,7 @@
 import React from 'react';
 import { ActivityIndicator, Platform, StyleSheet, TouchableOpacity, View, type ViewStyle } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useTheme } from '../core/theme';
+import { radius, space, useTheme } from '../core/theme';
 import { Pagination } from './Pagination';
 import type { PageInfo } from '../state/usePagedList';
 import type { Glyph } from '../core/glyph';
@@ -64,7 +64,7 @@ export function countLabel(total: number | null, one = 'registro', many = `${one
 
 const styles = StyleSheet.create({
   fab: { position: 'absolute', right: 20, bottom: 20, width: 58, height: 58, borderRadius: 29, alignItems: 'center', justifyContent: 'center' },
-  rowButton: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  actions: { flexDirection: 'row', gap: 6 },
-  footerSpinner: { marginTop: 8 },
+  rowButton: { width: 36, height: 36, borderRadius: radius.sm, alignItems: 'center', justifyContent: 'center' },
+  actions: { flexDirection: 'row', gap: space.xs },
+  footerSpinner: { marginTop: space.sm },
 });

@@ -8,7 +8,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Glyph } from '../core/glyph';
-import { useTheme } from '../core/theme';
+import { font, radius, space, useTheme } from '../core/theme';
 import type { LoadView } from '../state/useLoad';
 
 /** Six-digit inks of the front end's theme (each reads on its grounds); the view tints them by appending alpha digits. */
@@ -86,11 +86,11 @@ function RetryButton({ onPress, color }: { onPress: () => void; color: string })
 }
 
 const styles = StyleSheet.create({
-  block: { alignItems: 'center', justifyContent: 'center', paddingVertical: 56, paddingHorizontal: 24, gap: 12 },
-  reason: { fontSize: 16, textAlign: 'center', maxWidth: 420 },
-  empty: { fontSize: 16, textAlign: 'center' },
-  banner: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 12, padding: 12, marginBottom: 12 },
-  bannerText: { flex: 1, fontSize: 14 },
-  retry: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1.5, borderRadius: 10, paddingHorizontal: 14, paddingVertical: 8 },
-  retryText: { fontSize: 14, fontWeight: '700' },
+  block: { alignItems: 'center', justifyContent: 'center', paddingVertical: 56, paddingHorizontal: space.xxl, gap: space.md },
+  reason: { fontSize: font.lg, textAlign: 'center', maxWidth: 420 },
+  empty: { fontSize: font.lg, textAlign: 'center' },
+  banner: { flexDirection: 'row', alignItems: 'center', gap: space.sm, borderWidth: 1, borderRadius: radius.md, padding: space.md, marginBottom: space.md },
+  bannerText: { flex: 1, fontSize: font.md },
+  retry: { flexDirection: 'row', alignItems: 'center', gap: space.xs, borderWidth: 1.5, borderRadius: radius.sm, paddingHorizontal: space.md, paddingVertical: space.sm },
+  retryText: { fontSize: font.md, fontWeight: '700' },
 });

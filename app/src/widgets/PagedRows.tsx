@@ -2,7 +2,7 @@ import React from 'react';
 import { FlatList, RefreshControl, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import type { Glyph } from '../core/glyph';
 import type { Id } from '../core/records';
-import { useTheme } from '../core/theme';
+import { space, useTheme } from '../core/theme';
 import type { PagedList } from '../state/usePagedList';
 import { CLEAR_OF_ADD_BUTTON, ListFooter } from './ListControls';
 import { LoadState } from './LoadState';
@@ -37,5 +37,5 @@ export function PagedRows<Row extends { id: Id }, Filter>({ list, renderRow, emp
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 16, paddingBottom: 120, flexGrow: 1 },
+  list: { padding: space.lg, paddingBottom: 120, flexGrow: 1 },
 });

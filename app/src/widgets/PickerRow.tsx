@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Glyph } from '../core/glyph';
-import { useTheme } from '../core/theme';
+import { font, space, useTheme } from '../core/theme';
 
 /** One record of a chooser: its glyph, its name and, when there is one, a second line. */
 export function PickerRow({ glyph, title, detail }: { glyph: Glyph; title: string; detail?: string | null }) {
@@ -21,8 +21,8 @@ export function PickerRow({ glyph, title, detail }: { glyph: Glyph; title: strin
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   text: { flex: 1 },
-  title: { fontSize: 15, fontWeight: '600' },
-  detail: { fontSize: 13, marginTop: 2 },
+  title: { fontSize: font.md, fontWeight: '600' },
+  detail: { fontSize: font.sm, marginTop: space.xxs },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useTheme } from '../core/theme';
+import { font, radius, space, useTheme } from '../core/theme';
 
 export interface SearchBarProps {
   value: string;
@@ -36,8 +36,8 @@ export function SearchBar({ value, onChangeText, placeholder = 'Buscar...', onCl
 }
 
 const styles = StyleSheet.create({
-  field: { flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1, borderRadius: 14, paddingHorizontal: 14, height: 46 },
-  input: { flex: 1, fontSize: 15, paddingVertical: 0 },
+  field: { flexDirection: 'row', alignItems: 'center', gap: space.sm, borderWidth: 1, borderRadius: radius.md, paddingHorizontal: space.md, height: 46 },
+  input: { flex: 1, fontSize: font.md, paddingVertical: 0 },
 });
 
 export default SearchBar;

@@ -11,7 +11,7 @@ import {
   type NativeScrollEvent,
 } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useTheme } from '../core/theme';
+import { font, radius, space, useTheme } from '../core/theme';
 import type { Glyph } from '../core/glyph';
 import { Backdrop } from './ModalDialog';
 
@@ -201,24 +201,24 @@ export function SearchablePicker<T extends PickerRecord>({
 }
 
 const styles = StyleSheet.create({
-  field: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 50, borderWidth: 1, borderRadius: 14, paddingHorizontal: 14, paddingVertical: 8 },
-  placeholder: { flex: 1, fontSize: 15 },
+  field: { flexDirection: 'row', alignItems: 'center', gap: space.sm, minHeight: 50, borderWidth: 1, borderRadius: radius.md, paddingHorizontal: space.md, paddingVertical: space.sm },
+  placeholder: { flex: 1, fontSize: font.md },
   chosen: { flex: 1 },
-  chosenText: { fontSize: 15, fontWeight: '600' },
+  chosenText: { fontSize: font.md, fontWeight: '600' },
   modalRoot: { flex: 1, justifyContent: 'flex-end' },
-  sheet: { maxHeight: '80%', minHeight: '50%', borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingTop: 10, paddingBottom: 16 },
-  handle: { alignSelf: 'center', width: 44, height: 5, borderRadius: 3, marginBottom: 12 },
-  searchField: { flexDirection: 'row', alignItems: 'center', gap: 8, marginHorizontal: 16, marginBottom: 8, paddingHorizontal: 12, height: 44, borderWidth: 1, borderRadius: 12 },
-  searchInput: { flex: 1, fontSize: 15, paddingVertical: 0 },
+  sheet: { maxHeight: '80%', minHeight: '50%', borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingTop: space.sm, paddingBottom: space.lg },
+  handle: { alignSelf: 'center', width: 44, height: 5, borderRadius: radius.xs, marginBottom: space.md },
+  searchField: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginHorizontal: space.lg, marginBottom: space.sm, paddingHorizontal: space.md, height: 44, borderWidth: 1, borderRadius: radius.md },
+  searchInput: { flex: 1, fontSize: font.md, paddingVertical: 0 },
   list: { flexGrow: 0 },
-  row: { paddingHorizontal: 20, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth },
-  rowText: { fontSize: 15 },
-  empty: { alignItems: 'center', gap: 8, paddingVertical: 32 },
-  emptyText: { fontSize: 15 },
-  loadingMore: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 14 },
-  loadingText: { fontSize: 13 },
-  newRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 20, paddingVertical: 14, borderTopWidth: StyleSheet.hairlineWidth },
-  newText: { fontSize: 15, fontWeight: '700' },
+  row: { paddingHorizontal: space.xl, paddingVertical: space.md, borderBottomWidth: StyleSheet.hairlineWidth },
+  rowText: { fontSize: font.md },
+  empty: { alignItems: 'center', gap: space.sm, paddingVertical: space.xxxl },
+  emptyText: { fontSize: font.md },
+  loadingMore: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.sm, paddingVertical: space.md },
+  loadingText: { fontSize: font.sm },
+  newRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingHorizontal: space.xl, paddingVertical: space.md, borderTopWidth: StyleSheet.hairlineWidth },
+  newText: { fontSize: font.md, fontWeight: '700' },
 });
 
 export default SearchablePicker;

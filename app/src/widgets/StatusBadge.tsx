@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { statusColor, statusLabel } from '../core/labels';
-import { tint, useTheme } from '../core/theme';
+import { radius, space, tint, useTheme } from '../core/theme';
 
 const UNKNOWN_STATUS_COLOR = '#757575';
 
@@ -33,7 +33,7 @@ export function StatusBadge({ estado, size = 'md' }: { estado: string; size?: Ba
 }
 
 const styles = StyleSheet.create({
-  pill: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 6, borderWidth: 1, borderRadius: 999 },
+  pill: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: space.xs, borderWidth: 1, borderRadius: radius.pill },
   label: { fontWeight: '700' },
 });
 

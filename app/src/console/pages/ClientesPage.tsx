@@ -7,6 +7,7 @@ import { FormField } from './CreateForm';
 import { DirectoryPage, ParcelCount, type DirectoryTexts } from './DirectoryPage';
 import { checkCliente } from './directoryForms';
 import type { PageProps } from './pageProps';
+import { font, space } from '../../core/tokens';
 
 const fetchClientes = (search: string, page: number) => api.getClientes({ search, page: page - 1, limit: 50 });
 
@@ -64,7 +65,7 @@ export function ClientesPage({ user }: PageProps) {
 }
 
 const styles = StyleSheet.create({
-  cardText: { flex: 1, gap: 4 },
-  name: { fontSize: 15, fontWeight: '700' },
-  phone: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  cardText: { flex: 1, gap: space.xs },
+  name: { fontSize: font.md, fontWeight: '700' },
+  phone: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
 });

@@ -114,10 +114,10 @@ export function FormLabel({ children }: { children: string }) {
 }
 
 const styles = StyleSheet.create({
-  form: { marginBottom: 16, maxWidth: 520 },
-  title: { fontSize: 16, fontWeight: '700', marginBottom: 12 },
-  submit: { alignSelf: 'flex-start', marginTop: 4 },
-  delete: { padding: 6 },
-  label: { fontSize: 12, marginBottom: 6 },
-  fieldLabel: { fontSize: 12, lineHeight: 16, height: 16, marginBottom: 4 },
+  form: { marginBottom: space.lg, maxWidth: 520 },
+  title: { fontSize: font.lg, fontWeight: '700', marginBottom: space.md },
+  submit: { alignSelf: 'flex-start', marginTop: space.xs },
+  delete: { padding: space.xs },
+  label: { fontSize: font.xs, marginBottom: space.xs },
+  fieldLabel: { fontSize: font.xs, lineHeight: 16, height: 16, marginBottom: space.xs },
 });

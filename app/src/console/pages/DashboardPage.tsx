@@ -13,9 +13,10 @@ import { StatusBadge } from '../widgets/StatusBadge';
 import { PageHead } from './PageHead';
 import { StatCard } from './StatCard';
 import { pageStyles } from './pageStyles';
+import { font, radius, space, tint } from '../../core/tokens';
 
 export function DashboardPage() {
-  const { colors } = useConsoleTheme();
+  const { colors, ink, statusInk } = useConsoleTheme();
   // The counts still cached paint at once; the service's answer, asked every time the page opens, replaces them.
   const load = useLoad<{ stats: DashboardStats; recent?: Paquete[] }>(
     () => allOf({ stats: api.getDashboardStats.fresh(), recent: api.getPaquetes({ limit: 5 }) }),
@@ -50,16 +51,16 @@ export function DashboardPage() {
           )
         ) : recent.length === 0 ? (
           <AccordionCard style={styles.empty}>
-            <Icon name="cube-outline" size={48} color={colors.textMuted} />
-            <Text style={{ color: colors.textMuted }}>Aún no hay paquetes registrados</Text>
+            <Icon name="cube-outline" size={48} color={ink.muted} />
+            <Text style={{ color: ink.muted }}>Aún no hay paquetes registrados</Text>
           </AccordionCard>
         ) : (
           recent.map((paquete) => {
             const color = statusInfo(paquete.estado)?.color ?? colors.textSecondary;
             return (
               <AccordionCard key={String(paquete.id)} style={styles.recent}>
-                <View style={[styles.square, { backgroundColor: `${color}20` }]}>
-                  <Icon name="cube-outline" size={20} color={color} />
+                <View style={[styles.square, { backgroundColor: tint(color) }]}>
+                  <Icon name="cube-outline" size={20} color={statusInk(paquete.estado)} />
                 </View>
                 <View style={styles.recentText}>
                   <Text style={[styles.code, { color: colors.text }]}>{paquete.codigo_retiro}</Text>
@@ -78,10 +79,10 @@ export function DashboardPage() {
 const cachedFigures = (stats: DashboardStats | undefined) => (stats ? { stats } : undefined);
 
 const styles = StyleSheet.create({
-  cards: { marginBottom: 28 },
-  empty: { alignItems: 'center', gap: 10, paddingVertical: 32 },
-  recent: { flexDirection: 'row', alignItems: 'center', gap: 14, marginBottom: 10, paddingVertical: 12 },
-  square: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  cards: { marginBottom: space.xxl },
+  empty: { alignItems: 'center', gap: space.sm, paddingVertical: space.xxxl },
+  recent: { flexDirection: 'row', alignItems: 'center', gap: space.md, marginBottom: space.sm, paddingVertical: space.md },
+  square: { width: 40, height: 40, borderRadius: radius.sm, alignItems: 'center', justifyContent: 'center' },
   recentText: { flex: 1 },
-  code: { fontSize: 15, fontWeight: '700', marginBottom: 2 },
+  code: { fontSize: font.md, fontWeight: '700', marginBottom: space.xxs },
 });

@@ -22,6 +22,7 @@ import { NewBadge, useDirectoryRows } from './directoryRows';
 import { useCheckedForm } from './useCheckedForm';
 import { PageHead } from './PageHead';
 import { pageStyles } from './pageStyles';
+import { font, space } from '../../core/tokens';
 
 export interface DirectoryTexts {
   title: string;
@@ -151,8 +152,8 @@ export function ParcelCount({ count }: { count: number | undefined }) {
 }
 
 const styles = StyleSheet.create({
-  search: { marginBottom: 16, maxWidth: 420 },
-  card: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  count: { fontSize: 13 },
-  newBadge: { marginRight: 8 },
+  search: { marginBottom: space.lg, maxWidth: 420 },
+  card: { flexDirection: 'row', alignItems: 'center', marginBottom: space.sm },
+  count: { fontSize: font.sm },
+  newBadge: { marginRight: space.sm },
 });

@@ -18,6 +18,7 @@ import type { PageProps } from './pageProps';
 import { useCheckedForm } from './useCheckedForm';
 import { PageHead } from './PageHead';
 import { pageStyles } from './pageStyles';
+import { font, radius, space, tint } from '../../core/tokens';
 
 const TIPO_OPTIONS = TIPO_ESTANTE.map((tipo) => ({ value: tipo, label: tipo }));
 const INITIAL_CAPACIDAD = '10';
@@ -25,7 +26,7 @@ const INITIAL_CAPACIDAD = '10';
 const fetchEstantes = (page: number) => api.getEstantes({ page: page - 1, limit: 100 });
 
 export function EstantesPage({ user }: PageProps) {
-  const { colors } = useConsoleTheme();
+  const { colors, ink, accentInk } = useConsoleTheme();
   const list = usePagedList<Estante, null>({ fetchPage: fetchEstantes, initialFilter: null });
   const [formOpen, setFormOpen] = useState(false);
   const [codigo, setCodigo] = useState('');
@@ -111,13 +112,13 @@ export function EstantesPage({ user }: PageProps) {
                   </View>
                   {rows.isNew(estante) && <NewBadge style={styles.newBadge} />}
                   {estante.tipo_estante ? (
-                    <View style={[styles.badge, { backgroundColor: `${tipoColor}20` }]}>
-                      <Text style={[styles.badgeText, { color: tipoColor }]}>{estante.tipo_estante}</Text>
+                    <View style={[styles.badge, { backgroundColor: tint(tipoColor) }]}>
+                      <Text style={[styles.badgeText, { color: accentInk(tipoColor) }]}>{estante.tipo_estante}</Text>
                     </View>
                   ) : null}
                   <Text style={{ color: colors.textSecondary }}>{`Cap: ${estante.capacidad_max}`}</Text>
                   {typeof estante.ocupado === 'boolean' && (
-                    <Text style={{ color: estante.ocupado ? colors.danger : colors.success }}>
+                    <Text style={{ color: estante.ocupado ? ink.danger : ink.success }}>
                       {estante.ocupado ? 'Ocupado' : 'Disponible'}
                     </Text>
                   )}
@@ -134,12 +135,12 @@ export function EstantesPage({ user }: PageProps) {
 }
 
 const styles = StyleSheet.create({
-  pills: { marginBottom: 14 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 14 },
-  card: { width: 200, gap: 6 },
+  pills: { marginBottom: space.md },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md },
+  card: { width: 200, gap: space.xs },
   cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  code: { fontSize: 18, fontWeight: '700' },
-  badge: { alignSelf: 'flex-start', paddingHorizontal: 10, paddingVertical: 3, borderRadius: 999 },
-  badgeText: { fontSize: 12, fontWeight: '600' },
+  code: { fontSize: font.lg, fontWeight: '700' },
+  badge: { alignSelf: 'flex-start', paddingHorizontal: space.sm, paddingVertical: space.xxs, borderRadius: radius.pill },
+  badgeText: { fontSize: font.xs, fontWeight: '600' },
   newBadge: { alignSelf: 'flex-start' },
 });

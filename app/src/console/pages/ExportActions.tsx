@@ -5,6 +5,7 @@ import type { Estado, Id } from '../../core/records';
 import { ExportButton, type ExportButtonColors } from '../../widgets/ExportButton';
 import { useConsoleTheme } from '../ThemeProvider';
 import { requestDate } from './reportFormat';
+import { space } from '../../core/tokens';
 
 function useExportColors(): ExportButtonColors {
   const { colors, ink } = useConsoleTheme();
@@ -73,5 +74,5 @@ export function LiquidacionExport({ proveedorId, role }: { proveedorId: Id; role
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, alignItems: 'flex-start' },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, alignItems: 'flex-start' },
 });

@@ -6,10 +6,11 @@ import { AccordionCard } from '../widgets/AccordionCard';
 import { CardGrid } from '../widgets/CardGrid';
 import { ReportFigure } from './ReportFigure';
 import { custodyTable, operationalFigures } from './reportFormat';
+import { font, space } from '../../core/tokens';
 
 /** The counter's state now: labelled figures, and the parcels in custody supplier by supplier. */
 export function OperationalReport({ report }: { report: ReporteOperativo }) {
-  const { colors } = useConsoleTheme();
+  const { colors, ink } = useConsoleTheme();
   const table = custodyTable(report);
   const figures = operationalFigures(report, table.total);
   const accents = [colors.primary, colors.success, colors.warning, colors.info, colors.warning, colors.success];
@@ -27,7 +28,7 @@ export function OperationalReport({ report }: { report: ReporteOperativo }) {
 
       <Text style={[styles.subtitle, { color: colors.text }]}>En custodia por proveedor</Text>
       {table.rows.length === 0 ? (
-        <Text style={{ color: colors.textMuted }}>Ningún paquete en custodia</Text>
+        <Text style={{ color: ink.muted }}>Ningún paquete en custodia</Text>
       ) : (
         <View role="table" aria-label="En custodia por proveedor">
           <View role="row" style={[styles.row, { borderBottomColor: colors.border }]}>
@@ -70,16 +71,16 @@ export function OperationalReport({ report }: { report: ReporteOperativo }) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 17, fontWeight: '700', marginBottom: 16 },
-  subtitle: { fontSize: 15, fontWeight: '700', marginTop: 24, marginBottom: 8 },
+  title: { fontSize: font.lg, fontWeight: '700', marginBottom: space.lg },
+  subtitle: { fontSize: font.md, fontWeight: '700', marginTop: space.xxl, marginBottom: space.sm },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
     borderBottomColor: 'transparent',
-    paddingVertical: 8,
+    paddingVertical: space.sm,
   },
-  cell: { fontSize: 14, paddingHorizontal: 8 },
+  cell: { fontSize: font.md, paddingHorizontal: space.sm },
   headText: { fontWeight: '700' },
   name: { flex: 3 },
   tipo: { flex: 2 },

@@ -18,6 +18,7 @@ import { PaquetesExport } from './ExportActions';
 import { PageHead } from './PageHead';
 import type { PageProps } from './pageProps';
 import { pageStyles } from './pageStyles';
+import { font, radius, space, tint } from '../../core/tokens';
 
 type EstadoFilter = Estado | '';
 
@@ -133,7 +134,7 @@ interface PaqueteCardProps {
 }
 
 function PaqueteCard({ paquete, steps, busy, onStatusChange }: PaqueteCardProps) {
-  const { colors } = useConsoleTheme();
+  const { colors, statusInk } = useConsoleTheme();
   return (
     <AccordionCard style={styles.card}>
       <View style={styles.cardHead}>
@@ -154,6 +155,7 @@ function PaqueteCard({ paquete, steps, busy, onStatusChange }: PaqueteCardProps)
           {steps.map((next) => {
             const info = statusInfo(next);
             const color = info?.color ?? colors.textSecondary;
+            const ink = statusInk(next);
             return (
               <Pressable
                 key={next}
@@ -162,9 +164,9 @@ function PaqueteCard({ paquete, steps, busy, onStatusChange }: PaqueteCardProps)
                 accessibilityRole="button"
                 aria-disabled={busy}
                 aria-busy={busy}
-                style={[styles.step, { backgroundColor: `${color}20`, opacity: busy ? 0.6 : 1 }]}
+                style={[styles.step, { backgroundColor: tint(color), opacity: busy ? 0.6 : 1 }]}
               >
-                <Text style={[styles.stepText, { color }]}>{busy ? '...' : `→ ${stepLabel(next)}`}</Text>
+                <Text style={[styles.stepText, { color: ink }]}>{busy ? '...' : `→ ${stepLabel(next)}`}</Text>
               </Pressable>
             );
           })}
@@ -177,14 +179,14 @@ function PaqueteCard({ paquete, steps, busy, onStatusChange }: PaqueteCardProps)
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { paddingBottom: 0 },
-  tools: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, marginBottom: 16 },
+  tools: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.md, marginBottom: space.lg },
   search: { flexGrow: 1, flexBasis: 200 },
-  listContent: { paddingBottom: 28, gap: 10 },
-  card: { gap: 4 },
-  cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 4 },
-  code: { fontSize: 16, fontWeight: '700', letterSpacing: 1 },
-  line: { fontSize: 13 },
-  steps: { flexDirection: 'row', gap: 8, marginTop: 10 },
-  step: { paddingHorizontal: 14, paddingVertical: 7, borderRadius: 8 },
-  stepText: { fontSize: 13, fontWeight: '700' },
+  listContent: { paddingBottom: space.xxl, gap: space.sm },
+  card: { gap: space.xs },
+  cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: space.xs },
+  code: { fontSize: font.lg, fontWeight: '700', letterSpacing: 1 },
+  line: { fontSize: font.sm },
+  steps: { flexDirection: 'row', gap: space.sm, marginTop: space.sm },
+  step: { paddingHorizontal: space.md, paddingVertical: space.sm, borderRadius: radius.sm },
+  stepText: { fontSize: font.sm, fontWeight: '700' },
 });

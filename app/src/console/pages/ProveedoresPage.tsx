@@ -9,6 +9,7 @@ import { DirectoryPage, ParcelCount, type DirectoryTexts } from './DirectoryPage
 import { LiquidacionExport } from './ExportActions';
 import type { PageProps } from './pageProps';
 import { checkProveedor } from './directoryForms';
+import { font, radius, space, tint } from '../../core/tokens';
 
 type TipoProveedor = (typeof TIPO_PROVEEDOR)[number]['value'];
 
@@ -40,7 +41,7 @@ function tipoBadge(tipo: string | undefined, colors: ConsolePalette): { label: s
 }
 
 export function ProveedoresPage({ user }: PageProps) {
-  const { colors } = useConsoleTheme();
+  const { colors, accentInk } = useConsoleTheme();
   const [nombreTienda, setNombreTienda] = useState('');
   const [tipo, setTipo] = useState<TipoProveedor>('tienda');
 
@@ -72,8 +73,8 @@ export function ProveedoresPage({ user }: PageProps) {
           <View style={styles.cardText}>
             <Text style={[styles.name, { color: colors.text }]}>{proveedor.nombre_tienda}</Text>
             {badge.label !== '' && (
-              <View style={[styles.badge, { backgroundColor: `${badge.color}20` }]}>
-                <Text style={[styles.badgeText, { color: badge.color }]}>{badge.label}</Text>
+              <View style={[styles.badge, { backgroundColor: tint(badge.color) }]}>
+                <Text style={[styles.badgeText, { color: accentInk(badge.color) }]}>{badge.label}</Text>
               </View>
             )}
             <ParcelCount count={proveedor.paquetes_count} />
@@ -86,9 +87,9 @@ export function ProveedoresPage({ user }: PageProps) {
 }
 
 const styles = StyleSheet.create({
-  pills: { marginBottom: 14 },
-  cardText: { flex: 1, gap: 6 },
-  name: { fontSize: 15, fontWeight: '700' },
-  badge: { alignSelf: 'flex-start', paddingHorizontal: 10, paddingVertical: 3, borderRadius: 999 },
-  badgeText: { fontSize: 12, fontWeight: '600' },
+  pills: { marginBottom: space.md },
+  cardText: { flex: 1, gap: space.xs },
+  name: { fontSize: font.md, fontWeight: '700' },
+  badge: { alignSelf: 'flex-start', paddingHorizontal: space.sm, paddingVertical: space.xxs, borderRadius: radius.pill },
+  badgeText: { fontSize: font.xs, fontWeight: '600' },
 });

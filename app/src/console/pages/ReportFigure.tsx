@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useConsoleTheme } from '../ThemeProvider';
+import { font, radius, space } from '../../core/tokens';
 
 interface ReportFigureProps {
   label: string;
@@ -10,14 +11,16 @@ interface ReportFigureProps {
 
 /** One figure of a report: the value large in its colour, the label under it. */
 export function ReportFigure({ label, value, color }: ReportFigureProps) {
-  const { colors } = useConsoleTheme();
+  const { colors, accentInk } = useConsoleTheme();
+  const ink = accentInk(color);
   return (
     <View
+      role="group"
       accessible
       accessibilityLabel={`${label}: ${value}`}
-      style={[styles.block, { backgroundColor: colors.bg, borderLeftColor: color }]}
+      style={[styles.block, { backgroundColor: colors.bg, borderLeftColor: ink }]}
     >
-      <Text style={[styles.value, { color }]}>{value}</Text>
+      <Text style={[styles.value, { color: ink }]}>{value}</Text>
       <Text style={[styles.label, { color: colors.textSecondary }]}>{label}</Text>
     </View>
   );
@@ -25,7 +28,7 @@ export function ReportFigure({ label, value, color }: ReportFigureProps) {
 
 const styles = StyleSheet.create({
   // Sized by the grid it stands in.
-  block: { minWidth: 160, borderLeftWidth: 3, borderRadius: 8, padding: 16 },
-  value: { fontSize: 30, fontWeight: '700' },
-  label: { fontSize: 13, marginTop: 6 },
+  block: { minWidth: 160, borderLeftWidth: 3, borderRadius: radius.sm, padding: space.lg },
+  value: { fontSize: font.display, fontWeight: '700' },
+  label: { fontSize: font.sm, marginTop: space.xs },
 });

@@ -13,6 +13,7 @@ import { pageStyles } from './pageStyles';
 import { OperationalReport } from './OperationalReport';
 import { ReportFigure } from './ReportFigure';
 import { dailyFigures, requestDate, shortDate } from './reportFormat';
+import { font, space } from '../../core/tokens';
 
 type Choice = 'diarios' | 'operativos';
 
@@ -79,7 +80,7 @@ export function ReportesPage() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  head: { paddingBottom: 16 },
+  head: { paddingBottom: space.lg },
   scroll: { paddingTop: 0 },
-  cardTitle: { fontSize: 17, fontWeight: '700', marginBottom: 16 },
+  cardTitle: { fontSize: font.lg, fontWeight: '700', marginBottom: space.lg },
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useConsoleTheme } from '../ThemeProvider';
+import { font, radius, space } from '../../core/tokens';
 
 interface StatCardProps {
   label: string;
@@ -9,10 +10,12 @@ interface StatCardProps {
 }
 
 export function StatCard({ label, value, color }: StatCardProps) {
-  const { colors } = useConsoleTheme();
-  const accent = color ?? colors.primary;
+  const { colors, accentInk } = useConsoleTheme();
+  // Its colour as a shade that reads on the card, whichever colour the page gives.
+  const accent = accentInk(color ?? colors.primary);
   return (
     <View
+      role="group"
       accessible
       accessibilityLabel={`${label}: ${value ?? 0}`}
       style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border, borderLeftColor: accent }]}
@@ -25,7 +28,7 @@ export function StatCard({ label, value, color }: StatCardProps) {
 
 const styles = StyleSheet.create({
   // Sized by the grid it stands in.
-  card: { minWidth: 140, borderWidth: 1, borderLeftWidth: 3, borderRadius: 10, padding: 16 },
-  label: { fontSize: 11, fontWeight: '600', letterSpacing: 1.2 },
-  value: { fontSize: 30, fontWeight: '700', marginTop: 8 },
+  card: { minWidth: 140, borderWidth: 1, borderLeftWidth: 3, borderRadius: radius.sm, padding: space.lg },
+  label: { fontSize: font.xs, fontWeight: '600', letterSpacing: 1.2 },
+  value: { fontSize: font.display, fontWeight: '700', marginTop: space.sm },
 });

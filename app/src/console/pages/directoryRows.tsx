@@ -6,6 +6,7 @@ import type { PagedList } from '../../state/usePagedList';
 import { confirmAction } from '../../widgets/confirm';
 import { useConsoleTheme } from '../ThemeProvider';
 import { usePageNotice } from '../widgets/PageNotice';
+import { font, radius, space, tint } from '../../core/tokens';
 
 type ListView<T> = Pick<PagedList<T, unknown>, 'rows' | 'search' | 'pages' | 'loadPage'>;
 
@@ -67,15 +68,15 @@ function useCreatedRow<T extends { id: Id }>(list: Pick<ListView<T>, 'rows' | 's
 }
 
 export function NewBadge({ style }: { style?: StyleProp<ViewStyle> }) {
-  const { colors } = useConsoleTheme();
+  const { colors, ink } = useConsoleTheme();
   return (
-    <View style={[styles.badge, { backgroundColor: `${colors.primary}20` }, style]}>
-      <Text style={[styles.text, { color: colors.primary }]}>Nuevo</Text>
+    <View style={[styles.badge, { backgroundColor: tint(colors.primary) }, style]}>
+      <Text style={[styles.text, { color: ink.primary }]}>Nuevo</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  badge: { paddingHorizontal: 10, paddingVertical: 3, borderRadius: 999 },
-  text: { fontSize: 12, fontWeight: '700' },
+  badge: { paddingHorizontal: space.sm, paddingVertical: space.xxs, borderRadius: radius.pill },
+  text: { fontSize: font.xs, fontWeight: '700' },
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useConsoleTheme } from '../ThemeProvider';
+import { radius, space } from '../../core/tokens';
 
 /** A plain card container for the pages; it does not fold. */
 export function AccordionCard({ children, style }: { children: React.ReactNode; style?: StyleProp<ViewStyle> }) {
@@ -13,5 +14,5 @@ export function AccordionCard({ children, style }: { children: React.ReactNode; 
 }
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1, borderRadius: 12, padding: 16 },
+  card: { borderWidth: 1, borderRadius: radius.md, padding: space.lg },
 });

@@ -2,6 +2,7 @@ import React, { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../Icon';
 import { useConsoleTheme } from '../ThemeProvider';
+import { font, radius, space } from '../../core/tokens';
 
 export interface Notice {
   kind: 'error' | 'success';
@@ -44,21 +45,21 @@ export function PageNotice({ notice, onClose }: { notice: Notice | null; onClose
 }
 
 const styles = StyleSheet.create({
-  dock: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center', paddingHorizontal: 24 },
+  dock: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center', paddingHorizontal: space.xxl },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: space.md,
     maxWidth: 560,
     borderWidth: 1,
     borderLeftWidth: 4,
-    borderRadius: 10,
-    paddingVertical: 12,
-    paddingHorizontal: 16,
+    borderRadius: radius.sm,
+    paddingVertical: space.md,
+    paddingHorizontal: space.lg,
     shadowColor: '#000000',
     shadowOpacity: 0.3,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
   },
-  text: { flexShrink: 1, fontSize: 14, fontWeight: '600' },
+  text: { flexShrink: 1, fontSize: font.md, fontWeight: '600' },
 });

@@ -5,7 +5,7 @@ import { api } from '../../core/api';
 import { apiClient } from '../../core/apiClient';
 import { useAuth } from '../../core/AuthProvider';
 import type { Estante } from '../../core/records';
-import { tint, useTheme } from '../../core/theme';
+import { font, radius, space, tint, useTheme } from '../../core/theme';
 import type { ScreenProps } from '../../navigation/types';
 import type { Glyph } from '../../core/glyph';
 import { usePagedList, type ListQuery } from '../../state/usePagedList';
@@ -146,18 +146,18 @@ export function AdminEstantesScreen({ navigation }: ScreenProps<'AdminEstantes'>
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { paddingBottom: 100 },
-  card: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, borderRadius: 14, borderWidth: 1, marginBottom: 12 },
-  cardIcon: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  cardBody: { flex: 1, gap: 4 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
-  code: { fontSize: 17, fontWeight: '700' },
-  badge: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 8 },
-  badgeText: { fontSize: 11, fontWeight: '700' },
-  supplierRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  supplier: { fontSize: 13, flexShrink: 1 },
-  actions: { flexDirection: 'row', gap: 6 },
-  filterButton: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 10, paddingVertical: 8, borderRadius: 12 },
-  filterText: { fontSize: 13, fontWeight: '600' },
-  option: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12, paddingHorizontal: 10, borderRadius: 10 },
-  optionText: { flex: 1, fontSize: 15 },
+  card: { flexDirection: 'row', alignItems: 'center', gap: space.md, padding: space.md, borderRadius: radius.md, borderWidth: 1, marginBottom: space.md },
+  cardIcon: { width: 44, height: 44, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
+  cardBody: { flex: 1, gap: space.xs },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm, flexWrap: 'wrap' },
+  code: { fontSize: font.lg, fontWeight: '700' },
+  badge: { paddingHorizontal: space.sm, paddingVertical: space.xxs, borderRadius: radius.sm },
+  badgeText: { fontSize: font.xs, fontWeight: '700' },
+  supplierRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  supplier: { fontSize: font.sm, flexShrink: 1 },
+  actions: { flexDirection: 'row', gap: space.xs },
+  filterButton: { flexDirection: 'row', alignItems: 'center', gap: space.xs, paddingHorizontal: space.sm, paddingVertical: space.sm, borderRadius: radius.md },
+  filterText: { fontSize: font.sm, fontWeight: '600' },
+  option: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingVertical: space.md, paddingHorizontal: space.sm, borderRadius: radius.sm },
+  optionText: { flex: 1, fontSize: font.md },
 });

@@ -4,7 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { api } from '../../core/api';
 import { useAuth } from '../../core/AuthProvider';
 import type { Usuario } from '../../core/records';
-import { useTheme } from '../../core/theme';
+import { font, radius, space, textOn, useTheme } from '../../core/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { usePagedList } from '../../state/usePagedList';
 import { confirmAction } from '../../widgets/confirm';
@@ -53,7 +53,7 @@ export function AdminProveedoresScreen({ navigation }: ScreenProps<'AdminProveed
     return (
       <View style={[styles.card, shadows.sm, { backgroundColor: colors.card }]}>
         <View style={[styles.avatar, { backgroundColor: avatarColor }]}>
-          <Text style={[styles.avatarText, { color: colors.white }]}>{item.name ? item.name.charAt(0).toUpperCase() : '?'}</Text>
+          <Text style={[styles.avatarText, { color: textOn(avatarColor) }]}>{item.name ? item.name.charAt(0).toUpperCase() : '?'}</Text>
         </View>
         <View style={styles.cardBody}>
           <View style={styles.nameRow}>
@@ -93,16 +93,16 @@ export function AdminProveedoresScreen({ navigation }: ScreenProps<'AdminProveed
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { paddingBottom: 100 },
-  card: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, borderRadius: 14, marginBottom: 12 },
+  card: { flexDirection: 'row', alignItems: 'center', gap: space.md, padding: space.md, borderRadius: radius.md, marginBottom: space.md },
   avatar: { width: 46, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
-  avatarText: { fontSize: 19, fontWeight: '700' },
-  cardBody: { flex: 1, gap: 3 },
-  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
-  name: { fontSize: 16, fontWeight: '700', flexShrink: 1 },
-  badge: { paddingHorizontal: 7, paddingVertical: 2, borderRadius: 6 },
-  badgeText: { fontSize: 10, fontWeight: '700' },
-  username: { fontSize: 13 },
-  supplierRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  supplier: { fontSize: 13, flexShrink: 1 },
-  actions: { flexDirection: 'row', gap: 6 },
+  avatarText: { fontSize: font.xl, fontWeight: '700' },
+  cardBody: { flex: 1, gap: space.xxs },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs, flexWrap: 'wrap' },
+  name: { fontSize: font.lg, fontWeight: '700', flexShrink: 1 },
+  badge: { paddingHorizontal: space.sm, paddingVertical: space.xxs, borderRadius: radius.xs },
+  badgeText: { fontSize: font.xs, fontWeight: '700' },
+  username: { fontSize: font.sm },
+  supplierRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  supplier: { fontSize: font.sm, flexShrink: 1 },
+  actions: { flexDirection: 'row', gap: space.xs },
 });

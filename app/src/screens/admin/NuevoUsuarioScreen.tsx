@@ -4,7 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { api } from '../../core/api';
 import { tipoProveedorLabel } from '../../core/labels';
 import type { Estante, Proveedor } from '../../core/records';
-import { useTheme } from '../../core/theme';
+import { font, radius, space, useTheme } from '../../core/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { combinedLoad, useLoad } from '../../state/useLoad';
 import { usePagedList } from '../../state/usePagedList';
@@ -198,14 +198,14 @@ export function NuevoUsuarioScreen({ navigation, route }: ScreenProps<'NuevoUsua
 }
 
 const styles = StyleSheet.create({
-  roles: { flexDirection: 'row', gap: 8 },
-  role: { flex: 1, alignItems: 'center', gap: 6, paddingVertical: 12, borderRadius: 12, borderWidth: 1.5 },
-  roleText: { fontSize: 12, fontWeight: '700' },
-  modes: { flexDirection: 'row', borderWidth: 1, borderRadius: 12, padding: 4, marginBottom: 12 },
-  modeButton: { flex: 1, flexDirection: 'row', gap: 6, alignItems: 'center', justifyContent: 'center', paddingVertical: 10, borderRadius: 9 },
-  modeText: { fontSize: 14, fontWeight: '700' },
-  newSupplier: { gap: 12 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 18, borderWidth: 1 },
-  chipText: { fontSize: 13, fontWeight: '600' },
+  roles: { flexDirection: 'row', gap: space.sm },
+  role: { flex: 1, alignItems: 'center', gap: space.xs, paddingVertical: space.md, borderRadius: radius.md, borderWidth: 1.5 },
+  roleText: { fontSize: font.xs, fontWeight: '700' },
+  modes: { flexDirection: 'row', borderWidth: 1, borderRadius: radius.md, padding: space.xs, marginBottom: space.md },
+  modeButton: { flex: 1, flexDirection: 'row', gap: space.xs, alignItems: 'center', justifyContent: 'center', paddingVertical: space.sm, borderRadius: radius.sm },
+  modeText: { fontSize: font.md, fontWeight: '700' },
+  newSupplier: { gap: space.md },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  chip: { paddingHorizontal: space.md, paddingVertical: space.sm, borderRadius: radius.lg, borderWidth: 1 },
+  chipText: { fontSize: font.sm, fontWeight: '600' },
 });

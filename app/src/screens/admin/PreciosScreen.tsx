@@ -5,7 +5,7 @@ import { api } from '../../core/api';
 import { formatMoney } from '../../core/format';
 import { useAuth } from '../../core/AuthProvider';
 import type { Precio } from '../../core/records';
-import { useTheme } from '../../core/theme';
+import { font, radius, space, useTheme } from '../../core/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { useLoad } from '../../state/useLoad';
 import { confirmAction } from '../../widgets/confirm';
@@ -78,12 +78,12 @@ export function PreciosScreen({ navigation }: ScreenProps<'Precios'>) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { padding: 16, paddingBottom: 100 },
-  heading: { fontSize: 16, fontWeight: '700', marginBottom: 12 },
-  card: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, borderRadius: 14, marginBottom: 12 },
-  cardIcon: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  cardBody: { flex: 1, gap: 2 },
-  name: { fontSize: 16, fontWeight: '700' },
-  amount: { fontSize: 15, fontWeight: '600' },
-  actions: { flexDirection: 'row', gap: 6 },
+  list: { padding: space.lg, paddingBottom: 100 },
+  heading: { fontSize: font.lg, fontWeight: '700', marginBottom: space.md },
+  card: { flexDirection: 'row', alignItems: 'center', gap: space.md, padding: space.md, borderRadius: radius.md, marginBottom: space.md },
+  cardIcon: { width: 44, height: 44, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
+  cardBody: { flex: 1, gap: space.xxs },
+  name: { fontSize: font.lg, fontWeight: '700' },
+  amount: { fontSize: font.md, fontWeight: '600' },
+  actions: { flexDirection: 'row', gap: space.xs },
 });

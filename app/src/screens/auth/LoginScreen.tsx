@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { flexGrow: 1, paddingBottom: space.xxxl },
   band: { alignItems: 'center', paddingBottom: 64, borderBottomLeftRadius: space.xxxl, borderBottomRightRadius: space.xxxl },
-  logo: { width: 88, height: 88, borderRadius: 22, marginBottom: space.md },
+  logo: { width: 88, height: 88, borderRadius: radius.xl, marginBottom: space.md },
   brand: { fontSize: font.display, fontWeight: '800' },
   tagline: { fontSize: font.md, marginTop: space.xs },
   card: { marginHorizontal: space.xl, marginTop: -36, borderRadius: radius.xl, padding: space.xl },

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '../../core/AuthProvider';
 import type { Glyph } from '../../core/glyph';
 import { roleLabel } from '../../core/labels';
-import { useTheme, type ThemeMode } from '../../core/theme';
+import { font, radius, space, type ThemeMode, useTheme } from '../../core/theme';
 import { useSidebar } from '../../navigation/SidebarProvider';
 import { confirmAction } from '../../widgets/confirm';
 import { END_ALL_SESSIONS, useEndAllSessions } from './endAllSessions';
@@ -20,7 +20,7 @@ const APPEARANCE: readonly { label: string; glyph: Glyph; mode: ThemeMode }[] = 
 
 export function PerfilScreen() {
   const { user, logout } = useAuth();
-  const { colors, shadows, mode, setMode } = useTheme();
+  const { colors, headerGradient, ink, on, shadows, mode, setMode } = useTheme();
   const { open: openSidebar } = useSidebar();
   const insets = useSafeAreaInsets();
   const navigation = useContext(NavigationContext);
@@ -47,29 +47,29 @@ export function PerfilScreen() {
 
   return (
     <ScrollView style={{ backgroundColor: colors.background }} contentContainerStyle={styles.scroll}>
-      <LinearGradient colors={[colors.primary, colors.primaryDark]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.band, { paddingTop: insets.top + 16 }]}>
+      <LinearGradient colors={headerGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.band, { paddingTop: insets.top + 16 }]}>
         <View style={styles.bandTop}>
           {canGoBack && (
             <TouchableOpacity onPress={() => navigation?.goBack()} accessibilityRole="button" accessibilityLabel="Atrás" style={[styles.menuButton, { backgroundColor: `${colors.white}18` }]}>
-              <Ionicons name="arrow-back" size={22} color={colors.white} />
+              <Ionicons name="arrow-back" size={22} color={on.header} />
             </TouchableOpacity>
           )}
           {showMenu && (
             <TouchableOpacity onPress={openSidebar} accessibilityRole="button" accessibilityLabel="Menu" style={[styles.menuButton, { backgroundColor: `${colors.white}15` }]}>
-              <View style={[styles.menuLine, { backgroundColor: colors.white }]} />
-              <View style={[styles.menuLine, styles.menuLineGap, { backgroundColor: colors.white }]} />
-              <View style={[styles.menuLine, { backgroundColor: colors.white }]} />
+              <View style={[styles.menuLine, { backgroundColor: on.header }]} />
+              <View style={[styles.menuLine, styles.menuLineGap, { backgroundColor: on.header }]} />
+              <View style={[styles.menuLine, { backgroundColor: on.header }]} />
             </TouchableOpacity>
           )}
         </View>
         <View style={[styles.avatar, { backgroundColor: `${colors.white}25`, borderColor: `${colors.white}55` }]}>
-          <Ionicons name="person" size={44} color={colors.white} />
+          <Ionicons name="person" size={44} color={on.header} />
         </View>
-        <Text style={[styles.name, { color: colors.white }]} accessibilityRole="header">
+        <Text style={[styles.name, { color: on.header }]} accessibilityRole="header" aria-level={1}>
           {user?.name || 'Usuario'}
         </Text>
         <View style={[styles.badge, { backgroundColor: `${colors.white}25` }]}>
-          <Text style={[styles.badgeText, { color: colors.white }]}>{label}</Text>
+          <Text style={[styles.badgeText, { color: on.header }]}>{label}</Text>
         </View>
       </LinearGradient>
 
@@ -91,10 +91,10 @@ export function PerfilScreen() {
       </View>
 
       <Text style={[styles.section, { color: colors.text }]}>Apariencia</Text>
-      <View style={styles.choices}>
+      <View style={styles.choices} role="radiogroup" aria-label="Apariencia">
         {APPEARANCE.map((choice) => {
           const selected = choice.mode === mode;
-          const tint = selected ? colors.primary : colors.textSecondary;
+          const glyphColor = selected ? ink.primary : colors.textSecondary;
           return (
             <TouchableOpacity
               key={choice.mode}
@@ -107,51 +107,51 @@ export function PerfilScreen() {
                 { backgroundColor: selected ? `${colors.primary}15` : colors.surface, borderColor: selected ? colors.primary : colors.border },
               ]}
             >
-              <Ionicons name={choice.glyph} size={20} color={tint} />
-              <Text style={[styles.choiceLabel, { color: selected ? colors.primary : colors.text, fontWeight: selected ? '700' : '500' }]}>{choice.label}</Text>
-              {selected && <Ionicons name="checkmark-circle" size={20} color={colors.primary} />}
+              <Ionicons name={choice.glyph} size={20} color={glyphColor} />
+              <Text style={[styles.choiceLabel, { color: selected ? ink.primary : colors.text, fontWeight: selected ? '700' : '500' }]}>{choice.label}</Text>
+              {selected && <Ionicons name="checkmark-circle" size={20} color={ink.primary} />}
             </TouchableOpacity>
           );
         })}
       </View>
 
       <TouchableOpacity onPress={handleLogout} accessibilityRole="button" accessibilityLabel="Cerrar sesión" style={[styles.logout, { borderColor: colors.error, backgroundColor: `${colors.error}12` }]}>
-        <Ionicons name="log-out-outline" size={20} color={colors.error} />
-        <Text style={[styles.logoutText, { color: colors.error }]}>Cerrar Sesión</Text>
+        <Ionicons name="log-out-outline" size={20} color={ink.error} />
+        <Text style={[styles.logoutText, { color: ink.error }]}>Cerrar Sesión</Text>
       </TouchableOpacity>
 
       <TouchableOpacity onPress={handleEndAllSessions} accessibilityRole="button" accessibilityLabel={END_ALL_SESSIONS} style={styles.endAll}>
-        <Ionicons name="phone-portrait-outline" size={18} color={colors.error} />
-        <Text style={[styles.endAllText, { color: colors.error }]}>{END_ALL_SESSIONS}</Text>
+        <Ionicons name="phone-portrait-outline" size={18} color={ink.error} />
+        <Text style={[styles.endAllText, { color: ink.error }]}>{END_ALL_SESSIONS}</Text>
       </TouchableOpacity>
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  scroll: { paddingBottom: 32 },
-  band: { alignItems: 'center', paddingHorizontal: 20, paddingBottom: 28, borderBottomLeftRadius: 28, borderBottomRightRadius: 28 },
-  bandTop: { alignSelf: 'stretch', height: 40, flexDirection: 'row', gap: 12 },
-  menuButton: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  scroll: { paddingBottom: space.xxxl },
+  band: { alignItems: 'center', paddingHorizontal: space.xl, paddingBottom: space.xxl, borderBottomLeftRadius: 28, borderBottomRightRadius: 28 },
+  bandTop: { alignSelf: 'stretch', height: 40, flexDirection: 'row', gap: space.md },
+  menuButton: { width: 40, height: 40, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
   menuLine: { width: 18, height: 2, borderRadius: 1 },
-  menuLineGap: { marginVertical: 4 },
+  menuLineGap: { marginVertical: space.xs },
   avatar: { width: 88, height: 88, borderRadius: 44, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
-  name: { fontSize: 22, fontWeight: '700', marginTop: 12 },
-  badge: { marginTop: 8, paddingHorizontal: 14, paddingVertical: 4, borderRadius: 12 },
-  badgeText: { fontSize: 13, fontWeight: '600' },
-  card: { marginHorizontal: 20, marginTop: 20, borderRadius: 16, paddingHorizontal: 16, paddingVertical: 6 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
-  rowGlyph: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  name: { fontSize: font.xxl, fontWeight: '700', marginTop: space.md },
+  badge: { marginTop: space.sm, paddingHorizontal: space.md, paddingVertical: space.xs, borderRadius: radius.md },
+  badgeText: { fontSize: font.sm, fontWeight: '600' },
+  card: { marginHorizontal: space.xl, marginTop: space.xl, borderRadius: radius.lg, paddingHorizontal: space.lg, paddingVertical: space.xs },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingVertical: space.sm },
+  rowGlyph: { width: 36, height: 36, borderRadius: radius.sm, alignItems: 'center', justifyContent: 'center' },
   rowText: { flex: 1 },
-  rowLabel: { fontSize: 12 },
-  rowValue: { fontSize: 16, fontWeight: '600', marginTop: 2 },
+  rowLabel: { fontSize: font.xs },
+  rowValue: { fontSize: font.lg, fontWeight: '600', marginTop: space.xxs },
   separator: { height: StyleSheet.hairlineWidth },
-  section: { fontSize: 17, fontWeight: '700', marginHorizontal: 20, marginTop: 24, marginBottom: 10 },
-  choices: { marginHorizontal: 20, gap: 10 },
-  choice: { flexDirection: 'row', alignItems: 'center', gap: 12, borderWidth: 1, borderRadius: 14, paddingHorizontal: 16, height: 52 },
-  choiceLabel: { flex: 1, fontSize: 16 },
-  logout: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10, marginHorizontal: 20, marginTop: 28, height: 52, borderRadius: 14, borderWidth: 1 },
-  logoutText: { fontSize: 16, fontWeight: '700' },
-  endAll: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, marginHorizontal: 20, marginTop: 12, height: 44 },
-  endAllText: { fontSize: 15, fontWeight: '600' },
+  section: { fontSize: font.lg, fontWeight: '700', marginHorizontal: space.xl, marginTop: space.xxl, marginBottom: space.sm },
+  choices: { marginHorizontal: space.xl, gap: space.sm },
+  choice: { flexDirection: 'row', alignItems: 'center', gap: space.md, borderWidth: 1, borderRadius: radius.md, paddingHorizontal: space.lg, height: 52 },
+  choiceLabel: { flex: 1, fontSize: font.lg },
+  logout: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.sm, marginHorizontal: space.xl, marginTop: space.xxl, height: 52, borderRadius: radius.md, borderWidth: 1 },
+  logoutText: { fontSize: font.lg, fontWeight: '700' },
+  endAll: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.sm, marginHorizontal: space.xl, marginTop: space.md, height: 44 },
+  endAllText: { fontSize: font.md, fontWeight: '600' },
 });

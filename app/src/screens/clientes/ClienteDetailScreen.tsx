@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { api } from '../../core/api';
 import { useAuth } from '../../core/AuthProvider';
-import { useTheme } from '../../core/theme';
+import { font, radius, space, useTheme } from '../../core/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { useLoad } from '../../state/useLoad';
 import { DetailFrame, InfoBlock } from '../../widgets/DetailParts';
@@ -18,7 +18,7 @@ export function registeredOn(createdAt: string | null | undefined): string {
 }
 
 export function ClienteDetailScreen({ route }: ScreenProps<'ClienteDetail'>) {
-  const { colors, shadows } = useTheme();
+  const { colors, ink, shadows } = useTheme();
   const { user } = useAuth();
   const { id } = route.params;
   const load = useLoad(() => api.getCliente(id), { key: id, everyFocus: false });
@@ -41,10 +41,12 @@ export function ClienteDetailScreen({ route }: ScreenProps<'ClienteDetail'>) {
         <View style={[styles.headIcon, { backgroundColor: `${colors.secondary}33` }]}>
           <Ionicons name="person" size={48} color={colors.secondaryDark} />
         </View>
-        <Text style={[styles.name, { color: colors.text }]}>{cliente.nombre}</Text>
+        <Text style={[styles.name, { color: colors.text }]} accessibilityRole="header" aria-level={1}>
+          {cliente.nombre}
+        </Text>
         <View style={[styles.badge, { backgroundColor: `${colors.success}22` }]}>
-          <Ionicons name="checkmark-circle" size={14} color={colors.success} />
-          <Text style={[styles.badgeText, { color: colors.success }]}>Cliente</Text>
+          <Ionicons name="checkmark-circle" size={14} color={ink.success} />
+          <Text style={[styles.badgeText, { color: ink.success }]}>Cliente</Text>
         </View>
       </View>
       <View style={styles.grid}>
@@ -63,16 +65,16 @@ export function ClienteDetailScreen({ route }: ScreenProps<'ClienteDetail'>) {
 }
 
 const styles = StyleSheet.create({
-  head: { alignItems: 'center', borderRadius: 20, padding: 24, gap: 10 },
+  head: { alignItems: 'center', borderRadius: radius.xl, padding: space.xxl, gap: space.sm },
   headIcon: { width: 96, height: 96, borderRadius: 48, alignItems: 'center', justifyContent: 'center' },
-  name: { fontSize: 22, fontWeight: '700', textAlign: 'center' },
-  badge: { flexDirection: 'row', alignItems: 'center', gap: 5, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
-  badgeText: { fontSize: 13, fontWeight: '600' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
-  card: { borderRadius: 16, padding: 16, gap: 8 },
-  cardLabel: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  cardLabelText: { fontSize: 13 },
-  cardValue: { fontSize: 17, fontWeight: '600' },
+  name: { fontSize: font.xxl, fontWeight: '700', textAlign: 'center' },
+  badge: { flexDirection: 'row', alignItems: 'center', gap: space.xs, borderRadius: radius.md, paddingHorizontal: space.sm, paddingVertical: space.xs },
+  badgeText: { fontSize: font.sm, fontWeight: '600' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md },
+  card: { borderRadius: radius.lg, padding: space.lg, gap: space.sm },
+  cardLabel: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  cardLabelText: { fontSize: font.sm },
+  cardValue: { fontSize: font.lg, fontWeight: '600' },
 });
 
 export default ClienteDetailScreen;

@@ -5,7 +5,7 @@ import { api } from '../../core/api';
 import { useAuth } from '../../core/AuthProvider';
 import { PAGINATION } from '../../core/config';
 import type { Cliente } from '../../core/records';
-import { useTheme } from '../../core/theme';
+import { space, useTheme } from '../../core/theme';
 import { confirmAction } from '../../widgets/confirm';
 import { useLoad } from '../../state/useLoad';
 import { usePagedList, type ListQuery } from '../../state/usePagedList';
@@ -92,8 +92,8 @@ export function ClientesScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  search: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 6 },
-  list: { paddingTop: 8, paddingBottom: 90 },
+  search: { paddingHorizontal: space.lg, paddingTop: space.md, paddingBottom: space.xs },
+  list: { paddingTop: space.sm, paddingBottom: 90 },
 });
 
 export default ClientesScreen;

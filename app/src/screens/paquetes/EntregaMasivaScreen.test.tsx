@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { responseCache } from '../../core/responseCache';
+import { lightColors } from '../../core/theme';
+import { expectInkOf } from '../../../test/contrastPairs';
 import { fail, installFakeService, ok, type FakeAnswer, type FakeService } from '../../../test/fakeService';
 import { openScreen } from '../../../test/openScreen';
 import { pageEnvelope, pagedHandler, queryOf } from '../../../test/fakePages';
@@ -53,7 +55,8 @@ test('all suppliers in one request; the count of the chosen one, in the singular
 test('no pending parcels: the count reads 0 paquetes and receiving is refused without a request', async () => {
   await openBatch();
   await choose('Sin Pendientes');
-  expect(await screen.findByText('0 paquetes')).toHaveStyle({ color: '#4CAF50' });
+  // Green when nothing waits, yellow when some do: in shades that read on the card.
+  expectInkOf(await screen.findByText('0 paquetes'), lightColors.success, lightColors.card);
   receive();
   expect(await screen.findByText('No hay paquetes pendientes de este proveedor')).toBeOnTheScreen();
   expect(batches()).toHaveLength(0);
@@ -87,7 +90,7 @@ test('when counts overlap, the newest supplier’s count is the one shown', asyn
 test('success shows the result; back returns to an empty form, "Finalizar" leaves', async () => {
   const { backAtStart } = await openBatch();
   await choose('Tienda Sol');
-  expect(await screen.findByText('3 paquetes')).toHaveStyle({ color: '#E5B842' });
+  expectInkOf(await screen.findByText('3 paquetes'), lightColors.warning, lightColors.card);
   receive();
 
   expect(await screen.findByText('¡Recepción registrada!')).toBeOnTheScreen();

@@ -3,7 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { api } from '../../core/api';
 import type { EntregaMasivaAnswer, Proveedor } from '../../core/records';
-import { useTheme } from '../../core/theme';
+import { font, radius, space, useTheme } from '../../core/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { useLoad } from '../../state/useLoad';
 import { useSave } from '../../state/useSave';
@@ -18,7 +18,7 @@ import { toast } from '../../widgets/toast';
 const TITLE = 'Recepción por Lote';
 
 export function EntregaMasivaScreen({ navigation }: ScreenProps<'EntregaMasiva'>) {
-  const { colors, shadows } = useTheme();
+  const { colors, ink, on, shadows } = useTheme();
   const proveedores = useLoad(() => api.getProveedores({ all: true }), { everyFocus: false });
   const [proveedor, setProveedor] = useState<Proveedor | null>(null);
   // Each change of supplier counts its pending parcels afresh.
@@ -62,7 +62,7 @@ export function EntregaMasivaScreen({ navigation }: ScreenProps<'EntregaMasiva'>
         <ScreenHeader title={TITLE} subtitle="Resultado" back onBackPress={backToForm} />
         <ScrollView contentContainerStyle={styles.body}>
           <View style={[styles.card, styles.resultCard, shadows.md, { backgroundColor: colors.card }]}>
-            <Ionicons name="checkmark-circle" size={72} color={colors.success} />
+            <Ionicons name="checkmark-circle" size={72} color={ink.success} />
             <Text style={[styles.resultTitle, { color: colors.text }]}>¡Recepción registrada!</Text>
             <Text style={[styles.resultProveedor, { color: colors.textSecondary }]}>{proveedor?.nombre_tienda}</Text>
             <View style={styles.figures}>
@@ -71,7 +71,7 @@ export function EntregaMasivaScreen({ navigation }: ScreenProps<'EntregaMasiva'>
                 <Text style={{ color: colors.textSecondary }}>Paquetes</Text>
               </View>
               <View style={styles.figure}>
-                <Text style={[styles.figureValue, { color: colors.success }]}>{result.procesados}</Text>
+                <Text style={[styles.figureValue, { color: ink.success }]}>{result.procesados}</Text>
                 <Text style={{ color: colors.textSecondary }}>Recibidos</Text>
               </View>
             </View>
@@ -81,7 +81,7 @@ export function EntregaMasivaScreen({ navigation }: ScreenProps<'EntregaMasiva'>
               accessibilityRole="button"
               style={[styles.finish, { backgroundColor: colors.secondary }]}
             >
-              <Text style={styles.primaryText}>Finalizar</Text>
+              <Text style={[styles.primaryText, { color: on.secondary }]}>Finalizar</Text>
             </TouchableOpacity>
           </View>
         </ScrollView>
@@ -116,14 +116,14 @@ export function EntregaMasivaScreen({ navigation }: ScreenProps<'EntregaMasiva'>
 
       {proveedor && (
         <View style={[styles.card, styles.countCard, shadows.sm, { backgroundColor: colors.card }]}>
-          <Ionicons name="cube" size={28} color={colors.secondaryDark} />
+          <Ionicons name="cube" size={28} color={ink.secondary} />
           <Text style={[styles.countLabel, { color: colors.textSecondary }]}>Paquetes por recibir</Text>
           {count !== null ? (
-            <Text style={[styles.countValue, { color: count > 0 ? colors.warning : colors.success }]}>{countLabel(count, 'paquete')}</Text>
+            <Text style={[styles.countValue, { color: count > 0 ? ink.warning : ink.success }]}>{countLabel(count, 'paquete')}</Text>
           ) : pending.status === 'failed' ? (
             <TouchableOpacity onPress={pending.retry} accessibilityRole="button" accessibilityLabel="Reintentar" style={styles.countRetry}>
-              <Text style={[styles.countError, { color: colors.error }]}>{pending.error}</Text>
-              <Ionicons name="refresh" size={20} color={colors.primary} />
+              <Text style={[styles.countError, { color: ink.error }]}>{pending.error}</Text>
+              <Ionicons name="refresh" size={20} color={ink.primary} />
             </TouchableOpacity>
           ) : (
             <ActivityIndicator size="small" color={colors.primary} />
@@ -145,25 +145,25 @@ export function EntregaMasivaScreen({ navigation }: ScreenProps<'EntregaMasiva'>
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  body: { padding: 16, gap: 12, paddingBottom: 40 },
-  card: { borderRadius: 18, padding: 18, marginTop: 16 },
-  countCard: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  countLabel: { flex: 1, fontSize: 15 },
-  countValue: { fontSize: 18, fontWeight: '800' },
-  countRetry: { flexShrink: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
-  countError: { flexShrink: 1, fontSize: 13 },
-  info: { flexDirection: 'row', gap: 8, alignItems: 'flex-start', paddingHorizontal: 4, marginTop: 16 },
-  infoText: { flex: 1, fontSize: 14, lineHeight: 20 },
+  body: { padding: space.lg, gap: space.md, paddingBottom: 40 },
+  card: { borderRadius: radius.lg, padding: space.lg, marginTop: space.lg },
+  countCard: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  countLabel: { flex: 1, fontSize: font.md },
+  countValue: { fontSize: font.lg, fontWeight: '800' },
+  countRetry: { flexShrink: 1, flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  countError: { flexShrink: 1, fontSize: font.sm },
+  info: { flexDirection: 'row', gap: space.sm, alignItems: 'flex-start', paddingHorizontal: space.xs, marginTop: space.lg },
+  infoText: { flex: 1, fontSize: font.md, lineHeight: 20 },
   bold: { fontWeight: '700' },
-  primaryText: { fontSize: 16, fontWeight: '700', color: '#000000' },
-  resultCard: { alignItems: 'center', gap: 10 },
-  resultTitle: { fontSize: 22, fontWeight: '800' },
-  resultProveedor: { fontSize: 16 },
-  figures: { flexDirection: 'row', gap: 40, marginVertical: 8 },
+  primaryText: { fontSize: font.lg, fontWeight: '700' },
+  resultCard: { alignItems: 'center', gap: space.sm },
+  resultTitle: { fontSize: font.xxl, fontWeight: '800' },
+  resultProveedor: { fontSize: font.lg },
+  figures: { flexDirection: 'row', gap: 40, marginVertical: space.sm },
   figure: { alignItems: 'center' },
-  figureValue: { fontSize: 32, fontWeight: '800' },
-  mensaje: { fontSize: 14, textAlign: 'center' },
-  finish: { alignSelf: 'stretch', height: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
+  figureValue: { fontSize: font.display, fontWeight: '800' },
+  mensaje: { fontSize: font.md, textAlign: 'center' },
+  finish: { alignSelf: 'stretch', height: 52, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center', marginTop: space.sm },
 });
 
 export default EntregaMasivaScreen;

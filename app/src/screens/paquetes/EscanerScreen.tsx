@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { api } from '../../core/api';
 import { useAuth } from '../../core/AuthProvider';
 import { QR_PREFIX } from '../../core/config';
-import { useTheme } from '../../core/theme';
+import { font, radius, space, useTheme } from '../../core/theme';
 import { useSidebar } from '../../navigation/SidebarProvider';
 import type { ScreenProps } from '../../navigation/types';
 import { toast } from '../../widgets/toast';
@@ -107,7 +107,9 @@ export function EscanerScreen({ navigation }: ScreenProps<'EscanerHome'>) {
               <Ionicons name="menu" size={22} color="#FFFFFF" />
             </TouchableOpacity>
           ) : null}
-          <Text style={styles.title}>Escanear QR</Text>
+          <Text style={styles.title} accessibilityRole="header" aria-level={1}>
+            Escanear QR
+          </Text>
           {showSideButtons ? (
             <TouchableOpacity onPress={() => navigation.navigate('Perfil')} accessibilityRole="button" accessibilityLabel="Perfil" style={styles.roundButton}>
               <Ionicons name="person" size={20} color="#FFFFFF" />
@@ -146,25 +148,25 @@ const CORNER = 34;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
-  permTitle: { fontSize: 20, fontWeight: '700' },
-  permText: { fontSize: 15, textAlign: 'center' },
-  permButton: { marginTop: 8, paddingHorizontal: 24, paddingVertical: 14, borderRadius: 14 },
-  permButtonText: { color: '#000000', fontWeight: '700', fontSize: 15 },
-  top: { position: 'absolute', top: 0, left: 0, right: 0, paddingHorizontal: 20, paddingBottom: 40 },
-  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxxl, gap: space.md },
+  permTitle: { fontSize: font.xl, fontWeight: '700' },
+  permText: { fontSize: font.md, textAlign: 'center' },
+  permButton: { marginTop: space.sm, paddingHorizontal: space.xxl, paddingVertical: space.md, borderRadius: radius.md },
+  permButtonText: { color: '#000000', fontWeight: '700', fontSize: font.md },
+  top: { position: 'absolute', top: 0, left: 0, right: 0, paddingHorizontal: space.xl, paddingBottom: 40 },
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.md },
   roundButton: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.18)' },
-  title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
+  title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: font.xl, fontWeight: '700' },
   middle: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   frame: { width: FRAME, height: FRAME, alignItems: 'center', justifyContent: 'center' },
   corner: { position: 'absolute', width: CORNER, height: CORNER },
-  topLeft: { top: 0, left: 0, borderTopWidth: 4, borderLeftWidth: 4, borderTopLeftRadius: 12 },
-  topRight: { top: 0, right: 0, borderTopWidth: 4, borderRightWidth: 4, borderTopRightRadius: 12 },
-  bottomLeft: { bottom: 0, left: 0, borderBottomWidth: 4, borderLeftWidth: 4, borderBottomLeftRadius: 12 },
-  bottomRight: { bottom: 0, right: 0, borderBottomWidth: 4, borderRightWidth: 4, borderBottomRightRadius: 12 },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center', paddingTop: 40, paddingBottom: 40, gap: 16 },
-  hint: { color: '#FFFFFF', fontSize: 15 },
-  again: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 20, paddingVertical: 12, borderRadius: 14 },
+  topLeft: { top: 0, left: 0, borderTopWidth: 4, borderLeftWidth: 4, borderTopLeftRadius: radius.md },
+  topRight: { top: 0, right: 0, borderTopWidth: 4, borderRightWidth: 4, borderTopRightRadius: radius.md },
+  bottomLeft: { bottom: 0, left: 0, borderBottomWidth: 4, borderLeftWidth: 4, borderBottomLeftRadius: radius.md },
+  bottomRight: { bottom: 0, right: 0, borderBottomWidth: 4, borderRightWidth: 4, borderBottomRightRadius: radius.md },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center', paddingTop: 40, paddingBottom: 40, gap: space.lg },
+  hint: { color: '#FFFFFF', fontSize: font.md },
+  again: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingHorizontal: space.xl, paddingVertical: space.md, borderRadius: radius.md },
   againText: { color: '#000000', fontWeight: '700' },
 });
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { HistorialEstado } from '../../core/records';
 import { statusColor, statusLabel } from '../../core/labels';
-import { useTheme } from '../../core/theme';
+import { font, space, useTheme } from '../../core/theme';
 import { formatFechaCorta } from './paqueteFormat';
 
 /** The parcel's status changes in the order the service sent them. */
@@ -36,12 +36,12 @@ export function HistoryTimeline({ entries }: { entries: readonly HistorialEstado
 }
 
 const styles = StyleSheet.create({
-  entry: { flexDirection: 'row', gap: 12 },
+  entry: { flexDirection: 'row', gap: space.md },
   rail: { alignItems: 'center', width: 14 },
-  dot: { width: 12, height: 12, borderRadius: 6, marginTop: 4 },
-  line: { flex: 1, width: 2, marginVertical: 2 },
-  body: { flex: 1, paddingBottom: 16 },
-  change: { fontSize: 14 },
+  dot: { width: 12, height: 12, borderRadius: 6, marginTop: space.xs },
+  line: { flex: 1, width: 2, marginVertical: space.xxs },
+  body: { flex: 1, paddingBottom: space.lg },
+  change: { fontSize: font.md },
   to: { fontWeight: '700' },
-  when: { fontSize: 12, marginTop: 2 },
+  when: { fontSize: font.xs, marginTop: space.xxs },
 });

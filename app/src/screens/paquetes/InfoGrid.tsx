@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useTheme } from '../../core/theme';
+import { font, radius, space, useTheme } from '../../core/theme';
 import type { Glyph } from '../../core/glyph';
 
 export interface InfoItem {
@@ -41,9 +41,9 @@ export function InfoGrid({ items }: { items: readonly InfoItem[] }) {
 }
 
 const styles = StyleSheet.create({
-  grid: { gap: 10 },
-  row: { flexDirection: 'row', gap: 10 },
-  cell: { flex: 1, borderRadius: 12, padding: 12, gap: 4 },
-  label: { fontSize: 12 },
-  value: { fontSize: 14, fontWeight: '600' },
+  grid: { gap: space.sm },
+  row: { flexDirection: 'row', gap: space.sm },
+  cell: { flex: 1, borderRadius: radius.md, padding: space.md, gap: space.xs },
+  label: { fontSize: font.xs },
+  value: { fontSize: font.md, fontWeight: '600' },
 });

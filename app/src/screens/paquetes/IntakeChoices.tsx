@@ -8,7 +8,7 @@ import { formatMoney } from '../../core/format';
 import type { Glyph } from '../../core/glyph';
 import { TIPO_PAQUETE_LABELS } from '../../core/labels';
 import type { Precio, TipoPaquete } from '../../core/records';
-import { tint, useTheme } from '../../core/theme';
+import { font, radius, space, tint, useTheme } from '../../core/theme';
 import { DateChooser } from './DateChooser';
 import { daysFromToday } from './paqueteBody';
 import { formatFechaLarga } from './paqueteFormat';
@@ -109,18 +109,18 @@ export function DeadlineField({ value, onChange }: { value: Date | null; onChang
 }
 
 export const choiceStyles = StyleSheet.create({
-  pair: { flexDirection: 'row', gap: 10 },
-  option: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, height: 48, borderRadius: 12, borderWidth: 1 },
-  optionText: { fontSize: 15 },
+  pair: { flexDirection: 'row', gap: space.sm },
+  option: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.sm, height: 48, borderRadius: radius.md, borderWidth: 1 },
+  optionText: { fontSize: font.md },
 });
 
 const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
-  prices: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  price: { width: '48%', flexGrow: 1, borderRadius: 14, borderWidth: 1, padding: 14, gap: 4 },
-  priceName: { fontSize: 14, fontWeight: '600' },
-  priceAmount: { fontSize: 16, fontWeight: '800' },
-  dateField: { flexDirection: 'row', alignItems: 'center', gap: 10, height: 50, borderRadius: 12, borderWidth: 1, paddingHorizontal: 14 },
-  dateButton: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, alignSelf: 'stretch' },
-  dateText: { flex: 1, fontSize: 15 },
+  prices: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  price: { width: '48%', flexGrow: 1, borderRadius: radius.md, borderWidth: 1, padding: space.md, gap: space.xs },
+  priceName: { fontSize: font.md, fontWeight: '600' },
+  priceAmount: { fontSize: font.lg, fontWeight: '800' },
+  dateField: { flexDirection: 'row', alignItems: 'center', gap: space.sm, height: 50, borderRadius: radius.md, borderWidth: 1, paddingHorizontal: space.md },
+  dateButton: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: space.sm, alignSelf: 'stretch' },
+  dateText: { flex: 1, fontSize: font.md },
 });

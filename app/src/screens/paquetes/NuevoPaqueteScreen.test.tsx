@@ -76,7 +76,7 @@ async function openForm(user: SignedInUser = EMPLOYEE) {
   fireEvent.press(await screen.findByText('Abrir formulario'));
   // The header shows at once; the fields once the choices have arrived.
   await screen.findByText('Registrar nuevo paquete');
-  await screen.findByRole('button', { name: 'Registrar paquete' });
+  await screen.findByRole('button', { name: /registrar paquete/i });
 }
 
 const bodies = () => service.sent('POST /paquetes').map((r) => r.body as PaqueteBody);
@@ -264,13 +264,13 @@ test('choices that fail to load: the reason and "Reintentar" instead of empty ch
   fireEvent.press(await screen.findByText('Abrir formulario'));
 
   expect(await screen.findByText('Error de conexión. Verifica tu internet.')).toBeOnTheScreen();
-  expect(screen.queryByRole('button', { name: 'Registrar paquete' })).toBeNull();
+  expect(screen.queryByRole('button', { name: /registrar paquete/i })).toBeNull();
   expect(screen.queryByText('No hay precios configurados')).toBeNull();
   expect(screen.getByRole('button', { name: 'Atrás' })).toBeOnTheScreen();
 
   service.on('GET /precios', ok(PRECIOS));
   fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
   expect(await screen.findByText('Bs 15.00')).toBeOnTheScreen();
-  expect(screen.getByRole('button', { name: 'Registrar paquete' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: /registrar paquete/i })).toBeOnTheScreen();
   expect(service.sent('GET /clientes')).toHaveLength(1);
 });

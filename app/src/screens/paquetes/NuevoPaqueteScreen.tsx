@@ -4,7 +4,7 @@ import { api } from '../../core/api';
 import { useAuth } from '../../core/AuthProvider';
 import { toDateStr } from '../../core/format';
 import type { Cliente, Precio, Proveedor, TipoPaquete } from '../../core/records';
-import { useTheme } from '../../core/theme';
+import { font, radius, space, useTheme } from '../../core/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { combinedLoad, useLoad } from '../../state/useLoad';
 import { usePagedList } from '../../state/usePagedList';
@@ -187,7 +187,7 @@ export function NuevoPaqueteScreen({ navigation, route }: ScreenProps<'NuevoPaqu
 }
 
 const styles = StyleSheet.create({
-  textArea: { minHeight: 84, borderRadius: 12, borderWidth: 1, padding: 12, fontSize: 15, textAlignVertical: 'top' },
+  textArea: { minHeight: 84, borderRadius: radius.md, borderWidth: 1, padding: space.md, fontSize: font.md, textAlignVertical: 'top' },
 });
 
 export default NuevoPaqueteScreen;

@@ -4,7 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Paquete } from '../../core/records';
 import type { Glyph } from '../../core/glyph';
 import { statusLabel } from '../../core/labels';
-import { tint, useTheme, type FillName, type Palette } from '../../core/theme';
+import { type FillName, font, type Palette, radius, space, tint, useTheme } from '../../core/theme';
 import { formatFechaCorta } from './paqueteFormat';
 
 /** The chip's colour by status; any other status is drawn in the secondary text colour. */
@@ -69,16 +69,16 @@ export const PaqueteCard = memo(function PaqueteCard({ paquete, onOpen }: Paquet
 });
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, padding: 14, marginBottom: 12, gap: 6 },
-  top: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 4 },
-  mark: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  card: { borderRadius: radius.lg, borderWidth: StyleSheet.hairlineWidth, padding: space.md, marginBottom: space.md, gap: space.xs },
+  top: { flexDirection: 'row', alignItems: 'center', gap: space.md, marginBottom: space.xs },
+  mark: { width: 44, height: 44, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
   titleBox: { flex: 1 },
-  codigo: { fontSize: 17, fontWeight: '800', letterSpacing: 1 },
-  proveedor: { fontSize: 13, marginTop: 2 },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 5, borderRadius: 999, paddingHorizontal: 9, paddingVertical: 4 },
-  dot: { width: 7, height: 7, borderRadius: 4 },
-  chipText: { fontSize: 11, fontWeight: '700' },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  lineText: { flex: 1, fontSize: 13 },
-  footer: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4, paddingTop: 8, borderTopWidth: StyleSheet.hairlineWidth },
+  codigo: { fontSize: font.lg, fontWeight: '800', letterSpacing: 1 },
+  proveedor: { fontSize: font.sm, marginTop: space.xxs },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: space.xs, borderRadius: radius.pill, paddingHorizontal: space.sm, paddingVertical: space.xs },
+  dot: { width: 7, height: 7, borderRadius: radius.xs },
+  chipText: { fontSize: font.xs, fontWeight: '700' },
+  line: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  lineText: { flex: 1, fontSize: font.sm },
+  footer: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginTop: space.xs, paddingTop: space.sm, borderTopWidth: StyleSheet.hairlineWidth },
 });

@@ -6,7 +6,7 @@ import QRCode from 'react-native-qrcode-svg';
 import { api } from '../../core/api';
 import { useAuth } from '../../core/AuthProvider';
 import type { Estado, Paquete } from '../../core/records';
-import { textOn, useTheme } from '../../core/theme';
+import { font, radius, space, textOn, useTheme } from '../../core/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { useLoad } from '../../state/useLoad';
 import { useSave } from '../../state/useSave';
@@ -223,7 +223,7 @@ function SmallCard({ glyph, title, value }: { glyph: Glyph; title: string; value
     <View style={[styles.card, styles.smallCard, shadows.sm, { backgroundColor: colors.card }]}>
       <Ionicons name={glyph} size={22} color={ink.secondary} />
       <View>
-        <Text style={{ color: colors.textSecondary, fontSize: 12 }}>{title}</Text>
+        <Text style={{ color: colors.textSecondary, fontSize: font.xs }}>{title}</Text>
         <Text style={[styles.smallValue, { color: colors.text }]}>{value}</Text>
       </View>
     </View>
@@ -232,26 +232,26 @@ function SmallCard({ glyph, title, value }: { glyph: Glyph; title: string; value
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  banner: { marginHorizontal: 16, marginTop: 16, marginBottom: 0 },
+  banner: { marginHorizontal: space.lg, marginTop: space.lg, marginBottom: 0 },
   content: { paddingBottom: 40 },
-  header: { paddingHorizontal: 20, paddingBottom: 28, borderBottomLeftRadius: 24, borderBottomRightRadius: 24 },
-  back: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center', marginBottom: 14 },
-  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  header: { paddingHorizontal: space.xl, paddingBottom: space.xxl, borderBottomLeftRadius: 24, borderBottomRightRadius: 24 },
+  back: { width: 40, height: 40, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center', marginBottom: space.md },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   headerText: { flex: 1 },
-  codigo: { fontSize: 30, fontWeight: '800', letterSpacing: 2 },
-  ingresado: { marginTop: 4, fontSize: 14 },
-  badgeBack: { borderRadius: 999 },
-  card: { marginHorizontal: 16, marginTop: 16, borderRadius: 18, padding: 16, gap: 12 },
-  qrCard: { alignItems: 'center', gap: 6 },
-  qrBox: { padding: 10, backgroundColor: '#FFFFFF', borderRadius: 12 },
-  qrCodigo: { fontSize: 18, fontWeight: '800', letterSpacing: 2, marginTop: 6 },
-  buttons: { flexDirection: 'row', gap: 12, marginHorizontal: 16, marginTop: 16 },
-  button: { flex: 1, flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center', height: 50, borderRadius: 14 },
-  buttonText: { fontSize: 15, fontWeight: '700' },
-  cardTitle: { fontSize: 16, fontWeight: '700' },
-  photo: { width: '100%', height: 260, borderRadius: 12 },
-  smallCard: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  smallValue: { fontSize: 16, fontWeight: '700', marginTop: 2 },
+  codigo: { fontSize: font.display, fontWeight: '800', letterSpacing: 2 },
+  ingresado: { marginTop: space.xs, fontSize: font.md },
+  badgeBack: { borderRadius: radius.pill },
+  card: { marginHorizontal: space.lg, marginTop: space.lg, borderRadius: radius.lg, padding: space.lg, gap: space.md },
+  qrCard: { alignItems: 'center', gap: space.xs },
+  qrBox: { padding: space.sm, backgroundColor: '#FFFFFF', borderRadius: radius.md },
+  qrCodigo: { fontSize: font.lg, fontWeight: '800', letterSpacing: 2, marginTop: space.xs },
+  buttons: { flexDirection: 'row', gap: space.md, marginHorizontal: space.lg, marginTop: space.lg },
+  button: { flex: 1, flexDirection: 'row', gap: space.sm, alignItems: 'center', justifyContent: 'center', height: 50, borderRadius: radius.md },
+  buttonText: { fontSize: font.md, fontWeight: '700' },
+  cardTitle: { fontSize: font.lg, fontWeight: '700' },
+  photo: { width: '100%', height: 260, borderRadius: radius.md },
+  smallCard: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  smallValue: { fontSize: font.lg, fontWeight: '700', marginTop: space.xxs },
 });
 
 export default PaqueteDetailScreen;

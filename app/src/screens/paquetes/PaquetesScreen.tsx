@@ -6,7 +6,7 @@ import { useAuth } from '../../core/AuthProvider';
 import { PAGINATION } from '../../core/config';
 import { STATUS_LABELS } from '../../core/labels';
 import type { Estado, Paquete } from '../../core/records';
-import { useTheme } from '../../core/theme';
+import { font, radius, space, useTheme } from '../../core/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { useLoad } from '../../state/useLoad';
 import { usePagedList, type ListQuery } from '../../state/usePagedList';
@@ -128,12 +128,12 @@ export function PaquetesScreen({ navigation }: ScreenProps<'PaquetesList'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  controls: { paddingHorizontal: 16, paddingTop: 14, gap: 10 },
-  chips: { gap: 8, paddingBottom: 4 },
-  chip: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 999, borderWidth: 1 },
-  chipText: { fontSize: 13 },
+  controls: { paddingHorizontal: space.lg, paddingTop: space.md, gap: space.sm },
+  chips: { gap: space.sm, paddingBottom: space.xs },
+  chip: { paddingHorizontal: space.md, paddingVertical: space.sm, borderRadius: radius.pill, borderWidth: 1 },
+  chipText: { fontSize: font.sm },
   bold: { fontWeight: '700' },
-  fabs: { position: 'absolute', right: 20, bottom: 20, alignItems: 'center', gap: 12 },
+  fabs: { position: 'absolute', right: 20, bottom: 20, alignItems: 'center', gap: space.md },
   fab: { width: 58, height: 58, borderRadius: 29, alignItems: 'center', justifyContent: 'center' },
   fabSmall: { width: 48, height: 48, borderRadius: 24 },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import * as ImagePicker from 'expo-image-picker';
-import { useTheme } from '../../core/theme';
+import { radius, space, useTheme } from '../../core/theme';
 import { toast } from '../../widgets/toast';
 import { choiceStyles } from './IntakeChoices';
 
@@ -56,9 +56,9 @@ export function PhotoField({ foto, onChange }: { foto: string | null; onChange: 
 }
 
 const styles = StyleSheet.create({
-  remove: { width: 48, height: 48, borderRadius: 12, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  preview: { marginTop: 8, borderRadius: 14, overflow: 'hidden' },
+  remove: { width: 48, height: 48, borderRadius: radius.md, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  preview: { marginTop: space.sm, borderRadius: radius.md, overflow: 'hidden' },
   previewImage: { width: '100%', height: 200 },
-  change: { position: 'absolute', right: 10, bottom: 10, flexDirection: 'row', gap: 6, alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, borderRadius: 10 },
+  change: { position: 'absolute', right: 10, bottom: 10, flexDirection: 'row', gap: space.xs, alignItems: 'center', paddingHorizontal: space.md, paddingVertical: space.sm, borderRadius: radius.sm },
   changeText: { fontWeight: '600' },
 });

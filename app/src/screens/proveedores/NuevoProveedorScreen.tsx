@@ -4,7 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import * as ImagePicker from 'expo-image-picker';
 import { api } from '../../core/api';
 import type { Estante, Id, Proveedor } from '../../core/records';
-import { useTheme } from '../../core/theme';
+import { font, radius, space, useTheme } from '../../core/theme';
 import type { RouteName, ScreenProps } from '../../navigation/types';
 import { useLoad } from '../../state/useLoad';
 import { useSave } from '../../state/useSave';
@@ -24,7 +24,7 @@ async function loadShelves(heldId: Id | null | undefined) {
 }
 
 export function NuevoProveedorScreen({ navigation, route }: ScreenProps<'NuevoProveedor'>) {
-  const { colors } = useTheme();
+  const { colors, ink } = useTheme();
   const editing = route.params?.proveedor;
   const returnScreen = route.params?.returnScreen;
   const [nombre, setNombre] = useState(editing?.nombre_tienda ?? '');
@@ -158,7 +158,7 @@ export function NuevoProveedorScreen({ navigation, route }: ScreenProps<'NuevoPr
       {preview && (
         <TouchableOpacity onPress={handleRemoveLogo} accessibilityRole="button" style={styles.remove}>
           <Ionicons name="close-circle" size={18} color={colors.error} />
-          <Text style={[styles.removeText, { color: colors.error }]}>Quitar logo</Text>
+          <Text style={[styles.removeText, { color: ink.error }]}>Quitar logo</Text>
         </TouchableOpacity>
       )}
     </FormScreen>
@@ -166,22 +166,22 @@ export function NuevoProveedorScreen({ navigation, route }: ScreenProps<'NuevoPr
 }
 
 const styles = StyleSheet.create({
-  shelf: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  shelfCode: { fontSize: 15, fontWeight: '600' },
-  shelfUse: { fontSize: 12, marginTop: 2 },
+  shelf: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  shelfCode: { fontSize: font.md, fontWeight: '600' },
+  shelfUse: { fontSize: font.xs, marginTop: space.xxs },
   logoArea: {
     height: 150,
     borderWidth: 2,
     borderStyle: 'dashed',
-    borderRadius: 16,
+    borderRadius: radius.lg,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: space.sm,
     overflow: 'hidden',
   },
-  logo: { width: 130, height: 130, borderRadius: 12 },
-  remove: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'center', marginTop: 10, padding: 6 },
-  removeText: { fontSize: 14, fontWeight: '600' },
+  logo: { width: 130, height: 130, borderRadius: radius.md },
+  remove: { flexDirection: 'row', alignItems: 'center', gap: space.xs, alignSelf: 'center', marginTop: space.sm, padding: space.xs },
+  removeText: { fontSize: font.md, fontWeight: '600' },
 });
 
 export default NuevoProveedorScreen;

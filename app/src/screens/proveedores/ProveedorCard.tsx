@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: space.xs, alignItems: 'flex-start' },
   name: { fontSize: font.md, fontWeight: '600' },
   badge: { flexDirection: 'row', alignItems: 'center', gap: space.xs, borderRadius: radius.sm, paddingHorizontal: space.sm, paddingVertical: space.xxs },
-  dot: { width: 7, height: 7, borderRadius: 4 },
+  dot: { width: 7, height: 7, borderRadius: radius.xs },
   badgeText: { fontSize: font.xs, fontWeight: '600' },
   phone: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   phoneText: { fontSize: font.sm },

@@ -1,6 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { Proveedor } from '../../core/records';
+import { contrastRatio } from '../../core/contrast';
 import { responseCache } from '../../core/responseCache';
+import { lightColors } from '../../core/theme';
+import { hueOf, LARGE } from '../../../test/contrastPairs';
 import { fail, installFakeService, ok, type FakeService, type FakeAnswer } from '../../../test/fakeService';
 import { pagedOver } from '../../../test/fakePages';
 import { ADMIN, EMPLOYEE, renderApp } from '../../../test/renderApp';
@@ -43,8 +46,10 @@ test.each([
   await openDetail(EMPLOYEE, ok(record));
   for (const label of blocks) expect(await screen.findByLabelText(label)).toBeOnTheScreen();
   expect(screen.getByLabelText(logo)).toBeOnTheScreen();
-  const stateIcon = screen.getByLabelText(blocks[2]).findAll((node) => node.props.style && JSON.stringify(node.props.style).includes(stateColor));
-  expect(stateIcon.length).toBeGreaterThan(0);
+  // The state's glyph: its colour's hue, in a shade that reads on the card.
+  const glyph = screen.getByLabelText(blocks[2]).findAll((node) => typeof node.props.name === 'string')[0];
+  expect(Math.abs(hueOf(String(glyph.props.color)) - hueOf(stateColor))).toBeLessThan(3);
+  expect(contrastRatio(String(glyph.props.color), lightColors.card)).toBeGreaterThanOrEqual(LARGE);
 });
 
 test('a supplier the service no longer has shows the service text and "Reintentar", not a loading notice for good', async () => {

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { api } from '../../core/api';
 import { useAuth } from '../../core/AuthProvider';
-import { useTheme } from '../../core/theme';
+import { font, radius, space, useTheme } from '../../core/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { useLoad } from '../../state/useLoad';
 import { DetailFrame, InfoBlock } from '../../widgets/DetailParts';
@@ -13,7 +13,7 @@ const ACTIVE_COLOR = '#4CAF50';
 const INACTIVE_COLOR = '#E53935';
 
 export function ProveedorDetailScreen({ route }: ScreenProps<'ProveedorDetail'>) {
-  const { colors, shadows } = useTheme();
+  const { accentInk, colors, shadows } = useTheme();
   const { user } = useAuth();
   const { id } = route.params;
   const load = useLoad(() => api.getProveedor(id), { key: id, everyFocus: false });
@@ -32,7 +32,9 @@ export function ProveedorDetailScreen({ route }: ScreenProps<'ProveedorDetail'>)
     <DetailFrame menu={staff} profile={staff}>
       <View style={[styles.head, shadows.md, { backgroundColor: colors.card }]}>
         <ProveedorLogo logoUrl={proveedor.logo_url} size={112} />
-        <Text style={[styles.name, { color: colors.text }]}>{proveedor.nombre_tienda}</Text>
+        <Text style={[styles.name, { color: colors.text }]} accessibilityRole="header" aria-level={1}>
+          {proveedor.nombre_tienda}
+        </Text>
       </View>
       <View style={styles.grid}>
         <InfoBlock glyph="call" label="Teléfono" value={proveedor.telefono || '—'} />
@@ -41,7 +43,7 @@ export function ProveedorDetailScreen({ route }: ScreenProps<'ProveedorDetail'>)
           glyph="checkmark-circle"
           label="Estado"
           value={proveedor.activo ? 'Activo' : 'Inactivo'}
-          glyphColor={proveedor.activo ? ACTIVE_COLOR : INACTIVE_COLOR}
+          glyphColor={accentInk(proveedor.activo ? ACTIVE_COLOR : INACTIVE_COLOR)}
         />
       </View>
     </DetailFrame>
@@ -49,9 +51,9 @@ export function ProveedorDetailScreen({ route }: ScreenProps<'ProveedorDetail'>)
 }
 
 const styles = StyleSheet.create({
-  head: { alignItems: 'center', borderRadius: 20, padding: 24, gap: 14 },
-  name: { fontSize: 22, fontWeight: '700', textAlign: 'center' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  head: { alignItems: 'center', borderRadius: radius.xl, padding: space.xxl, gap: space.md },
+  name: { fontSize: font.xxl, fontWeight: '700', textAlign: 'center' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md },
 });
 
 export default ProveedorDetailScreen;

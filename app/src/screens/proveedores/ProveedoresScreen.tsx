@@ -5,7 +5,7 @@ import { api } from '../../core/api';
 import { useAuth } from '../../core/AuthProvider';
 import { PAGINATION } from '../../core/config';
 import type { Proveedor } from '../../core/records';
-import { useTheme } from '../../core/theme';
+import { space, useTheme } from '../../core/theme';
 import { confirmAction } from '../../widgets/confirm';
 import { usePagedList, type ListQuery } from '../../state/usePagedList';
 import { countLabel, FloatingAddButton } from '../../widgets/ListControls';
@@ -72,8 +72,8 @@ export function ProveedoresScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  search: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 6 },
-  list: { paddingTop: 8, paddingBottom: 90 },
+  search: { paddingHorizontal: space.lg, paddingTop: space.md, paddingBottom: space.xs },
+  list: { paddingTop: space.sm, paddingBottom: 90 },
 });
 
 export default ProveedoresScreen;

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { font, space, useTheme } from '../../core/theme';
+import { font, radius, space, useTheme } from '../../core/theme';
 import { BAR_WIDTH, PLOT_HEIGHT, axisLabels, barHeight, chartScale, chartSummary, type ChartPoint } from './figures';
 
 export interface BarSeries {
@@ -87,13 +87,13 @@ const styles = StyleSheet.create({
   legendDot: { width: 10, height: 10, borderRadius: 5 },
   legendText: { fontSize: font.xs, fontWeight: '600' },
   chart: { flexDirection: 'row' },
-  axis: { width: AXIS_WIDTH, justifyContent: 'space-between', alignItems: 'flex-end', paddingRight: 6, marginTop: -7, marginBottom: 7 },
+  axis: { width: AXIS_WIDTH, justifyContent: 'space-between', alignItems: 'flex-end', paddingRight: space.xs, marginTop: -7, marginBottom: space.sm },
   axisLabel: { fontSize: font.xs, lineHeight: 14 },
   body: { flex: 1 },
   plot: { flexDirection: 'row', alignItems: 'flex-end' },
   gridLine: { position: 'absolute', left: 0, right: 0, height: StyleSheet.hairlineWidth },
-  slot: { flex: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-end', gap: 3 },
-  bar: { width: BAR_WIDTH, borderTopLeftRadius: 4, borderTopRightRadius: 4 },
+  slot: { flex: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-end', gap: space.xxs },
+  bar: { width: BAR_WIDTH, borderTopLeftRadius: radius.xs, borderTopRightRadius: radius.xs },
   labels: { flexDirection: 'row', marginTop: space.xs },
   pointLabel: { flex: 1, textAlign: 'center', fontSize: font.xs },
 });

@@ -7,7 +7,7 @@ import { api } from '../../core/api';
 import { useAuth } from '../../core/AuthProvider';
 import { formatBalance, formatMoney, toAmount, toDateStr } from '../../core/format';
 import type { Movimiento } from '../../core/records';
-import { tint, useTheme } from '../../core/theme';
+import { font, radius, space, tint, useTheme } from '../../core/theme';
 import { useSidebar } from '../../navigation/SidebarProvider';
 import type { ScreenProps } from '../../navigation/types';
 import { useLoad } from '../../state/useLoad';
@@ -157,7 +157,7 @@ export function CajasScreen({ navigation }: ScreenProps<'Cajas'>) {
       <MonthExport start={range.start} />
 
       <LoadState load={load} hasData={report !== undefined} style={styles.state}>
-        <Text style={[styles.sectionTitle, { color: colors.text }]} accessibilityRole="header">
+        <Text style={[styles.sectionTitle, { color: colors.text }]} accessibilityRole="header" aria-level={2}>
           Movimientos
         </Text>
       </LoadState>
@@ -201,59 +201,59 @@ export function CajasScreen({ navigation }: ScreenProps<'Cajas'>) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  state: { marginHorizontal: 16, marginTop: 16, marginBottom: 0 },
-  content: { paddingBottom: 32 },
-  band: { paddingHorizontal: 20, paddingBottom: 20, borderBottomLeftRadius: 24, borderBottomRightRadius: 24 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  state: { marginHorizontal: space.lg, marginTop: space.lg, marginBottom: 0 },
+  content: { paddingBottom: space.xxxl },
+  band: { paddingHorizontal: space.xl, paddingBottom: space.xl, borderBottomLeftRadius: 24, borderBottomRightRadius: 24 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   headerButton: {
     width: 40,
     height: 40,
-    borderRadius: 12,
+    borderRadius: radius.md,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(255,255,255,0.18)',
   },
-  title: { flex: 1, fontSize: 22, fontWeight: '700', color: '#FFFFFF' },
+  title: { flex: 1, fontSize: font.xxl, fontWeight: '700', color: '#FFFFFF' },
   // A darkened pane, so the light green and red figures read wherever the band's gradient is.
-  balanceCard: { marginTop: 18, borderRadius: 18, padding: 16, backgroundColor: 'rgba(0,0,0,0.35)' },
-  balanceLabel: { fontSize: 13, fontWeight: '600', color: 'rgba(255,255,255,0.8)' },
-  balance: { marginTop: 4, fontSize: 30, fontWeight: '800', color: '#FFFFFF' },
-  halves: { flexDirection: 'row', marginTop: 14 },
-  half: { flex: 1, gap: 4 },
-  halfLabelRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  halfLabel: { fontSize: 12, color: 'rgba(255,255,255,0.8)' },
-  halfValue: { fontSize: 16, fontWeight: '700' },
-  halfDivider: { width: StyleSheet.hairlineWidth, marginHorizontal: 12, backgroundColor: 'rgba(255,255,255,0.35)' },
+  balanceCard: { marginTop: space.lg, borderRadius: radius.lg, padding: space.lg, backgroundColor: 'rgba(0,0,0,0.35)' },
+  balanceLabel: { fontSize: font.sm, fontWeight: '600', color: 'rgba(255,255,255,0.8)' },
+  balance: { marginTop: space.xs, fontSize: font.display, fontWeight: '800', color: '#FFFFFF' },
+  halves: { flexDirection: 'row', marginTop: space.md },
+  half: { flex: 1, gap: space.xs },
+  halfLabelRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  halfLabel: { fontSize: font.xs, color: 'rgba(255,255,255,0.8)' },
+  halfValue: { fontSize: font.lg, fontWeight: '700' },
+  halfDivider: { width: StyleSheet.hairlineWidth, marginHorizontal: space.md, backgroundColor: 'rgba(255,255,255,0.35)' },
   monthBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 16,
-    marginTop: 16,
-    borderRadius: 16,
-    paddingVertical: 8,
+    marginHorizontal: space.lg,
+    marginTop: space.lg,
+    borderRadius: radius.lg,
+    paddingVertical: space.sm,
   },
-  arrow: { padding: 10 },
+  arrow: { padding: space.sm },
   monthLabel: { flex: 1, alignItems: 'center' },
-  monthTitle: { fontSize: 16, fontWeight: '700' },
-  monthCount: { fontSize: 12, marginTop: 2 },
-  sectionTitle: { fontSize: 17, fontWeight: '700', marginHorizontal: 20, marginTop: 22, marginBottom: 10 },
+  monthTitle: { fontSize: font.lg, fontWeight: '700' },
+  monthCount: { fontSize: font.xs, marginTop: space.xxs },
+  sectionTitle: { fontSize: font.lg, fontWeight: '700', marginHorizontal: space.xl, marginTop: space.xl, marginBottom: space.sm },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    marginHorizontal: 16,
-    marginBottom: 10,
-    borderRadius: 14,
-    padding: 12,
+    gap: space.md,
+    marginHorizontal: space.lg,
+    marginBottom: space.sm,
+    borderRadius: radius.md,
+    padding: space.md,
   },
-  rowIcon: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  rowIcon: { width: 40, height: 40, borderRadius: radius.sm, alignItems: 'center', justifyContent: 'center' },
   rowBody: { flex: 1 },
-  concepto: { fontSize: 15, fontWeight: '600' },
-  when: { fontSize: 12, marginTop: 2 },
-  monto: { fontSize: 15, fontWeight: '800' },
-  empty: { alignItems: 'center', paddingVertical: 32, gap: 12 },
+  concepto: { fontSize: font.md, fontWeight: '600' },
+  when: { fontSize: font.xs, marginTop: space.xxs },
+  monto: { fontSize: font.md, fontWeight: '800' },
+  empty: { alignItems: 'center', paddingVertical: space.xxxl, gap: space.md },
   emptyBadge: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 14 },
+  emptyText: { fontSize: font.md },
 });
 
 export default CajasScreen;

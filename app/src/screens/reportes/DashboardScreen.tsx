@@ -2,7 +2,7 @@ import React from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { api } from '../../core/api';
 import { useAuth } from '../../core/AuthProvider';
-import { useTheme } from '../../core/theme';
+import { space, useTheme } from '../../core/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { allOf, useLoad } from '../../state/useLoad';
 import { LoadState } from '../../widgets/LoadState';
@@ -154,10 +154,10 @@ export function DashboardScreen({ navigation }: ScreenProps<'DashboardHome'>) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingBottom: 32 },
-  cards: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 12, paddingTop: 16 },
-  cardCell: { width: '50%', padding: 4 },
-  state: { marginHorizontal: 16, marginTop: 16, marginBottom: 0 },
+  content: { paddingBottom: space.xxxl },
+  cards: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: space.md, paddingTop: space.lg },
+  cardCell: { width: '50%', padding: space.xs },
+  state: { marginHorizontal: space.lg, marginTop: space.lg, marginBottom: 0 },
 });
 
 export default DashboardScreen;

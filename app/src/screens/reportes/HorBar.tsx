@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { font, space, useTheme } from '../../core/theme';
+import { font, radius, space, useTheme } from '../../core/theme';
 import { fillPercent } from './figures';
 
 interface HorBarProps {
@@ -30,6 +30,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginBottom: space.sm },
   label: { width: 96, fontSize: font.sm },
   track: { flex: 1, height: 10, borderRadius: 5, overflow: 'hidden' },
-  fill: { height: '100%', borderRadius: 5 },
+  fill: { height: '100%', borderRadius: radius.xs },
   value: { minWidth: 28, textAlign: 'right', fontSize: font.sm, fontWeight: '700' },
 });

@@ -4,7 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Paquete } from '../../core/records';
 import type { Glyph } from '../../core/glyph';
 import { statusColor, statusLabel } from '../../core/labels';
-import { useTheme } from '../../core/theme';
+import { font, radius, space, useTheme } from '../../core/theme';
 
 const STATUS_ICONS: Record<string, Glyph> = {
   pendiente: 'hourglass-outline',
@@ -47,10 +47,10 @@ export function RecentPackage({ paquete, onPress }: { paquete: Paquete; onPress:
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth },
-  badge: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingVertical: space.sm, borderBottomWidth: StyleSheet.hairlineWidth },
+  badge: { width: 40, height: 40, borderRadius: radius.sm, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
-  code: { fontSize: 15, fontWeight: '700', letterSpacing: 1 },
-  client: { fontSize: 13, marginTop: 2 },
-  status: { fontSize: 11, fontWeight: '800' },
+  code: { fontSize: font.md, fontWeight: '700', letterSpacing: 1 },
+  client: { fontSize: font.sm, marginTop: space.xxs },
+  status: { fontSize: font.xs, fontWeight: '800' },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { api } from '../../core/api';
 import { toDateStr } from '../../core/format';
-import { useTheme } from '../../core/theme';
+import { space, useTheme } from '../../core/theme';
 import { ExportButton } from '../../widgets/ExportButton';
 import { REPORT_TINTS } from './reportColors';
 
@@ -39,5 +39,5 @@ export function MonthExport({ start }: { start: Date }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginHorizontal: 16, marginTop: 12 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginHorizontal: space.lg, marginTop: space.md },
 });

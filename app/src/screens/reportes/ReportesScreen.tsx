@@ -5,7 +5,7 @@ import { api } from '../../core/api';
 import { useAuth } from '../../core/AuthProvider';
 import { formatMoney, toDateStr } from '../../core/format';
 import type { ReporteDiario } from '../../core/records';
-import { tint, useTheme } from '../../core/theme';
+import { font, radius, space, tint, useTheme } from '../../core/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { allOf, useLoad } from '../../state/useLoad';
 import { LoadState } from '../../widgets/LoadState';
@@ -103,7 +103,7 @@ export function ReportesScreen(_props: ScreenProps<'Reportes'>) {
         <DayExports day={day} />
 
         <LoadState load={load} hasData={load.data !== undefined} style={styles.state}>
-          <Text style={[styles.sectionTitle, { color: colors.text }]} accessibilityRole="header">
+          <Text style={[styles.sectionTitle, { color: colors.text }]} accessibilityRole="header" aria-level={2}>
             Resumen del dia
           </Text>
           <View style={styles.cardRow}>
@@ -135,7 +135,7 @@ export function ReportesScreen(_props: ScreenProps<'Reportes'>) {
             <MoneyHalf label="Egresos" icon="arrow-up" amount={formatMoney(diario?.egresos)} accent={REPORT_TINTS.red} />
           </View>
 
-          <Text style={[styles.sectionTitle, { color: colors.text }]} accessibilityRole="header">
+          <Text style={[styles.sectionTitle, { color: colors.text }]} accessibilityRole="header" aria-level={2}>
             Estado Operativo
           </Text>
           <View style={[styles.opsCard, shadows.sm, { backgroundColor: colors.card }]}>
@@ -194,47 +194,47 @@ function MoneyHalf({ label, icon, amount, accent }: { label: string; icon: Glyph
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  state: { marginHorizontal: 16, marginTop: 16, marginBottom: 0 },
-  content: { paddingBottom: 32 },
+  state: { marginHorizontal: space.lg, marginTop: space.lg, marginBottom: 0 },
+  content: { paddingBottom: space.xxxl },
   todayButton: {
-    paddingHorizontal: 14,
+    paddingHorizontal: space.md,
     height: 36,
-    borderRadius: 12,
+    borderRadius: radius.md,
     justifyContent: 'center',
     backgroundColor: 'rgba(255,255,255,0.18)',
   },
-  todayText: { color: '#FFFFFF', fontWeight: '700', fontSize: 14 },
+  todayText: { color: '#FFFFFF', fontWeight: '700', fontSize: font.md },
   dayBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 16,
-    marginTop: 16,
-    borderRadius: 16,
-    paddingVertical: 8,
+    marginHorizontal: space.lg,
+    marginTop: space.lg,
+    borderRadius: radius.lg,
+    paddingVertical: space.sm,
   },
-  arrow: { padding: 10 },
-  dayLabel: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  dayText: { fontSize: 16, fontWeight: '700' },
+  arrow: { padding: space.sm },
+  dayLabel: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.sm },
+  dayText: { fontSize: font.lg, fontWeight: '700' },
   todayDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: REPORT_TINTS.today },
-  sectionTitle: { fontSize: 17, fontWeight: '700', marginHorizontal: 20, marginTop: 22, marginBottom: 10 },
-  cardRow: { flexDirection: 'row', gap: 10, marginHorizontal: 16 },
-  countCard: { flex: 1, borderRadius: 16, padding: 12, alignItems: 'center' },
-  countIcon: { width: 38, height: 38, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  countValue: { fontSize: 24, fontWeight: '800', marginTop: 8 },
-  countLabel: { fontSize: 12, fontWeight: '600' },
-  moneyCard: { flexDirection: 'row', marginHorizontal: 16, marginTop: 12, borderRadius: 16, paddingVertical: 16 },
-  moneyHalf: { flex: 1, alignItems: 'center', gap: 6 },
-  moneyLabelRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  moneyValue: { fontSize: 18, fontWeight: '800' },
+  sectionTitle: { fontSize: font.lg, fontWeight: '700', marginHorizontal: space.xl, marginTop: space.xl, marginBottom: space.sm },
+  cardRow: { flexDirection: 'row', gap: space.sm, marginHorizontal: space.lg },
+  countCard: { flex: 1, borderRadius: radius.lg, padding: space.md, alignItems: 'center' },
+  countIcon: { width: 38, height: 38, borderRadius: radius.sm, alignItems: 'center', justifyContent: 'center' },
+  countValue: { fontSize: font.xxl, fontWeight: '800', marginTop: space.sm },
+  countLabel: { fontSize: font.xs, fontWeight: '600' },
+  moneyCard: { flexDirection: 'row', marginHorizontal: space.lg, marginTop: space.md, borderRadius: radius.lg, paddingVertical: space.lg },
+  moneyHalf: { flex: 1, alignItems: 'center', gap: space.xs },
+  moneyLabelRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  moneyValue: { fontSize: font.lg, fontWeight: '800' },
   divider: { width: StyleSheet.hairlineWidth },
-  opsCard: { marginHorizontal: 16, borderRadius: 16, padding: 16, gap: 18 },
-  opsRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  opsCard: { marginHorizontal: space.lg, borderRadius: radius.lg, padding: space.lg, gap: space.lg },
+  opsRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   opsBody: { flex: 1 },
-  opsValue: { fontSize: 18, fontWeight: '800' },
-  track: { height: 6, borderRadius: 3, marginTop: 8, overflow: 'hidden' },
-  trackFill: { height: '100%', borderRadius: 3, backgroundColor: REPORT_TINTS.blue },
-  badge: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 10 },
-  badgeText: { fontSize: 12, fontWeight: '800' },
+  opsValue: { fontSize: font.lg, fontWeight: '800' },
+  track: { height: 6, borderRadius: 3, marginTop: space.sm, overflow: 'hidden' },
+  trackFill: { height: '100%', borderRadius: radius.xs, backgroundColor: REPORT_TINTS.blue },
+  badge: { paddingHorizontal: space.sm, paddingVertical: space.xs, borderRadius: radius.sm },
+  badgeText: { fontSize: font.xs, fontWeight: '800' },
 });
 
 export default ReportesScreen;
