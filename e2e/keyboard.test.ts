@@ -163,7 +163,7 @@ test.describe('console', () => {
     // A deletion asks first, and the question is answered from the keyboard too.
     await tabTo(page, 'Buscar clientes...');
     await page.keyboard.type(nombre);
-    await expect(page.getByText('1 clientes')).toBeVisible();
+    await expect(page.getByText(/^1 clientes?$/)).toBeVisible();
     let asked = '';
     page.once('dialog', (dialog) => {
       asked = dialog.message();

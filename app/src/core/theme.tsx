@@ -222,11 +222,10 @@ function buildTheme(mode: string, deviceScheme: string | null | undefined, setMo
   const resolvedScheme = resolveScheme(mode, deviceScheme);
   const isDark = resolvedScheme === 'dark';
   const colors = isDark ? darkColors : lightColors;
-  const ink = isDark ? darkInk : lightInk;
   return {
     colors,
     on: isDark ? darkOn : lightOn,
-    ink,
+    ink: isDark ? darkInk : lightInk,
     statusInk: isDark ? DARK_STATUS_INK : LIGHT_STATUS_INK,
     accentInk: isDark ? darkAccentInk : lightAccentInk,
     headerGradient: headerGradient(colors),

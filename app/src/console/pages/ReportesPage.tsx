@@ -69,7 +69,8 @@ export function ReportesPage() {
         <PageHead title="Reportes" subtitle="Estadísticas y métricas" action={<ReportesExports />} />
         <FilterBar options={CHOICES} value={choice} onChange={choose} />
       </View>
-      <ScrollView contentContainerStyle={[pageStyles.page, styles.scroll]}>
+      {/* Figures and a table only: the keyboard scrolls it once it has the focus. */}
+      <ScrollView focusable role="region" aria-label={choice === 'diarios' ? 'Reporte diario' : 'Reporte operativo'} contentContainerStyle={[pageStyles.page, styles.scroll]}>
         <PageLoadState load={shown} hasData={body !== null}>
           {body}
         </PageLoadState>
