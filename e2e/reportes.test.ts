@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_ADMIN, startDemoService, type DemoService } from './demoService';
@@ -124,4 +125,26 @@ test('the cash book of the current month shows the balance of the service\'s sum
   await expect(page.getByLabel(`Egresos: ${bs(moneyOut)}`, { exact: true })).toBeVisible();
   await expect(page.getByText(`${report.resumen.cantidad_ingresos} movimientos`, { exact: true })).toBeVisible();
   await page.screenshot({ path: path.join(SCREENSHOTS, 'handset-cajas.png') });
+});
+
+test("the handset downloads the closing of the day on show and the month's cash book; the closing is one page", async ({ page }) => {
+  const today = counterToday();
+  const yesterday = addDays(today, -1);
+  await signInAsAdmin(page);
+  await openFromPanel(page, 'Reportes');
+  // Yesterday is a whole day of the demo counter's work.
+  await page.getByRole('button', { name: 'Día anterior' }).click();
+  await expect(page.getByText(reportLabel(yesterday), { exact: true })).toBeVisible();
+
+  const [cierre] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Cierre del día' }).click()]);
+  expect(cierre.suggestedFilename()).toBe(`cierre-${iso(yesterday)}.pdf`);
+  // The picture of the closing in the README: its one page, rendered as a reader would show it.
+  const pdf = await cierre.path();
+  const pages = execFileSync('pdfinfo', [pdf], { encoding: 'utf8' });
+  expect(pages).toMatch(/^Pages:\s+1$/m);
+  execFileSync('pdftoppm', ['-png', '-r', '80', '-singlefile', pdf, path.join(SCREENSHOTS, 'cierre-del-dia')]);
+
+  await openFromPanel(page, 'Cajas');
+  const [caja] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Exportar' }).click()]);
+  expect(caja.suggestedFilename()).toBe(`caja-${iso(today).slice(0, 7)}.xlsx`);
 });

@@ -220,3 +220,17 @@ describe('parcels', () => {
     }
   });
 });
+
+describe('files', () => {
+  test('an export arrives as bytes under the name the service gives it; a refusal as its text', async () => {
+    await signIn('admin', service.adminPassword);
+    const file = await m.api.downloadCaja('2026-11', 'csv');
+    expect(file.error).toBeUndefined();
+    expect(file.data?.fileName).toBe('caja-2026-11.csv');
+    expect(file.data?.type).toContain('text/csv');
+    expect(new TextDecoder('utf-8', { ignoreBOM: true }).decode(file.data!.bytes).startsWith('\uFEFFFecha;Tipo;Concepto')).toBe(true);
+
+    const bad = await m.api.downloadCaja('noviembre');
+    expect(bad).toEqual({ error: 'El parámetro mes debe ser un mes AAAA-MM' });
+  });
+});

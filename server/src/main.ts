@@ -1,6 +1,7 @@
 import { loadSettings, SettingsError } from './settings.js';
 import { openDatabase, migrate } from './db/index.js';
 import { bootstrapAdmin } from './domain/bootstrap.js';
+import { ensureDayTotals } from './domain/dayTotals.js';
 import { buildApp } from './app.js';
 
 async function main(): Promise<void> {
@@ -17,6 +18,7 @@ async function main(): Promise<void> {
   const database = await openDatabase(settings.databaseUrl);
   await migrate(database);
   const admin = await bootstrapAdmin(database.db, settings);
+  await ensureDayTotals(database.db, settings.timeZone, database.engine);
   const app = await buildApp({ settings, database, logger: true });
   const address = await app.listen({ port: settings.port, host: settings.host });
   const port = new URL(address).port;

@@ -77,9 +77,10 @@ describe('client writes', () => {
     const c = await addCliente(svc, 'Rosa Vargas');
     const p = await addDatedPaquete(svc, { clienteId: c, precioId });
     await svc.call('PUT', `/api/clientes/${c}`, svc.adminToken, { nombre: 'Rosa Céspedes', telefono: '73333333' });
-    const row = await svc.database.db.selectFrom('paquetes').select('search_text').where('id', '=', p.id).executeTakeFirstOrThrow();
-    expect(row.search_text).toContain('rosa cespedes');
-    expect(row.search_text).not.toContain('vargas');
+    const found = async (term: string) =>
+      (await svc.call('GET', `/api/paquetes?search=${encodeURIComponent(term)}`, svc.adminToken)).body.data.data.map((x: any) => x.id);
+    expect(await found('rosa cespedes')).toEqual([p.id]);
+    expect(await found('rosa vargas')).toEqual([]);
   });
 
   test('a client with parcels cannot be deleted; one without can', async () => {

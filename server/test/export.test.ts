@@ -170,6 +170,19 @@ describe('parcel export', () => {
     );
   });
 
+  test.each([
+    ['perez', ['OCT001', 'NOV001', 'NOV030', 'DIC005']],
+    ['NOV00', ['NOV001', 'NOV002']],
+    ['72222222', ['NOV002']],
+    ['nadie así', []],
+  ])('the list search "%s" narrows the export as it narrows the list', async (search, codes) => {
+    const url = `/api/export/paquetes.csv?search=${encodeURIComponent(search)}`;
+    const lines = (await download(url)).body.toString('utf8').slice(1).trimEnd().split('\r\n');
+    expect(lines.slice(1).map((l) => l.split(';')[0])).toEqual(codes);
+    const list = await svc.call('GET', `/api/paquetes?search=${encodeURIComponent(search)}&per_page=100`, svc.adminToken);
+    expect(list.body.data.total).toBe(codes.length);
+  });
+
   test('without dates every parcel is exported; batches follow the key, ties on the time included', async () => {
     const res = await download('/api/export/paquetes.csv');
     expect(res.headers['content-disposition']).toBe('attachment; filename="paquetes-al-2026-12-10.csv"');

@@ -9,10 +9,34 @@ import { loadSettings, type Settings } from '../src/settings.js';
 import { migrate, openDatabase, type DbHandle } from '../src/db/index.js';
 import type { Estado } from '../src/db/schema.js';
 import { bootstrapAdmin } from '../src/domain/bootstrap.js';
+import { ensureDayTotals } from '../src/domain/dayTotals.js';
 import { changeEstado, createPaquete } from '../src/domain/paquetes.js';
 import { SYSTEM_ACTOR } from '../src/domain/visibility.js';
 
 export const ADMIN_PASSWORD = 'admin-secreto-1';
+
+export type Call = (method: string, url: string, token?: string | null, payload?: unknown, extra?: Partial<InjectOptions>) => Promise<{ status: number; body: any }>;
+
+/** inject with an optional bearer token; returns status and parsed body. */
+function caller(app: FastifyInstance): Call {
+  return async (method, url, token, payload, extra = {}) => {
+    const { headers: extraHeaders, ...rest } = extra;
+    const res = await app.inject({
+      method: method as InjectOptions['method'],
+      url,
+      ...(payload !== undefined ? { payload: payload as InjectOptions['payload'] } : {}),
+      ...rest,
+      headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...(extraHeaders ?? {}) },
+    } as InjectOptions);
+    let body: any = null;
+    try {
+      body = res.body ? JSON.parse(res.body) : null;
+    } catch {
+      body = res.body;
+    }
+    return { status: res.statusCode, body };
+  };
+}
 
 export interface TestService {
   app: FastifyInstance;
@@ -24,7 +48,7 @@ export interface TestService {
   /** Creates an account of the role through the API and returns its token. */
   account(role: 'admin' | 'employee' | 'proveedor', extra?: Record<string, unknown>): Promise<{ id: number; token: string; username: string; proveedorId: number | null }>;
   /** inject with an optional bearer token; returns status and parsed body. */
-  call(method: string, url: string, token?: string | null, payload?: unknown, extra?: Partial<InjectOptions>): Promise<{ status: number; body: any }>;
+  call: Call;
   close(): Promise<void>;
 }
 
@@ -61,25 +85,10 @@ export async function startService(env: Record<string, string> = {}): Promise<Te
   const database = await openDatabase(settings.databaseUrl);
   await migrate(database);
   await bootstrapAdmin(database.db, settings);
+  await ensureDayTotals(database.db, settings.timeZone, database.engine);
   const app = await buildApp({ settings, database });
 
-  const call: TestService['call'] = async (method, url, token, payload, extra = {}) => {
-    const { headers: extraHeaders, ...rest } = extra;
-    const res = await app.inject({
-      method: method as InjectOptions['method'],
-      url,
-      ...(payload !== undefined ? { payload: payload as InjectOptions['payload'] } : {}),
-      ...rest,
-      headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...(extraHeaders ?? {}) },
-    } as InjectOptions);
-    let body: any = null;
-    try {
-      body = res.body ? JSON.parse(res.body) : null;
-    } catch {
-      body = res.body;
-    }
-    return { status: res.statusCode, body };
-  };
+  const call = caller(app);
 
   const login = async (username: string, password: string) => {
     const r = await call('POST', '/api/login', null, { username, password });
@@ -113,6 +122,19 @@ export async function startService(env: Record<string, string> = {}): Promise<Te
       await app.close();
       await database.close();
       fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Another instance of the service on the same database, as a second process would be. */
+export async function secondInstance(svc: TestService): Promise<{ call: Call; close(): Promise<void> }> {
+  const database = await openDatabase(svc.settings.databaseUrl);
+  const app = await buildApp({ settings: svc.settings, database });
+  return {
+    call: caller(app),
+    async close() {
+      await app.close();
+      await database.close();
     },
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { dayRanges, localDate, parseDate, startOfLocalDay } from '../src/domain/localDay.js';
+import { localDate, parseDate, startOfLocalDay } from '../src/domain/localDay.js';
 
 describe('local days as UTC instants', () => {
   test.each([
@@ -13,13 +13,6 @@ describe('local days as UTC instants', () => {
     expect(startOfLocalDay(date, tz)).toBe(iso);
     expect(localDate(new Date(iso), tz)).toBe(date);
     expect(localDate(new Date(Date.parse(iso) - 1000), tz)).not.toBe(date);
-  });
-
-  test('consecutive ranges touch and end with the given day', () => {
-    const r = dayRanges('2026-03-01', 3, 'America/La_Paz');
-    expect(r.map((d) => d.date)).toEqual(['2026-02-27', '2026-02-28', '2026-03-01']);
-    expect(r[0].to).toBe(r[1].from);
-    expect(r[2]).toEqual({ date: '2026-03-01', from: '2026-03-01T04:00:00.000Z', to: '2026-03-02T04:00:00.000Z' });
   });
 
   test.each([

@@ -57,6 +57,17 @@ export interface ProveedoresFilters extends PageFilters {
   all?: boolean | null;
 }
 
+export type ExportFormat = 'xlsx' | 'csv';
+
+/** Received-date range as YYYY-MM-DD (both left out: every parcel) and the list's own filters. */
+export interface PaquetesExportFilters {
+  desde?: string | null;
+  hasta?: string | null;
+  estado?: Estado | '' | null;
+  search?: string | null;
+  proveedor_id?: Id | null;
+}
+
 /** Any further filter is passed on to the service, in the caller's order. */
 export type OpenFilters = PageFilters & { [filter: string]: QueryValue };
 
@@ -230,6 +241,15 @@ export const api = {
 
   uploadImage: (location: string) => uploadPicture('/upload', location, 'paquete'),
   uploadProveedorLogo: (location: string) => uploadPicture('/upload/proveedor-logo', location, 'logo'),
+
+  // Files: the service names them; the fallback only serves if it does not.
+  downloadPaquetes: ({ desde, hasta, estado, search, proveedor_id }: PaquetesExportFilters = {}, format: ExportFormat = 'xlsx') =>
+    apiClient.download(`/export/paquetes.${format}${buildQuery({ desde, hasta, estado, search, proveedor_id })}`, `paquetes.${format}`),
+  downloadCaja: (mes: string, format: ExportFormat = 'xlsx') =>
+    apiClient.download(`/export/caja.${format}${buildQuery({ mes })}`, `caja-${mes}.${format}`),
+  downloadLiquidacion: (proveedorId: Id | null, mes: string) =>
+    apiClient.download(`/export/liquidacion.xlsx${buildQuery({ proveedor_id: proveedorId, mes })}`, `liquidacion-${mes}.xlsx`),
+  downloadCierre: (fecha: string) => apiClient.download(`/export/cierre.pdf${buildQuery({ fecha })}`, `cierre-${fecha}.pdf`),
 };
 
 export default api;

@@ -210,3 +210,49 @@ describe('uploadFile', () => {
     expect(await apiClient.getToken()).toBeNull();
   });
 });
+
+describe('download', () => {
+  const file = (disposition: string | null) =>
+    new Response(new Uint8Array([80, 75, 3, 4]), {
+      status: 200,
+      headers: { 'Content-Type': 'application/pdf', ...(disposition ? { 'Content-Disposition': disposition } : {}) },
+    });
+
+  test.each([
+    ['attachment; filename="cierre-2026-12-23.pdf"', 'cierre-2026-12-23.pdf'],
+    ['attachment; filename="../../etc/x.pdf"', 'x.pdf'],
+    [null, 'respaldo.pdf'],
+  ])('bytes and the file name of %s, with the bearer token and no JSON content type', async (disposition, name) => {
+    await apiClient.setToken('tok');
+    http.answer(() => file(disposition));
+    const answer = await apiClient.download('/export/cierre.pdf', 'respaldo.pdf');
+    expect(answer.data?.fileName).toBe(name);
+    expect(answer.data?.type).toBe('application/pdf');
+    expect([...new Uint8Array(answer.data!.bytes)]).toEqual([80, 75, 3, 4]);
+    expect(http.headers()).toEqual({ Accept: '*/*', Authorization: 'Bearer tok' });
+  });
+
+  test('a refusal is the service text; a 401 also signs out; a lost connection is tried once more', async () => {
+    http.answer(() => json({ error: 'No tienes permiso para esta acción' }, 403));
+    expect(await apiClient.download('/export/caja.xlsx', 'caja.xlsx')).toEqual({ error: 'No tienes permiso para esta acción' });
+
+    await apiClient.setToken('stale');
+    const signedOut = jest.fn();
+    setOnUnauthorized(signedOut);
+    http.answer(() => json({ error: 'Tu sesión expiró. Inicia sesión de nuevo.' }, 401));
+    expect(await apiClient.download('/export/caja.xlsx', 'caja.xlsx')).toEqual({ error: 'Tu sesión expiró. Inicia sesión de nuevo.' });
+    expect(signedOut).toHaveBeenCalledTimes(1);
+    expect(await apiClient.getToken()).toBeNull();
+
+    http.answer(offline, () => file(null));
+    expect((await apiClient.download('/export/caja.xlsx', 'caja.xlsx')).data?.fileName).toBe('caja.xlsx');
+  });
+
+  test('gives up with the time-out text when the answer does not start within its limit', async () => {
+    jest.useFakeTimers();
+    http.answer(hanging);
+    const pending = apiClient.download('/export/paquetes.xlsx', 'p.xlsx', { timeout: 1000 });
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(await pending).toEqual({ error: TIMEOUT });
+  });
+});

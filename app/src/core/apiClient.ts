@@ -160,6 +160,48 @@ async function uploadFile<T = unknown>(path: string, form: FormData): Promise<Ap
   }
 }
 
+/** A file the service sent: its bytes, the name it gave and its type. */
+export interface DownloadedFile {
+  bytes: ArrayBuffer;
+  fileName: string;
+  type: string;
+}
+
+/** The name in `Content-Disposition: attachment; filename="…"`, without any path. */
+export function fileNameOf(disposition: string | null, fallback: string): string {
+  const m = /filename="?([^";]+)"?/i.exec(disposition ?? '');
+  const name = m?.[1].split(/[\\/]/).pop()?.trim();
+  return name || fallback;
+}
+
+/**
+ * A GET whose answer is a file. Same token, time limit (longer by default), retry after a transport
+ * failure and 401 rule as every request; a refusal comes back as the service's own text.
+ */
+async function download(path: string, fallbackName: string, options: RequestOptions = {}): Promise<ApiResult<DownloadedFile>> {
+  const { timeout = HTTP.DOWNLOAD_TIMEOUT_MS, retries = HTTP.MAX_RETRIES, headers: extraHeaders, ...rest } = options;
+  const token = await getToken();
+  const defaults: Record<string, string> = { Accept: '*/*' };
+  if (token) defaults.Authorization = `Bearer ${token}`;
+  const init: RequestInit = { ...rest, method: 'GET', headers: mergeHeaders(defaults, extraHeaders) };
+  for (let attempt = 0; attempt <= retries; attempt++) {
+    try {
+      const response = await requestWithTimeout(API_URL + path, init, timeout);
+      if (response.status < 200 || response.status > 299) return { error: (await readAnswer<never>(response)).error };
+      return {
+        data: {
+          bytes: await response.arrayBuffer(),
+          fileName: fileNameOf(response.headers.get('content-disposition'), fallbackName),
+          type: response.headers.get('content-type') ?? 'application/octet-stream',
+        },
+      };
+    } catch (e) {
+      if (e instanceof TimeoutAbort) return { error: TIMEOUT_TEXT };
+    }
+  }
+  return { error: CONNECTION_TEXT };
+}
+
 export const apiClient = {
   TOKEN_KEY: STORAGE_KEYS.TOKEN,
   get: <T = unknown>(path: string, options?: RequestOptions) => request<T>('GET', path, undefined, options),
@@ -168,6 +210,7 @@ export const apiClient = {
   put: <T = unknown>(path: string, body?: unknown, options?: RequestOptions) => request<T>('PUT', path, body, options),
   del: <T = unknown>(path: string, options?: RequestOptions) => request<T>('DELETE', path, undefined, options),
   uploadFile,
+  download,
   getToken,
   setToken,
   removeToken,

@@ -20,6 +20,8 @@ export const STORAGE_KEYS = {
 
 export const HTTP = {
   TIMEOUT_MS: 15000,
+  /** A month of parcels takes longer than a page to write out: the limit for the answer to start. */
+  DOWNLOAD_TIMEOUT_MS: 120000,
   MAX_RETRIES: 1,
 } as const;
 

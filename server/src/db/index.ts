@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, type Migration } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, type Logger, type Migration } from 'kysely';
+import { sqliteDialect } from './sqlite.js';
 import type { Database } from './schema.js';
 import { engineOf, type Engine } from './engine.js';
 import { initial } from './migrations/001_initial.js';
@@ -8,6 +9,7 @@ import { paquetesOrden } from './migrations/002_paquetes_orden.js';
 import { reportIndexes } from './migrations/003_report_indexes.js';
 import { busquedaPorCliente } from './migrations/004_busqueda_por_cliente.js';
 import { ordenPorNombre } from './migrations/005_orden_por_nombre.js';
+import { conteosAcotados } from './migrations/006_conteos_acotados.js';
 import { avisosYRetiro } from './migrations/007_avisos_y_retiro.js';
 import { sesionesVencimiento } from './migrations/008_sesiones_vencimiento.js';
 
@@ -19,14 +21,19 @@ export interface DbHandle {
   /** PostgreSQL schema chosen by the URL, if any. */
   schema?: string;
   /**
-   * SQLite only: a value that changes whenever the data may have changed, by a write through this
-   * connection or a commit by any other. What a read cache is checked against.
+   * SQLite only: a value that changes whenever the data may have changed, by a commit of this
+   * service or of any other process on the file. What a read cache is checked against.
    */
   changeStamp?: () => string;
   close(): Promise<void>;
 }
 
-export async function openDatabase(databaseUrl: string): Promise<DbHandle> {
+export interface OpenOptions {
+  /** Sees every statement with its time (the query-plan tool uses it). */
+  log?: Logger;
+}
+
+export async function openDatabase(databaseUrl: string, { log }: OpenOptions = {}): Promise<DbHandle> {
   const engine = engineOf(databaseUrl);
   if (engine === 'postgres') {
     const pg = await import('pg');
@@ -42,57 +49,14 @@ export async function openDatabase(databaseUrl: string): Promise<DbHandle> {
       max: 10,
       ...(schema ? { options: `-c search_path=${schema},public` } : {}),
     });
-    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), log });
     return { db, engine, schema: schema ?? undefined, close: () => db.destroy() };
   }
-  const file = databaseUrl.replace(/^sqlite:(\/\/)?/, '');
-  const { default: SQLite } = await import('better-sqlite3');
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
-  const conn = new SQLite(file);
-  conn.pragma('journal_mode = WAL');
-  conn.pragma('foreign_keys = ON');
-  // Payments live here: a commit acknowledged must survive a power cut, not only a crash (NORMAL in WAL may lose the last ones).
-  conn.pragma('synchronous = FULL');
-  conn.pragma('busy_timeout = 5000');
-  const database = reusingStatements(conn);
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
-  // data_version moves on commits by other connections (another process on the same file), never on our own.
-  const dataVersion = conn.prepare('PRAGMA data_version').pluck();
-  const changeStamp = () => `${database.writes()}:${dataVersion.get() as number}`;
+  const file = path.resolve(databaseUrl.replace(/^sqlite:(\/\/)?/, ''));
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  const { dialect, changeStamp } = await sqliteDialect(file);
+  const db = new Kysely<Database>({ dialect, log });
   return { db, engine, changeStamp, close: () => db.destroy() };
-}
-
-type SqliteConnection = InstanceType<typeof import('better-sqlite3')>;
-
-/**
- * Compiling a statement costs more than running most of ours, and the query builder sends the
- * same SQL text again and again (values travel as parameters): keep the compiled ones, the most
- * recently used few hundred.
- */
-function reusingStatements(conn: SqliteConnection, max = 500) {
-  const cache = new Map<string, ReturnType<SqliteConnection['prepare']>>();
-  // The driver prepares right before it runs, synchronously: counting writing statements here
-  // counts every write, whichever code sent it.
-  let writes = 0;
-  return {
-    writes: () => writes,
-    close: () => conn.close(),
-    get inTransaction() {
-      return conn.inTransaction;
-    },
-    prepare(sqlText: string) {
-      let stmt = cache.get(sqlText);
-      if (stmt) {
-        cache.delete(sqlText);
-      } else {
-        stmt = conn.prepare(sqlText);
-        if (cache.size >= max) cache.delete(cache.keys().next().value as string);
-      }
-      cache.set(sqlText, stmt);
-      if (!stmt.readonly) writes += 1;
-      return stmt;
-    },
-  };
 }
 
 export async function migrate(handle: DbHandle): Promise<void> {
@@ -102,6 +66,7 @@ export async function migrate(handle: DbHandle): Promise<void> {
     '003_report_indexes': reportIndexes,
     '004_busqueda_por_cliente': busquedaPorCliente(handle.engine),
     '005_orden_por_nombre': ordenPorNombre,
+    '006_conteos_acotados': conteosAcotados(handle.engine),
     '007_avisos_y_retiro': avisosYRetiro,
     '008_sesiones_vencimiento': sesionesVencimiento,
   };

@@ -89,8 +89,6 @@ export interface PaquetesTable {
   /** The price's amount at intake: a later price change does not rewrite history. */
   monto_centavos: number;
   registrado_por: number | null;
-  /** Normalised pickup code + client name + client phone, for the trigram search. */
-  search_text: string;
   /** When the next pickup reminder is due; null when none is (not ready, or out of custody). */
   recordatorio_en: Optional<IsoDateTime>;
 }
@@ -172,6 +170,47 @@ export interface ClienteConteosTable {
   total: number;
 }
 
+/** Each client's parcels per status: a search by client counts a status without visiting parcels. */
+export interface ClienteEstadoConteosTable {
+  cliente_id: number;
+  estado: Estado;
+  total: number;
+}
+
+/** Each client's parcels per supplier and status (parcels without supplier are not in it). */
+export interface ClienteProveedorConteosTable {
+  proveedor_id: number;
+  cliente_id: number;
+  estado: Estado;
+  total: number;
+}
+
+/** One local day of the counter (YYYY-MM-DD in the zone of `dias_zona`). */
+export interface PaqueteDiasTable {
+  dia: string;
+  /** Parcels received that day. */
+  ingresados: number;
+  /** Collected that day. */
+  retirados: number;
+  /** Returned that day. */
+  devueltos: number;
+  /** Received that day and still pending or ready. */
+  en_custodia: number;
+  /** Sum over the parcels collected that day of the time from intake to pickup. */
+  retiro_ms: number;
+}
+
+export interface MovimientoDiasTable {
+  dia: string;
+  tipo: 'ingreso' | 'egreso';
+  centavos: number;
+  cantidad: number;
+}
+
+export interface DiasZonaTable {
+  zona: string;
+}
+
 export interface Database {
   usuarios: UsuariosTable;
   sesiones: SesionesTable;
@@ -186,4 +225,9 @@ export interface Database {
   notificaciones: NotificacionesTable;
   paquete_conteos: PaqueteConteosTable;
   cliente_conteos: ClienteConteosTable;
+  cliente_estado_conteos: ClienteEstadoConteosTable;
+  cliente_proveedor_conteos: ClienteProveedorConteosTable;
+  paquete_dias: PaqueteDiasTable;
+  movimiento_dias: MovimientoDiasTable;
+  dias_zona: DiasZonaTable;
 }

@@ -23,7 +23,7 @@ export function ftsPhrase(term: string): string {
 /** Under three characters there is no trigram to look up. */
 export const hasTrigram = (term: string) => [...normalizeSearch(term)].length >= 3;
 
-type SearchTable = 'clientes' | 'proveedores' | 'paquetes';
+type SearchTable = 'clientes' | 'proveedores';
 
 /**
  * A condition "this row's search_text contains the term", answered by the trigram index:

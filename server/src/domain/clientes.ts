@@ -6,8 +6,7 @@ import { normalizeSearch, searchMatches } from '../db/search.js';
 import { nowIso } from './clock.js';
 import { conflict, forbidden, notFound, refused } from './errors.js';
 import { EMPTY_PAGE, type ListPage, type PageSlice } from './listPage.js';
-import { refreshPaqueteSearchForCliente } from './paqueteSearchText.js';
-import { NO_ROWS, SEES_ALL, onlySupplier, seesSupplier, supplierCondition, whereIf, type Visibility } from './visibility.js';
+import { NO_ROWS, SEES_ALL, onlySupplier, seesSupplier, whereIf, type Visibility } from './visibility.js';
 
 type Exec = Db | Transaction<Database>;
 
@@ -79,31 +78,24 @@ async function sharedBeyondProveedor(db: Exec, clienteId: number, proveedorId: n
 }
 
 /**
- * Parcel counts for a set of clients, in one grouped query. For a supplier's account only its own
- * parcels count: a shared client's parcels from other suppliers are none of its business.
+ * How many of the client's parcels `visible` reaches, from the kept counts: for a supplier's
+ * account only its own, as a shared client's parcels from other suppliers are none of its business.
  */
-export async function paquetesCountByCliente(db: Exec, ids: number[], visible: Visibility = SEES_ALL): Promise<Map<number, number>> {
-  const counts = new Map<number, number>();
-  if (!ids.length) return counts;
-  const q = db
-    .selectFrom('paquetes')
-    .select(['cliente_id', (eb) => eb.fn.countAll<number>().as('n')])
-    .where('cliente_id', 'in', ids);
-  const rows = await whereIf(q, supplierCondition(visible, 'paquetes.proveedor_id')).groupBy('cliente_id').execute();
-  for (const r of rows) counts.set(r.cliente_id, Number(r.n));
-  return counts;
+function paquetesCountOf(clienteRef: string, visible: Visibility): RawBuilder<number> {
+  if (visible.kind === 'nothing') return sql<number>`0`;
+  return visible.kind === 'all'
+    ? sql<number>`COALESCE((SELECT total FROM cliente_conteos WHERE cliente_id = ${sql.ref(clienteRef)}), 0)`
+    : sql<number>`COALESCE((SELECT sum(total) FROM cliente_proveedor_conteos WHERE proveedor_id = ${visible.proveedorId} AND cliente_id = ${sql.ref(clienteRef)}), 0)`;
 }
 
 /** `paquetes_count` counts the parcels `visible` reaches; it does not decide whether the client itself is visible. */
 export async function loadCliente(db: Exec, id: number, visible: Visibility = SEES_ALL): Promise<ClienteRecord | undefined> {
   const row = await db
     .selectFrom('clientes')
-    .select(['id', 'nombre', 'telefono', 'created_at'])
+    .select(['id', 'nombre', 'telefono', 'created_at', paquetesCountOf('clientes.id', visible).as('paquetes_count')])
     .where('id', '=', id)
     .executeTakeFirst();
-  if (!row) return undefined;
-  const counts = await paquetesCountByCliente(db, [id], visible);
-  return { ...row, paquetes_count: counts.get(id) ?? 0 };
+  return row && { ...row, paquetes_count: Number(row.paquetes_count) };
 }
 
 export interface ClienteFilter {
@@ -121,11 +113,13 @@ export async function listClientes(db: Db, engine: Engine, visible: Visibility, 
   if (search) base = base.where(searchMatches(engine, 'clientes', search));
   const pid = filter.proveedorId;
   if (pid !== undefined) {
-    base = base.where('clientes.id', 'in', (eb) => eb.selectFrom('paquetes').select('paquetes.cliente_id').where('paquetes.proveedor_id', '=', pid));
+    base = base.where('clientes.id', 'in', (eb) =>
+      eb.selectFrom('cliente_proveedor_conteos').select('cliente_proveedor_conteos.cliente_id').where('proveedor_id', '=', pid).where('total', '>', 0),
+    );
   }
 
   const { n } = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
-  // The page first, then its parcel counts in one grouped join over just those clients.
+  // The page first, then its parcel counts from the kept counts.
   const rows = await db
     .with('pagina', () =>
       base
@@ -137,20 +131,7 @@ export async function listClientes(db: Db, engine: Engine, visible: Visibility, 
         .offset(slice.offset),
     )
     .selectFrom('pagina')
-    .leftJoin(
-      (eb) =>
-        whereIf(
-          eb
-            .selectFrom('paquetes')
-            .select(['paquetes.cliente_id', (e) => e.fn.countAll<number>().as('n')])
-            .where('paquetes.cliente_id', 'in', (e) => e.selectFrom('pagina').select('pagina.id')),
-          supplierCondition(visible, 'paquetes.proveedor_id'),
-        )
-          .groupBy('paquetes.cliente_id')
-          .as('conteo'),
-      (join) => join.onRef('conteo.cliente_id', '=', 'pagina.id'),
-    )
-    .select(['pagina.id', 'pagina.nombre', 'pagina.telefono', 'pagina.created_at', 'conteo.n'])
+    .select(['pagina.id', 'pagina.nombre', 'pagina.telefono', 'pagina.created_at', paquetesCountOf('pagina.id', visible).as('n')])
     .orderBy('pagina.search_text')
     .orderBy('pagina.id')
     .execute();
@@ -191,9 +172,8 @@ export async function updateCliente(db: Db, visible: Visibility, id: number, inp
     if (visible.kind === 'supplier' && (await sharedBeyondProveedor(trx, id, visible.proveedorId))) {
       throw forbidden('Este cliente también recibe paquetes de otros proveedores: solo el personal del punto puede modificarlo');
     }
+    // Parcels are found through their client's search text, so they follow it at once.
     await trx.updateTable('clientes').set({ nombre, telefono, search_text: clienteSearchText(nombre, telefono) }).where('id', '=', id).execute();
-    // Parcels are found by their client's name and phone, so their search text follows.
-    await refreshPaqueteSearchForCliente(trx, id);
   });
   return clienteRecord(db, id, visible);
 }

@@ -9,33 +9,49 @@ type Exec = Db | Transaction<Database>;
 export const conteoKey = (proveedorId: number | null): number => proveedorId ?? 0;
 
 export interface ConteoDelta {
+  clienteId: number;
   proveedorId: number | null;
   estado: Estado;
   delta: number;
 }
 
+type Tally = 'paquete_conteos' | 'cliente_estado_conteos' | 'cliente_proveedor_conteos';
+
+/** Each tally's key columns, and the key of a change in it (null: the change is not counted there). */
+const TALLIES: Array<{ table: Tally; key: readonly string[]; of: (d: ConteoDelta) => Array<number | string> | null }> = [
+  { table: 'paquete_conteos', key: ['proveedor_id', 'estado'], of: (d) => [conteoKey(d.proveedorId), d.estado] },
+  { table: 'cliente_estado_conteos', key: ['cliente_id', 'estado'], of: (d) => [d.clienteId, d.estado] },
+  { table: 'cliente_proveedor_conteos', key: ['proveedor_id', 'cliente_id', 'estado'], of: (d) => (d.proveedorId === null ? null : [d.proveedorId, d.clienteId, d.estado]) },
+];
+
+const byKey = (a: Array<number | string>, b: Array<number | string>): number => {
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return a[i] < b[i] ? -1 : 1;
+  return 0;
+};
+
 /**
- * Applies count changes in one fixed order (supplier, then status), so two transactions that touch
- * the same rows always lock them in the same order and never deadlock on PostgreSQL.
+ * Applies count changes to every tally, one statement per tally, tallies and rows in one fixed
+ * order, so two transactions that touch the same rows always lock them in the same order and never
+ * deadlock on PostgreSQL.
  */
 export async function applyConteos(trx: Exec, deltas: ConteoDelta[]): Promise<void> {
-  const merged = new Map<string, { proveedor_id: number; estado: Estado; total: number }>();
-  for (const d of deltas) {
-    const key = `${conteoKey(d.proveedorId)}|${d.estado}`;
-    const row = merged.get(key) ?? { proveedor_id: conteoKey(d.proveedorId), estado: d.estado, total: 0 };
-    row.total += d.delta;
-    merged.set(key, row);
-  }
-  const rows = [...merged.values()]
-    .filter((r) => r.total !== 0)
-    .sort((a, b) => a.proveedor_id - b.proveedor_id || a.estado.localeCompare(b.estado));
-  for (const row of rows) {
+  for (const { table, key, of } of TALLIES) {
+    const merged = new Map<string, { key: Array<number | string>; total: number }>();
+    for (const d of deltas) {
+      const k = of(d);
+      if (!k) continue;
+      const id = k.join('|');
+      const row = merged.get(id) ?? { key: k, total: 0 };
+      row.total += d.delta;
+      merged.set(id, row);
+    }
+    const rows = [...merged.values()].filter((r) => r.total !== 0).sort((a, b) => byKey(a.key, b.key));
+    if (!rows.length) continue;
+    const values = rows.map((r) => Object.fromEntries([...key.map((c, i) => [c, r.key[i]]), ['total', r.total]]));
     await trx
-      .insertInto('paquete_conteos')
-      .values(row)
-      .onConflict((oc) =>
-        oc.columns(['proveedor_id', 'estado']).doUpdateSet({ total: sql<number>`paquete_conteos.total + excluded.total` }),
-      )
+      .insertInto(table)
+      .values(values as never)
+      .onConflict((oc) => oc.columns(key as never).doUpdateSet({ total: sql<number>`${sql.ref(`${table}.total`)} + excluded.total` } as never))
       .execute();
   }
 }
@@ -49,4 +65,16 @@ export async function countPaquetes(db: Exec, filter: { visible?: Visibility; es
   if (filter.estado !== undefined) q = q.where('estado', '=', filter.estado);
   const row = await q.executeTakeFirstOrThrow();
   return Number(row.n);
+}
+
+/** Counts every tally again from the parcels themselves, for data written in bulk. */
+export async function recountConteos(trx: Exec): Promise<void> {
+  for (const { table } of TALLIES) await trx.deleteFrom(table).execute();
+  await sql`INSERT INTO paquete_conteos (proveedor_id, estado, total)
+            SELECT COALESCE(proveedor_id, 0), estado, count(*) FROM paquetes GROUP BY COALESCE(proveedor_id, 0), estado`.execute(trx);
+  await sql`INSERT INTO cliente_estado_conteos (cliente_id, estado, total)
+            SELECT cliente_id, estado, count(*) FROM paquetes GROUP BY cliente_id, estado`.execute(trx);
+  await sql`INSERT INTO cliente_proveedor_conteos (proveedor_id, cliente_id, estado, total)
+            SELECT proveedor_id, cliente_id, estado, count(*) FROM paquetes WHERE proveedor_id IS NOT NULL
+            GROUP BY proveedor_id, cliente_id, estado`.execute(trx);
 }

@@ -2,8 +2,8 @@ import type { Db } from '../db/index.js';
 import type { Estado } from '../db/schema.js';
 import { clock } from './clock.js';
 import { ESTADOS } from './estados.js';
-import { countPerRange } from './dayBuckets.js';
-import { addDays, dayRanges, localDate, startOfLocalDay, weekdayMondayFirst, type DayRange } from './localDay.js';
+import { dayCounts } from './dayTotals.js';
+import { addDays, daysBetween, localDate, weekdayMondayFirst } from './localDay.js';
 import type { ClienteRecord } from './clientes.js';
 
 const DIAS = ['Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado', 'Domingo'];
@@ -27,44 +27,46 @@ export async function dashboardStats(db: Db): Promise<DashboardStats> {
 
 export const today = (timeZone: string) => localDate(clock.now(), timeZone);
 
+/** N local days ending today: parcels received and collected each day. */
 export async function evolucion(db: Db, timeZone: string, dias: number) {
-  const ranges = dayRanges(today(timeZone), dias, timeZone);
-  const [recibidos, retirados] = await Promise.all([
-    countPerRange(db, 'paquetes.fecha_ingreso', ranges),
-    countPerRange(db, 'paquetes.fecha_retiro', ranges),
-  ]);
-  return ranges.map((r, i) => ({ fecha: r.date, recibidos: recibidos[i], retirados: retirados[i] }));
+  const hoy = today(timeZone);
+  const days = await dayCounts(db, addDays(hoy, 1 - dias), hoy);
+  return Array.from({ length: dias }, (_, i) => {
+    const fecha = addDays(hoy, i + 1 - dias);
+    const d = days.get(fecha);
+    return { fecha, recibidos: d?.ingresados ?? 0, retirados: d?.retirados ?? 0 };
+  });
 }
 
 /** Parcels received over the last 90 local days, by weekday, Monday first. */
 export async function diasSemana(db: Db, timeZone: string) {
-  const ranges = dayRanges(today(timeZone), 90, timeZone);
-  const perDay = await countPerRange(db, 'paquetes.fecha_ingreso', ranges);
   const totals = DIAS.map(() => 0);
-  ranges.forEach((r, i) => (totals[weekdayMondayFirst(r.date)] += perDay[i]));
+  for (const d of await evolucion(db, timeZone, 90)) totals[weekdayMondayFirst(d.fecha)] += d.recibidos;
   return DIAS.map((dia, i) => ({ dia, total: totals[i] }));
 }
 
+/** Youngest first; `desde` and `hasta` count days back from today, both inclusive. */
 const EDADES = [
-  { rango: '0-2', etiqueta: '0 a 2 días' },
-  { rango: '3-7', etiqueta: '3 a 7 días' },
-  { rango: '8-15', etiqueta: '8 a 15 días' },
-  { rango: '16+', etiqueta: 'Más de 15 días' },
+  { rango: '0-2', etiqueta: '0 a 2 días', desde: 2, hasta: -Infinity },
+  { rango: '3-7', etiqueta: '3 a 7 días', desde: 7, hasta: 3 },
+  { rango: '8-15', etiqueta: '8 a 15 días', desde: 15, hasta: 8 },
+  { rango: '16+', etiqueta: 'Más de 15 días', desde: Infinity, hasta: 16 },
 ];
 
-/** Parcels still in custody by how many local days ago they came in. */
+/** Parcels still in custody by how many local days ago they came in (today counts as 0). */
 export async function antiguedad(db: Db, timeZone: string) {
   const hoy = today(timeZone);
-  // Oldest first: more than 15 days, 8-15, 3-7, 0-2 (today counts as 0).
-  const bounds = [startOfLocalDay(addDays(hoy, -15), timeZone), startOfLocalDay(addDays(hoy, -7), timeZone), startOfLocalDay(addDays(hoy, -2), timeZone)];
-  const ranges: DayRange[] = [
-    { date: '', from: '', to: bounds[0] },
-    { date: '', from: bounds[0], to: bounds[1] },
-    { date: '', from: bounds[1], to: bounds[2] },
-    { date: '', from: bounds[2], to: '9999' },
-  ];
-  const counts = await countPerRange(db, 'paquetes.fecha_ingreso', ranges, ['pendiente', 'listo']);
-  return EDADES.map((e, i) => ({ rango: e.rango, etiqueta: e.etiqueta, total: counts[counts.length - 1 - i] }));
+  const rows = await db.selectFrom('paquete_dias').select(['dia', 'en_custodia']).where('en_custodia', '<>', 0).execute();
+  return EDADES.map((e) => ({
+    rango: e.rango,
+    etiqueta: e.etiqueta,
+    total: rows
+      .filter((r) => {
+        const age = daysBetween(r.dia, hoy);
+        return age <= e.desde && age >= e.hasta;
+      })
+      .reduce((s, r) => s + Number(r.en_custodia), 0),
+  }));
 }
 
 /** The ten clients with most parcels, from the per-client counts the triggers keep. */

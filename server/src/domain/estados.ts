@@ -22,4 +22,4 @@ const NEXT: Record<Estado, readonly Estado[]> = {
 export const canStep = (from: Estado, to: Estado): boolean => NEXT[from].includes(to);
 
 /** A parcel that left custody no longer holds a shelf place. */
-export const leavesCustody = (estado: Estado): boolean => estado === 'retirado' || estado === 'devuelto';
+export const leavesCustody = (estado: Estado): estado is 'retirado' | 'devuelto' => estado === 'retirado' || estado === 'devuelto';

@@ -80,27 +80,6 @@ export function startOfLocalDay(date: string, timeZone: string): string {
   return new Date(inside.length ? Math.min(...inside) : Math.max(first, second)).toISOString();
 }
 
-export interface DayRange {
-  date: string;
-  /** Inclusive lower bound, ISO UTC. */
-  from: string;
-  /** Exclusive upper bound, ISO UTC. */
-  to: string;
-}
-
-/** `count` consecutive local days ending with `lastDate`, oldest first. */
-export function dayRanges(lastDate: string, count: number, timeZone: string): DayRange[] {
-  const ranges: DayRange[] = [];
-  let next = startOfLocalDay(addDays(lastDate, 1), timeZone);
-  for (let i = 0; i < count; i++) {
-    const date = addDays(lastDate, -i);
-    const from = startOfLocalDay(date, timeZone);
-    ranges.push({ date, from, to: next });
-    next = from;
-  }
-  return ranges.reverse();
-}
-
 /**
  * The local wall-clock time of an instant, carried in a Date's UTC fields. Spreadsheets store
  * date-times without a zone, so this is what makes a cell read the counter's own time.

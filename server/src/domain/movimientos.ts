@@ -4,6 +4,7 @@ import type { Db } from '../db/index.js';
 import { centavosToText, parseMoney } from './money.js';
 import { nowIso } from './clock.js';
 import { refused } from './errors.js';
+import { applyCashDay } from './dayTotals.js';
 
 type Exec = Db | Transaction<Database>;
 
@@ -28,20 +29,26 @@ export interface MovimientoRecord {
   paquete: { id: number; codigo_retiro: string } | null;
 }
 
+/** Stores a movement and adds it to its day's cash figures, in one transaction. */
 export async function recordMovimiento(db: Exec, input: MovimientoInput): Promise<number> {
-  const row = await db
-    .insertInto('movimientos')
-    .values({
-      tipo: input.tipo,
-      concepto: input.concepto,
-      monto_centavos: input.montoCentavos,
-      fecha: input.at ?? nowIso(),
-      paquete_id: input.paqueteId ?? null,
-      usuario_id: input.usuarioId ?? null,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return row.id;
+  const at = input.at ?? nowIso();
+  const record = async (trx: Exec) => {
+    const row = await trx
+      .insertInto('movimientos')
+      .values({
+        tipo: input.tipo,
+        concepto: input.concepto,
+        monto_centavos: input.montoCentavos,
+        fecha: at,
+        paquete_id: input.paqueteId ?? null,
+        usuario_id: input.usuarioId ?? null,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await applyCashDay(trx, { at, tipo: input.tipo, centavos: input.montoCentavos });
+    return row.id;
+  };
+  return db.isTransaction ? record(db) : db.transaction().execute(record);
 }
 
 /** Movements with the pickup code of their parcel, in one query. */

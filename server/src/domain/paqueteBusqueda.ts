@@ -1,120 +1,226 @@
-import { sql, type RawBuilder, type SelectQueryBuilder } from 'kysely';
-import type { Database } from '../db/schema.js';
+import { sql, type RawBuilder } from 'kysely';
 import type { Db } from '../db/index.js';
 import type { Engine } from '../db/engine.js';
+import type { Estado } from '../db/schema.js';
 import { ftsPhrase, hasTrigram, normalizeSearch, searchMatches } from '../db/search.js';
+import type { PageSlice } from './listPage.js';
 
-type Paquetes = SelectQueryBuilder<Database, 'paquetes', object>;
+/**
+ * Pickup codes are six of A-Z0-9: only such a term can be part of one. Two characters are inside
+ * thousands of codes by chance, so they find the codes that start with them, through the codes'
+ * own index; a single character finds clients only.
+ */
+const CODE_PART = /^[a-z0-9]{3,6}$/;
+const CODE_START = /^[a-z0-9]{2}$/;
 
-/** Pickup codes are six of A-Z0-9: only such a term can be part of one. */
-const CODE_PART = /^[a-z0-9]{1,6}$/;
+/** The first text after every code that starts with `prefix`, in byte order. */
+const afterPrefix = (prefix: string) => prefix.slice(0, -1) + String.fromCharCode(prefix.charCodeAt(prefix.length - 1) + 1);
 
-export interface ParcelSearchResult {
-  total: number;
-  /** The list narrowed to the matches, or null when nothing matches. */
-  matching: Paquetes | null;
+function codeCondition(engine: Engine, needle: string): RawBuilder<boolean> | null {
+  if (CODE_START.test(needle)) {
+    const prefix = needle.toUpperCase();
+    return engine === 'postgres'
+      ? sql<boolean>`lower(paquetes.codigo_retiro) LIKE ${needle + '%'}`
+      : sql<boolean>`paquetes.codigo_retiro >= ${prefix} AND paquetes.codigo_retiro < ${afterPrefix(prefix)}`;
+  }
+  if (!CODE_PART.test(needle)) return null;
+  return engine === 'postgres'
+    ? sql<boolean>`lower(paquetes.codigo_retiro) LIKE ${'%' + needle + '%'}`
+    : sql<boolean>`paquetes.id IN (SELECT rowid FROM paquetes_codigo_fts WHERE paquetes_codigo_fts MATCH ${ftsPhrase(needle)})`;
+}
+
+/** A parcel found by its pickup code whose client the term does not match. */
+export interface CodeHit {
+  id: number;
+  cliente_id: number;
+  estado: Estado;
+  proveedor_id: number | null;
+  fecha_ingreso: string;
 }
 
 /** What a term matches in the whole list, before any status or supplier filter. */
 export interface TermMatches {
   clienteIds: number[];
-  codeIds: number[];
-  /** Parcels of the matching clients plus those found by code only. */
-  total: number;
-  /** How many parcels the whole list holds. */
-  inList: number;
+  codeHits: CodeHit[];
 }
 
-const inList = (engine: Engine, column: 'paquetes.cliente_id' | 'paquetes.id' | 'cliente_conteos.cliente_id', ids: number[], onRow = false): RawBuilder<boolean> => {
-  if (engine === 'postgres') return sql<boolean>`${sql.ref(column)} = ANY(${ids})`;
-  // SQLite's unary plus keeps the planner walking the ordered index instead of this one.
-  return sql<boolean>`${sql.raw(onRow ? '+' : '')}${sql.ref(column)} IN (SELECT value FROM json_each(${JSON.stringify(ids)}))`;
-};
+/** The part of the list a request looks at. */
+export interface Scope {
+  estado?: Estado;
+  proveedorId?: number;
+}
+
+/** The newest parcels of one client in one status (of the scope's supplier): one ordered index range. */
+interface Stream {
+  clienteId: number;
+  estado: Estado;
+  n: number;
+}
+
+/** `onRow`: SQLite's unary plus keeps the planner walking another index instead of this column's. */
+const inIds = (engine: Engine, column: string, ids: number[], onRow = false): RawBuilder<boolean> =>
+  engine === 'postgres'
+    ? sql<boolean>`${sql.ref(column)} = ANY(${ids}::int[])`
+    : sql<boolean>`${sql.raw(onRow ? '+' : '')}${sql.ref(column)} IN (SELECT value FROM json_each(${JSON.stringify(ids)}))`;
 
 /**
- * Each index is asked once: the clients' trigram index for the matching clients, the codes' index
- * for the matching codes. Their parcels are then counted from the per-client counts the triggers
- * keep, so a surname shared by thousands of parcels costs about as much as one shared by a few.
+ * Parcels of the matching clients or codes, as a condition on `table` (the parcels or a subquery
+ * of them); never true when nothing matched. `onRow` tests each row while another index is walked.
  */
+export function matchCondition(engine: Engine, m: TermMatches, onRow = false, table = 'paquetes'): RawBuilder<boolean> {
+  const parts = [
+    ...(m.clienteIds.length ? [inIds(engine, `${table}.cliente_id`, m.clienteIds, onRow)] : []),
+    ...(m.codeHits.length ? [inIds(engine, `${table}.id`, m.codeHits.map((h) => h.id), onRow)] : []),
+  ];
+  if (!parts.length) return sql<boolean>`1 = 0`;
+  return parts.length === 1 ? parts[0] : sql<boolean>`(${parts[0]} OR ${parts[1]})`;
+}
+
+/** Each index is asked once: the clients' trigram index for the clients, the codes' index for the codes. */
 export async function matchTerm(db: Db, engine: Engine, needle: string): Promise<TermMatches> {
   const clientes =
     engine === 'sqlite' && hasTrigram(needle)
       ? (await sql<{ id: number }>`SELECT rowid AS id FROM clientes_fts WHERE clientes_fts MATCH ${ftsPhrase(needle)}`.execute(db)).rows
       : await db.selectFrom('clientes').select('clientes.id').where(searchMatches(engine, 'clientes', needle)).execute();
   const clienteIds = clientes.map((c) => Number(c.id));
+  const byCodeOf = codeCondition(engine, needle);
+  if (!byCodeOf) return { clienteIds, codeHits: [] };
+  const byCode = await db
+    .selectFrom('paquetes')
+    .select(['paquetes.id', 'paquetes.cliente_id', 'paquetes.estado', 'paquetes.proveedor_id', 'paquetes.fecha_ingreso'])
+    .where(byCodeOf)
+    .execute();
+  const matched = new Set(clienteIds);
+  return { clienteIds, codeHits: byCode.filter((p) => !matched.has(p.cliente_id)) };
+}
 
-  let byCode: Array<{ id: number; cliente_id: number }> = [];
-  if (CODE_PART.test(needle)) {
-    const codeCondition =
-      engine === 'postgres'
-        ? sql<boolean>`lower(paquetes.codigo_retiro) LIKE ${'%' + needle + '%'}`
-        : hasTrigram(needle)
-          ? sql<boolean>`paquetes.id IN (SELECT rowid FROM paquetes_codigo_fts WHERE paquetes_codigo_fts MATCH ${ftsPhrase(needle)})`
-          : sql<boolean>`instr(lower(paquetes.codigo_retiro), ${needle}) > 0`;
-    byCode = await db.selectFrom('paquetes').select(['paquetes.id', 'paquetes.cliente_id']).where(codeCondition).execute();
+const inScope = (scope: Scope) => (h: CodeHit) =>
+  (scope.estado === undefined || h.estado === scope.estado) && (scope.proveedorId === undefined || h.proveedor_id === scope.proveedorId);
+
+/** The matching clients' parcels in the scope, per client and status, from the kept counts. */
+async function streamsOf(db: Db, engine: Engine, clienteIds: number[], scope: Scope): Promise<Stream[]> {
+  if (!clienteIds.length) return [];
+  const rows =
+    scope.proveedorId !== undefined
+      ? await db
+          .selectFrom('cliente_proveedor_conteos as c')
+          .select(['c.cliente_id', 'c.estado', 'c.total'])
+          .where('c.proveedor_id', '=', scope.proveedorId)
+          .where(inIds(engine, 'c.cliente_id', clienteIds))
+          .$if(scope.estado !== undefined, (q) => q.where('c.estado', '=', scope.estado as Estado))
+          .where('c.total', '>', 0)
+          .execute()
+      : await db
+          .selectFrom('cliente_estado_conteos as c')
+          .select(['c.cliente_id', 'c.estado', 'c.total'])
+          .where(inIds(engine, 'c.cliente_id', clienteIds))
+          .$if(scope.estado !== undefined, (q) => q.where('c.estado', '=', scope.estado as Estado))
+          .where('c.total', '>', 0)
+          .execute();
+  return rows.map((r) => ({ clienteId: r.cliente_id, estado: r.estado, n: Number(r.total) }));
+}
+
+/** The parcels of the scope, as a query on the parcels table alone. */
+export function scoped(db: Db, scope: Scope) {
+  let q = db.selectFrom('paquetes');
+  if (scope.proveedorId !== undefined) q = q.where('paquetes.proveedor_id', '=', scope.proveedorId);
+  if (scope.estado !== undefined) q = q.where('paquetes.estado', '=', scope.estado);
+  return q;
+}
+
+interface Ranked {
+  id: number;
+  fecha_ingreso: string;
+}
+
+const newestFirst = (a: Ranked, b: Ranked) => (a.fecha_ingreso === b.fecha_ingreso ? b.id - a.id : a.fecha_ingreso < b.fecha_ingreso ? 1 : -1);
+
+/**
+ * The newest `needed` matches from the streams: each stream gives at most `needed` entries of its
+ * own index range, so the rows read are bounded by the streams, not by their parcels.
+ */
+async function mergeStreams(db: Db, engine: Engine, streams: Stream[], scope: Scope, needed: number): Promise<Ranked[]> {
+  if (!streams.length) return [];
+  const supplier = scope.proveedorId !== undefined ? sql`AND r.proveedor_id = ${scope.proveedorId}` : sql``;
+  if (engine === 'postgres') {
+    const { rows } = await sql<Ranked>`
+      SELECT s.id, s.fecha_ingreso
+      FROM unnest(${streams.map((s) => s.clienteId)}::int[], ${streams.map((s) => s.estado)}::text[]) AS k(cliente_id, estado)
+      CROSS JOIN LATERAL (
+        SELECT r.id, r.fecha_ingreso FROM paquetes r
+        WHERE r.cliente_id = k.cliente_id AND r.estado = k.estado ${supplier}
+        ORDER BY r.fecha_ingreso DESC, r.id DESC LIMIT ${needed}
+      ) s
+      ORDER BY s.fecha_ingreso DESC, s.id DESC LIMIT ${needed}`.execute(db);
+    return rows;
   }
-  if (!clienteIds.length && !byCode.length) return { clienteIds, codeIds: [], total: 0, inList: 0 };
-
-  // The clients' parcels from their kept counts, and the whole list's size with them.
-  const sums = await db
-    .selectNoFrom((eb) => [
-      eb
-        .selectFrom('cliente_conteos')
-        .select((e) => e.fn.coalesce(e.fn.sum<number>('cliente_conteos.total'), e.lit(0)).as('n'))
-        .where(clienteIds.length ? inList(engine, 'cliente_conteos.cliente_id', clienteIds) : sql<boolean>`1 = 0`)
-        .as('por_cliente'),
-      eb.selectFrom('paquete_conteos').select((e) => e.fn.coalesce(e.fn.sum<number>('paquete_conteos.total'), e.lit(0)).as('n')).as('en_lista'),
-    ])
-    .executeTakeFirstOrThrow();
-  const matchedClients = new Set(clienteIds);
-  return {
-    clienteIds,
-    codeIds: byCode.map((p) => p.id),
-    total: Number(sums.por_cliente ?? 0) + byCode.filter((p) => !matchedClients.has(p.cliente_id)).length,
-    inList: Number(sums.en_lista ?? 0),
-  };
+  const { rows } = await sql<Ranked>`
+    SELECT q.id, q.fecha_ingreso FROM json_each(${JSON.stringify(streams.map((s) => [s.clienteId, s.estado]))}) k, paquetes q
+    WHERE q.id IN (
+      SELECT r.id FROM paquetes r
+      WHERE r.cliente_id = (k.value ->> 0) AND r.estado = (k.value ->> 1) ${supplier}
+      ORDER BY r.fecha_ingreso DESC, r.id DESC LIMIT ${needed}
+    )
+    ORDER BY q.fecha_ingreso DESC, q.id DESC LIMIT ${needed}`.execute(db);
+  return rows;
 }
 
 /**
+ * The newest `needed` matches by walking the scope's newest-first index, which carries the client,
+ * for at most `window` entries. Null when the window ends before enough matches and before the scope.
+ */
+async function walkScope(db: Db, engine: Engine, scope: Scope, m: TermMatches, window: number, needed: number): Promise<Ranked[] | null> {
+  const matches = matchCondition(engine, m, false, 'w');
+  const latest = scoped(db, scope)
+    .select(['paquetes.id', 'paquetes.cliente_id', 'paquetes.fecha_ingreso'])
+    .orderBy('paquetes.fecha_ingreso', 'desc')
+    .orderBy('paquetes.id', 'desc')
+    .limit(window + 1)
+    .as('w');
+  const [rows, seen] = await Promise.all([
+    db.selectFrom(latest).select(['w.id', 'w.fecha_ingreso']).where(matches).orderBy('w.fecha_ingreso', 'desc').orderBy('w.id', 'desc').limit(needed).execute(),
+    // Whether the window held the whole scope: then fewer matches are all there are.
+    db.selectFrom(latest).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+  ]);
+  return rows.length < needed && Number(seen.n) > window ? null : rows;
+}
+
+/** Cost of a stream's entries relative to an entry of the walk, which is read in index order. */
+const STREAM_ENTRY_COST = 3;
+const STREAM_SEEK_COST = 4;
+
+/**
  * The parcel search: a parcel matches when its client's name or phone, or its pickup code, contains
- * the term (accents and case aside).
+ * the term (accents and case aside). The total comes from the kept counts; the page either walks
+ * the newest-first index of the scope (a common term fills a page within its first entries) or
+ * merges the matching clients' own ordered ranges (a rare term), whichever reads fewer entries.
  *
- * `narrowed`: the list is already limited by status or supplier, so the kept counts do not apply.
- * `needed`: rows up to the end of the asked page. `inScope`: how many parcels the list holds.
- * `matches`: where the term's matches come from (a cache in front of `matchTerm`, say).
+ * `scopeSize`: how many parcels the scope holds. `matches`: where the term's matches come from (a
+ * cache in front of `matchTerm`, say).
  */
 export async function searchParcels(
   db: Db,
   engine: Engine,
   term: string,
-  scoped: Paquetes,
-  opts: { narrowed: boolean; needed: number; inScope: () => Promise<number>; matches?: (needle: string) => Promise<TermMatches> },
-): Promise<ParcelSearchResult> {
+  scope: Scope,
+  paging: PageSlice,
+  opts: { scopeSize: () => Promise<number>; matches?: (needle: string) => Promise<TermMatches> },
+): Promise<{ total: number; ids: number[] }> {
   const needle = normalizeSearch(term);
-  const { clienteIds, codeIds, ...whole } = await (opts.matches ?? ((n: string) => matchTerm(db, engine, n)))(needle);
-  if (!clienteIds.length && !codeIds.length) return { total: 0, matching: null };
+  const m = await (opts.matches ?? ((n: string) => matchTerm(db, engine, n)))(needle);
+  const hits = m.codeHits.filter(inScope(scope));
+  const streams = await streamsOf(db, engine, m.clienteIds, scope);
+  const total = streams.reduce((s, x) => s + x.n, 0) + hits.length;
+  const needed = paging.offset + paging.perPage;
+  if (paging.offset >= total) return { total, ids: [] };
 
-  const condition = (onRow: boolean): RawBuilder<boolean> => {
-    const parts = [
-      ...(clienteIds.length ? [inList(engine, 'paquetes.cliente_id', clienteIds, onRow)] : []),
-      ...(codeIds.length ? [inList(engine, 'paquetes.id', codeIds, onRow)] : []),
-    ];
-    return parts.length === 1 ? parts[0] : sql<boolean>`(${parts[0]} OR ${parts[1]})`;
-  };
-
-  let total = whole.total;
-  if (opts.narrowed) {
-    const r = await scoped.where(condition(false)).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
-    total = Number(r.n);
+  const mergeCost = streams.reduce((s, x) => s + STREAM_SEEK_COST + STREAM_ENTRY_COST * Math.min(x.n, needed), 0) + hits.length;
+  let ranked: Ranked[] | null = null;
+  if (mergeCost > needed) {
+    const walkCost = (needed * (await opts.scopeSize())) / total;
+    if (walkCost < mergeCost) ranked = await walkScope(db, engine, scope, { clienteIds: m.clienteIds, codeHits: hits }, Math.ceil(4 * walkCost) + 200, needed);
   }
-  if (total === 0) return { total, matching: null };
-
-  // A very common term (a surname) fills a page within the first rows of the newest-first index,
-  // so testing rows there beats fetching and sorting thousands of matches; otherwise the clients'
-  // index in intake order hands over the matches cheaply. Rows walked ~ needed x inScope / total;
-  // an entry read from that index costs about a twelfth of a row tested (measured), unless a status
-  // or supplier filter makes it read the rows too.
-  const entryCost = opts.narrowed ? 1 : 12;
-  const walk = total > opts.needed && entryCost * opts.needed * (opts.narrowed ? await opts.inScope() : whole.inList) < total * total;
-  return { total, matching: scoped.where(condition(walk)) };
+  ranked ??= [...(await mergeStreams(db, engine, streams, scope, needed)), ...hits].sort(newestFirst).slice(0, needed);
+  return { total, ids: ranked.slice(paging.offset).map((r) => r.id) };
 }
+

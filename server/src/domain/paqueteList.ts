@@ -5,9 +5,9 @@ import { normalizeSearch } from '../db/search.js';
 import { StampedCache } from '../db/stampedCache.js';
 import { countPaquetes } from './conteos.js';
 import { EMPTY_PAGE, type ListPage, type PageSlice } from './listPage.js';
-import { matchTerm, searchParcels, type TermMatches } from './paqueteBusqueda.js';
+import { matchTerm, scoped, searchParcels, type Scope, type TermMatches } from './paqueteBusqueda.js';
 import { paqueteQuery, toPaqueteRecord, type PaqueteRecord } from './paqueteRecords.js';
-import { narrowToSupplier, supplierCondition, whereIf, type Visibility } from './visibility.js';
+import { narrowToSupplier, onlySupplier, type Visibility } from './visibility.js';
 
 export interface PaqueteFilter {
   estado?: Estado;
@@ -29,39 +29,27 @@ export function paqueteLister(db: Db, engine: Engine, changeStamp: (() => string
   return async (visible, filter, slice) => {
     const shown = narrowToSupplier(visible, filter.proveedorId);
     if (shown.kind === 'nothing') return EMPTY_PAGE;
-    // The page is chosen on the parcels table alone (its indexes give the order); only its ten
-    // rows are then joined to their client, supplier and place.
-    let scoped = whereIf(db.selectFrom('paquetes'), supplierCondition(shown, 'paquetes.proveedor_id'));
-    if (filter.estado) scoped = scoped.where('paquetes.estado', '=', filter.estado);
-    const inScope = () => countPaquetes(db, { visible: shown, estado: filter.estado });
+    const scope: Scope = { estado: filter.estado, proveedorId: onlySupplier(shown) ?? undefined };
+    const scopeSize = () => countPaquetes(db, { visible: shown, estado: filter.estado });
 
+    // The page is chosen on the parcels table alone (its indexes give the order); only its rows
+    // are then joined to their client, supplier and place.
     const search = filter.search === undefined ? '' : normalizeSearch(filter.search);
-    let matching = scoped;
     let total: number;
+    let ids: number[];
     if (search) {
-      const found = await searchParcels(db, engine, search, scoped, {
-        narrowed: shown.kind !== 'all' || filter.estado !== undefined,
-        needed: slice.offset + slice.perPage,
-        inScope,
-        matches,
-      });
-      if (!found.matching) return { rows: [], total: found.total };
-      total = found.total;
-      matching = found.matching;
+      ({ total, ids } = await searchParcels(db, engine, search, scope, slice, { scopeSize, matches }));
     } else {
-      total = await inScope();
+      const [n, rows] = await Promise.all([
+        scopeSize(),
+        scoped(db, scope).select('paquetes.id').orderBy('paquetes.fecha_ingreso', 'desc').orderBy('paquetes.id', 'desc').limit(slice.perPage).offset(slice.offset).execute(),
+      ]);
+      total = n;
+      ids = rows.map((r) => r.id);
     }
-    const pageIds = matching
-      .select('paquetes.id')
-      .orderBy('paquetes.fecha_ingreso', 'desc')
-      .orderBy('paquetes.id', 'desc')
-      .limit(slice.perPage)
-      .offset(slice.offset);
-    const page = await paqueteQuery(db)
-      .where('paquetes.id', 'in', pageIds)
-      .orderBy('paquetes.fecha_ingreso', 'desc')
-      .orderBy('paquetes.id', 'desc')
-      .execute();
+    const page = ids.length
+      ? await paqueteQuery(db).where('paquetes.id', 'in', ids).orderBy('paquetes.fecha_ingreso', 'desc').orderBy('paquetes.id', 'desc').execute()
+      : [];
     return { rows: page.map(toPaqueteRecord), total };
   };
 }

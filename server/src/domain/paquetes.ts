@@ -3,6 +3,7 @@ import type { Db } from '../db/index.js';
 import type { Settings } from '../settings.js';
 import { nowIso } from './clock.js';
 import { applyConteos, countPaquetes } from './conteos.js';
+import { applyDayEvents } from './dayTotals.js';
 import { ESTADO_LABELS, canStep, leavesCustody } from './estados.js';
 import { isUniqueViolation } from './dbErrors.js';
 import { conflict, forbidden, notFound, refused } from './errors.js';
@@ -10,7 +11,6 @@ import { freePlace, lockShelf, placeOnShelf, shelfOfProveedor } from './ubicacio
 import { recordMovimiento } from './movimientos.js';
 import { avisarListos, avisarRetirado, cerrarAvisos, type AvisoConfig } from './avisosDelPaquete.js';
 import { NO_EXISTE, getPaquete, paqueteQuery, toPaqueteRecord, type PaqueteRecord } from './paqueteRecords.js';
-import { paqueteSearchText } from './paqueteSearchText.js';
 import { visibleCliente } from './clientes.js';
 import { isIssuedUpload } from './uploads.js';
 import { SEES_ALL, onlySupplier, supplierCondition, visibilityOf, whereIf, type Actor } from './visibility.js';
@@ -99,7 +99,6 @@ export async function createPaquete(db: Db, input: PaqueteInput, actor: Actor, o
           precio_id: precio.id,
           monto_centavos: precio.precio_centavos,
           registrado_por: actor.usuarioId,
-          search_text: paqueteSearchText(input.codigo_retiro, cliente.nombre, cliente.telefono),
         })
         .returning('id')
         .executeTakeFirstOrThrow();
@@ -114,7 +113,9 @@ export async function createPaquete(db: Db, input: PaqueteInput, actor: Actor, o
         .insertInto('historial_estados')
         .values({ paquete_id: id, estado_anterior: null, estado_nuevo: 'pendiente', cambiado_en: at, usuario_id: actor.usuarioId })
         .execute();
-      await applyConteos(trx, [{ proveedorId, estado: 'pendiente', delta: 1 }]);
+      // Counts, then day figures, then cash: every transaction updates them in this order.
+      await applyConteos(trx, [{ clienteId: cliente.id, proveedorId, estado: 'pendiente', delta: 1 }]);
+      await applyDayEvents(trx, [{ kind: 'ingreso', at }]);
       if (precio.precio_centavos > 0) {
         await recordMovimiento(trx, {
           tipo: 'ingreso',
@@ -170,7 +171,7 @@ export async function changeEstado(db: Db, id: number, nuevo: Estado, actor: Act
   const visible = visibilityOf(actor);
   const at = opts.at ?? nowIso();
   return db.transaction().execute(async (trx) => {
-    const q = trx.selectFrom('paquetes').select(['id', 'estado', 'proveedor_id']).where('id', '=', id);
+    const q = trx.selectFrom('paquetes').select(['id', 'estado', 'proveedor_id', 'cliente_id', 'fecha_ingreso']).where('id', '=', id);
     const p = await whereIf(q, supplierCondition(visible, 'paquetes.proveedor_id')).executeTakeFirst();
     if (!p) throw notFound(NO_EXISTE);
     if (p.estado === nuevo) throw conflict(`El paquete ya está en estado "${ESTADO_LABELS[nuevo]}"`);
@@ -216,10 +217,12 @@ export async function changeEstado(db: Db, id: number, nuevo: Estado, actor: Act
       if (nuevo === 'listo') await avisarListos(trx, [record], at, opts.avisos);
       if (retiro) await avisarRetirado(trx, record, { por: retiro.por, nombre: retiroNombre ?? '—' }, at, opts.avisos);
     }
+    // Counts, then day figures: every transaction updates them in this order.
     await applyConteos(trx, [
-      { proveedorId: p.proveedor_id, estado: p.estado, delta: -1 },
-      { proveedorId: p.proveedor_id, estado: nuevo, delta: 1 },
+      { clienteId: p.cliente_id, proveedorId: p.proveedor_id, estado: p.estado, delta: -1 },
+      { clienteId: p.cliente_id, proveedorId: p.proveedor_id, estado: nuevo, delta: 1 },
     ]);
+    if (leavesCustody(nuevo)) await applyDayEvents(trx, [{ kind: 'salida', estado: nuevo, at, ingreso: p.fecha_ingreso }]);
     return { id, estado_anterior: p.estado, estado_nuevo: nuevo };
   });
 }
@@ -273,17 +276,14 @@ export async function entregaMasiva(
     const proveedor = await trx.selectFrom('proveedores').select(['id', 'estante_id']).where('id', '=', proveedorId).executeTakeFirst();
     if (!proveedor) throw notFound('El proveedor no existe');
     const total = await countPaquetes(trx, { visible: { kind: 'supplier', proveedorId }, estado: 'pendiente' });
-    const moved = (
-      await trx
-        .updateTable('paquetes')
-        .set({ estado: 'listo' })
-        .where('proveedor_id', '=', proveedorId)
-        .where('estado', '=', 'pendiente')
-        .returning('id')
-        .execute()
-    )
-      .map((r) => r.id)
-      .sort((a, b) => a - b);
+    const updated = await trx
+      .updateTable('paquetes')
+      .set({ estado: 'listo' })
+      .where('proveedor_id', '=', proveedorId)
+      .where('estado', '=', 'pendiente')
+      .returning(['id', 'cliente_id'])
+      .execute();
+    const moved = updated.map((r) => r.id).sort((a, b) => a - b);
     if (!moved.length) return { total, procesados: 0, mensaje: mensajeLote(0, 0, null, 0) };
 
     let shelfCode: string | null = null;
@@ -306,10 +306,13 @@ export async function entregaMasiva(
       placed += records.filter((r) => r.ubicaciones).length;
       queued += await avisarListos(trx, records, at, opts.avisos);
     }
-    await applyConteos(trx, [
-      { proveedorId, estado: 'pendiente', delta: -moved.length },
-      { proveedorId, estado: 'listo', delta: moved.length },
-    ]);
+    await applyConteos(
+      trx,
+      updated.flatMap((r) => [
+        { clienteId: r.cliente_id, proveedorId, estado: 'pendiente' as const, delta: -1 },
+        { clienteId: r.cliente_id, proveedorId, estado: 'listo' as const, delta: 1 },
+      ]),
+    );
     return { total, procesados: moved.length, mensaje: mensajeLote(moved.length, placed, shelfCode, queued) };
   });
 }

@@ -5,57 +5,29 @@ import { clock } from './clock.js';
 import { centavosToText } from './money.js';
 import { addDays, localDate, monthDays, startOfLocalDay } from './localDay.js';
 import { checkPeriodo } from './periodo.js';
+import { cashByTipo, dayCounts } from './dayTotals.js';
 import { movimientoQuery, toMovimientoRecord } from './movimientos.js';
 
 const count = (n: unknown) => Number(n ?? 0);
 
-/** Sums and counts of movements between two instants, by type, in centavos. */
-export async function sumsByTipo(db: Db, from: string, to: string) {
-  const rows = await db
-    .selectFrom('movimientos')
-    .select(['tipo', (eb) => eb.fn.sum<number>('monto_centavos').as('c'), (eb) => eb.fn.countAll<number>().as('n')])
-    .where('fecha', '>=', from)
-    .where('fecha', '<', to)
-    .groupBy('tipo')
-    .execute();
-  const out = { ingreso: { c: 0, n: 0 }, egreso: { c: 0, n: 0 } };
-  for (const r of rows) {
-    if (r.tipo === 'ingreso' || r.tipo === 'egreso') out[r.tipo] = { c: count(r.c), n: count(r.n) };
-  }
-  return out;
-}
-
 /**
  * One local day. "Pendientes" are the parcels received by the end of the day and neither
- * collected nor returned by then: three indexed counts, since collection and return are final.
+ * collected nor returned by then: the running balance of the day figures up to that day.
  */
 export async function reporteDiario(db: Db, timeZone: string, fecha: string = localDate(clock.now(), timeZone)) {
-  const from = startOfLocalDay(fecha, timeZone);
-  const to = startOfLocalDay(addDays(fecha, 1), timeZone);
-  const countWhere = async (column: 'fecha_ingreso' | 'fecha_retiro', lower: string | null) => {
-    let q = db.selectFrom('paquetes').select((eb) => eb.fn.countAll<number>().as('n')).where(column, '<', to);
-    if (lower !== null) q = q.where(column, '>=', lower);
-    return count((await q.executeTakeFirstOrThrow()).n);
-  };
-  const devueltos = async (lower: string | null) => {
-    let q = db
-      .selectFrom('historial_estados')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('estado_nuevo', '=', 'devuelto')
-      .where('cambiado_en', '<', to);
-    if (lower !== null) q = q.where('cambiado_en', '>=', lower);
-    return count((await q.executeTakeFirstOrThrow()).n);
-  };
-  const [ingresadas, retiradas, devueltasHoy, ingresadasHasta, retiradasHasta, devueltasHasta, dinero] = await Promise.all([
-    countWhere('fecha_ingreso', from),
-    countWhere('fecha_retiro', from),
-    devueltos(from),
-    countWhere('fecha_ingreso', null),
-    countWhere('fecha_retiro', null),
-    devueltos(null),
-    sumsByTipo(db, from, to),
+  const [dias, balance, dinero] = await Promise.all([
+    dayCounts(db, fecha, fecha),
+    db
+      .selectFrom('paquete_dias')
+      .select((eb) => eb.fn.sum<number>(sql`ingresados - retirados - devueltos`).as('n'))
+      .where('dia', '<=', fecha)
+      .executeTakeFirstOrThrow(),
+    cashByTipo(db, fecha, fecha),
   ]);
-  const pendientes = Math.max(0, ingresadasHasta - retiradasHasta - devueltasHasta);
+  const dia = dias.get(fecha);
+  const ingresadas = dia?.ingresados ?? 0;
+  const retiradas = dia?.retirados ?? 0;
+  const pendientes = Math.max(0, count(balance.n));
   return {
     fecha,
     bolsas_ingresadas: ingresadas,
@@ -70,20 +42,42 @@ export async function reporteDiario(db: Db, timeZone: string, fecha: string = lo
     retirado: retiradas,
     pendientes,
     pendiente: pendientes,
-    devuelto: devueltasHoy,
+    devuelto: dia?.devueltos ?? 0,
   };
 }
 
-function averageHours(engine: Engine) {
+function retiroMs(engine: Engine) {
   return engine === 'postgres'
-    ? sql<number>`avg(extract(epoch from (fecha_retiro::timestamptz - fecha_ingreso::timestamptz)) / 3600.0)`
-    : sql<number>`avg((julianday(fecha_retiro) - julianday(fecha_ingreso)) * 24.0)`;
+    ? sql<number>`sum(round(extract(epoch from (fecha_retiro::timestamptz - fecha_ingreso::timestamptz)) * 1000))`
+    : sql<number>`sum(CAST(round((julianday(fecha_retiro) - julianday(fecha_ingreso)) * 86400000) AS INTEGER))`;
+}
+
+/**
+ * Collections since an instant and the time they took: whole local days from the day figures,
+ * and the part of the first day after the instant from the collections themselves.
+ */
+async function retirosDesde(db: Db, engine: Engine, timeZone: string, since: Date) {
+  const firstDay = localDate(since, timeZone);
+  const [days, partial] = await Promise.all([
+    db
+      .selectFrom('paquete_dias')
+      .select([(eb) => eb.fn.sum<number>('retirados').as('n'), (eb) => eb.fn.sum<number>('retiro_ms').as('ms')])
+      .where('dia', '>', firstDay)
+      .executeTakeFirstOrThrow(),
+    db
+      .selectFrom('paquetes')
+      .select([(eb) => eb.fn.countAll<number>().as('n'), retiroMs(engine).as('ms')])
+      .where('fecha_retiro', '>=', since.toISOString())
+      .where('fecha_retiro', '<', startOfLocalDay(addDays(firstDay, 1), timeZone))
+      .executeTakeFirstOrThrow(),
+  ]);
+  return { n: count(days.n) + count(partial.n), ms: count(days.ms) + count(partial.ms) };
 }
 
 /** Parcels in custody per supplier, shelf places, and how long collection takes lately. */
-export async function reporteOperativo(db: Db, engine: Engine) {
-  const since = new Date(clock.now().getTime() - 30 * 86_400_000).toISOString();
-  const [porProveedor, estantes, tiempo] = await Promise.all([
+export async function reporteOperativo(db: Db, engine: Engine, timeZone: string) {
+  const since = new Date(clock.now().getTime() - 30 * 86_400_000);
+  const [porProveedor, estantes, retiros] = await Promise.all([
     // Parcels without a supplier are tallied under supplier 0, which has no row: a left join.
     db
       .selectFrom('paquete_conteos')
@@ -97,25 +91,21 @@ export async function reporteOperativo(db: Db, engine: Engine) {
       .where('paquete_conteos.estado', 'in', ['pendiente', 'listo'])
       .groupBy(['paquete_conteos.proveedor_id', 'proveedores.nombre_tienda', 'proveedores.tipo'])
       .execute(),
+    // Shelf by shelf, so only the places in use are read, never the freed ones of the past.
     db
       .selectFrom('estantes')
-      .leftJoin(
+      .select([
+        'estantes.capacidad_max',
         (eb) =>
           eb
             .selectFrom('ubicaciones')
-            .select(['ubicaciones.estante_id', (e) => e.fn.countAll<number>().as('ocupados')])
+            .select((e) => e.fn.countAll<number>().as('n'))
+            .whereRef('ubicaciones.estante_id', '=', 'estantes.id')
             .where('ubicaciones.liberado_en', 'is', null)
-            .groupBy('ubicaciones.estante_id')
-            .as('uso'),
-        (join) => join.onRef('uso.estante_id', '=', 'estantes.id'),
-      )
-      .select(['estantes.capacidad_max', 'uso.ocupados'])
+            .as('ocupados'),
+      ])
       .execute(),
-    db
-      .selectFrom('paquetes')
-      .select([averageHours(engine).as('horas'), (eb) => eb.fn.countAll<number>().as('n')])
-      .where('fecha_retiro', '>=', since)
-      .executeTakeFirstOrThrow(),
+    retirosDesde(db, engine, timeZone, since),
   ]);
   const sinProveedor = porProveedor.filter((r) => r.nombre_tienda === null).reduce((s, r) => s + count(r.n), 0);
   const bolsas = porProveedor
@@ -129,13 +119,13 @@ export async function reporteOperativo(db: Db, engine: Engine) {
   const capacidad = estantes.reduce((s, e) => s + e.capacidad_max, 0);
   const ocupados = estantes.reduce((s, e) => s + count(e.ocupados), 0);
   const libres = estantes.reduce((s, e) => s + Math.max(0, e.capacidad_max - count(e.ocupados)), 0);
-  const horas = tiempo.horas === null ? 0 : Math.round(Number(tiempo.horas) * 10) / 10;
+  const horas = retiros.n === 0 ? 0 : Math.round((retiros.ms / retiros.n / 3_600_000) * 10) / 10;
   return {
     bolsas_por_proveedor: bolsas,
     bolsas_sin_proveedor: sinProveedor,
     estantes: { total: estantes.length, capacidad_total: capacidad, ocupados, libres },
     tiempo_promedio_retiro_horas: horas,
-    retiros_ultimos_30_dias: count(tiempo.n),
+    retiros_ultimos_30_dias: retiros.n,
   };
 }
 
@@ -144,7 +134,7 @@ export async function reporteFinanciero(db: Db, timeZone: string, desde: string,
   const from = startOfLocalDay(desde, timeZone);
   const to = startOfLocalDay(addDays(hasta, 1), timeZone);
   const [sums, rows] = await Promise.all([
-    sumsByTipo(db, from, to),
+    cashByTipo(db, desde, hasta),
     movimientoQuery(db)
       .where('movimientos.fecha', '>=', from)
       .where('movimientos.fecha', '<', to)

@@ -10,14 +10,20 @@ import { addDays, daysBetween, monthDays, parseDate, parseMonth, startOfLocalDay
 import { checkPeriodo } from '../domain/periodo.js';
 import { getProveedor } from '../domain/proveedores.js';
 import { narrowToSupplier, onlySupplier } from '../domain/visibility.js';
-import { paqueteExportRows, writePaquetes } from '../domain/exports/paquetesExport.js';
+import { paqueteExportRows, searchFilter, writePaquetes } from '../domain/exports/paquetesExport.js';
 import { movimientoExportRows, writeCaja } from '../domain/exports/cajaExport.js';
 import { writeLiquidacion } from '../domain/exports/liquidacionExport.js';
 import { cierreDelDia } from '../domain/exports/cierre.js';
 import type { ExportFormat } from '../domain/exports/tableWriter.js';
 
 const Short = Type.Optional(Type.String({ maxLength: 20 }));
-const PaquetesQuery = Type.Object({ desde: Short, hasta: Short, estado: Short, proveedor_id: Short });
+const PaquetesQuery = Type.Object({
+  desde: Short,
+  hasta: Short,
+  estado: Short,
+  proveedor_id: Short,
+  search: Type.Optional(Type.String({ maxLength: 100 })),
+});
 const MesQuery = Type.Object({ mes: Short });
 const LiquidacionQuery = Type.Object({ mes: Short, proveedor_id: Short });
 const CierreQuery = Type.Object({ fecha: Short });
@@ -77,7 +83,7 @@ function monthBounds(month: string, tz: string) {
 export const exportRoutes =
   (ctx: AppContext): FastifyPluginAsyncTypebox =>
   async (app) => {
-    const { db, settings } = ctx;
+    const { db, engine, settings } = ctx;
     const tz = settings.timeZone;
     const adminOrProveedor = requireRoles('admin', 'proveedor');
 
@@ -90,7 +96,8 @@ export const exportRoutes =
           const estado = estadoParam(request.query.estado);
           // A supplier account asking for another supplier's parcels gets none, as in the parcel list.
           const visible = narrowToSupplier(visibilityFor(request), idParam(request.query.proveedor_id));
-          const rows = paqueteExportRows(db, { from: range.from, to: range.to, estado, visible });
+          const found = request.query.search ? await searchFilter(db, engine, request.query.search) : undefined;
+          const rows = paqueteExportRows(db, { from: range.from, to: range.to, estado, visible, found });
           return sendBook(reply, format, `paquetes-${range.label}`, (book) => writePaquetes(book, rows, tz, today(tz)));
         },
       );

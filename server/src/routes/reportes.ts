@@ -30,7 +30,7 @@ export const reportesRoutes =
       data: await reporteDiario(db, tz, dateParam(request.query.fecha, 'fecha')),
     }));
 
-    app.get('/reportes/operativos', async () => ({ data: await reporteOperativo(db, engine) }));
+    app.get('/reportes/operativos', async () => ({ data: await reporteOperativo(db, engine, tz) }));
 
     app.get('/reportes/financieros', { schema: { querystring: FinancieroQuery } }, async (request) => {
       const periodo = { desde: dateParam(request.query.desde, 'desde'), hasta: dateParam(request.query.hasta, 'hasta') };

@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { installFakeService, ok, type FakeAnswer, type FakeRequest, type FakeService } from '../../../test/fakeService';
 import { installLocalStorage, renderPage } from '../../../test/renderConsole';
-import type { Paquete } from '../../core/records';
+import type { Paquete, SignedInUser } from '../../core/records';
 import { PaquetesPage } from './PaquetesPage';
 
 const paquete = (id: number, codigo: string, estado: string, extra: Partial<Paquete> = {}): Paquete =>
@@ -19,6 +19,8 @@ const paquete = (id: number, codigo: string, estado: string, extra: Partial<Paqu
 const page = (rows: Paquete[]) =>
   ok({ data: rows, current_page: 1, last_page: 1, total: rows.length, per_page: 50, from: 1, to: rows.length });
 const query = (request: FakeRequest) => new URLSearchParams(request.path.split('?')[1]);
+
+const EMPLOYEE = { user: { role: 'employee', name: 'Cajera', username: 'cajera' } as SignedInUser, onLogout: () => undefined };
 
 let service: FakeService;
 beforeEach(() => {
@@ -40,7 +42,7 @@ test('each parcel offers the steps of its status, in order; a status outside the
       paquete(4, 'DDD444', 'perdido'),
     ]),
   );
-  renderPage(<PaquetesPage />);
+  renderPage(<PaquetesPage {...EMPLOYEE} />);
   await screen.findByText('AAA111');
 
   // Cards are drawn in the order received; only the first two have steps.
@@ -63,7 +65,7 @@ test('a step sends the new status and reloads with the filter of that moment', a
     estado = (request.body as { estado: string }).estado;
     return ok({ id: 7, estado });
   });
-  renderPage(<PaquetesPage />);
+  renderPage(<PaquetesPage {...EMPLOYEE} />);
   fireEvent.press(await screen.findByText('→ Para retirar'));
 
   expect(await screen.findByText('→ Retirado')).toBeOnTheScreen();
@@ -74,7 +76,7 @@ test('a step sends the new status and reloads with the filter of that moment', a
 test('typing waits 400 ms after the last key and sends one search with every character', async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   service.on('GET /paquetes', page([]));
-  renderPage(<PaquetesPage />);
+  renderPage(<PaquetesPage {...EMPLOYEE} />);
   await screen.findByText('No se encontraron paquetes');
 
   const field = screen.getByPlaceholderText('Buscar por código o cliente...');
@@ -97,7 +99,7 @@ test('the newest load fills the list even when an older answer arrives after it'
     if (estado === 'pendiente') return new Promise<FakeAnswer>((resolve) => slow.push(resolve));
     return estado === 'listo' ? page([paquete(2, 'LISTO2', 'listo')]) : page([]);
   });
-  renderPage(<PaquetesPage />);
+  renderPage(<PaquetesPage {...EMPLOYEE} />);
   await screen.findByText('No se encontraron paquetes');
 
   fireEvent.press(screen.getByRole('button', { name: 'Pendiente' }));

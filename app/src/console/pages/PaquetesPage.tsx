@@ -10,7 +10,9 @@ import { AccordionCard } from '../widgets/AccordionCard';
 import { FilterBar, type FilterOption } from '../widgets/FilterBar';
 import { SearchInput } from '../widgets/SearchInput';
 import { StatusBadge } from '../widgets/StatusBadge';
+import { PaquetesExport } from './ExportActions';
 import { PageHead } from './PageHead';
+import type { PageProps } from './pageProps';
 import { pageStyles } from './pageStyles';
 
 type EstadoFilter = Estado | '';
@@ -29,7 +31,7 @@ const SEARCH_DELAY_MS = 400;
 
 const fetchPaquetes = ({ search, estado }: PaquetesQuery) => api.getPaquetes({ estado, search, limit: 50 });
 
-export function PaquetesPage() {
+export function PaquetesPage({ user }: PageProps) {
   const { colors } = useConsoleTheme();
   const { rows, loading, load } = useRowsLoader<Paquete, PaquetesQuery>(fetchPaquetes);
   const [search, setSearch] = useState('');
@@ -105,7 +107,11 @@ export function PaquetesPage() {
 
   return (
     <View style={[styles.fill, pageStyles.page, styles.page]}>
-      <PageHead title="Paquetes" subtitle={`${rows.length} paquetes`} />
+      <PageHead
+        title="Paquetes"
+        subtitle={`${rows.length} paquetes`}
+        action={<PaquetesExport estado={estado} search={search} role={user.role} />}
+      />
       <View style={styles.tools}>
         <SearchInput
           placeholder="Buscar por código o cliente..."

@@ -6,6 +6,8 @@ import { useConsoleTheme } from '../ThemeProvider';
 import { FilterBar } from '../widgets/FilterBar';
 import { FormField, FormLabel } from './CreateForm';
 import { DirectoryPage, ParcelCount, type DirectoryTexts } from './DirectoryPage';
+import { LiquidacionExport } from './ExportActions';
+import type { PageProps } from './pageProps';
 import { checkProveedor } from './directoryForms';
 
 type TipoProveedor = (typeof TIPO_PROVEEDOR)[number]['value'];
@@ -36,7 +38,7 @@ function tipoBadge(tipo: string | undefined, colors: ConsolePalette): { label: s
   return { label, color };
 }
 
-export function ProveedoresPage() {
+export function ProveedoresPage({ user }: PageProps) {
   const { colors } = useConsoleTheme();
   const [nombreTienda, setNombreTienda] = useState('');
   const [tipo, setTipo] = useState<TipoProveedor>('tienda');
@@ -72,6 +74,7 @@ export function ProveedoresPage() {
               </View>
             )}
             <ParcelCount count={proveedor.paquetes_count} />
+            <LiquidacionExport proveedorId={proveedor.id} role={user.role} />
           </View>
         );
       }}

@@ -5,6 +5,7 @@ import type { ReporteDiario, ReporteOperativo } from '../../core/records';
 import { useConsoleTheme } from '../ThemeProvider';
 import { AccordionCard } from '../widgets/AccordionCard';
 import { FilterBar, type FilterOption } from '../widgets/FilterBar';
+import { ReportesExports } from './ExportActions';
 import { PageHead } from './PageHead';
 import { pageStyles } from './pageStyles';
 import { dailyFigures, operationalText, requestDate, shortDate } from './reportFormat';
@@ -98,7 +99,7 @@ export function ReportesPage() {
   return (
     <View style={styles.fill}>
       <View style={[pageStyles.page, styles.head]}>
-        <PageHead title="Reportes" subtitle="Estadísticas y métricas" />
+        <PageHead title="Reportes" subtitle="Estadísticas y métricas" action={<ReportesExports />} />
         <FilterBar options={CHOICES} value={choice} onChange={setChoice} />
       </View>
       <ScrollView contentContainerStyle={[pageStyles.page, styles.scroll]}>{body}</ScrollView>

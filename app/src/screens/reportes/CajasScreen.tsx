@@ -11,6 +11,7 @@ import type { Movimiento, ReporteFinanciero } from '../../core/records';
 import { useTheme } from '../../core/theme';
 import { useSidebar } from '../../navigation/SidebarProvider';
 import type { ScreenProps } from '../../navigation/types';
+import { MonthExport } from './ReportExports';
 import { formatMonthTitle, formatMovementDate, formatMovementTime, monthRangeOf, shiftMonth, type MonthRange } from './calendar';
 import { count } from './figures';
 import { REPORT_GRADIENT, REPORT_TINTS } from './reportColors';
@@ -145,6 +146,8 @@ export function CajasScreen({ navigation }: ScreenProps<'Cajas'>) {
           <Ionicons name="chevron-forward" size={22} color={colors.text} />
         </TouchableOpacity>
       </View>
+
+      <MonthExport start={range.start} />
 
       <Text style={[styles.sectionTitle, { color: colors.text }]} accessibilityRole="header">
         Movimientos

@@ -12,6 +12,7 @@ import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { formatReportDay, isSameDay, shiftDay } from './calendar';
 import { count, occupiedPercent, pickupPace, type PickupPace } from './figures';
 import { REPORT_GRADIENT, REPORT_TINTS } from './reportColors';
+import { DayExports } from './ReportExports';
 import type { Glyph } from './StatCard';
 
 const DAY_CARDS: readonly { label: string; key: keyof ReporteDiario; icon: Glyph; tint: string }[] = [
@@ -108,6 +109,8 @@ export function ReportesScreen(_props: ScreenProps<'Reportes'>) {
             <Ionicons name="chevron-forward" size={22} color={colors.text} />
           </TouchableOpacity>
         </View>
+
+        <DayExports day={day} />
 
         <Text style={[styles.sectionTitle, { color: colors.text }]} accessibilityRole="header">
           Resumen del dia

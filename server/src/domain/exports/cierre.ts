@@ -1,7 +1,8 @@
 import type { Db } from '../../db/index.js';
 import { clock } from '../clock.js';
 import { addDays, startOfLocalDay } from '../localDay.js';
-import { reporteDiario, sumsByTipo } from '../reportes.js';
+import { reporteDiario } from '../reportes.js';
+import { cashByTipo } from '../dayTotals.js';
 import { CIERRE_MAX_ROWS, cierrePdf } from './cierrePdf.js';
 import { movimientoExportRows } from './cajaExport.js';
 
@@ -9,7 +10,7 @@ import { movimientoExportRows } from './cajaExport.js';
 export async function cierreDelDia(db: Db, timeZone: string, counterName: string, fecha: string): Promise<Buffer> {
   const from = startOfLocalDay(fecha, timeZone);
   const to = startOfLocalDay(addDays(fecha, 1), timeZone);
-  const [reporte, sums] = await Promise.all([reporteDiario(db, timeZone, fecha), sumsByTipo(db, from, to)]);
+  const [reporte, sums] = await Promise.all([reporteDiario(db, timeZone, fecha), cashByTipo(db, fecha, fecha)]);
   const movimientos = [];
   for await (const m of movimientoExportRows(db, from, to, CIERRE_MAX_ROWS)) {
     movimientos.push(m);

@@ -1,5 +1,9 @@
-/** Rows read a batch at a time. Short queries, so the database is free for other requests between batches. */
-export const BATCH_SIZE = 1000;
+/**
+ * Rows read a batch at a time: short queries, so the database is free for other requests between
+ * batches. Small enough that a batch is written out before the garbage collector would move it to
+ * the old generation, which is what made a 100 000-row export's memory climb with larger batches.
+ */
+export const BATCH_SIZE = 250;
 
 /**
  * Walks a query in key order, one batch per round trip. Each batch starts after the last key of

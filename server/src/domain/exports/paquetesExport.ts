@@ -1,5 +1,8 @@
-import { sql } from 'kysely';
+import { sql, type RawBuilder } from 'kysely';
 import type { Db } from '../../db/index.js';
+import type { Engine } from '../../db/engine.js';
+import { normalizeSearch } from '../../db/search.js';
+import { matchCondition, matchTerm } from '../paqueteBusqueda.js';
 import type { Estado } from '../../db/schema.js';
 import { ESTADO_LABELS } from '../estados.js';
 import { daysBetween, localDate, localWallClock } from '../localDay.js';
@@ -15,6 +18,18 @@ export interface PaqueteExportFilters {
   estado?: Estado;
   /** Whose parcels: every supplier's unless narrowed. */
   visible?: Visibility;
+  /** Only the parcels a search found (see `searchFilter`). */
+  found?: RawBuilder<boolean>;
+}
+
+/**
+ * The parcel list's search as a filter of the export: the same matches (client name or phone,
+ * pickup code), tested on each row while the export walks its date order.
+ */
+export async function searchFilter(db: Db, engine: Engine, term: string): Promise<RawBuilder<boolean> | undefined> {
+  const needle = normalizeSearch(term);
+  if (!needle) return undefined;
+  return matchCondition(engine, await matchTerm(db, engine, needle), true);
 }
 
 /** Parcels received in the range, oldest first, with the times of their steps. */
@@ -59,6 +74,7 @@ function exportQuery(db: Db, f: PaqueteExportFilters) {
   if (f.from !== undefined) q = q.where('paquetes.fecha_ingreso', '>=', f.from);
   if (f.to !== undefined) q = q.where('paquetes.fecha_ingreso', '<', f.to);
   if (f.estado !== undefined) q = q.where('paquetes.estado', '=', f.estado);
+  if (f.found !== undefined) q = q.where(f.found);
   return whereIf(q, supplierCondition(f.visible ?? SEES_ALL, 'paquetes.proveedor_id'));
 }
 

@@ -1,4 +1,5 @@
 import { once } from 'node:events';
+import type { EventEmitter } from 'node:events';
 import type { PassThrough } from 'node:stream';
 import ExcelJS from 'exceljs';
 
@@ -44,11 +45,45 @@ const NUMBER_FORMATS: Partial<Record<ColumnKind, string>> = {
 /** The download stopped (the client went away): the producer ends quietly. */
 export class ReaderGone extends Error {}
 
-async function keepPace(out: PassThrough): Promise<void> {
+interface Backlog {
+  stream: EventEmitter;
+  /** True while the stream holds more than it wants; it emits "drain" when that ends. */
+  full(): boolean;
+}
+
+const backlogOf = (out: PassThrough): Backlog => ({ stream: out, full: () => out.writableNeedDrain });
+
+/** Waits while the backlog is full; gives up when the download `out` is gone. */
+async function keepPace(out: PassThrough, backlog: Backlog = backlogOf(out)): Promise<void> {
   if (out.destroyed) throw new ReaderGone();
-  if (!out.writableNeedDrain) return;
-  await Promise.race([once(out, 'drain'), once(out, 'close')]);
+  if (!backlog.full()) return;
+  const stop = new AbortController();
+  try {
+    await Promise.race([
+      once(backlog.stream, 'drain', { signal: stop.signal }),
+      once(out, 'close', { signal: stop.signal }),
+    ]);
+  } finally {
+    // Drop the listener of the event that did not come.
+    stop.abort();
+  }
   if (out.destroyed) throw new ReaderGone();
+}
+
+/**
+ * The compressor input of a sheet's zip entry. The streaming writer pushes each row's XML into it
+ * without looking at its fill level, so when compression or the download is slower than the
+ * database the XML would pile up in memory: that fill level is what the rows wait on. These are
+ * not public members of the library (its zip streams are the userland stream package's, with
+ * their state in `_writableState`); without them rows wait on the download alone.
+ */
+function zipEntryOf(ws: ExcelJS.Worksheet): Backlog | undefined {
+  type Entry = EventEmitter & { _writableState?: { needDrain?: boolean } };
+  const entry = (ws as unknown as { stream?: { pipes?: Entry[] } }).stream?.pipes?.[0];
+  const state = entry?._writableState;
+  return entry && state && typeof state.needDrain === 'boolean'
+    ? { stream: entry, full: () => state.needDrain === true }
+    : undefined;
 }
 
 export function openBook(format: ExportFormat, out: PassThrough): Book {
@@ -79,6 +114,8 @@ function xlsxBook(out: PassThrough): Book {
       return {
         async add(cells) {
           await keepPace(out);
+          const entry = zipEntryOf(ws);
+          if (entry) await keepPace(out, entry);
           ws.addRow(cells.map((v, i) => (money[i] && typeof v === 'number' ? v / 100 : v))).commit();
         },
       };

@@ -1,0 +1,88 @@
+import React, { useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import type { ApiResult, DownloadedFile } from '../core/apiClient';
+import { deliverFile } from '../core/deliverFile';
+
+export const SAVE_FAILED_TEXT = 'No se pudo guardar el archivo en el dispositivo.';
+
+export interface ExportButtonColors {
+  tint: string;
+  text: string;
+  error: string;
+}
+
+interface Props {
+  label?: string;
+  icon?: React.ComponentProps<typeof Ionicons>['name'];
+  /** Fetches the file; called on every press. */
+  download: () => Promise<ApiResult<DownloadedFile>>;
+  colors: ExportButtonColors;
+}
+
+/**
+ * Downloads a file from the service and hands it to the platform (a download on the web, the
+ * share sheet on the handset). Shows that it is working, and the service's text when refused.
+ */
+export function ExportButton({ label = 'Exportar', icon = 'download-outline', download, colors }: Props) {
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const handlePress = async () => {
+    if (busy) return;
+    setBusy(true);
+    setError(null);
+    const result = await download();
+    if (result.error || !result.data) {
+      setError(result.error ?? SAVE_FAILED_TEXT);
+    } else {
+      try {
+        await deliverFile(result.data);
+      } catch {
+        setError(SAVE_FAILED_TEXT);
+      }
+    }
+    setBusy(false);
+  };
+
+  return (
+    <View style={styles.wrap}>
+      <TouchableOpacity
+        onPress={handlePress}
+        disabled={busy}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ busy, disabled: busy }}
+        style={[styles.button, { borderColor: colors.tint, backgroundColor: `${colors.tint}14` }]}
+      >
+        {busy ? (
+          <ActivityIndicator size="small" color={colors.tint} />
+        ) : (
+          <Ionicons name={icon} size={18} color={colors.tint} />
+        )}
+        <Text style={[styles.label, { color: colors.text }]}>{busy ? 'Descargando…' : label}</Text>
+      </TouchableOpacity>
+      {error && (
+        <Text style={[styles.error, { color: colors.error }]} accessibilityRole="alert">
+          {error}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { gap: 4, flexShrink: 1 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 9,
+    alignSelf: 'flex-start',
+  },
+  label: { fontSize: 14, fontWeight: '700' },
+  error: { fontSize: 13, maxWidth: 360 },
+});

@@ -1,0 +1,36 @@
+// Builds the service into server/dist when the build is missing or older than its sources, so it
+// runs on plain node: the TypeScript loader alone holds some hundred megabytes at rest.
+import fs from 'node:fs';
+import path from 'node:path';
+import { buildSync } from 'esbuild';
+import { newest, root } from './webBuild.mjs';
+
+const serverDir = path.join(root, 'server');
+export const serverDist = path.join(serverDir, 'dist');
+/** The compiled entry points: the service and the demo seed. */
+export const serverMain = path.join(serverDist, 'main.js');
+export const demoMain = path.join(serverDist, 'demo.js');
+
+function stale() {
+  if (!fs.existsSync(serverMain) || !fs.existsSync(demoMain)) return true;
+  const built = Math.min(fs.statSync(serverMain).mtimeMs, fs.statSync(demoMain).mtimeMs);
+  return Math.max(newest(path.join(serverDir, 'src')), newest(path.join(serverDir, 'package.json'))) > built;
+}
+
+export function ensureServerBuild() {
+  if (!stale()) return;
+  console.log('Compilando el servicio...');
+  buildSync({
+    entryPoints: { main: path.join(serverDir, 'src', 'main.ts'), demo: path.join(serverDir, 'src', 'demo', 'main.ts') },
+    outdir: serverDist,
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    // Dependencies load from node_modules as they are (native modules, data files).
+    packages: 'external',
+    logLevel: 'warning',
+  });
+  // Started as a thread by its path, next to the code that starts it.
+  fs.copyFileSync(path.join(serverDir, 'src', 'db', 'sqliteWriter.worker.mjs'), path.join(serverDist, 'sqliteWriter.worker.mjs'));
+}
