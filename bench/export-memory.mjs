@@ -6,9 +6,9 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { freePort, rssMb } from './process.mjs';
+import { startService } from './service.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.dirname(here);
@@ -21,54 +21,23 @@ const planFile = path.join(tmp, 'plan.json');
 const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
 
 console.log('Sembrando 100 000 paquetes...');
-const seeded = spawnSync(tsx, [path.join(here, 'seed.ts'), `sqlite:${dbFile}`, '100000', planFile], { cwd: root, stdio: 'inherit' });
+const seeded = spawnSync(tsx, [path.join(here, 'seed.ts'), `sqlite:${dbFile}`, '100000', planFile], {
+  cwd: root,
+  stdio: 'inherit',
+});
 if (seeded.status !== 0) process.exit(seeded.status ?? 1);
 
-const services = new Set();
-process.on('exit', () => {
-  for (const service of services) if (service.exitCode === null) service.kill('SIGTERM');
-  fs.rmSync(tmp, { recursive: true, force: true });
-});
+process.on('exit', () => fs.rmSync(tmp, { recursive: true, force: true }));
 
 /** A fresh service on the seeded database, signed in as the admin. */
-async function startService() {
-  const port = await freePort();
-  const service = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')], {
-    cwd: root,
-    env: {
-      ...process.env,
-      DATABASE_URL: `sqlite:${dbFile}`,
-      DATA_DIR: tmp,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      ADMIN_PASSWORD,
-      LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  services.add(service);
-  const base = `http://127.0.0.1:${port}`;
-  for (let i = 0; ; i++) {
-    try {
-      if ((await fetch(`${base}/api/health`)).ok) break;
-    } catch {
-      /* not listening yet */
-    }
-    if (i > 200) throw new Error('el servicio no arrancó');
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  const login = await fetch(`${base}/api/login`, {
+async function freshService() {
+  const service = await startService({ databaseUrl: `sqlite:${dbFile}`, dataDir: tmp, adminPassword: ADMIN_PASSWORD });
+  const login = await fetch(`${service.base}/api/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ username: 'admin', password: ADMIN_PASSWORD }),
   });
-  const { token } = (await login.json()).data;
-  const stop = () =>
-    new Promise((resolve) => {
-      service.once('exit', resolve);
-      service.kill('SIGTERM');
-    });
-  return { pid: service.pid, base, token, stop };
+  return { ...service, token: (await login.json()).data.token };
 }
 
 /** Downloads a path; a stalling reader pauses for `stallMs` after every MB. */
@@ -103,13 +72,13 @@ for (const [format, stallMs] of [
 ]) {
   // Each download on a service of its own: resident memory seldom shrinks, so one download's
   // growth would count again in the next.
-  const service = await startService();
+  const service = await freshService();
   // Warm the route (module loading, statement cache) before taking the idle figure.
   await download(service, `/api/export/paquetes.${format}?desde=2020-01-01&hasta=2020-01-02`);
   await new Promise((r) => setTimeout(r, 1000));
-  const idle = rssMb(service.pid);
+  const idle = service.rssMb();
   let peak = idle;
-  const sampler = setInterval(() => (peak = Math.max(peak, rssMb(service.pid) ?? 0)), 10);
+  const sampler = setInterval(() => (peak = Math.max(peak, service.rssMb() ?? 0)), 10);
   const { bytes, ms } = await download(service, `/api/export/paquetes.${format}`, stallMs);
   clearInterval(sampler);
   await service.stop();

@@ -35,6 +35,8 @@ export interface Settings {
   logLevel: string;
   /** The counter's name, printed on the day's closing. */
   counterName: string;
+  /** Calling code put before a client's number that has none (WhatsApp needs it). */
+  phoneCountryCode: string;
   whatsappToken: string;
   whatsappPhoneId: string;
   whatsappApiUrl: string;
@@ -137,6 +139,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   }
   const counterName = (env.COUNTER_NAME || '').trim() || 'Punto de Entrega';
   if (counterName.length > 80) throw new SettingsError('COUNTER_NAME admite hasta 80 caracteres');
+  const phoneCountryCode = (env.PHONE_COUNTRY_CODE || '591').trim().replace(/^\+/, '');
+  if (!/^[1-9]\d{0,3}$/.test(phoneCountryCode)) {
+    throw new SettingsError(`PHONE_COUNTRY_CODE debe ser un código de país de 1 a 4 dígitos, como 591 (valor: "${env.PHONE_COUNTRY_CODE}")`);
+  }
   return {
     port,
     host,
@@ -165,6 +171,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     dataDir,
     logLevel: env.LOG_LEVEL || 'warn',
     counterName,
+    phoneCountryCode,
     whatsappToken: env.WHATSAPP_TOKEN || '',
     whatsappPhoneId: env.WHATSAPP_PHONE_ID || '',
     whatsappApiUrl: (env.WHATSAPP_API_URL || '').replace(/\/+$/, ''),

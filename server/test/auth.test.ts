@@ -177,6 +177,23 @@ describe('accounts', () => {
     expect(await found('zoex')).toEqual(['Zoe']);
     expect(await found('%')).toEqual([]);
   });
+
+  test('the list narrows to the accounts waiting for approval', async () => {
+    svc = await startService();
+    for (const name of ['Pablo', 'Olga']) {
+      await svc.call('POST', '/api/register', null, { username: name.toLowerCase(), name, password: 'clave-123' });
+    }
+    await svc.account('employee');
+    const pending = await svc.call('GET', '/api/admin/usuarios?role=pendiente', svc.adminToken);
+    expect(pending.body.data.total).toBe(2);
+    expect(pending.body.data.data.map((u: { name: string; role: string }) => [u.name, u.role])).toEqual([
+      ['Olga', 'pendiente'],
+      ['Pablo', 'pendiente'],
+    ]);
+    expect((await svc.call('GET', '/api/admin/usuarios?role=pendiente&search=pab', svc.adminToken)).body.data.total).toBe(1);
+    const bad = await svc.call('GET', '/api/admin/usuarios?role=jefe', svc.adminToken);
+    expect(bad).toMatchObject({ status: 400, body: { error: 'El parámetro rol no es válido' } });
+  });
 });
 
 test('first start writes a generated admin password to a private file and never logs it', async () => {

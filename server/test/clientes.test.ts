@@ -1,5 +1,11 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { addCliente, addDatedPaquete, addPrecio, addProveedor, startService, type TestService } from './fixtures.js';
+import { migrate, openDatabase } from '../src/db/index.js';
+import { clienteClave } from '../src/db/search.js';
+import { insertCliente } from '../src/domain/clientes.js';
+import { addCliente, addDatedPaquete, addPrecio, addProveedor, emptyDatabaseUrl, startService, type TestService } from './fixtures.js';
 
 let svc: TestService;
 let precioId: number;
@@ -157,4 +163,120 @@ describe('a client shared with other suppliers', () => {
     await addDatedPaquete(svc, { clienteId: cliente, precioId, proveedorId: null });
     expect((await svc.call('PUT', `/api/clientes/${cliente}`, acct.token, { nombre: 'Luis', telefono: '1' })).status).toBe(403);
   });
+});
+
+describe('phones are numbers a person can be reached at', () => {
+  test.each([
+    ['70012345', '70012345'],
+    ['+591 700-12345', '+591 700-12345'],
+    ['  7 00 12 34 5 ', '7 00 12 34 5'],
+  ])('%j is stored as %j', async (telefono, stored) => {
+    const r = await svc.call('POST', '/api/clientes', svc.adminToken, { nombre: `Tel ${telefono}`, telefono });
+    expect(r.status).toBe(201);
+    expect(r.body.data.telefono).toBe(stored);
+  });
+
+  test.each([
+    ['7001', /entre 7 y 15 dígitos/],
+    ['1234567890123456', /entre 7 y 15 dígitos/],
+    ['70o12345', /solo admite números, espacios, guiones y un \+ al inicio/],
+    ['(591) 70012345', /solo admite números/],
+    ['700+12345', /solo admite números/],
+    ['+', /solo admite números|entre 7 y 15/],
+  ])('%j is refused with %s', async (telefono, says) => {
+    for (const [method, url] of [['POST', '/api/clientes'], ['PUT', `/api/clientes/${ids.ana}`]]) {
+      const r = await svc.call(method, url, svc.adminToken, { nombre: 'Ana Quispe', telefono });
+      expect(r.status, method).toBe(422);
+      expect(r.body.error, method).toMatch(says);
+    }
+  });
+
+  test('a phone stored before the rule is kept while it is not changed', async () => {
+    const id = await insertCliente(svc.database.db, { nombre: 'Cliente Antiguo', telefono: 'sin número' });
+    const renamed = await svc.call('PUT', `/api/clientes/${id}`, svc.adminToken, { nombre: 'Cliente Antiguo II', telefono: 'sin número' });
+    expect(renamed.body.data).toMatchObject({ nombre: 'Cliente Antiguo II', telefono: 'sin número' });
+    expect((await svc.call('PUT', `/api/clientes/${id}`, svc.adminToken, { nombre: 'X', telefono: 'otro texto' })).status).toBe(422);
+  });
+
+  test('a name over its limit is refused with the limit in the text', async () => {
+    const r = await svc.call('POST', '/api/clientes', svc.adminToken, { nombre: 'x'.repeat(121), telefono: '70000000' });
+    expect(r).toMatchObject({ status: 400, body: { error: 'El campo nombre admite hasta 120 caracteres' } });
+  });
+});
+
+describe('one client per person', () => {
+  const create = (nombre: string, telefono: string, token = svc.adminToken) => svc.call('POST', '/api/clientes', token, { nombre, telefono });
+
+  test('the same name and phone, however written, is refused with the existing client', async () => {
+    const first = (await create('Rosa Quispe', '70707001')).body.data;
+    for (const [nombre, telefono] of [
+      ['Rosa Quispe', '70707001'],
+      ['  rósa   QUISPE ', '707-07 001'],
+    ]) {
+      const again = await create(nombre, telefono);
+      expect(again.status).toBe(409);
+      expect(again.body).toEqual({
+        error: 'Ya existe el cliente Rosa Quispe con el teléfono 70707001',
+        cliente: { id: first.id, nombre: 'Rosa Quispe', telefono: '70707001' },
+      });
+    }
+    expect((await create('Rosa Quispe', '70707002')).status).toBe(201);
+    expect((await create('Rosa Quispe Mamani', '70707001')).status).toBe(201);
+  });
+
+  test('an edit may not turn one client into another; an edit that keeps the person is fine', async () => {
+    const a = (await create('Hugo Limachi', '70808001')).body.data;
+    const b = (await create('Hugo Limachi', '70808002')).body.data;
+    const clash = await svc.call('PUT', `/api/clientes/${b.id}`, svc.adminToken, { nombre: 'hugo limachi', telefono: '70808001' });
+    expect(clash.status).toBe(409);
+    expect(clash.body.cliente.id).toBe(a.id);
+    const same = await svc.call('PUT', `/api/clientes/${a.id}`, svc.adminToken, { nombre: 'Hugo  Limachi', telefono: '70808001' });
+    expect(same.status).toBe(200);
+  });
+
+  test('duplicates stored before the rule stay editable', async () => {
+    const db = svc.database.db;
+    const older = await insertCliente(db, { nombre: 'Eva Ticona', telefono: '70909001' });
+    const newer = await insertCliente(db, { nombre: 'Eva Ticona', telefono: '70909001' });
+    const r = await svc.call('PUT', `/api/clientes/${newer}`, svc.adminToken, { nombre: 'Eva Ticona', telefono: '70909001' });
+    expect(r.status).toBe(200);
+    expect((await create('Eva Ticona', '70909001')).body.cliente.id).toBe(older);
+  });
+
+  test("a supplier account is never shown another supplier's recipient: it gets its own record", async () => {
+    const staffs = (await create('Nora Apaza', '71010001')).body.data;
+    const acct = await svc.account('proveedor');
+    const own = await create('Nora Apaza', '71010001', acct.token);
+    expect(own.status).toBe(201);
+    expect(own.body.data.id).not.toBe(staffs.id);
+    const again = await create('Nora Apaza', '71010001', acct.token);
+    expect(again.status).toBe(409);
+    expect(again.body.cliente.id).toBe(own.body.data.id);
+  });
+
+  test('clerks saving the same person at once get one client', async () => {
+    const answers = await Promise.all(Array.from({ length: 6 }, (_, i) => create(i % 2 ? 'Iván Choque' : 'Ivan Choque', '71111001')));
+    expect(answers.map((a) => a.status).sort()).toEqual([201, 409, 409, 409, 409, 409]);
+    const found = await svc.call('GET', `/api/clientes?search=${encodeURIComponent('ivan choque')}`, svc.adminToken);
+    expect(found.body.data.total).toBe(1);
+  });
+});
+
+test('clients stored before their identity was kept get it when the database is migrated', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvelo-mig-'));
+  const handle = await openDatabase(await emptyDatabaseUrl(dir));
+  try {
+    await migrate(handle, '008_sesiones_vencimiento');
+    const now = new Date().toISOString();
+    const rows = Array.from({ length: 1203 }, (_, i) => ({ nombre: `Cliente Núñez ${i}`, telefono: `+591 7${String(i).padStart(7, '0')}`, search_text: '', created_at: now }));
+    for (let i = 0; i < rows.length; i += 400) await handle.db.insertInto('clientes').values(rows.slice(i, i + 400)).execute();
+    await migrate(handle);
+    const stored = await handle.db.selectFrom('clientes').select(['nombre', 'telefono', 'clave']).orderBy('id').execute();
+    expect(stored).toHaveLength(1203);
+    expect(stored[1202].clave).toBe('cliente nunez 1202|59170001202');
+    expect(stored.filter((r) => r.clave !== clienteClave(r.nombre, r.telefono))).toEqual([]);
+  } finally {
+    await handle.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 });

@@ -52,26 +52,29 @@ export interface TestService {
   close(): Promise<void>;
 }
 
+/** A fresh database, nothing in it yet: a SQLite file in `dir`, or a new schema on PostgreSQL when TEST_DATABASE_URL is set. */
+export async function emptyDatabaseUrl(dir: string): Promise<string> {
+  const pgBase = process.env.TEST_DATABASE_URL;
+  if (!pgBase) return `sqlite:${path.join(dir, 'test.sqlite')}`;
+  // Schemas are dropped by the runner after the whole run: dropping one while another suite's
+  // migrator lists the catalog makes that listing fail.
+  const schema = 't_' + randomBytes(6).toString('hex');
+  const admin = new pg.Client({ connectionString: pgBase });
+  await admin.connect();
+  await admin.query(`CREATE SCHEMA ${schema}`);
+  await admin.end();
+  const u = new URL(pgBase);
+  u.searchParams.set('schema', schema);
+  return u.toString();
+}
+
 /**
  * A real service on a fresh database: a temp SQLite file, or a fresh schema on PostgreSQL when
  * TEST_DATABASE_URL is set (test:pg).
  */
 export async function startService(env: Record<string, string> = {}): Promise<TestService> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvelo-test-'));
-  let databaseUrl = `sqlite:${path.join(dir, 'test.sqlite')}`;
-  const pgBase = process.env.TEST_DATABASE_URL;
-  if (pgBase) {
-    // Schemas are dropped by the runner after the whole run: dropping one while another suite's
-    // migrator lists the catalog makes that listing fail.
-    const schema = 't_' + randomBytes(6).toString('hex');
-    const admin = new pg.Client({ connectionString: pgBase });
-    await admin.connect();
-    await admin.query(`CREATE SCHEMA ${schema}`);
-    await admin.end();
-    const u = new URL(pgBase);
-    u.searchParams.set('schema', schema);
-    databaseUrl = u.toString();
-  }
+  const databaseUrl = await emptyDatabaseUrl(dir);
   const settings = loadSettings({
     DATA_DIR: dir,
     DATABASE_URL: databaseUrl,
@@ -157,9 +160,15 @@ export function nextCodigo(): string {
 
 const nextTelefono = () => '7' + String(1000000 + ++seq).padStart(7, '0');
 
-/** A client; registered by a supplier's account when `token` is that account's. */
-export async function addCliente(svc: TestService, nombre: string, telefono = nextTelefono(), token?: string): Promise<number> {
-  return (await created(svc, '/api/clientes', { nombre, telefono }, token)).id;
+/**
+ * The client of that name and phone, registered by a supplier's account when `token` is that
+ * account's. A person is one client: asked again, the one already there is answered.
+ */
+export async function addCliente(svc: TestService, nombre: string, telefono = nextTelefono(), token = svc.adminToken): Promise<number> {
+  const r = await svc.call('POST', '/api/clientes', token, { nombre, telefono });
+  if (r.status === 409 && r.body.cliente) return r.body.cliente.id;
+  if (r.status !== 201) throw new Error(`POST /api/clientes: ${r.status} ${JSON.stringify(r.body)}`);
+  return r.body.data.id;
 }
 
 /** A rate; `precio` as the price form sends it (5, "12.50"). */

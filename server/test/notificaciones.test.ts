@@ -50,6 +50,7 @@ function senderFor(p: FakeProvider, extra: Partial<WhatsappSettings> = {}, timeo
       whatsappPhoneId: 'fono1',
       whatsappTemplates: { llegada: '', recordatorio: '', retirado: '' },
       whatsappTemplateLang: 'es',
+      phoneCountryCode: '591',
       ...extra,
     },
     { timeoutMs },
@@ -94,7 +95,7 @@ async function jumpToNextDue(c: ReturnType<typeof fakeClock>): Promise<void> {
 
 describe('sender', () => {
   test('no sender unless address, token and phone id are all set', () => {
-    const full = { whatsappApiUrl: 'http://127.0.0.1:9', whatsappToken: 't', whatsappPhoneId: 'p', whatsappTemplates: { llegada: '', recordatorio: '', retirado: '' }, whatsappTemplateLang: 'es' };
+    const full = { whatsappApiUrl: 'http://127.0.0.1:9', whatsappToken: 't', whatsappPhoneId: 'p', whatsappTemplates: { llegada: '', recordatorio: '', retirado: '' }, whatsappTemplateLang: 'es', phoneCountryCode: '591' };
     expect(whatsappSender(full)).toBeTypeOf('function');
     for (const missing of ['whatsappApiUrl', 'whatsappToken', 'whatsappPhoneId'] as const) {
       expect(whatsappSender({ ...full, [missing]: '' }), missing).toBeNull();
@@ -125,7 +126,8 @@ describe('sender', () => {
         },
       },
     });
-    expect(byTo('70000002')).toMatchObject({ key: retirado.idempotencia, body: { type: 'text', text: { body: 'Tu paquete fue retirado' } } });
+    // Stored without a calling code: the counter's is put in front.
+    expect(byTo('59170000002')).toMatchObject({ key: retirado.idempotencia, body: { type: 'text', text: { body: 'Tu paquete fue retirado' } } });
     expect(llegada.idempotencia).not.toBe(retirado.idempotencia);
     expect(await rows()).toMatchObject([
       { estado: 'enviado', intentos: 1, ultimo_error: null },

@@ -40,3 +40,18 @@ describe('notice settings', () => {
     expect(() => loadSettings({ [key]: raw })).toThrow(SettingsError);
   });
 });
+
+describe('PHONE_COUNTRY_CODE', () => {
+  test.each([
+    [undefined, '591'],
+    ['', '591'],
+    ['54', '54'],
+    [' +1 ', '1'],
+  ])('%s is %j', (raw, expected) => {
+    expect(loadSettings(raw === undefined ? {} : { PHONE_COUNTRY_CODE: raw }).phoneCountryCode).toBe(expected);
+  });
+
+  test.each(['BO', '0591', '12345', '+'])('%j stops the start', (raw) => {
+    expect(() => loadSettings({ PHONE_COUNTRY_CODE: raw })).toThrow(SettingsError);
+  });
+});

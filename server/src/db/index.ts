@@ -12,6 +12,7 @@ import { ordenPorNombre } from './migrations/005_orden_por_nombre.js';
 import { conteosAcotados } from './migrations/006_conteos_acotados.js';
 import { avisosYRetiro } from './migrations/007_avisos_y_retiro.js';
 import { sesionesVencimiento } from './migrations/008_sesiones_vencimiento.js';
+import { clientesClave } from './migrations/009_clientes_clave.js';
 
 export type Db = Kysely<Database>;
 
@@ -59,7 +60,8 @@ export async function openDatabase(databaseUrl: string, { log }: OpenOptions = {
   return { db, engine, changeStamp, close: () => db.destroy() };
 }
 
-export async function migrate(handle: DbHandle): Promise<void> {
+/** Up to the latest migration, or only up to `target` (a test filling the tables as they were before a later one). */
+export async function migrate(handle: DbHandle, target?: string): Promise<void> {
   const migrations: Record<string, Migration> = {
     '001_initial': initial(handle.engine),
     '002_paquetes_orden': paquetesOrden(),
@@ -69,6 +71,7 @@ export async function migrate(handle: DbHandle): Promise<void> {
     '006_conteos_acotados': conteosAcotados(handle.engine),
     '007_avisos_y_retiro': avisosYRetiro,
     '008_sesiones_vencimiento': sesionesVencimiento,
+    '009_clientes_clave': clientesClave,
   };
   const migrator = new Migrator({
     db: handle.db,
@@ -78,6 +81,6 @@ export async function migrate(handle: DbHandle): Promise<void> {
     // Qualified, so a schema's migration state is never mistaken for another schema's.
     ...(handle.schema ? { migrationTableSchema: handle.schema } : {}),
   });
-  const { error } = await migrator.migrateToLatest();
+  const { error } = await (target ? migrator.migrateTo(target) : migrator.migrateToLatest());
   if (error) throw error;
 }

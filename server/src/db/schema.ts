@@ -60,6 +60,8 @@ export interface ClientesTable {
   nombre: string;
   telefono: string;
   search_text: string;
+  /** The name as searched and the phone's digits: the same for the same person (null on rows loaded around the service). */
+  clave: string | null;
   /** Supplier whose account registered the client, if any: that account may see it. */
   registrado_por_proveedor_id: number | null;
   created_at: IsoDateTime;

@@ -11,6 +11,9 @@ export function normalizeSearch(text: string): string {
     .trim();
 }
 
+/** A client's identity: the name as searched and the phone's digits, however they were spaced. */
+export const clienteClave = (nombre: string, telefono: string): string => `${normalizeSearch(nombre)}|${telefono.replace(/\D/g, '')}`;
+
 function likePattern(term: string): string {
   return '%' + normalizeSearch(term).replace(/[\\%_]/g, (c) => '\\' + c) + '%';
 }

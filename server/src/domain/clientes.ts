@@ -2,10 +2,12 @@ import { sql, type RawBuilder, type SqlBool, type Transaction } from 'kysely';
 import type { Database } from '../db/schema.js';
 import type { Db } from '../db/index.js';
 import type { Engine } from '../db/engine.js';
-import { normalizeSearch, searchMatches } from '../db/search.js';
+import { lockKey } from '../db/locks.js';
+import { clienteClave, normalizeSearch, searchMatches } from '../db/search.js';
 import { nowIso } from './clock.js';
 import { conflict, forbidden, notFound, refused } from './errors.js';
 import { EMPTY_PAGE, type ListPage, type PageSlice } from './listPage.js';
+import { checkTelefono } from './telefonos.js';
 import { NO_ROWS, SEES_ALL, onlySupplier, seesSupplier, whereIf, type Visibility } from './visibility.js';
 
 type Exec = Db | Transaction<Database>;
@@ -35,6 +37,7 @@ export async function insertCliente(db: Exec, input: { nombre: string; telefono:
       nombre: input.nombre,
       telefono: input.telefono,
       search_text: clienteSearchText(input.nombre, input.telefono),
+      clave: clienteClave(input.nombre, input.telefono),
       registrado_por_proveedor_id: input.registradoPor ?? null,
       created_at: nowIso(),
     })
@@ -150,30 +153,60 @@ export async function getCliente(db: Db, visible: Visibility, id: number): Promi
   return clienteRecord(db, id, visible);
 }
 
-function cleanInput(input: ClienteInput): ClienteInput {
+/** `stored` is the phone the client has now: kept as it is even where today's rule would refuse it. */
+function cleanInput(input: ClienteInput, stored?: string): ClienteInput {
   const nombre = input.nombre.trim();
-  const telefono = input.telefono.trim();
   if (!nombre) throw refused('El nombre es requerido');
-  if (!telefono) throw refused('El teléfono es requerido');
+  const telefono = stored && input.telefono.trim() === stored ? stored : checkTelefono(input.telefono);
   return { nombre, telefono };
 }
 
-export async function createCliente(db: Db, visible: Visibility, input: ClienteInput): Promise<ClienteRecord> {
-  const { nombre, telefono } = cleanInput(input);
-  // A supplier's account keeps seeing the clients it registers.
-  const id = await insertCliente(db, { nombre, telefono, registradoPor: onlySupplier(visible) });
+/**
+ * Refuses a second client with the same name and phone among those the actor sees, naming the one
+ * that exists so the clerk can use it. Another supplier's recipients stay out of a supplier's
+ * sight: its account registers its own record for the person instead.
+ */
+async function refuseDuplicate(trx: Transaction<Database>, engine: Engine, visible: Visibility, input: ClienteInput, except: number | null) {
+  const clave = clienteClave(input.nombre, input.telefono);
+  // Two clerks saving the same person at once: the second one sees the first one's row.
+  await lockKey(trx, engine, `cliente:${clave}`);
+  let q = trx.selectFrom('clientes').select(['clientes.id', 'clientes.nombre', 'clientes.telefono']).where('clientes.clave', '=', clave);
+  if (except !== null) q = q.where('clientes.id', '!=', except);
+  const existing = await whereIf(q, clientesVisibleTo(visible)).orderBy('clientes.id').limit(1).executeTakeFirst();
+  if (existing) {
+    throw conflict(`Ya existe el cliente ${existing.nombre} con el teléfono ${existing.telefono}`, { cliente: existing });
+  }
+}
+
+export async function createCliente(db: Db, engine: Engine, visible: Visibility, input: ClienteInput): Promise<ClienteRecord> {
+  const cliente = cleanInput(input);
+  const id = await db.transaction().execute(async (trx) => {
+    await refuseDuplicate(trx, engine, visible, cliente, null);
+    // A supplier's account keeps seeing the clients it registers.
+    return insertCliente(trx, { ...cliente, registradoPor: onlySupplier(visible) });
+  });
   return clienteRecord(db, id, visible);
 }
 
-export async function updateCliente(db: Db, visible: Visibility, id: number, input: ClienteInput): Promise<ClienteRecord> {
-  if (!(await visibleCliente(db, visible, id))) throw notFound(NO_EXISTE);
-  const { nombre, telefono } = cleanInput(input);
+export async function updateCliente(db: Db, engine: Engine, visible: Visibility, id: number, input: ClienteInput): Promise<ClienteRecord> {
+  const current = await visibleCliente(db, visible, id);
+  if (!current) throw notFound(NO_EXISTE);
   await db.transaction().execute(async (trx) => {
+    // Who may edit comes before what was typed.
     if (visible.kind === 'supplier' && (await sharedBeyondProveedor(trx, id, visible.proveedorId))) {
       throw forbidden('Este cliente también recibe paquetes de otros proveedores: solo el personal del punto puede modificarlo');
     }
+    const { nombre, telefono } = cleanInput(input, current.telefono);
+    // Duplicates stored before the rule stay editable as long as the person does not change.
+    if (clienteClave(nombre, telefono) !== clienteClave(current.nombre, current.telefono)) {
+      await refuseDuplicate(trx, engine, visible, { nombre, telefono }, id);
+    }
     // Parcels are found through their client's search text, so they follow it at once.
-    await trx.updateTable('clientes').set({ nombre, telefono, search_text: clienteSearchText(nombre, telefono) }).where('id', '=', id).execute();
+    await trx
+      .updateTable('clientes')
+      .set({ nombre, telefono, search_text: clienteSearchText(nombre, telefono), clave: clienteClave(nombre, telefono) })
+      .where('id', '=', id)
+      .execute();
   });
   return clienteRecord(db, id, visible);
 }

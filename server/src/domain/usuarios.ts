@@ -91,13 +91,26 @@ function nameOrUsernameContains(term: string) {
   return sql<boolean>`(lower(usuarios.name) LIKE ${pattern} ESCAPE '\\' OR usuarios.username_norm LIKE ${pattern} ESCAPE '\\')`;
 }
 
-/** Accounts by name, optionally those whose name or sign-in name contains `search`. */
-export async function listUsuarios(db: Db, search: string | undefined, slice: PageSlice): Promise<ListPage<UsuarioRecord>> {
-  const term = search?.trim().toLowerCase();
-  const where = term ? nameOrUsernameContains(term) : null;
-  const counted = db.selectFrom('usuarios').select((eb) => eb.fn.countAll<number>().as('n'));
-  const { n } = await (where ? counted.where(where) : counted).executeTakeFirstOrThrow();
-  const q = where ? userQuery(db).where(where) : userQuery(db);
-  const rows = await q.orderBy('usuarios.name').orderBy('usuarios.id').limit(slice.perPage).offset(slice.offset).execute();
+export interface UsuarioFilter {
+  /** Name or sign-in name contains it. */
+  search?: string;
+  role?: Role;
+}
+
+/** Accounts by name, narrowed by `filter`; the count and the page share the same conditions. */
+export async function listUsuarios(db: Db, filter: UsuarioFilter, slice: PageSlice): Promise<ListPage<UsuarioRecord>> {
+  const term = filter.search?.trim().toLowerCase();
+  const conditions = [
+    ...(term ? [nameOrUsernameContains(term)] : []),
+    ...(filter.role ? [sql<boolean>`usuarios.role = ${filter.role}`] : []),
+  ];
+  let counted = db.selectFrom('usuarios').select((eb) => eb.fn.countAll<number>().as('n'));
+  let page = userQuery(db);
+  for (const c of conditions) {
+    counted = counted.where(c);
+    page = page.where(c);
+  }
+  const { n } = await counted.executeTakeFirstOrThrow();
+  const rows = await page.orderBy('usuarios.name').orderBy('usuarios.id').limit(slice.perPage).offset(slice.offset).execute();
   return { rows: rows.map(toUsuarioRecord), total: Number(n) };
 }

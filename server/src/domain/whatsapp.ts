@@ -1,5 +1,6 @@
 import type { AvisoTipo } from '../db/schema.js';
 import type { Settings } from '../settings.js';
+import { whatsappNumber } from './telefonos.js';
 
 /** One delivery attempt of a queued notice. */
 export interface Envio {
@@ -24,7 +25,7 @@ export class EnvioError extends Error {
 
 export type Sender = (envio: Envio) => Promise<void>;
 
-export type WhatsappSettings = Pick<Settings, 'whatsappApiUrl' | 'whatsappToken' | 'whatsappPhoneId' | 'whatsappTemplates' | 'whatsappTemplateLang'>;
+export type WhatsappSettings = Pick<Settings, 'whatsappApiUrl' | 'whatsappToken' | 'whatsappPhoneId' | 'whatsappTemplates' | 'whatsappTemplateLang' | 'phoneCountryCode'>;
 
 const DAY_MS = 86_400_000;
 
@@ -40,7 +41,7 @@ export function retryAfterMs(header: string | null, now = Date.now()): number | 
  * wrote in the last day, so it is what goes out only while no template is set for the kind.
  */
 function messageBody(envio: Envio, settings: WhatsappSettings): object {
-  const to = envio.telefono.replace(/\D/g, '');
+  const to = whatsappNumber(envio.telefono, settings.phoneCountryCode);
   const template = settings.whatsappTemplates[envio.tipo];
   if (template && envio.parametros) {
     return {

@@ -25,7 +25,7 @@ export function registerErrorHandling(app: FastifyInstance): void {
       return reply.status(err.statusCode).send({ error: err.message });
     }
     if (err instanceof DomainError) {
-      return reply.status(REFUSAL_STATUS[err.kind]).send({ error: err.message });
+      return reply.status(REFUSAL_STATUS[err.kind]).send({ ...err.details, error: err.message });
     }
     if (err.validation) {
       return reply.status(400).send({ error: validationText(err.validation, err.validationContext ?? 'body') });

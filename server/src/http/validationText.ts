@@ -40,8 +40,10 @@ export function validationText(errors: FastifySchemaValidationError[], context: 
   switch (e.keyword) {
     case 'required':
       return `Falta el campo ${label}`;
-    case 'maxLength':
-      return `${where} ${label} es demasiado largo`;
+    case 'maxLength': {
+      const limit = (e.params as { limit?: number } | undefined)?.limit;
+      return limit !== undefined ? `${where} ${label} admite hasta ${limit} caracteres` : `${where} ${label} es demasiado largo`;
+    }
     case 'minLength':
       return `${where} ${label} no puede estar vacío`;
     case 'type':

@@ -42,13 +42,13 @@ export const clientesRoutes =
     }));
 
     app.post('/clientes', { schema: { body: ClienteBody } }, async (request, reply) => {
-      const cliente = await createCliente(db, visibilityFor(request), request.body);
+      const cliente = await createCliente(db, engine, visibilityFor(request), request.body);
       reply.status(201);
       return { data: cliente };
     });
 
     app.put('/clientes/:id', { schema: { params: IdParams, body: ClienteBody } }, async (request) => ({
-      data: await updateCliente(db, visibilityFor(request), Number(request.params.id), request.body),
+      data: await updateCliente(db, engine, visibilityFor(request), Number(request.params.id), request.body),
     }));
 
     app.delete('/clientes/:id', { schema: { params: IdParams }, preValidation: staffOnly }, async (request) => {

@@ -22,7 +22,13 @@ const UserBody = Type.Object({
   estante_id: Type.Optional(NullableId),
 });
 
-const ListQuery = Type.Intersect([PageQuery, Type.Object({ search: Type.Optional(Type.String({ maxLength: 100 })) })]);
+const ListQuery = Type.Intersect([
+  PageQuery,
+  Type.Object({
+    search: Type.Optional(Type.String({ maxLength: 100 })),
+    role: Type.Optional(Type.Union(ROLES.map((r) => Type.Literal(r)))),
+  }),
+]);
 
 export const usuariosRoutes =
   (ctx: AppContext): FastifyPluginAsyncTypebox =>
@@ -32,7 +38,7 @@ export const usuariosRoutes =
 
     app.get('/admin/usuarios', { schema: { querystring: ListQuery } }, async (request) => {
       const paging = parsePaging(request.query, 'limit', settings.listAllCap);
-      return { data: pageOf(await listUsuarios(db, request.query.search, paging), paging) };
+      return { data: pageOf(await listUsuarios(db, { search: request.query.search, role: request.query.role }, paging), paging) };
     });
 
     app.post('/admin/usuarios', { schema: { body: UserBody } }, async (request, reply) => {

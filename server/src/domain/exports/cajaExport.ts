@@ -1,24 +1,15 @@
 import { sql } from 'kysely';
 import type { Db } from '../../db/index.js';
 import { localDate, localWallClock } from '../localDay.js';
+import { movimientoQuery } from '../movimientos.js';
 import { inBatches } from './keyset.js';
 import type { Book, Column } from './tableWriter.js';
 
+/** Movements with their parcel's code and supplier. */
 function movimientoExportQuery(db: Db, from: string, to: string) {
-  return db
-    .selectFrom('movimientos')
-    .leftJoin('paquetes', 'paquetes.id', 'movimientos.paquete_id')
+  return movimientoQuery(db)
     .leftJoin('proveedores', 'proveedores.id', 'paquetes.proveedor_id')
-    .select([
-      'movimientos.id',
-      'movimientos.tipo',
-      'movimientos.concepto',
-      'movimientos.monto_centavos',
-      'movimientos.fecha',
-      'paquetes.codigo_retiro',
-      'paquetes.proveedor_id',
-      'proveedores.nombre_tienda as proveedor_nombre',
-    ])
+    .select(['paquetes.proveedor_id', 'proveedores.nombre_tienda as proveedor_nombre'])
     .where('movimientos.fecha', '>=', from)
     .where('movimientos.fecha', '<', to);
 }

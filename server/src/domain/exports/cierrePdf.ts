@@ -138,15 +138,17 @@ export function cierrePdf(data: CierreData): Promise<Buffer> {
         ellipsis: true,
         height: ROW,
       });
+  const rule = () =>
+    doc
+      .moveTo(left, y)
+      .lineTo(left + width, y)
+      .lineWidth(0.8)
+      .strokeColor(RULE)
+      .stroke();
   doc.fillColor(MUTED);
   COLS.forEach((c) => cell(c.title, c, true));
   y += ROW;
-  doc
-    .moveTo(left, y)
-    .lineTo(left + width, y)
-    .lineWidth(0.8)
-    .strokeColor(RULE)
-    .stroke();
+  rule();
 
   // Room for the rows, the totals and the signature lines at the foot of the page.
   const footTop = PAGE.height - PAGE.margin - 70;
@@ -182,12 +184,7 @@ export function cierrePdf(data: CierreData): Promise<Buffer> {
     });
     y += ROW;
   }
-  doc
-    .moveTo(left, y)
-    .lineTo(left + width, y)
-    .lineWidth(0.8)
-    .strokeColor(RULE)
-    .stroke();
+  rule();
   doc.fillColor(INK);
   cell('Totales del día', COLS[1], true);
   cell(bs(ingresos), COLS[3], true);
