@@ -5,6 +5,6 @@ import type { AppContext } from '../http/context.js';
 export const configRoutes =
   (ctx: AppContext): FastifyPluginAsyncTypebox =>
   async (app) => {
-    const answer = { data: { phone_country_code: ctx.settings.phoneCountryCode } };
+    const answer = { data: { phone_country_code: ctx.settings.phoneCountryCode, retiro_documento: ctx.settings.retiroDocumento } };
     app.get('/config', async () => answer);
   };
