@@ -21,6 +21,11 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
+      // The package's entry pulls every glyph family (and its font) into the web bundle.
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@expo/vector-icons', message: "Import the glyph family from its own module: '@expo/vector-icons/Ionicons'." }] },
+      ],
     },
   },
   {
@@ -52,7 +57,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['**/*.test.{ts,tsx}', 'app/test/**', 'server/test/**', 'e2e/**', 'app/jest.config.js', 'app/babel.config.js'],
+    files: ['**/*.test.{ts,tsx}', 'app/test/**', 'server/test/**', 'e2e/**', 'app/jest.config.js', 'app/babel.config.js', 'app/metro.config.js'],
     languageOptions: { globals: { ...globals.jest } },
     rules: { '@typescript-eslint/no-require-imports': 'off', '@typescript-eslint/no-explicit-any': 'off' },
   },

@@ -72,6 +72,15 @@ describe('recovery screen', () => {
     return stacks;
   }
 
+  test('a first screen that fails on start-up leaves the recovery screen in sight: the splash is hidden', async () => {
+    failing = true;
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await store({ user: ADMIN });
+    render(<App stacks={stacksWithFragileDashboard()} />);
+    expect(await screen.findByText('Algo salió mal')).toBeOnTheScreen();
+    expect(SplashScreen.hideAsync).toHaveBeenCalled();
+  });
+
   test('draws in the light palette under the dark theme, and "Reintentar" rebuilds the app from its root', async () => {
     failing = true;
     const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);

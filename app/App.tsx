@@ -1,14 +1,15 @@
-import React, { useEffect, useMemo } from 'react';
+import React, { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
-import { AuthProvider, useAuth } from './src/core/AuthProvider';
+import { AuthProvider } from './src/core/AuthProvider';
 import { ErrorBoundary } from './src/core/ErrorBoundary';
+import { GestureRoot } from './src/core/GestureRoot';
 import { ThemeProvider, useTheme } from './src/core/theme';
 import { AppNavigator, type AppNavigatorProps } from './src/navigation/AppNavigator';
+import { linking } from './src/navigation/linking';
 import { SidebarProvider } from './src/navigation/SidebarProvider';
 import { ToastLayer } from './src/widgets/toast';
 
@@ -19,12 +20,6 @@ interface AppProps {
 
 function AppContent({ stacks }: AppProps) {
   const { colors, isDark } = useTheme();
-  const { loading } = useAuth();
-
-  useEffect(() => {
-    // Both stored reads are done once the session stops loading (the theme holder built nothing before).
-    if (!loading) SplashScreen.hideAsync().catch(() => undefined);
-  }, [loading]);
 
   const navigationTheme = useMemo<NavigationTheme>(
     () => ({
@@ -45,7 +40,7 @@ function AppContent({ stacks }: AppProps) {
   return (
     <>
       <StatusBar style={isDark ? 'light' : 'dark'} />
-      <NavigationContainer theme={navigationTheme}>
+      <NavigationContainer theme={navigationTheme} linking={linking}>
         <AppNavigator stacks={stacks} />
       </NavigationContainer>
       <ToastLayer />
@@ -53,12 +48,21 @@ function AppContent({ stacks }: AppProps) {
   );
 }
 
+/**
+ * Hidden from here, not from a screen: a first screen that fails while drawing takes its effects
+ * with it, and the recovery screen must not stay under the splash.
+ */
+function hideSplash() {
+  SplashScreen.hideAsync().catch(() => undefined);
+}
+
 export default function App({ stacks }: AppProps) {
   return (
-    <ErrorBoundary>
-      <GestureHandlerRootView style={styles.fill}>
+    <ErrorBoundary onCatch={hideSplash}>
+      <GestureRoot style={styles.fill}>
         <ThemeProvider>
-          <AuthProvider>
+          {/* Both stored reads are done once the session's is (the theme holder built nothing before). */}
+          <AuthProvider onStoredSessionRead={hideSplash}>
             <SidebarProvider>
               <SafeAreaProvider>
                 <AppContent stacks={stacks} />
@@ -66,7 +70,7 @@ export default function App({ stacks }: AppProps) {
             </SidebarProvider>
           </AuthProvider>
         </ThemeProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </ErrorBoundary>
   );
 }

@@ -1,5 +1,6 @@
 import path from 'node:path';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { ADMIN, EMPLOYEE } from './accounts';
 
 const SCREENSHOTS = path.resolve(__dirname, '..', 'docs', 'screenshots');

@@ -1,5 +1,6 @@
 import path from 'node:path';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { ADMIN, PROVEEDOR } from './accounts';
 
 const SCREENSHOTS = path.resolve(__dirname, '..', 'docs', 'screenshots');

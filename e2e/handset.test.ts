@@ -1,5 +1,6 @@
 import path from 'node:path';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { ADMIN, EMPLOYEE, PROVEEDOR } from './accounts';
 
 const SCREENSHOTS = path.resolve(__dirname, '..', 'docs', 'screenshots');
@@ -77,6 +78,8 @@ test('a new account is created and waits for approval at its first sign-in', asy
 });
 
 async function openProfile(page: Page) {
+  // The signed-in screens arrive in their own script: only once the tab bar shows can it be read.
+  await expect(page.getByRole('tab').first()).toBeVisible();
   const tab = page.getByRole('tab', { name: 'Perfil' });
   if (await tab.count()) await tab.click();
   await expect(page.getByText('Apariencia')).toBeVisible();

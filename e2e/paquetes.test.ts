@@ -1,8 +1,10 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, expect, test, type Page } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
+import { expect, test, watchPolicyViolations } from './fixtures';
 import { ADMIN, EMPLOYEE, PROVEEDOR } from './accounts';
+import { readQrPicture } from './qrPicture';
 import { writeQrVideo } from './qrVideo';
 
 const SCREENSHOTS = path.resolve(__dirname, '..', 'docs', 'screenshots');
@@ -134,8 +136,18 @@ test('a parcel registered through the form is found by its code and by the clien
   await page.getByRole('button', { name: 'Descargar QR' }).click();
   const png = await download;
   expect(png.suggestedFilename()).toBe(`QR-${codigo}.png`);
-  const bytes = readFileSync((await png.path())!);
-  expect(bytes.subarray(1, 4).toString()).toBe('PNG');
+  // Big enough to scan from a shared copy, with a light margin around the code and the code under it.
+  const picture = await readQrPicture(readFileSync((await png.path())!));
+  expect(picture.width).toBeGreaterThanOrEqual(512);
+  expect(picture.texts).toEqual([`PE-${codigo}`]);
+  const side = picture.width;
+  const quiet = Math.floor((4 * side) / 29); // a 21-module code with four modules each side
+  const margin: number[] = [];
+  for (let i = 0; i < side; i++) margin.push(picture.at(i, quiet - 2), picture.at(quiet - 2, i), picture.at(i, side - quiet + 1), picture.at(side - quiet + 1, i));
+  expect(Math.min(...margin)).toBeGreaterThan(200);
+  const caption: number[] = [];
+  for (let y = side; y < picture.height; y++) for (let x = 0; x < side; x++) caption.push(picture.at(x, y));
+  expect(Math.min(...caption)).toBeLessThan(60);
   page.once('dialog', (dialog) => {
     expect(dialog.message()).toContain('¿Marcar como "listo para retirar"?');
     void dialog.accept();
@@ -208,6 +220,7 @@ async function withCamera(launchOptions: { executablePath?: string; args?: strin
 async function scanWith(payload: string, launchOptions: { executablePath?: string; args?: string[] } = {}) {
   const camera = await withCamera(launchOptions, payload);
   const context = await camera.browser.newContext({ baseURL: base, viewport: { width: 390, height: 844 }, permissions: ['camera'], locale: 'es-BO' });
+  const violations = await watchPolicyViolations(context);
   const page = await context.newPage();
   const foreign: string[] = [];
   page.on('request', (request) => {
@@ -217,19 +230,20 @@ async function scanWith(payload: string, launchOptions: { executablePath?: strin
   await signIn(page, EMPLOYEE);
   await page.getByRole('tab', { name: 'Escaner' }).click();
   await expect(page.getByText('Coloca el código QR dentro del recuadro')).toBeVisible();
-  return { page, foreign, close: camera.close };
+  return { page, foreign, violations, close: camera.close };
 }
 
 // eslint-disable-next-line no-empty-pattern
 test('the scanner reads a parcel’s QR code from the camera and opens it', async ({}, testInfo) => {
   const codigo = await createPaquete(tiendaLote.id);
-  const { page, foreign, close } = await scanWith(`PE-${codigo}`, testInfo.project.use.launchOptions);
+  const { page, foreign, violations, close } = await scanWith(`PE-${codigo}`, testInfo.project.use.launchOptions);
   try {
     await expect(page.getByText('Escanea para retirar')).toBeVisible({ timeout: 20_000 });
     await expect(page.getByText(codigo, { exact: true }).filter({ visible: true }).first()).toBeVisible();
     await expect(page.getByText(cliente.nombre).filter({ visible: true })).toBeVisible();
-    // The decoder came from our own origin: nothing left the machine.
+    // The decoder came from our own origin: nothing left the machine, and the page's policy allowed it.
     expect(foreign).toEqual([]);
+    expect(violations).toEqual([]);
   } finally {
     await close();
   }
@@ -237,10 +251,11 @@ test('the scanner reads a parcel’s QR code from the camera and opens it', asyn
 
 // eslint-disable-next-line no-empty-pattern
 test('a QR code of no parcel names the code as read', async ({}, testInfo) => {
-  const { page, close } = await scanWith('PE-QQQQQQ', testInfo.project.use.launchOptions);
+  const { page, violations, close } = await scanWith('PE-QQQQQQ', testInfo.project.use.launchOptions);
   try {
     await expect(page.getByText('No se encontró un paquete con código: PE-QQQQQQ').first()).toBeVisible({ timeout: 20_000 });
     await expect(page.getByText('Coloca el código QR dentro del recuadro')).toBeVisible();
+    expect(violations).toEqual([]);
   } finally {
     await close();
   }

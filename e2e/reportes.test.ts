@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { DEMO_ADMIN, startDemoService, type DemoService } from './demoService';
 
 const SCREENSHOTS = path.resolve(__dirname, '..', 'docs', 'screenshots');

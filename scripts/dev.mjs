@@ -4,6 +4,9 @@ import path from 'node:path';
 import { spawn } from 'node:child_process';
 import { root } from './webBuild.mjs';
 
+// The web bundle needs what the build prepares (the scanner's decoder, the icon font).
+await import('./prepare-web.mjs');
+
 const port = process.env.PORT || '8080';
 const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
 const service = spawn(tsx, ['watch', path.join(root, 'server', 'src', 'main.ts')], {

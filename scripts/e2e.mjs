@@ -1,19 +1,10 @@
 #!/usr/bin/env node
 // npm run test:e2e: the browser suite against the real service and the web build, in the system's Chromium.
-import { execFileSync, spawn } from 'node:child_process';
-import fs from 'node:fs';
+import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import path from 'node:path';
+import { findChromium } from './chromium.mjs';
 import { ensureWebBuild, root } from './webBuild.mjs';
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    return fs.existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : null;
-  }
-}
 
 function freePort() {
   return new Promise((resolve, reject) => {

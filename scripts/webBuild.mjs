@@ -18,8 +18,8 @@ function newest(p) {
 
 export function webBuildIsStale() {
   const built = path.join(webDir, 'index.html');
-  if (!fs.existsSync(built)) return true;
-  const sources = ['src', 'public', 'assets', 'App.tsx', 'index.ts', 'app.json', 'package.json'].map((f) => path.join(appDir, f));
+  if (!fs.existsSync(built) || !fs.existsSync(path.join(webDir, 'console.html'))) return true;
+  const sources = ['src', 'public', 'assets', 'App.tsx', 'index.ts', 'app.json', 'package.json', 'metro.config.js', 'babel.config.js'].map((f) => path.join(appDir, f));
   return Math.max(...sources.map(newest)) > fs.statSync(built).mtimeMs;
 }
 

@@ -1,9 +1,6 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
-import fastifyStatic from '@fastify/static';
 import swagger from '@fastify/swagger';
 import type { Settings, TrustProxy } from './settings.js';
 import type { DbHandle } from './db/index.js';
@@ -17,6 +14,7 @@ import type { AppContext } from './http/context.js';
 import { apiRoutes, rootRoutes } from './http/routeRegistry.js';
 import { startAvisoWorker } from './domain/avisoWorker.js';
 import { whatsappSender } from './domain/whatsapp.js';
+import { serveWebApp } from './http/webApp.js';
 
 export interface BuildOptions {
   settings: Settings;
@@ -65,6 +63,7 @@ export async function buildApp({ settings, database, logger = false }: BuildOpti
   registerErrorHandling(app);
   startHousekeeping(app, ctx);
   acceptEmptyJsonBodies(app);
+  // The web app's pages carry their own Content-Security-Policy (http/webApp.ts); API answers are JSON.
   await app.register(helmet, { contentSecurityPolicy: false, crossOriginResourcePolicy: { policy: 'cross-origin' } });
   // The app names a downloaded export after the service's file name.
   await app.register(cors, { origin: settings.corsOrigins.length ? settings.corsOrigins : false, exposedHeaders: ['Content-Disposition'] });
@@ -90,7 +89,7 @@ export async function buildApp({ settings, database, logger = false }: BuildOpti
   );
   for (const routes of rootRoutes) await app.register(routes(ctx));
 
-  serveWebApp(app, settings.webDir);
+  serveWebApp(app, settings.webDir, settings.publicUrl);
   return app;
 }
 
@@ -109,42 +108,5 @@ function acceptEmptyJsonBodies(app: FastifyInstance): void {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (typeof body === 'string' && body.trim() === '') return done(null, undefined);
     return defaultJson(request, body.toString(), done);
-  });
-}
-
-/** The handset web app at / and the console at /console: one single-page build. */
-function serveWebApp(app: FastifyInstance, webDir: string | null): void {
-  if (!webDir || !fs.existsSync(path.join(webDir, 'index.html'))) {
-    app.get('/', { config: { public: true } }, async () => ({
-      data: { message: 'Servicio Tarvelo en marcha. La app web no está compilada (npm run build:web).' },
-    }));
-    return;
-  }
-  // serve: false: files go out only through the public route below, never through per-file routes behind the auth hook.
-  void app.register(fastifyStatic, { root: webDir, serve: false, index: false, decorateReply: true });
-  const sendIndex = (_req: unknown, reply: { sendFile: (f: string) => unknown; header: (k: string, v: string) => unknown }) => {
-    reply.header('Cache-Control', 'no-cache');
-    return reply.sendFile('index.html');
-  };
-  app.get('/', { config: { public: true } }, sendIndex as never);
-  app.get('/console', { config: { public: true } }, sendIndex as never);
-  app.get('/console/*', { config: { public: true } }, sendIndex as never);
-  app.get('/*', { config: { public: true } }, async (request, reply) => {
-    let rel: string;
-    try {
-      rel = decodeURIComponent((request.params as { '*': string })['*'] ?? '');
-    } catch {
-      return reply.status(400).send({ error: 'La dirección no es válida' });
-    }
-    const file = path.resolve(webDir, rel);
-    // Only files inside the build; anything else is the app shell (client-side routes).
-    if (file.startsWith(webDir + path.sep) && fs.existsSync(file) && fs.statSync(file).isFile()) {
-      if (rel.startsWith('_expo/')) reply.header('Cache-Control', 'public, max-age=31536000, immutable');
-      return reply.sendFile(rel);
-    }
-    if (rel.startsWith('api/') || rel.startsWith('uploads/')) {
-      return reply.status(404).send({ error: 'La ruta solicitada no existe' });
-    }
-    return sendIndex(request, reply);
   });
 }

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { startService, type TestService } from './fixtures.js';
+import sharp from 'sharp';
 import { QrImages } from '../src/domain/qrImages.js';
+import { readQrCodes } from './qrReader.js';
 
 let svc: TestService | null = null;
 afterEach(async () => {
@@ -33,6 +35,18 @@ describe('drawn QR pictures', () => {
     expect(images.size).toBe(2);
     // The oldest went first; asking again draws it anew.
     expect(images.png('PE-AB12CD', 300)).not.toBe(a);
+  });
+
+  test('four light modules around the code', async () => {
+    // "PE-AB12CD" is a 21-module code: with its margin, 29 modules of 10 px.
+    const png = await new QrImages(0).png('PE-AB12CD', 290);
+    const { data, info } = await sharp(png).greyscale().raw().toBuffer({ resolveWithObject: true });
+    const at = (x: number, y: number) => data[y * info.width + x];
+    const margin = [];
+    for (let i = 0; i < 290; i++) margin.push(at(i, 39), at(39, i), at(i, 250), at(250, i));
+    expect(Math.min(...margin)).toBeGreaterThan(200);
+    expect(at(45, 45)).toBeLessThan(50);
+    expect(await readQrCodes(png)).toEqual(['PE-AB12CD']);
   });
 
   test('nothing is kept when the cache is off', async () => {

@@ -1,4 +1,4 @@
-import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { apiClient, setOnUnauthorized } from './apiClient';
 import { STORAGE_KEYS } from './config';
@@ -51,9 +51,17 @@ async function clearStoredSession(): Promise<void> {
 
 const SessionContext = createContext<Session | null>(null);
 
-export function AuthProvider({ children }: { children: React.ReactNode }) {
+interface AuthProviderProps {
+  children: React.ReactNode;
+  /** Called as the stored user has been read, before anything is drawn with it. */
+  onStoredSessionRead?: () => void;
+}
+
+export function AuthProvider({ children, onStoredSessionRead }: AuthProviderProps) {
   const [user, setUser] = useState<SignedInUser | null>(null);
   const [loading, setLoading] = useState(true);
+  const onRead = useRef(onStoredSessionRead);
+  onRead.current = onStoredSessionRead;
 
   useEffect(() => {
     let alive = true;
@@ -61,6 +69,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       if (!alive) return;
       setUser(stored);
       setLoading(false);
+      onRead.current?.();
     });
     return () => {
       alive = false;

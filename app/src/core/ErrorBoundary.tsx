@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { lightColors } from './theme';
 
 interface State {
@@ -13,7 +13,13 @@ interface State {
  * Catches failures while screens are built or drawn and offers a fresh start. It sits outside the
  * theme holder, so it always draws in the light palette's fixed colours.
  */
-export class ErrorBoundary extends React.Component<{ children: React.ReactNode }, State> {
+interface Props {
+  children: React.ReactNode;
+  /** Called when a failure is caught, before the recovery screen is shown. */
+  onCatch?: () => void;
+}
+
+export class ErrorBoundary extends React.Component<Props, State> {
   state: State = { hasError: false, error: null, errorInfo: null };
 
   static getDerivedStateFromError(error: unknown): Partial<State> {
@@ -21,6 +27,7 @@ export class ErrorBoundary extends React.Component<{ children: React.ReactNode }
   }
 
   componentDidCatch(error: unknown, errorInfo: React.ErrorInfo): void {
+    this.props.onCatch?.();
     this.setState({ errorInfo });
     console.error('ErrorBoundary caught an error:', error, errorInfo);
   }

@@ -4,8 +4,8 @@ import { useAuth } from '../core/AuthProvider';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { RegisterScreen } from '../screens/auth/RegisterScreen';
 import { LoadingScreen } from './LoadingScreen';
-import { MainTabs } from './MainTabs';
 import { PRESENT } from './presentation';
+import { SignedInTabs } from './SignedInTabs';
 import type { TabStack } from './stacks';
 import type { RootStackParamList, TabName } from './types';
 
@@ -26,7 +26,7 @@ export function AppNavigator({ stacks }: AppNavigatorProps) {
       {user ? (
         // A new key for each account: stacks are never carried over from one user to the next.
         <Root.Screen name="Main" navigationKey={`${user.role}:${user.username}`}>
-          {() => <MainTabs role={user.role} stacks={stacks} />}
+          {() => <SignedInTabs role={user.role} stacks={stacks} />}
         </Root.Screen>
       ) : (
         <>

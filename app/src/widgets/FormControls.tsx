@@ -4,7 +4,7 @@
  */
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, TouchableOpacity, View, type TextInputProps } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTheme } from '../core/theme';
 
 export type Glyph = React.ComponentProps<typeof Ionicons>['name'];

@@ -4,7 +4,7 @@
  */
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTheme } from '../core/theme';
 import { Pagination } from './Pagination';
 import type { PageInfo } from './usePagedList';

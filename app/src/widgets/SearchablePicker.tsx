@@ -11,7 +11,7 @@ import {
   View,
   type NativeScrollEvent,
 } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTheme } from '../core/theme';
 
 type GlyphName = React.ComponentProps<typeof Ionicons>['name'];

@@ -2,11 +2,12 @@ import QRCode from 'qrcode';
 import sharp from 'sharp';
 
 /**
- * The code's matrix as SVG is cheap to compute; the pixels are drawn by the image library on its
+ * Four light modules around the code, so a reader finds it on any background. The code's matrix
+ * as SVG is cheap to compute; the pixels are drawn by the image library on its
  * own threads, so a burst of pictures does not hold up every other request.
  */
 async function draw(data: string, side: number): Promise<Buffer> {
-  const svg = await QRCode.toString(data, { type: 'svg', width: side, margin: 2, errorCorrectionLevel: 'M' });
+  const svg = await QRCode.toString(data, { type: 'svg', width: side, margin: 4, errorCorrectionLevel: 'M' });
   return sharp(Buffer.from(svg)).resize(side, side).png({ palette: true }).toBuffer();
 }
 

@@ -1,6 +1,6 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Paquete } from '../../core/records';
 import { STATUS_LABELS, useTheme, type Palette } from '../../core/theme';
 import { formatFechaCorta } from './paqueteFormat';

@@ -6,14 +6,19 @@ import { openScreen } from '../../../test/openScreen';
 import { ADMIN, EMPLOYEE, PROVEEDOR } from '../../../test/renderApp';
 
 // The QR renderer, cache directory and share sheet are the device's; the test plays their part.
-const mockQr: { getRef?: (handle: unknown) => void } = {};
-jest.mock('react-native-qrcode-svg', () => ({
-  __esModule: true,
-  default: (props: { getRef?: (handle: unknown) => void }) => {
-    mockQr.getRef = props.getRef;
-    return null;
-  },
-}));
+const mockQr: { draw?: (png: string) => void } = {};
+jest.mock('react-native-qrcode-svg', () => ({ __esModule: true, default: () => null }));
+jest.mock('./QrExportImage', () => {
+  const { useImperativeHandle, useState } = require('react');
+  return {
+    QrExportImage: ({ ref }: { ref: unknown }) => {
+      const [png, setPng] = useState(null);
+      mockQr.draw = setPng;
+      useImperativeHandle(ref, () => (png === null ? null : { toPng: async () => png }), [png]);
+      return null;
+    },
+  };
+});
 const mockWrites: { name: string; data: string; options: unknown }[] = [];
 let mockWriteFails = false;
 jest.mock('expo-file-system', () => ({
@@ -56,7 +61,7 @@ beforeEach(() => {
   record = PAQUETE;
   mockWrites.length = 0;
   mockWriteFails = false;
-  mockQr.getRef = undefined;
+  mockQr.draw = undefined;
   shareAsync().mockClear();
   service = installFakeService({ 'GET /paquetes/5': () => ok(record) });
 });
@@ -172,7 +177,7 @@ describe('WhatsApp', () => {
 });
 
 describe('QR image', () => {
-  const drawn = (data: string) => act(() => mockQr.getRef?.({ toDataURL: (callback: (d: string) => void) => callback(data) }));
+  const drawn = (data: string) => act(() => mockQr.draw?.(data));
 
   test('before the QR is drawn it asks to try again; once drawn it writes QR-{code}.png and shares it', async () => {
     await openDetail();

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Linking, ScrollView, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import QRCode from 'react-native-qrcode-svg';
 import { api } from '../../core/api';
@@ -15,6 +15,7 @@ import { toast } from '../../widgets/toast';
 import { HistoryTimeline } from './HistoryTimeline';
 import { InfoGrid, type InfoItem } from './InfoGrid';
 import { formatDiaMes, formatFechaHora, formatFechaNumerica } from './paqueteFormat';
+import { QrExportImage, type QrPngSource } from './QrExportImage';
 import { base64Of, shareQrPng, writeQrPng } from './qrShare';
 import { buildWhatsAppMessage, qrPayloadOf, telefonoOf, whatsAppLink } from './whatsapp';
 
@@ -34,11 +35,6 @@ const ACTIONS: Partial<Record<Estado, StatusAction>> = {
 
 const WHATSAPP_GREEN = '#25D366';
 
-/** The drawn QR as react-native-svg hands it over. */
-interface QrImageHandle {
-  toDataURL: (callback: (data: string) => void) => void;
-}
-
 export function infoItems(paquete: Paquete): InfoItem[] {
   return [
     { label: 'Cliente', glyph: 'person', value: paquete.clientes?.nombre },
@@ -51,16 +47,6 @@ export function infoItems(paquete: Paquete): InfoItem[] {
   ];
 }
 
-function readQrData(handle: QrImageHandle): Promise<string> {
-  return new Promise((resolve) => {
-    try {
-      handle.toDataURL((data) => resolve(data ?? ''));
-    } catch {
-      resolve('');
-    }
-  });
-}
-
 export function PaqueteDetailScreen({ navigation, route }: ScreenProps<'PaqueteDetail'>) {
   const { id } = route.params;
   const { user } = useAuth();
@@ -69,7 +55,7 @@ export function PaqueteDetailScreen({ navigation, route }: ScreenProps<'PaqueteD
   const { width } = useWindowDimensions();
   const [paquete, setPaquete] = useState<Paquete | null>(null);
   const [loading, setLoading] = useState(true);
-  const qrHandle = useRef<QrImageHandle | null>(null);
+  const qrImage = useRef<QrPngSource>(null);
 
   const loadPaquete = useCallback(async () => {
     const result = await api.getPaquete(id);
@@ -111,12 +97,12 @@ export function PaqueteDetailScreen({ navigation, route }: ScreenProps<'PaqueteD
   };
 
   const descargarQR = async () => {
-    const handle = qrHandle.current;
-    if (!handle) {
+    const picture = qrImage.current;
+    if (!picture) {
       toast.error('Generando QR, intenta de nuevo');
       return;
     }
-    const data = await readQrData(handle);
+    const data = await picture.toPng();
     if (!data) {
       toast.error('Error al generar el QR');
       return;
@@ -165,11 +151,9 @@ export function PaqueteDetailScreen({ navigation, route }: ScreenProps<'PaqueteD
             size={Math.round(width * 0.3)}
             color="#000000"
             backgroundColor="#FFFFFF"
-            getRef={(handle: QrImageHandle | null) => {
-              qrHandle.current = handle;
-            }}
           />
         </View>
+        <QrExportImage ref={qrImage} payload={qrPayloadOf(paquete)} codigo={paquete.codigo_retiro} />
         <Text style={[styles.qrCodigo, { color: colors.text }]}>{paquete.codigo_retiro}</Text>
         <Text style={{ color: colors.textSecondary }}>Escanea para retirar</Text>
       </View>

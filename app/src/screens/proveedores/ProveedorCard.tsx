@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Proveedor } from '../../core/records';
 import { useTheme } from '../../core/theme';
 import { RowActions } from '../../widgets/ListControls';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Paquete } from '../../core/records';
 import { STATUS_COLORS, STATUS_LABELS, useTheme } from '../../core/theme';
 import type { Glyph } from './StatCard';

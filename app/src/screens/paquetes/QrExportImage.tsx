@@ -1,0 +1,55 @@
+import React, { useImperativeHandle, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Svg, { Path, Rect, Text } from 'react-native-svg';
+import { qrImageLayout } from './qrImage';
+
+/** The drawn picture as base64 PNG data (or a data URL of it); empty when it could not be drawn. */
+export interface QrPngSource {
+  toPng(): Promise<string>;
+}
+
+interface Props {
+  payload: string;
+  codigo: string;
+  ref?: React.Ref<QrPngSource>;
+}
+
+/**
+ * The QR picture that is shared or downloaded: larger than the one on screen, with its light margin
+ * and the pickup code under it. Drawn out of sight, since only its pixels are wanted.
+ */
+export function QrExportImage({ payload, codigo, ref }: Props) {
+  const layout = useMemo(() => qrImageLayout(payload), [payload]);
+  const { width, height, caption } = layout;
+  const svg = useRef<Svg>(null);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      toPng: () =>
+        new Promise<string>((resolve) => {
+          try {
+            if (!svg.current) throw new Error('not drawn');
+            svg.current.toDataURL((data) => resolve(data ?? ''), { width, height });
+          } catch {
+            resolve('');
+          }
+        }),
+    }),
+    [width, height],
+  );
+
+  return (
+    <View style={styles.outOfSight} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+      <Svg ref={svg} width={width} height={height}>
+        <Rect x={0} y={0} width={width} height={height} fill="#FFFFFF" />
+        <Path d={layout.path} fill="#000000" />
+        <Text x={caption.x} y={caption.y} fontSize={caption.fontSize} fontWeight="bold" fontFamily="sans-serif" letterSpacing={6} textAnchor="middle" fill="#000000">
+          {codigo}
+        </Text>
+      </Svg>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ outOfSight: { position: 'absolute', left: -10000, top: 0 } });

@@ -1,0 +1,55 @@
+import { ADMIN } from './accounts';
+import { expect, test } from './fixtures';
+
+test('the policy refuses an injected inline script, and the watcher reports it', async ({ page, policyViolations }) => {
+  await page.goto('/');
+  await expect(page.getByPlaceholder('Usuario o Email')).toBeVisible();
+
+  await page.evaluate(() => {
+    const script = document.createElement('script');
+    script.textContent = 'window.__injected = true;';
+    document.head.appendChild(script);
+  });
+
+  await expect.poll(() => policyViolations.length).toBeGreaterThan(0);
+  expect(policyViolations.join('\n')).toContain('script-src');
+  expect(await page.evaluate(() => (window as unknown as { __injected?: boolean }).__injected)).toBeUndefined();
+  // Provoked on purpose: the fixture's own check would otherwise fail this test.
+  policyViolations.length = 0;
+});
+
+test('the handset loads its signed-in screens only after sign-in, each script compressed and cached for a year', async ({ page }) => {
+  const scripts: Array<{ url: string; encoding?: string; cache?: string }> = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') {
+      const headers = response.headers();
+      scripts.push({ url: response.url(), encoding: headers['content-encoding'], cache: headers['cache-control'] });
+    }
+  });
+  await page.goto('/');
+  await expect(page.getByPlaceholder('Usuario o Email')).toBeVisible();
+  const beforeSignIn = scripts.length;
+
+  await page.getByPlaceholder('Usuario o Email').fill(ADMIN.username);
+  await page.getByPlaceholder('Contraseña').fill(ADMIN.password);
+  await page.getByRole('button', { name: 'Ingresar' }).click();
+  await expect(page.getByRole('tab').first()).toBeVisible();
+
+  expect(scripts.length).toBeGreaterThan(beforeSignIn);
+  for (const script of scripts) {
+    expect(script, script.url).toMatchObject({ encoding: 'br', cache: 'public, max-age=31536000, immutable' });
+  }
+});
+
+test('the console page loads one script of its own, not the handset’s', async ({ page }) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  const handset = await (await page.request.get('/')).text();
+  await page.goto('/console');
+  await expect(page.getByText('Panel de administración')).toBeVisible();
+
+  expect(scripts).toHaveLength(1);
+  expect(handset).not.toContain(scripts[0]);
+});

@@ -1,0 +1,83 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fastifyStatic from '@fastify/static';
+
+const YEAR_MS = 365 * 24 * 3600 * 1000;
+// Expo names bundles and assets after a content hash: such a file never changes under its name.
+const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/i;
+// Under these prefixes a missing file is an error, not a client-side route: a stale script must not get the HTML shell.
+const FILE_ONLY_PREFIXES = ['_expo/', 'assets/', 'api/', 'uploads/'];
+
+/**
+ * What the web build may load. Styles are inline because react-native-web and the font loader
+ * write <style> elements at run time; WebAssembly (the scanner's QR decoder) needs 'wasm-unsafe-eval';
+ * a picked photo is previewed and read for upload from a blob: or data: address.
+ * No upgrade-insecure-requests: the counter is often reached over plain HTTP on its own network.
+ */
+function webAppContentSecurityPolicy(publicUrl: string): string {
+  // Upload addresses are issued on the public origin, which may differ from the one the page came from.
+  const self = `'self' ${new URL(publicUrl).origin}`;
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${self} data: blob:`,
+    `connect-src ${self} data: blob:`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'self'",
+  ].join('; ');
+}
+
+/**
+ * The handset web app at / (index.html) and the console at /console (console.html): two pages of one
+ * build, each loading only its own root's bundle.
+ */
+export function serveWebApp(app: FastifyInstance, webDir: string | null, publicUrl: string): void {
+  if (!webDir || !fs.existsSync(path.join(webDir, 'index.html'))) {
+    app.get('/', { config: { public: true } }, async () => ({
+      data: { message: 'Servicio Tarvelo en marcha. La app web no está compilada (npm run build:web).' },
+    }));
+    return;
+  }
+  // serve: false: files go out only through the routes below, never through per-file routes behind the auth hook.
+  // preCompressed: the build holds .br and .gz copies; the best one the browser accepts goes out.
+  void app.register(fastifyStatic, { root: webDir, serve: false, index: false, decorateReply: true, preCompressed: true });
+  const policy = webAppContentSecurityPolicy(publicUrl);
+
+  const sendPage = (reply: FastifyReply, page: string) => {
+    reply.header('Cache-Control', 'no-cache').header('Vary', 'Accept-Encoding').header('Content-Security-Policy', policy);
+    return reply.sendFile(page, { cacheControl: false });
+  };
+  const sendShell = (_request: FastifyRequest, reply: FastifyReply) => sendPage(reply, 'index.html');
+  // A build from before the console had its own page starts either root from index.html.
+  const sendConsole = (_request: FastifyRequest, reply: FastifyReply) =>
+    sendPage(reply, fs.existsSync(path.join(webDir, 'console.html')) ? 'console.html' : 'index.html');
+  app.get('/', { config: { public: true } }, sendShell);
+  app.get('/console', { config: { public: true } }, sendConsole);
+  app.get('/console/*', { config: { public: true } }, sendConsole);
+  app.get('/*', { config: { public: true } }, async (request, reply) => {
+    let rel: string;
+    try {
+      rel = decodeURIComponent((request.params as { '*': string })['*'] ?? '');
+    } catch {
+      return reply.status(400).send({ error: 'La dirección no es válida' });
+    }
+    const file = path.resolve(webDir, rel);
+    // Only files inside the build; anything else is the app shell (client-side routes).
+    if (file.startsWith(webDir + path.sep) && fs.statSync(file, { throwIfNoEntry: false })?.isFile()) {
+      if (rel.endsWith('.html')) return sendPage(reply, rel);
+      reply.header('Vary', 'Accept-Encoding');
+      if (HASHED_NAME.test(rel)) return reply.sendFile(rel, { maxAge: YEAR_MS, immutable: true });
+      // Unhashed files (favicon, the scanner's WebAssembly) are revalidated on every use.
+      reply.header('Cache-Control', 'no-cache');
+      return reply.sendFile(rel, { cacheControl: false });
+    }
+    if (FILE_ONLY_PREFIXES.some((prefix) => rel.startsWith(prefix))) {
+      return reply.status(404).send({ error: 'La ruta solicitada no existe' });
+    }
+    return sendShell(request, reply);
+  });
+}
