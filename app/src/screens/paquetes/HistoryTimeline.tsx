@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { HistorialEstado } from '../../core/records';
 import { STATUS_COLORS, STATUS_LABELS, useTheme } from '../../core/theme';
 import { formatFechaCorta } from './paqueteFormat';
+import { RetiroProof } from './RetiroProof';
 
 const labelOf = (estado: string) => (STATUS_LABELS as Record<string, string>)[estado] ?? estado;
 
@@ -27,6 +28,7 @@ export function HistoryTimeline({ entries }: { entries: readonly HistorialEstado
                 <Text style={[styles.to, { color }]}>{labelOf(entry.estado_nuevo)}</Text>
               </Text>
               <Text style={[styles.when, { color: colors.textSecondary }]}>{formatFechaCorta(entry.cambiado_en)}</Text>
+              {entry.retiro ? <RetiroProof retiro={entry.retiro} /> : null}
             </View>
           </View>
         );

@@ -12,11 +12,13 @@ import { confirmAction } from '../../widgets/confirm';
 import { showNotice } from '../../widgets/notice';
 import { StatusBadge } from '../../widgets/StatusBadge';
 import { toast } from '../../widgets/toast';
+import { AvisosCard } from './AvisosCard';
 import { HistoryTimeline } from './HistoryTimeline';
 import { InfoGrid, type InfoItem } from './InfoGrid';
 import { formatDiaMes, formatFechaHora, formatFechaNumerica } from './paqueteFormat';
 import { QrExportImage, type QrPngSource } from './QrExportImage';
 import { base64Of, shareQrPng, writeQrPng } from './qrShare';
+import { RetiroSheet } from './RetiroSheet';
 import { buildWhatsAppMessage, qrPayloadOf, telefonoOf, whatsAppLink } from './whatsapp';
 
 type Glyph = React.ComponentProps<typeof Ionicons>['name'];
@@ -55,6 +57,7 @@ export function PaqueteDetailScreen({ navigation, route }: ScreenProps<'PaqueteD
   const { width } = useWindowDimensions();
   const [paquete, setPaquete] = useState<Paquete | null>(null);
   const [loading, setLoading] = useState(true);
+  const [retirando, setRetirando] = useState(false);
   const qrImage = useRef<QrPngSource>(null);
 
   const loadPaquete = useCallback(async () => {
@@ -76,6 +79,11 @@ export function PaqueteDetailScreen({ navigation, route }: ScreenProps<'PaqueteD
   }
 
   const handleStatusChange = async (next: Estado) => {
+    // Collecting asks who collects; the sheet is its confirmation.
+    if (next === 'retirado') {
+      setRetirando(true);
+      return;
+    }
     const label = next === 'listo' ? 'listo para retirar' : 'retirado';
     const confirmed = await confirmAction({ title: 'Cambiar Estado', message: `¿Marcar como "${label}"?`, confirmText: 'Confirmar' });
     if (!confirmed) return;
@@ -209,6 +217,16 @@ export function PaqueteDetailScreen({ navigation, route }: ScreenProps<'PaqueteD
           <HistoryTimeline entries={historial} />
         </View>
       )}
+      <AvisosCard paqueteId={paquete.id} resend={user?.role !== 'proveedor'} reloadKey={paquete.estado} />
+      <RetiroSheet
+        paquete={paquete}
+        visible={retirando}
+        onClose={() => setRetirando(false)}
+        onDone={(updated) => {
+          setRetirando(false);
+          setPaquete(updated);
+        }}
+      />
     </ScrollView>
   );
 }

@@ -1,0 +1,47 @@
+import { api } from './api';
+import type { ApiResult } from './apiClient';
+import type { Id, Paquete, Retiro, RetiroBody, RetiroPor } from './records';
+
+/** The pickup step as the clerk fills it in: who collects, the document and a photo taken on the spot. */
+export interface RetiroForm {
+  por: RetiroPor;
+  /** Only for someone else; the holder's name comes from the client record. */
+  nombre: string;
+  documento: string;
+  /** Local address of the photo, not yet uploaded. */
+  foto: string | null;
+}
+
+/** The fast path: the holder collects, nothing else asked. */
+export const TITULAR: RetiroForm = { por: 'titular', nombre: '', documento: '', foto: null };
+
+export const RETIRO_POR_LABELS: Record<RetiroPor, string> = { titular: 'Titular', otra_persona: 'Otra persona' };
+
+/** What stops the form from being sent, in the words the service would use; null when it can go. */
+export function retiroProblem(form: RetiroForm): string | null {
+  if (form.por === 'otra_persona' && form.nombre.trim() === '') return 'Indica el nombre de la persona que retira';
+  return null;
+}
+
+/** Uploads the photo, if any, then marks the parcel collected by who the form names. */
+export async function entregarPaquete(id: Id, form: RetiroForm): Promise<ApiResult<Paquete>> {
+  let foto: string | null = null;
+  if (form.foto) {
+    const upload = await api.uploadImage(form.foto);
+    if (!upload.data?.url) return { error: `Error al subir la foto: ${upload.error ?? 'respuesta sin dirección'}` };
+    foto = upload.data.url;
+  }
+  const body: RetiroBody = {
+    retiro_por: form.por,
+    retiro_nombre: form.por === 'otra_persona' ? form.nombre.trim() : null,
+    retiro_documento: form.documento.trim() || null,
+    retiro_foto_url: foto,
+  };
+  return api.updatePaqueteEstado(id, 'retirado', body);
+}
+
+/** "Ana Quispe (titular)", "Luis Rojas (otra persona)". */
+export function quienRetiro(retiro: Retiro): string {
+  const label = RETIRO_POR_LABELS[retiro.por]?.toLowerCase() ?? retiro.por;
+  return retiro.nombre ? `${retiro.nombre} (${label})` : RETIRO_POR_LABELS[retiro.por] ?? retiro.por;
+}

@@ -1,0 +1,212 @@
+/*
+ * The pickup step: who collects, their document and a photo, then "Entregar". The holder is chosen
+ * already, so for the usual case the step is one tap after "Cliente Retiró".
+ */
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { entregarPaquete, RETIRO_POR_LABELS, retiroProblem, TITULAR, type RetiroForm } from '../../core/retiro';
+import type { Paquete, RetiroPor } from '../../core/records';
+import { useTheme } from '../../core/theme';
+import { LabelledField } from '../../widgets/FormControls';
+import * as ImagePicker from 'expo-image-picker';
+import { toast } from '../../widgets/toast';
+
+interface RetiroSheetProps {
+  paquete: Paquete;
+  visible: boolean;
+  onClose: () => void;
+  /** The parcel as the service answered after the collection. */
+  onDone: (paquete: Paquete) => void;
+}
+
+const OPTIONS: RetiroPor[] = ['titular', 'otra_persona'];
+
+export function RetiroSheet({ paquete, visible, onClose, onDone }: RetiroSheetProps) {
+  const { colors } = useTheme();
+  const [form, setForm] = useState<RetiroForm>(TITULAR);
+  const [problem, setProblem] = useState<string | null>(null);
+  const [sending, setSending] = useState(false);
+  // A second tap lands before the button is redrawn disabled.
+  const sendingNow = useRef(false);
+
+  useEffect(() => {
+    if (!visible) return;
+    setForm(TITULAR);
+    setProblem(null);
+  }, [visible]);
+
+  const change = (patch: Partial<RetiroForm>) => {
+    setForm((was) => ({ ...was, ...patch }));
+    setProblem(null);
+  };
+
+  const takePhoto = async () => {
+    const permission = await ImagePicker.requestCameraPermissionsAsync();
+    if (!permission.granted) {
+      toast.error('Se necesita permiso para usar la cámara');
+      return;
+    }
+    const result = await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: 0.7, allowsEditing: false });
+    const uri = result.canceled ? undefined : result.assets?.[0]?.uri;
+    if (uri) change({ foto: uri });
+  };
+
+  const handleEntregar = async () => {
+    if (sendingNow.current) return;
+    const local = retiroProblem(form);
+    if (local) {
+      setProblem(local);
+      return;
+    }
+    sendingNow.current = true;
+    setSending(true);
+    const result = await entregarPaquete(paquete.id, form);
+    sendingNow.current = false;
+    setSending(false);
+    if (result.error || !result.data) {
+      setProblem(result.error ?? 'No se pudo registrar el retiro');
+      toast.error(result.error ?? 'No se pudo registrar el retiro');
+      return;
+    }
+    toast.success('Paquete marcado como retirado');
+    onDone(result.data);
+  };
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={[styles.sheet, { backgroundColor: colors.card }]} accessibilityViewIsModal>
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
+              Entregar paquete
+            </Text>
+            <Text style={[styles.code, { color: colors.textSecondary }]}>{paquete.codigo_retiro}</Text>
+
+            <Text style={[styles.label, { color: colors.text }]}>¿Quién retira?</Text>
+            <View style={styles.pair} accessibilityRole="radiogroup">
+              {OPTIONS.map((option) => {
+                const active = form.por === option;
+                return (
+                  <TouchableOpacity
+                    key={option}
+                    onPress={() => change({ por: option })}
+                    accessibilityRole="radio"
+                    accessibilityState={{ selected: active, checked: active }}
+                    style={[
+                      styles.option,
+                      { backgroundColor: active ? `${colors.secondary}33` : colors.surface, borderColor: active ? colors.secondary : colors.border },
+                    ]}
+                  >
+                    <Ionicons name={option === 'titular' ? 'person' : 'people'} size={20} color={active ? colors.secondaryDark : colors.textSecondary} />
+                    <Text style={[styles.optionText, { color: colors.text }, active && styles.bold]}>{RETIRO_POR_LABELS[option]}</Text>
+                  </TouchableOpacity>
+                );
+              })}
+            </View>
+            {form.por === 'titular' ? (
+              <Text style={{ color: colors.textSecondary }}>{paquete.clientes?.nombre ?? 'El cliente del paquete'}</Text>
+            ) : (
+              <LabelledField
+                label="Nombre de quien retira *"
+                glyph="person-outline"
+                placeholder="Nombre y apellido"
+                value={form.nombre}
+                onChangeText={(nombre) => change({ nombre })}
+                autoCapitalize="words"
+                maxLength={120}
+              />
+            )}
+
+            <LabelledField
+              label="Documento de identidad"
+              glyph="card-outline"
+              placeholder="Número de documento"
+              value={form.documento}
+              onChangeText={(documento) => change({ documento })}
+              autoCapitalize="characters"
+              maxLength={20}
+            />
+
+            <Text style={[styles.label, { color: colors.text }]}>Foto (opcional)</Text>
+            {form.foto ? (
+              <View>
+                <Image source={{ uri: form.foto }} style={styles.photo} accessibilityLabel="Foto del retiro" />
+                <TouchableOpacity
+                  onPress={() => change({ foto: null })}
+                  accessibilityRole="button"
+                  accessibilityLabel="Quitar foto"
+                  style={[styles.removePhoto, { backgroundColor: colors.surface }]}
+                >
+                  <Ionicons name="trash-outline" size={18} color={colors.error} />
+                </TouchableOpacity>
+              </View>
+            ) : (
+              <TouchableOpacity
+                onPress={takePhoto}
+                accessibilityRole="button"
+                style={[styles.option, styles.photoButton, { backgroundColor: colors.surface, borderColor: colors.border }]}
+              >
+                <Ionicons name="camera-outline" size={20} color={colors.text} />
+                <Text style={[styles.optionText, { color: colors.text }]}>Tomar foto</Text>
+              </TouchableOpacity>
+            )}
+
+            {problem ? (
+              <Text style={[styles.problem, { color: colors.error }]} accessibilityRole="alert">
+                {problem}
+              </Text>
+            ) : null}
+
+            <View style={styles.pair}>
+              <TouchableOpacity
+                onPress={onClose}
+                disabled={sending}
+                accessibilityRole="button"
+                style={[styles.button, { backgroundColor: colors.surface, borderColor: colors.border, borderWidth: 1 }]}
+              >
+                <Text style={[styles.buttonText, { color: colors.text }]}>Cancelar</Text>
+              </TouchableOpacity>
+              <TouchableOpacity
+                onPress={handleEntregar}
+                disabled={sending}
+                accessibilityRole="button"
+                accessibilityLabel="Entregar"
+                accessibilityState={{ disabled: sending, busy: sending }}
+                style={[styles.button, { backgroundColor: colors.success, opacity: sending ? 0.7 : 1 }]}
+              >
+                {sending ? (
+                  <ActivityIndicator color="#FFFFFF" />
+                ) : (
+                  <>
+                    <Ionicons name="checkmark-done" size={20} color="#FFFFFF" />
+                    <Text style={[styles.buttonText, { color: '#FFFFFF' }]}>Entregar</Text>
+                  </>
+                )}
+              </TouchableOpacity>
+            </View>
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.45)' },
+  sheet: { maxHeight: '92%', borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+  content: { padding: 20, gap: 12 },
+  title: { fontSize: 20, fontWeight: '800' },
+  code: { fontSize: 15, fontWeight: '700', letterSpacing: 2, marginTop: -8 },
+  label: { fontSize: 14, fontWeight: '600', marginTop: 4 },
+  pair: { flexDirection: 'row', gap: 12 },
+  option: { flex: 1, flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center', height: 48, borderRadius: 12, borderWidth: 1 },
+  optionText: { fontSize: 15 },
+  bold: { fontWeight: '700' },
+  photoButton: { flex: 0 },
+  photo: { width: '100%', height: 200, borderRadius: 12 },
+  removePhoto: { position: 'absolute', right: 10, top: 10, width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  problem: { fontSize: 14, fontWeight: '600' },
+  button: { flex: 1, flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center', height: 50, borderRadius: 14, marginTop: 8 },
+  buttonText: { fontSize: 15, fontWeight: '700' },
+});
