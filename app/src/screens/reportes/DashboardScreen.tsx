@@ -7,6 +7,7 @@ import type { DashboardStats, DiaSemanaTotal, EvolucionDia, Paquete, ReporteOper
 import { useTheme } from '../../core/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
+import { AvisosFallidosLink } from './AvisosFallidosLink';
 import { BarChart } from './BarChart';
 import { ChartSection, EmptyFigure } from './ChartSection';
 import { HorBar } from './HorBar';
@@ -93,6 +94,8 @@ export function DashboardScreen({ navigation }: ScreenProps<'DashboardHome'>) {
             </View>
           ))}
         </View>
+
+        <AvisosFallidosLink onPress={() => navigation.navigate('AvisosFallidos')} />
 
         <ChartSection title="Recibidos vs Retirados" icon="bar-chart">
           {evolucion.length === 0 ? (

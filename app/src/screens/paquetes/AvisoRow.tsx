@@ -1,0 +1,94 @@
+import React, { useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { api } from '../../core/api';
+import { AVISO_ESTADO_LABELS, AVISO_ESTADO_TONES, AVISO_TIPO_LABELS, canResend } from '../../core/avisoLabels';
+import type { Aviso, Id } from '../../core/records';
+import { useTheme } from '../../core/theme';
+import { toast } from '../../widgets/toast';
+import { formatFechaCorta } from './paqueteFormat';
+
+/** One re-send at a time; `onSent` reloads whatever shows the notice. */
+export function useReenviar(onSent: () => void) {
+  const [sending, setSending] = useState<Id | null>(null);
+  const reenviar = async (aviso: Aviso) => {
+    if (sending !== null) return;
+    setSending(aviso.id);
+    const result = await api.reenviarAviso(aviso.id);
+    setSending(null);
+    if (result.error) {
+      toast.error(result.error);
+      return;
+    }
+    toast.success('Aviso en cola para reenviar');
+    onSent();
+  };
+  return { sending, reenviar };
+}
+
+interface AvisoRowProps {
+  aviso: Aviso;
+  /** A line above the kind, e.g. the parcel it is about. */
+  heading?: string;
+  /** Given for staff: the row offers "Reenviar" when the notice no longer waits. */
+  onResend?: (aviso: Aviso) => void;
+  busy?: boolean;
+  onPress?: () => void;
+}
+
+/** A notice: its kind, when, its state ("Enviado", "En cola", "Falló") and why it failed. */
+export function AvisoRow({ aviso, heading, onResend, busy = false, onPress }: AvisoRowProps) {
+  const { colors } = useTheme();
+  const tones = { success: colors.success, warning: colors.warning, error: colors.error, muted: colors.textSecondary };
+  const tone = tones[AVISO_ESTADO_TONES[aviso.estado] ?? 'muted'];
+  const kind = AVISO_TIPO_LABELS[aviso.tipo] ?? aviso.tipo;
+  const state = AVISO_ESTADO_LABELS[aviso.estado] ?? aviso.estado;
+  const reason = aviso.estado === 'enviado' ? null : aviso.ultimo_error;
+  const text = (
+    <View style={styles.text}>
+      {heading ? <Text style={[styles.heading, { color: colors.text }]}>{heading}</Text> : null}
+      <Text style={[styles.kind, { color: colors.text }]}>{kind}</Text>
+      <Text style={[styles.when, { color: colors.textSecondary }]}>{formatFechaCorta(aviso.enviado_en ?? aviso.created_at)}</Text>
+      {reason ? <Text style={[styles.reason, { color: tone }]}>{reason}</Text> : null}
+    </View>
+  );
+  return (
+    <View style={[styles.row, { borderColor: colors.border }]} accessibilityLabel={`${kind}: ${state}`}>
+      {onPress ? (
+        <TouchableOpacity onPress={onPress} accessibilityRole="button" accessibilityLabel={heading ? `Ver paquete ${heading}` : 'Ver paquete'} style={styles.text}>
+          {text}
+        </TouchableOpacity>
+      ) : (
+        text
+      )}
+      <View style={styles.end}>
+        <Text style={[styles.chip, { color: tone, backgroundColor: `${tone}22` }]}>{state}</Text>
+        {onResend && canResend(aviso.estado) ? (
+          <TouchableOpacity
+            onPress={() => onResend(aviso)}
+            disabled={busy}
+            accessibilityRole="button"
+            accessibilityLabel={`Reenviar ${kind.toLowerCase()}`}
+            accessibilityState={{ disabled: busy }}
+            style={[styles.resend, { borderColor: colors.border, opacity: busy ? 0.6 : 1 }]}
+          >
+            <Ionicons name="refresh" size={14} color={colors.text} />
+            <Text style={{ color: colors.text, fontWeight: '600' }}>Reenviar</Text>
+          </TouchableOpacity>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 10, paddingTop: 10, borderTopWidth: StyleSheet.hairlineWidth },
+  text: { flex: 1, gap: 2 },
+  heading: { fontSize: 15, fontWeight: '800', letterSpacing: 1 },
+  kind: { fontSize: 14, fontWeight: '600' },
+  when: { fontSize: 12 },
+  reason: { fontSize: 12 },
+  end: { alignItems: 'flex-end', gap: 6 },
+  chip: { fontSize: 12, fontWeight: '700', paddingHorizontal: 8, paddingVertical: 3, borderRadius: 999, overflow: 'hidden' },
+  resend: { flexDirection: 'row', gap: 4, alignItems: 'center', paddingHorizontal: 10, paddingVertical: 6, borderRadius: 10, borderWidth: 1 },
+});
