@@ -91,7 +91,7 @@ async function openPage(page: Page, label: string) {
 test('the sign-in page probes the service', async ({ page }) => {
   await page.goto('/console');
   await expect(page.getByText('Panel de administración')).toBeVisible();
-  await expect(page.getByText('Server reachable (200)')).toBeVisible();
+  await expect(page.getByText('Servidor accesible (200)')).toBeVisible();
   await page.screenshot({ path: path.join(SCREENSHOTS, 'console-login.png') });
 });
 

@@ -12,9 +12,10 @@ import { AttemptWindow } from './http/attemptWindow.js';
 import { startHousekeeping } from './http/housekeeping.js';
 import type { AppContext } from './http/context.js';
 import { apiRoutes, rootRoutes } from './http/routeRegistry.js';
+import { documentSharedAnswers, swaggerOptions } from './http/apiDoc.js';
 import { startAvisoWorker } from './domain/avisoWorker.js';
 import { whatsappSender } from './domain/whatsapp.js';
-import { serveWebApp } from './http/webApp.js';
+import { WEB_PAGE, serveWebApp } from './http/webApp.js';
 
 export interface BuildOptions {
   settings: Settings;
@@ -69,17 +70,12 @@ export async function buildApp({ settings, database, logger = false }: BuildOpti
   await app.register(cors, { origin: settings.corsOrigins.length ? settings.corsOrigins : false, exposedHeaders: ['Content-Disposition'] });
   registerAuth(app, ctx.db);
   registerTextGuard(app);
-  await app.register(swagger, {
-    openapi: {
-      info: { title: 'Tarvelo API', version: '1.0.0' },
-      components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } } },
-      security: [{ bearer: [] }],
-    },
-  });
+  documentSharedAnswers(app);
+  await app.register(swagger, swaggerOptions);
   app.get('/api/docs', { config: { public: true }, schema: { hide: true } }, async () => app.swagger());
 
   // The console probes reachability with HEAD /; it must answer even before the web app is built.
-  app.head('/', { config: { public: true } }, async (_request, reply) => reply.status(200).send());
+  app.head('/', WEB_PAGE, async (_request, reply) => reply.status(200).send());
 
   await app.register(
     async (api) => {

@@ -66,6 +66,9 @@ const BAD: Bad[] = [
   { name: 'daily report SQL date', method: 'GET', url: `/api/reportes/diarios?fecha=${encodeURIComponent(SQLISH)}` },
   { name: 'financial report path date', method: 'GET', url: `/api/reportes/financieros?desde=${encodeURIComponent(PATHISH)}&hasta=2026-01-01` },
   { name: 'financial report over a year', method: 'GET', url: '/api/reportes/financieros?desde=2020-01-01&hasta=2026-01-01' },
+  // Their next day would be year 10000, past what ISO date-time text holds.
+  { name: 'daily report on the last day of year 9999', method: 'GET', url: '/api/reportes/diarios?fecha=9999-12-31' },
+  { name: "day's closing of the last day of year 9999", method: 'GET', url: '/api/export/cierre.pdf?fecha=9999-12-31' },
   { name: 'cash book export SQL month', method: 'GET', url: `/api/export/caja.csv?mes=${encodeURIComponent(SQLISH)}` },
   { name: 'parcel export path dates', method: 'GET', url: `/api/export/paquetes.xlsx?desde=${encodeURIComponent(PATHISH)}&hasta=${encodeURIComponent(HUGE)}` },
   { name: 'settlement export SQL supplier', method: 'GET', url: `/api/export/liquidacion.xlsx?proveedor_id=${encodeURIComponent(SQLISH)}` },

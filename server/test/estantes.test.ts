@@ -55,6 +55,18 @@ describe('shelves', () => {
     expect(codes(await svc.call('GET', '/api/estantes?disponible=true', svc.adminToken))).toEqual(['C2', 'C3']);
   });
 
+  test('codes in natural order, across pages: A2 before A10, whatever the case', async () => {
+    const fresh = await startService();
+    try {
+      for (const codigo of ['N10', 'N2', 'n1', 'N1-10', 'M3', 'N1-2']) await addEstante(fresh, codigo, 5);
+      const page = async (q: string) => codes(await fresh.call('GET', `/api/estantes?${q}`, fresh.adminToken));
+      expect(await page('limit=10')).toEqual(['M3', 'n1', 'N1-2', 'N1-10', 'N2', 'N10']);
+      expect(await page('limit=4&page=2')).toEqual(['N2', 'N10']);
+    } finally {
+      await fresh.close();
+    }
+  });
+
   test('create and edit: trimmed codes unique regardless of case, capacity and type checked', async () => {
     const created = await svc.call('POST', '/api/estantes', svc.adminToken, { codigo_estante: '  d9 ', capacidad_max: 4 });
     expect(created.status).toBe(201);

@@ -342,7 +342,7 @@ describe('day closing', () => {
         'Punto Ñandú Centro',
         'Cierre del día',
         'lunes, 30 de noviembre de 2026',
-        'Pendientes al cierre',
+        'En custodia al cierre',
       ]),
     );
     // Egreso at 16:00, then the 23:30 parcel: balance -20.00, then -14.50.

@@ -12,6 +12,7 @@ import { bootstrapAdmin } from '../src/domain/bootstrap.js';
 import { ensureDayTotals } from '../src/domain/dayTotals.js';
 import { changeEstado, createPaquete } from '../src/domain/paquetes.js';
 import { SYSTEM_ACTOR } from '../src/domain/visibility.js';
+import { watchAnswers } from './answerWatch.js';
 
 export const ADMIN_PASSWORD = 'admin-secreto-1';
 
@@ -49,6 +50,9 @@ export interface TestService {
   account(role: 'admin' | 'employee' | 'proveedor', extra?: Record<string, unknown>): Promise<{ id: number; token: string; username: string; proveedorId: number | null }>;
   /** inject with an optional bearer token; returns status and parsed body. */
   call: Call;
+  /** Every answer checked against the route's response schemas (see answerWatch.ts). */
+  answers: ReturnType<typeof watchAnswers>;
+  /** Closes the service; fails when an answer broke its route's response schemas. */
   close(): Promise<void>;
 }
 
@@ -90,6 +94,7 @@ export async function startService(env: Record<string, string> = {}): Promise<Te
   await bootstrapAdmin(database.db, settings);
   await ensureDayTotals(database.db, settings.timeZone, database.engine);
   const app = await buildApp({ settings, database });
+  const answers = watchAnswers(app);
 
   const call = caller(app);
 
@@ -121,10 +126,12 @@ export async function startService(env: Record<string, string> = {}): Promise<Te
     adminToken,
     account,
     call,
+    answers,
     async close() {
       await app.close();
       await database.close();
       fs.rmSync(dir, { recursive: true, force: true });
+      answers.assertClean();
     },
   };
 }
@@ -214,4 +221,14 @@ export async function addDatedPaquete(
   );
   for (const [estado, at] of p.steps ?? []) await changeEstado(svc.database.db, id, estado, SYSTEM_ACTOR, { at });
   return { id, codigo };
+}
+
+/** A multipart body with one file part, as the app sends an image. */
+export function imageForm(content: Buffer, { field = 'file', filename = 'foto.jpg', type = 'image/jpeg' } = {}) {
+  const boundary = '----tarvelo' + Math.random().toString(16).slice(2);
+  const head = `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`;
+  return {
+    payload: Buffer.concat([Buffer.from(head), content, Buffer.from(`\r\n--${boundary}--\r\n`)]),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
 }

@@ -21,6 +21,10 @@ describe('local days as UTC instants', () => {
     ['2026-13-01', null],
     ['2026-1-01', null],
     ["2026-01-01' OR 1=1", null],
+    ['2999-12-31', '2999-12-31'],
+    // The day after would be year 10000, which no ISO date-time text holds.
+    ['9999-12-31', null],
+    ['1899-12-31', null],
   ])('parseDate(%s)', (text, expected) => {
     expect(parseDate(text)).toBe(expected);
   });

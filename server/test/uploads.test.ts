@@ -1,7 +1,7 @@
 import zlib from 'node:zlib';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { addCliente, addPrecio, paqueteBody, startService, type TestService } from './fixtures.js';
+import { addCliente, addPrecio, imageForm as form, paqueteBody, startService, type TestService } from './fixtures.js';
 import { readQrCodes } from './qrReader.js';
 
 let svc: TestService;
@@ -31,15 +31,6 @@ function pngDeclaring(width: number, height: number): Buffer {
     chunk('IDAT', zlib.deflateSync(Buffer.alloc(10_000_000))),
     chunk('IEND', Buffer.alloc(0)),
   ]);
-}
-
-function form(content: Buffer, { field = 'file', filename = 'foto.jpg', type = 'image/jpeg' } = {}) {
-  const boundary = '----tarvelo' + Math.random().toString(16).slice(2);
-  const head = `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`;
-  return {
-    payload: Buffer.concat([Buffer.from(head), content, Buffer.from(`\r\n--${boundary}--\r\n`)]),
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-  };
 }
 
 const upload = (content: Buffer, opts: Parameters<typeof form>[1] = {}, url = '/api/upload', token: string | null = svc.adminToken) => {

@@ -59,6 +59,25 @@ test('the profile page closes every session of the account after the host dialog
   alert.mockRestore();
 });
 
+test('a session ended elsewhere returns to the sign-in page saying so, until the next sign-in', async () => {
+  service.on('GET /dashboard/stats', fail(401, 'Sesión no válida'));
+  await renderConsole(EMPLOYEE);
+  expect(await screen.findByText('Tu sesión expiró. Inicia sesión de nuevo.')).toBeOnTheScreen();
+  expect(screen.getByText('Panel de administración')).toBeOnTheScreen();
+
+  service.on('GET /dashboard/stats', ok({ total: 0, pendiente: 0, listo: 0, retirado: 0, devuelto: 0 }));
+  service.on('POST /login', ok({ token: 'tok', user: EMPLOYEE }));
+  fireEvent.changeText(screen.getByLabelText('Usuario'), 'ana');
+  fireEvent.changeText(screen.getByLabelText('Contraseña'), 'clave');
+  fireEvent.press(screen.getByRole('button', { name: 'Iniciar sesión' }));
+  expect(await screen.findByRole('header', { name: 'Dashboard' })).toBeOnTheScreen();
+  fireEvent.press(screen.getByLabelText('Menú de usuario'));
+  service.on('POST /logout', ok({}));
+  fireEvent.press(screen.getByRole('menuitem', { name: 'Salir' }));
+  expect(await screen.findByText('Panel de administración')).toBeOnTheScreen();
+  expect(screen.queryByText('Tu sesión expiró. Inicia sesión de nuevo.')).toBeNull();
+});
+
 describe('sign-in page', () => {
   const fill = (username: string, password: string) => {
     fireEvent.changeText(screen.getByLabelText('Usuario'), username);
@@ -69,7 +88,7 @@ describe('sign-in page', () => {
   test('shows the probe answer, whatever its status', async () => {
     service.on(`HEAD ${probeUrl(API_URL)}`, { status: 404, body: {} });
     await renderConsole();
-    expect(await screen.findByText('Server reachable (404)')).toBeOnTheScreen();
+    expect(await screen.findByText('Servidor accesible (404)')).toBeOnTheScreen();
   });
 
   test.each([
@@ -88,6 +107,8 @@ describe('sign-in page', () => {
     await renderConsole();
     fill(' pedro ', 'clave');
     expect(await screen.findByText('Usuario o contraseña incorrectos')).toBeOnTheScreen();
+    // A refused sign-in is a 401 as well, but no session had ended.
+    expect(screen.queryByText('Tu sesión expiró. Inicia sesión de nuevo.')).toBeNull();
     expect(warn).toHaveBeenCalledWith('Login error:', 'Usuario o contraseña incorrectos');
     warn.mockRestore();
 

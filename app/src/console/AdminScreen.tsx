@@ -5,9 +5,9 @@ import { LoginPage } from './LoginPage';
 import { SignedInFrame } from './SignedInFrame';
 
 export function AdminScreen() {
-  const { user, loading, login, logout } = useAuth();
+  const { user, loading, login, logout, endedNotice } = useAuth();
 
   if (loading) return <ConsoleLoading />;
-  if (!user) return <LoginPage login={login} />;
+  if (!user) return <LoginPage login={login} notice={endedNotice} />;
   return <SignedInFrame user={user} onLogout={() => void logout()} />;
 }

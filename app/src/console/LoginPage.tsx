@@ -8,9 +8,11 @@ import { useConsoleTheme } from './ThemeProvider';
 
 interface LoginPageProps {
   login: Session['login'];
+  /** Why the console came back here on its own, such as a session ended elsewhere. */
+  notice?: string | null;
 }
 
-export function LoginPage({ login }: LoginPageProps) {
+export function LoginPage({ login, notice }: LoginPageProps) {
   const { colors } = useConsoleTheme();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
@@ -65,6 +67,11 @@ export function LoginPage({ login }: LoginPageProps) {
           <Text style={[styles.lead, { color: colors.textSecondary }]}>Panel de administración</Text>
         </View>
 
+        {notice && error === '' && (
+          <View role="status" style={[styles.box, { backgroundColor: `${colors.warning}20`, borderColor: colors.warning }]}>
+            <Text style={[styles.boxText, { color: colors.text }]}>{notice}</Text>
+          </View>
+        )}
         {error !== '' && (
           <View style={[styles.box, { backgroundColor: `${colors.danger}20`, borderColor: colors.danger }]}>
             <Text style={[styles.boxText, { color: colors.danger }]}>{error}</Text>

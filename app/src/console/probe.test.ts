@@ -1,5 +1,7 @@
 import { installFakeFetch, json, type FakeFetch } from '../../test/fakeFetch';
-import { probeService, probeUrl, UNREACHABLE_TEXT } from './probe';
+import { probeService, probeUrl } from './probe';
+
+const UNREACHABLE = { reachable: false, text: 'Servidor inaccesible: revisa la dirección o inicia el servicio' };
 
 test.each([
   ['http://10.0.0.5:8080/api', 'http://10.0.0.5:8080'],
@@ -25,7 +27,7 @@ describe('probeService', () => {
     fake.answer(() => json({}, status));
     await expect(probeService('http://host:8080/api/')).resolves.toEqual({
       reachable: true,
-      text: `Server reachable (${status})`,
+      text: `Servidor accesible (${status})`,
     });
     expect(fake.urls()).toEqual(['http://host:8080']);
     expect(fake.init().method).toBe('HEAD');
@@ -33,12 +35,12 @@ describe('probeService', () => {
 
   test('a transport failure, or no answer in time, is unreachable', async () => {
     fake.answer(() => Promise.reject(new TypeError('Failed to fetch')));
-    await expect(probeService('http://host/api')).resolves.toEqual({ reachable: false, text: UNREACHABLE_TEXT });
+    await expect(probeService('http://host/api')).resolves.toEqual(UNREACHABLE);
 
     fake.answer(
       (_url, init) =>
         new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
     );
-    await expect(probeService('http://host/api', 20)).resolves.toEqual({ reachable: false, text: UNREACHABLE_TEXT });
+    await expect(probeService('http://host/api', 20)).resolves.toEqual(UNREACHABLE);
   });
 });

@@ -1,6 +1,6 @@
 import { HTTP } from '../core/config';
 
-export const UNREACHABLE_TEXT = 'Server unreachable — check IP or start backend';
+const UNREACHABLE_TEXT = 'Servidor inaccesible: revisa la dirección o inicia el servicio';
 
 /** The service's origin: the API address without a trailing "/api" (or "/api/") and trailing slashes. */
 export function probeUrl(apiUrl: string): string {
@@ -19,7 +19,7 @@ export async function probeService(apiUrl: string, timeoutMs: number = HTTP.TIME
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
     const response = await fetch(probeUrl(apiUrl), { method: 'HEAD', mode: 'cors', signal: controller.signal });
-    return { reachable: true, text: `Server reachable (${response.status})` };
+    return { reachable: true, text: `Servidor accesible (${response.status})` };
   } catch {
     return { reachable: false, text: UNREACHABLE_TEXT };
   } finally {

@@ -18,6 +18,8 @@ export interface Session {
   logout: () => Promise<void>;
   /** Ends every session of the account, this one included; on success the device is signed out too. */
   logoutEverywhere: () => Promise<AuthResult<string>>;
+  /** Why the user was signed out when the service ended the session (elsewhere, or by expiry); null otherwise. */
+  endedNotice: string | null;
 }
 
 interface LoginAnswer {
@@ -27,6 +29,7 @@ interface LoginAnswer {
 
 const UNEXPECTED_ANSWER = 'Respuesta inesperada del servidor';
 const STORE_FAILED = 'No se pudo guardar la sesión en el dispositivo';
+export const SESSION_ENDED_TEXT = 'Tu sesión expiró. Inicia sesión de nuevo.';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -62,6 +65,10 @@ export function AuthProvider({ children, onStoredSessionRead }: AuthProviderProp
   const [loading, setLoading] = useState(true);
   const onRead = useRef(onStoredSessionRead);
   onRead.current = onStoredSessionRead;
+  const [endedNotice, setEndedNotice] = useState<string | null>(null);
+  // A refused sign-in is a 401 too; only a session that was open has ended.
+  const signedIn = useRef(false);
+  signedIn.current = user !== null;
 
   useEffect(() => {
     let alive = true;
@@ -78,6 +85,7 @@ export function AuthProvider({ children, onStoredSessionRead }: AuthProviderProp
 
   useEffect(() => {
     setOnUnauthorized(async () => {
+      if (signedIn.current) setEndedNotice(SESSION_ENDED_TEXT);
       await clearStoredSession();
       setUser(null);
     });
@@ -100,6 +108,7 @@ export function AuthProvider({ children, onStoredSessionRead }: AuthProviderProp
     }
     // Answers cached for the previous account must not be shown to this one.
     responseCache.clear();
+    setEndedNotice(null);
     setUser(record);
     return { data: record };
   }, []);
@@ -132,8 +141,8 @@ export function AuthProvider({ children, onStoredSessionRead }: AuthProviderProp
   }, [signOutHere]);
 
   const value = useMemo(
-    () => ({ user, loading, login, register, logout, logoutEverywhere }),
-    [user, loading, login, register, logout, logoutEverywhere],
+    () => ({ user, loading, login, register, logout, logoutEverywhere, endedNotice }),
+    [user, loading, login, register, logout, logoutEverywhere, endedNotice],
   );
   return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
 }

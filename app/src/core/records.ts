@@ -288,15 +288,17 @@ export interface DiaSemanaTotal {
 export interface ProveedorBolsas {
   proveedor_id: Id;
   total: number;
-  proveedores?: { nombre_tienda?: string | null } | null;
+  proveedores?: { nombre_tienda?: string | null; tipo?: string | null } | null;
 }
 
 export interface ReporteOperativo {
+  /** Parcels in custody (pending or ready) per supplier. */
   bolsas_por_proveedor?: ProveedorBolsas[];
-  estantes?: { libres?: number; capacidad_total?: number };
+  /** Parcels in custody registered without a supplier. */
+  bolsas_sin_proveedor?: number;
+  estantes?: { total?: number; libres?: number; capacidad_total?: number; ocupados?: number };
   tiempo_promedio_retiro_horas?: number;
-  /** The console prints the report whole, so extra members are expected. */
-  [extra: string]: unknown;
+  retiros_ultimos_30_dias?: number;
 }
 
 /** Carries the handset's names and the console's names; either set may be missing. */

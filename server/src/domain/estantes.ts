@@ -124,9 +124,16 @@ export interface EstanteFilter {
   disponible?: boolean;
 }
 
-/** Shelves by code, optionally only those assigned or free. */
+/** Codes as people count them: A2 before A10, case and accents aside. */
+const byCodigo = new Intl.Collator('es', { numeric: true, sensitivity: 'base' });
+
+/**
+ * Shelves by code in natural order, optionally only those assigned or free. Neither engine orders
+ * text that way, so the codes are sorted here: shelves are the counter's physical places, a few
+ * hundred at most, and only the page's records are read whole.
+ */
 export async function listEstantes(db: Db, filter: EstanteFilter, slice: PageSlice): Promise<ListPage<EstanteRecord>> {
-  let q = db.selectFrom(estanteQuery(db).as('e')).selectAll();
+  let q = db.selectFrom(estanteQuery(db).as('e')).select(['e.id', 'e.codigo_estante']);
   const { ocupado, disponible } = filter;
   if (ocupado !== undefined) q = q.where('e.proveedor_id', ocupado ? 'is not' : 'is', null);
   if (disponible !== undefined) {
@@ -135,12 +142,13 @@ export async function listEstantes(db: Db, filter: EstanteFilter, slice: PageSli
       return disponible ? free : eb.not(free);
     });
   }
-  const { n } = await db
-    .selectFrom(q.as('f'))
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .executeTakeFirstOrThrow();
-  const rows = await q.orderBy('e.codigo_estante').orderBy('e.id').limit(slice.perPage).offset(slice.offset).execute();
-  return { rows: rows.map(toEstanteRecord), total: Number(n) };
+  const codes = await q.execute();
+  codes.sort((a, b) => byCodigo.compare(a.codigo_estante, b.codigo_estante) || a.id - b.id);
+  const ids = codes.slice(slice.offset, slice.offset + slice.perPage).map((c) => c.id);
+  if (!ids.length) return { rows: [], total: codes.length };
+  const rows = await estanteQuery(db).where('estantes.id', 'in', ids).execute();
+  const byId = new Map(rows.map((r) => [r.id, toEstanteRecord(r)]));
+  return { rows: ids.flatMap((id) => byId.get(id) ?? []), total: codes.length };
 }
 
 export async function createEstante(db: Db, input: EstanteInput): Promise<EstanteRecord> {

@@ -45,9 +45,12 @@ export function localDate(instant: Date, timeZone: string): string {
   return `${w.y}-${pad(w.m)}-${pad(w.d)}`;
 }
 
-/** A real calendar date written YYYY-MM-DD, or null. */
+/**
+ * A real calendar date written YYYY-MM-DD (1900–2999, as months), or null. The bound keeps the day
+ * after any accepted date a date too: 9999-12-31 has none that ISO text can write.
+ */
 export function parseDate(text: string | undefined): string | null {
-  if (!text || !/^\d{4}-\d{2}-\d{2}$/.test(text)) return null;
+  if (!text || !/^(19|2\d)\d{2}-\d{2}-\d{2}$/.test(text)) return null;
   const [y, m, d] = text.split('-').map(Number);
   const t = new Date(Date.UTC(y, m - 1, d));
   return t.getUTCFullYear() === y && t.getUTCMonth() === m - 1 && t.getUTCDate() === d ? text : null;

@@ -36,7 +36,11 @@ export interface PaqueteRecord {
   clientes: { id: number; nombre: string; telefono: string } | null;
   proveedores: { id: number; nombre_tienda: string; tipo: string } | null;
   ubicaciones: { posicion: string; estantes: { id: number; codigo_estante: string } | null } | null;
-  historial_estados?: HistorialRecord[];
+}
+
+/** The parcel as its detail shows it. */
+export interface PaqueteDetalle extends PaqueteRecord {
+  historial_estados: HistorialRecord[];
 }
 
 /**
@@ -120,21 +124,21 @@ export async function historialDe(db: Exec, paqueteId: number): Promise<Historia
 }
 
 /** One parcel with its history, when `visible` reaches it. */
-export async function loadPaquete(db: Exec, id: number, visible: Visibility = SEES_ALL): Promise<PaqueteRecord | undefined> {
+export async function loadPaquete(db: Exec, id: number, visible: Visibility = SEES_ALL): Promise<PaqueteDetalle | undefined> {
   const q = paqueteQuery(db).where('paquetes.id', '=', id);
   const row = await whereIf(q, supplierCondition(visible, 'paquetes.proveedor_id')).executeTakeFirst();
   if (!row) return undefined;
   return { ...toPaqueteRecord(row), historial_estados: await historialDe(db, id) };
 }
 
-export async function getPaquete(db: Exec, visible: Visibility, id: number): Promise<PaqueteRecord> {
+export async function getPaquete(db: Exec, visible: Visibility, id: number): Promise<PaqueteDetalle> {
   const record = await loadPaquete(db, id, visible);
   if (!record) throw notFound(NO_EXISTE);
   return record;
 }
 
 /** The parcel a scanned or typed pickup code names; whatever the code holds, it is only ever a bound value. */
-export async function findPaqueteByCodigo(db: Exec, visible: Visibility, codigo: string): Promise<PaqueteRecord> {
+export async function findPaqueteByCodigo(db: Exec, visible: Visibility, codigo: string): Promise<PaqueteDetalle> {
   const q = paqueteQuery(db).where('paquetes.codigo_retiro', '=', codigo.trim().toUpperCase());
   const row = await whereIf(q, supplierCondition(visible, 'paquetes.proveedor_id')).executeTakeFirst();
   if (!row) throw notFound('No existe un paquete con ese código');

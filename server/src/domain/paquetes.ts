@@ -12,7 +12,7 @@ import { recordMovimiento } from './movimientos.js';
 import { avisarListos, avisarRetirado, type AvisoConfig } from './avisosDelPaquete.js';
 import { cancelPendingAvisos } from './notificaciones.js';
 import { planRecordatorios, primerRecordatorio } from './recordatorios.js';
-import { NO_EXISTE, getPaquete, paqueteQuery, toPaqueteRecord, type PaqueteRecord } from './paqueteRecords.js';
+import { NO_EXISTE, getPaquete, paqueteQuery, toPaqueteRecord, type PaqueteDetalle } from './paqueteRecords.js';
 import { visibleCliente } from './clientes.js';
 import { isIssuedUpload } from './uploads.js';
 import { SEES_ALL, onlySupplier, supplierCondition, visibilityOf, whereIf, type Actor } from './visibility.js';
@@ -138,7 +138,7 @@ export async function createPaquete(db: Db, input: PaqueteInput, actor: Actor, o
 }
 
 /** A parcel from the intake form: the photo, if any, must be one this service stored. */
-export async function registerPaquete(db: Db, uploads: Pick<Settings, 'uploadDir' | 'publicUrl'>, input: PaqueteInput, actor: Actor): Promise<PaqueteRecord> {
+export async function registerPaquete(db: Db, uploads: Pick<Settings, 'uploadDir' | 'publicUrl'>, input: PaqueteInput, actor: Actor): Promise<PaqueteDetalle> {
   if (input.foto_url != null && input.foto_url !== '' && !isIssuedUpload(uploads, input.foto_url)) {
     throw refused('La foto debe ser una imagen subida a este servicio');
   }
@@ -243,7 +243,7 @@ export async function stepPaquete(
   nuevo: Estado,
   actor: Actor,
   retiroInput: RetiroInput = {},
-): Promise<PaqueteRecord> {
+): Promise<PaqueteDetalle> {
   if (nuevo !== 'retirado' && hasRetiroInput(retiroInput)) throw refused('Quién retira se indica solo al marcar el paquete como retirado');
   const retiro = nuevo === 'retirado' ? checkRetiro(retiroInput, settings) : undefined;
   await changeEstado(db, id, nuevo, actor, { avisos: settings, retiro });

@@ -2,7 +2,7 @@ import { PassThrough } from 'node:stream';
 import type { FastifyReply } from 'fastify';
 import { openBook, ReaderGone, type Book, type ExportFormat } from '../domain/exports/tableWriter.js';
 
-const CONTENT_TYPES: Record<ExportFormat | 'pdf', string> = {
+export const BOOK_TYPES: Record<ExportFormat | 'pdf', string> = {
   xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
   csv: 'text/csv; charset=utf-8',
   pdf: 'application/pdf',
@@ -11,7 +11,7 @@ const CONTENT_TYPES: Record<ExportFormat | 'pdf', string> = {
 /** File names are built from dates, ids and slugs: plain ASCII, safe inside the quoted header value. */
 function attachmentHeaders(reply: FastifyReply, kind: ExportFormat | 'pdf', filename: string): FastifyReply {
   return reply
-    .header('Content-Type', CONTENT_TYPES[kind])
+    .header('Content-Type', BOOK_TYPES[kind])
     .header('Content-Disposition', `attachment; filename="${filename}"`)
     .header('Cache-Control', 'no-store');
 }

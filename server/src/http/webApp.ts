@@ -31,13 +31,16 @@ function webAppContentSecurityPolicy(publicUrl: string): string {
   ].join('; ');
 }
 
+/** Pages of the web app and the console's probe: public, and not part of the API document. */
+export const WEB_PAGE = { config: { public: true }, schema: { hide: true } };
+
 /**
  * The handset web app at / (index.html) and the console at /console (console.html): two pages of one
  * build, each loading only its own root's bundle.
  */
 export function serveWebApp(app: FastifyInstance, webDir: string | null, publicUrl: string): void {
   if (!webDir || !fs.existsSync(path.join(webDir, 'index.html'))) {
-    app.get('/', { config: { public: true } }, async () => ({
+    app.get('/', WEB_PAGE, async () => ({
       data: { message: 'Servicio Tarvelo en marcha. La app web no está compilada (npm run build:web).' },
     }));
     return;
@@ -55,10 +58,10 @@ export function serveWebApp(app: FastifyInstance, webDir: string | null, publicU
   // A build from before the console had its own page starts either root from index.html.
   const sendConsole = (_request: FastifyRequest, reply: FastifyReply) =>
     sendPage(reply, fs.existsSync(path.join(webDir, 'console.html')) ? 'console.html' : 'index.html');
-  app.get('/', { config: { public: true } }, sendShell);
-  app.get('/console', { config: { public: true } }, sendConsole);
-  app.get('/console/*', { config: { public: true } }, sendConsole);
-  app.get('/*', { config: { public: true } }, async (request, reply) => {
+  app.get('/', WEB_PAGE, sendShell);
+  app.get('/console', WEB_PAGE, sendConsole);
+  app.get('/console/*', WEB_PAGE, sendConsole);
+  app.get('/*', WEB_PAGE, async (request, reply) => {
     let rel: string;
     try {
       rel = decodeURIComponent((request.params as { '*': string })['*'] ?? '');

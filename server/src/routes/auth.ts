@@ -9,6 +9,8 @@ import { PENDING_APPROVAL, signInName } from '../domain/accountRules.js';
 import { createAccount } from '../domain/accounts.js';
 import { accountForSignIn, endAllSessions, endSession, passwordMatches, signInAs } from '../domain/sesiones.js';
 import { loadUsuario } from '../domain/usuarios.js';
+import { created, ok } from '../http/apiDoc.js';
+import { Mensaje, Registrado, SesionIniciada, SesionesCerradas, Usuario, ref } from '../http/records.js';
 
 const LoginBody = Type.Object({
   username: Type.String({ minLength: 1, maxLength: 200 }),
@@ -30,20 +32,25 @@ export const authRoutes =
   async (app) => {
     const { db, settings, limiter, registrations } = ctx;
 
-    app.post('/login', { schema: { body: LoginBody }, config: { public: true } }, async (request) => {
+    const signIn = { body: LoginBody, response: ok(ref(SesionIniciada), 401, 403, 429) };
+    app.post('/login', { schema: signIn, config: { public: true } }, async (request) => {
       const login = signInName(request.body.username);
       const account = await accountForSignIn(db, login);
       // The account is the key, whichever of its names was typed; an unknown name is its own key.
       const attempt = limiter.reserve(account ? `#${account.id}` : `@${login}`, addressKey(request.ip));
       if (!attempt) throw tooMany(TOO_MANY);
-      const ok = await passwordMatches(account, request.body.password);
-      if (!account || !ok) throw unauthorized('Usuario o contraseña incorrectos');
+      const matches = await passwordMatches(account, request.body.password);
+      if (!account || !matches) throw unauthorized('Usuario o contraseña incorrectos');
       limiter.release(attempt);
       if (account.role === 'pendiente') throw forbidden(PENDING_APPROVAL);
-      return { data: await signInAs(db, account.id, settings.tokenTtlDays) };
+      const { token, user } = await signInAs(db, account.id, settings.tokenTtlDays);
+      // Deleted by an admin in the meantime.
+      if (!user) throw unauthorized('Usuario o contraseña incorrectos');
+      return { data: { token, user } };
     });
 
-    app.post('/register', { schema: { body: RegisterBody }, config: { public: true } }, async (request, reply) => {
+    const register = { body: RegisterBody, response: created(Registrado, 403, 409, 429) };
+    app.post('/register', { schema: register, config: { public: true } }, async (request, reply) => {
       if (settings.registration === 'off') throw forbidden('El registro de cuentas está desactivado');
       if (!registrations.take(addressKey(request.ip))) throw tooMany(TOO_MANY_REGISTRATIONS);
       const { username, password, name, email } = request.body;
@@ -52,15 +59,20 @@ export const authRoutes =
       return { data: { message: 'Cuenta creada. Un administrador debe aprobarla antes de que puedas iniciar sesión.', user } };
     });
 
-    app.post('/logout', async (request) => {
+    app.post('/logout', { schema: { response: ok(Mensaje) } }, async (request) => {
       await endSession(db, authOf(request).tokenHash);
       return { data: { message: 'Sesión cerrada' } };
     });
 
-    app.post('/logout-all', async (request) => {
+    app.post('/logout-all', { schema: { response: ok(SesionesCerradas) } }, async (request) => {
       const ended = await endAllSessions(db, authOf(request).id);
       return { data: { message: 'Se cerraron todas tus sesiones', sesiones: ended } };
     });
 
-    app.get('/me', async (request) => ({ data: await loadUsuario(db, authOf(request).id) }));
+    app.get('/me', { schema: { response: ok(ref(Usuario)) } }, async (request) => {
+      // The hook just found the account: only a deletion in between leaves nothing to answer.
+      const user = await loadUsuario(db, authOf(request).id);
+      if (!user) throw unauthorized();
+      return { data: user };
+    });
   };

@@ -6,6 +6,8 @@ import { IdParams } from '../http/schemas.js';
 import { PageQuery, pageOf, parsePaging } from '../http/paging.js';
 import { badRequest } from '../http/errors.js';
 import { createCliente, deleteCliente, getCliente, listClientes, updateCliente } from '../domain/clientes.js';
+import { created, ok, refusal } from '../http/apiDoc.js';
+import { Cliente, ClienteDuplicado, Deleted, PaginaCliente, ref } from '../http/records.js';
 
 const ClienteBody = Type.Object({
   nombre: Type.String({ maxLength: 120 }),
@@ -26,32 +28,35 @@ function proveedorParam(raw: string | undefined): number | undefined {
   return Number(raw);
 }
 
+// A duplicate names the client that exists, so the form can offer it.
+const duplicado = refusal(409, ref(ClienteDuplicado));
+
 export const clientesRoutes =
   (ctx: AppContext): FastifyPluginAsyncTypebox =>
   async (app) => {
     const { db, engine, settings } = ctx;
 
-    app.get('/clientes', { schema: { querystring: ListQuery } }, async (request) => {
+    app.get('/clientes', { schema: { querystring: ListQuery, response: ok(ref(PaginaCliente)) } }, async (request) => {
       const paging = parsePaging(request.query, 'per_page', settings.listAllCap);
       const filter = { search: request.query.search, proveedorId: proveedorParam(request.query.proveedor_id) };
       return { data: pageOf(await listClientes(db, engine, visibilityFor(request), filter, paging), paging) };
     });
 
-    app.get('/clientes/:id', { schema: { params: IdParams } }, async (request) => ({
+    app.get('/clientes/:id', { schema: { params: IdParams, response: ok(ref(Cliente), 404) } }, async (request) => ({
       data: await getCliente(db, visibilityFor(request), Number(request.params.id)),
     }));
 
-    app.post('/clientes', { schema: { body: ClienteBody } }, async (request, reply) => {
+    app.post('/clientes', { schema: { body: ClienteBody, response: created(ref(Cliente), duplicado) } }, async (request, reply) => {
       const cliente = await createCliente(db, engine, visibilityFor(request), request.body);
       reply.status(201);
       return { data: cliente };
     });
 
-    app.put('/clientes/:id', { schema: { params: IdParams, body: ClienteBody } }, async (request) => ({
+    app.put('/clientes/:id', { schema: { params: IdParams, body: ClienteBody, response: ok(ref(Cliente), 404, duplicado) } }, async (request) => ({
       data: await updateCliente(db, engine, visibilityFor(request), Number(request.params.id), request.body),
     }));
 
-    app.delete('/clientes/:id', { schema: { params: IdParams }, preValidation: staffOnly }, async (request) => {
+    app.delete('/clientes/:id', { schema: { params: IdParams, response: ok(Deleted, 404, 409) }, preValidation: staffOnly }, async (request) => {
       const id = Number(request.params.id);
       await deleteCliente(db, id);
       return { data: { id } };

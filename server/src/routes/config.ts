@@ -1,10 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { AppContext } from '../http/context.js';
+import { ok } from '../http/apiDoc.js';
+import { Configuracion } from '../http/records.js';
 
 /** Settings of the counter that the screens need to do their part. */
 export const configRoutes =
   (ctx: AppContext): FastifyPluginAsyncTypebox =>
   async (app) => {
     const answer = { data: { phone_country_code: ctx.settings.phoneCountryCode, retiro_documento: ctx.settings.retiroDocumento } };
-    app.get('/config', async () => answer);
+    app.get('/config', { schema: { response: ok(Configuracion) } }, async () => answer);
   };

@@ -3,7 +3,8 @@ import { Type } from '@sinclair/typebox';
 import type { AppContext } from '../http/context.js';
 import { adminOnly, requireRoles, visibilityFor } from '../http/auth.js';
 import { badRequest } from '../http/errors.js';
-import { sendBook, sendPdf, slug } from '../http/download.js';
+import { BOOK_TYPES, sendBook, sendPdf, slug } from '../http/download.js';
+import { file } from '../http/apiDoc.js';
 import { ESTADOS, type Estado } from '../domain/estados.js';
 import { today } from '../domain/dashboard.js';
 import { addDays, daysBetween, monthDays, parseDate, parseMonth, startOfLocalDay } from '../domain/localDay.js';
@@ -90,7 +91,7 @@ export const exportRoutes =
     for (const format of FORMATS) {
       app.get(
         `/export/paquetes.${format}`,
-        { preValidation: adminOrProveedor, schema: { querystring: PaquetesQuery } },
+        { preValidation: adminOrProveedor, schema: { querystring: PaquetesQuery, response: file('Parcels received in the range', [BOOK_TYPES[format]]) } },
         async (request, reply) => {
           const range = rangeParam(request.query, tz);
           const estado = estadoParam(request.query.estado);
@@ -104,7 +105,7 @@ export const exportRoutes =
 
       app.get(
         `/export/caja.${format}`,
-        { preValidation: adminOnly, schema: { querystring: MesQuery } },
+        { preValidation: adminOnly, schema: { querystring: MesQuery, response: file("The month's cash book", [BOOK_TYPES[format]]) } },
         async (request, reply) => {
           const mes = monthParam(request.query.mes, tz);
           const { days, from, to } = monthBounds(mes, tz);
@@ -117,7 +118,7 @@ export const exportRoutes =
 
     app.get(
       '/export/liquidacion.xlsx',
-      { preValidation: adminOrProveedor, schema: { querystring: LiquidacionQuery } },
+      { preValidation: adminOrProveedor, schema: { querystring: LiquidacionQuery, response: file("A supplier's monthly settlement", [BOOK_TYPES.xlsx], 404) } },
       async (request, reply) => {
         const mes = monthParam(request.query.mes, tz);
         // Staff name the supplier; a supplier account gets its own.
@@ -134,7 +135,7 @@ export const exportRoutes =
 
     app.get(
       '/export/cierre.pdf',
-      { preValidation: adminOnly, schema: { querystring: CierreQuery } },
+      { preValidation: adminOnly, schema: { querystring: CierreQuery, response: file("The day's closing", [BOOK_TYPES.pdf]) } },
       async (request, reply) => {
         const fecha = given(request.query.fecha) ? dateParam(request.query.fecha, 'fecha') : today(tz);
         return sendPdf(reply, `cierre-${fecha}`, await cierreDelDia(db, tz, settings.counterName, fecha));

@@ -1,13 +1,15 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { AppContext } from '../http/context.js';
 import { databaseAnswers } from '../domain/health.js';
+import { HttpError } from '../http/errors.js';
+import { ok } from '../http/apiDoc.js';
+import { Salud } from '../http/records.js';
 
 export const healthRoutes =
   (ctx: AppContext): FastifyPluginAsyncTypebox =>
   async (app) => {
-    app.get('/health', { config: { public: true } }, async (_request, reply) => {
-      if (await databaseAnswers(ctx.db)) return { data: { status: 'ok', database: ctx.engine } };
-      reply.status(503);
-      return { error: 'La base de datos no responde' };
+    app.get('/health', { config: { public: true }, schema: { response: ok(Salud, 503) } }, async () => {
+      if (!(await databaseAnswers(ctx.db))) throw new HttpError(503, 'La base de datos no responde');
+      return { data: { status: 'ok' as const, database: ctx.engine } };
     });
   };

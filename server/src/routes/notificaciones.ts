@@ -1,24 +1,26 @@
-import type { FastifyPluginAsync } from 'fastify';
-import type { Static } from '@sinclair/typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { AppContext } from '../http/context.js';
 import { staffOnly, visibilityFor } from '../http/auth.js';
 import { IdParams } from '../http/schemas.js';
-import { PageQuery, pageEnvelope, parsePaging, type PageQueryT } from '../http/paging.js';
+import { PageQuery, pageEnvelope, parsePaging } from '../http/paging.js';
+import { ok } from '../http/apiDoc.js';
+import { Aviso, PaginaAvisoFallido, ref } from '../http/records.js';
 import { avisosDePaquete, avisosFallidos, reenviarAviso } from '../domain/notificaciones.js';
 
 /** The notices sent about parcels: per parcel, the week's failures, and a re-send. */
 export const notificacionesRoutes =
-  (ctx: AppContext): FastifyPluginAsync =>
+  (ctx: AppContext): FastifyPluginAsyncTypebox =>
   async (app) => {
     const { db, settings } = ctx;
 
-    app.get<{ Params: Static<typeof IdParams> }>('/paquetes/:id/notificaciones', { schema: { params: IdParams } }, async (request) => ({
+    app.get('/paquetes/:id/notificaciones', { schema: { params: IdParams, response: ok(Type.Array(ref(Aviso)), 404) } }, async (request) => ({
       data: await avisosDePaquete(db, visibilityFor(request), Number(request.params.id)),
     }));
 
-    app.get<{ Querystring: PageQueryT }>(
+    app.get(
       '/notificaciones/fallidas',
-      { preValidation: staffOnly, schema: { querystring: PageQuery } },
+      { preValidation: staffOnly, schema: { querystring: PageQuery, response: ok(ref(PaginaAvisoFallido)) } },
       async (request) => {
         const paging = parsePaging(request.query, 'per_page', settings.listAllCap);
         const { rows, total } = await avisosFallidos(db, { offset: paging.offset, limit: paging.perPage });
@@ -26,9 +28,9 @@ export const notificacionesRoutes =
       },
     );
 
-    app.post<{ Params: Static<typeof IdParams> }>(
+    app.post(
       '/notificaciones/:id/reenviar',
-      { preValidation: staffOnly, schema: { params: IdParams } },
+      { preValidation: staffOnly, schema: { params: IdParams, response: ok(ref(Aviso), 404, 409) } },
       async (request) => {
         const aviso = await reenviarAviso(db, Number(request.params.id));
         ctx.avisos.kick();

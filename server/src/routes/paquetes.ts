@@ -10,6 +10,8 @@ import { paqueteLister, type PaqueteFilter } from '../domain/paqueteList.js';
 import { findPaqueteByCodigo, getPaquete } from '../domain/paqueteRecords.js';
 import { entregaMasiva, registerPaquete, stepPaquete } from '../domain/paquetes.js';
 import { MAX_RETIRO_NOMBRE } from '../domain/retiro.js';
+import { created, ok } from '../http/apiDoc.js';
+import { EntregaMasiva, PaginaPaquete, PaqueteConHistorial, ref } from '../http/records.js';
 
 const ListQuery = Type.Intersect([
   PageQuery,
@@ -59,26 +61,26 @@ export const paquetesRoutes =
     const { db, engine, settings } = ctx;
     const listPaquetes = paqueteLister(db, engine, ctx.changeStamp);
 
-    app.get('/paquetes', { schema: { querystring: ListQuery } }, async (request) => {
+    app.get('/paquetes', { schema: { querystring: ListQuery, response: ok(ref(PaginaPaquete)) } }, async (request) => {
       const paging = parsePaging(request.query, 'per_page', settings.listAllCap);
       return { data: pageOf(await listPaquetes(visibilityFor(request), listFilter(request.query), paging), paging) };
     });
 
-    app.get('/paquetes/codigo/:codigo', { schema: { params: CodigoParams } }, async (request) => ({
+    app.get('/paquetes/codigo/:codigo', { schema: { params: CodigoParams, response: ok(ref(PaqueteConHistorial), 404) } }, async (request) => ({
       data: await findPaqueteByCodigo(db, visibilityFor(request), request.params.codigo),
     }));
 
-    app.get('/paquetes/:id', { schema: { params: IdParams } }, async (request) => ({
+    app.get('/paquetes/:id', { schema: { params: IdParams, response: ok(ref(PaqueteConHistorial), 404) } }, async (request) => ({
       data: await getPaquete(db, visibilityFor(request), Number(request.params.id)),
     }));
 
-    app.post('/paquetes', { schema: { body: PaqueteBody } }, async (request, reply) => {
+    app.post('/paquetes', { schema: { body: PaqueteBody, response: created(ref(PaqueteConHistorial), 404, 409) } }, async (request, reply) => {
       const paquete = await registerPaquete(db, settings, request.body, actorOf(request));
       reply.status(201);
       return { data: paquete };
     });
 
-    app.patch('/paquetes/:id/estado', { schema: { params: IdParams, body: EstadoBody } }, async (request) => {
+    app.patch('/paquetes/:id/estado', { schema: { params: IdParams, body: EstadoBody, response: ok(ref(PaqueteConHistorial), 404, 409) } }, async (request) => {
       const { estado, ...retiro } = request.body;
       const paquete = await stepPaquete(db, settings, Number(request.params.id), estado, actorOf(request), retiro);
       ctx.avisos.kick();
@@ -90,7 +92,7 @@ export const paquetesRoutes =
       {
         // The facade sends an empty object when no supplier is chosen; no body at all means the same.
         preValidation: [staffOnly, async (request) => void (request.body ??= {})],
-        schema: { body: LoteBody },
+        schema: { body: LoteBody, response: ok(ref(EntregaMasiva), 404) },
       },
       async (request) => {
         const result = await entregaMasiva(db, request.body?.proveedor_id, actorOf(request), { avisos: settings });

@@ -5,6 +5,7 @@ import type { AppContext } from '../http/context.js';
 import { badRequest, tooMany } from '../http/errors.js';
 import { addressKey } from '../http/clientAddress.js';
 import { QrImages } from '../domain/qrImages.js';
+import { file } from '../http/apiDoc.js';
 
 // The notices link a 300×300 picture of "PE-" and a six-character code: room around that, no more.
 const MAX_SIDE = 600;
@@ -45,8 +46,10 @@ export const qrRoutes =
       errorResponseBuilder: () => tooMany('Demasiados intentos. Espera un minuto e intenta de nuevo.'),
     });
 
-    for (const url of ['/v1/create-qr-code/', '/v1/create-qr-code']) {
-      app.get(url, { config: { public: true }, schema: { querystring: QrQuery, hide: true } }, async (request, reply) => {
+    // The notices link the address with the slash; the other is the same picture, left out of the document.
+    for (const [url, hide] of [['/v1/create-qr-code/', false], ['/v1/create-qr-code', true]] as const) {
+      const schema = { querystring: QrQuery, hide, response: file('The QR picture of data', ['image/png'], 429) };
+      app.get(url, { config: { public: true }, schema }, async (request, reply) => {
         const side = sideOf(request.query.size);
         const data = request.query.data;
         if (!data) throw badRequest('Falta el parámetro data con el contenido del código QR');

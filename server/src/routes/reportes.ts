@@ -5,6 +5,8 @@ import { adminOnly } from '../http/auth.js';
 import { badRequest } from '../http/errors.js';
 import { parseDate } from '../domain/localDay.js';
 import { reporteDiario, reporteFinancieroDelPeriodo, reporteOperativo } from '../domain/reportes.js';
+import { ok } from '../http/apiDoc.js';
+import { ReporteDiario, ReporteFinanciero, ReporteOperativo, ref } from '../http/records.js';
 
 const DiarioQuery = Type.Object({ fecha: Type.Optional(Type.String({ maxLength: 20 })) });
 const FinancieroQuery = Type.Object({
@@ -26,13 +28,13 @@ export const reportesRoutes =
     const tz = settings.timeZone;
     app.addHook('preValidation', adminOnly);
 
-    app.get('/reportes/diarios', { schema: { querystring: DiarioQuery } }, async (request) => ({
+    app.get('/reportes/diarios', { schema: { querystring: DiarioQuery, response: ok(ref(ReporteDiario)) } }, async (request) => ({
       data: await reporteDiario(db, tz, dateParam(request.query.fecha, 'fecha')),
     }));
 
-    app.get('/reportes/operativos', async () => ({ data: await reporteOperativo(db, engine, tz) }));
+    app.get('/reportes/operativos', { schema: { response: ok(ref(ReporteOperativo)) } }, async () => ({ data: await reporteOperativo(db, engine, tz) }));
 
-    app.get('/reportes/financieros', { schema: { querystring: FinancieroQuery } }, async (request) => {
+    app.get('/reportes/financieros', { schema: { querystring: FinancieroQuery, response: ok(ref(ReporteFinanciero)) } }, async (request) => {
       const periodo = { desde: dateParam(request.query.desde, 'desde'), hasta: dateParam(request.query.hasta, 'hasta') };
       return { data: await reporteFinancieroDelPeriodo(db, tz, periodo) };
     });

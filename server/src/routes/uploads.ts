@@ -4,6 +4,8 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import multipart from '@fastify/multipart';
 import { Type } from '@sinclair/typebox';
 import type { AppContext } from '../http/context.js';
+import { created, file, imageUploadDoc } from '../http/apiDoc.js';
+import { Subida } from '../http/records.js';
 import { HttpError, badRequest, notFound } from '../http/errors.js';
 import {
   CONTENT_TYPES,
@@ -55,8 +57,9 @@ export const uploadsRoutes =
       return { data: { url } };
     }
 
-    app.post('/upload', receive);
-    app.post('/upload/proveedor-logo', receive);
+    const upload = { schema: { response: created(Subida) }, config: imageUploadDoc };
+    app.post('/upload', upload, receive);
+    app.post('/upload/proveedor-logo', upload, receive);
   };
 
 const NameParams = Type.Object({ name: Type.String({ maxLength: 100 }) });
@@ -67,7 +70,7 @@ export const uploadFilesRoutes =
   async (app) => {
     app.get(
       '/uploads/:name',
-      { config: { public: true }, schema: { params: NameParams, hide: true } },
+      { config: { public: true }, schema: { params: NameParams, response: file('The stored image', Object.values(CONTENT_TYPES), 404) } },
       async (request, reply) => {
         const file = uploadPath(ctx.settings, request.params.name);
         const stat = file ? await fs.promises.stat(file).catch(() => null) : null;

@@ -8,6 +8,8 @@ import { listUsuarios } from '../domain/usuarios.js';
 import { createAccount, deleteAccount, updateAccount } from '../domain/accounts.js';
 import { TIPOS_PROVEEDOR } from '../domain/proveedores.js';
 import { ROLES } from '../domain/accountRules.js';
+import { created, ok } from '../http/apiDoc.js';
+import { Deleted, PaginaUsuario, Usuario, ref } from '../http/records.js';
 
 const UserBody = Type.Object({
   username: Type.String({ minLength: 1, maxLength: 50 }),
@@ -36,22 +38,22 @@ export const usuariosRoutes =
     const { db, settings } = ctx;
     app.addHook('preValidation', adminOnly);
 
-    app.get('/admin/usuarios', { schema: { querystring: ListQuery } }, async (request) => {
+    app.get('/admin/usuarios', { schema: { querystring: ListQuery, response: ok(ref(PaginaUsuario)) } }, async (request) => {
       const paging = parsePaging(request.query, 'limit', settings.listAllCap);
       return { data: pageOf(await listUsuarios(db, { search: request.query.search, role: request.query.role }, paging), paging) };
     });
 
-    app.post('/admin/usuarios', { schema: { body: UserBody } }, async (request, reply) => {
+    app.post('/admin/usuarios', { schema: { body: UserBody, response: created(ref(Usuario), 404, 409) } }, async (request, reply) => {
       const user = await createAccount(db, request.body);
       reply.status(201);
       return { data: user };
     });
 
-    app.put('/admin/usuarios/:id', { schema: { params: IdParams, body: UserBody } }, async (request) => ({
+    app.put('/admin/usuarios/:id', { schema: { params: IdParams, body: UserBody, response: ok(ref(Usuario), 404, 409) } }, async (request) => ({
       data: await updateAccount(db, Number(request.params.id), request.body, authOf(request).tokenHash),
     }));
 
-    app.delete('/admin/usuarios/:id', { schema: { params: IdParams } }, async (request) => {
+    app.delete('/admin/usuarios/:id', { schema: { params: IdParams, response: ok(Deleted, 404, 409) } }, async (request) => {
       const id = Number(request.params.id);
       await deleteAccount(db, id, authOf(request).id);
       return { data: { id } };

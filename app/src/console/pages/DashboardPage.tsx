@@ -6,6 +6,7 @@ import { statusInfo } from '../constants';
 import { Icon } from '../Icon';
 import { useConsoleTheme } from '../ThemeProvider';
 import { AccordionCard } from '../widgets/AccordionCard';
+import { CardGrid } from '../widgets/CardGrid';
 import { StatusBadge } from '../widgets/StatusBadge';
 import { PageHead } from './PageHead';
 import { StatCard } from './StatCard';
@@ -54,11 +55,13 @@ export function DashboardPage() {
     >
       <PageHead title="Dashboard" subtitle="Panel de control general" />
       <View style={styles.cards}>
-        <StatCard label="Total Paquetes" value={stats?.total} color={colors.primary} />
-        <StatCard label="Pendientes" value={stats?.pendiente} color={colors.warning} />
-        <StatCard label="Para retirar" value={stats?.listo} color={colors.success} />
-        <StatCard label="Retirados" value={stats?.retirado} color={colors.info} />
-        <StatCard label="Devueltos" value={stats?.devuelto} color={colors.danger} />
+        <CardGrid minWidth={140} gap={16}>
+          <StatCard label="Total Paquetes" value={stats?.total} color={colors.primary} />
+          <StatCard label="Pendientes" value={stats?.pendiente} color={colors.warning} />
+          <StatCard label="Para retirar" value={stats?.listo} color={colors.success} />
+          <StatCard label="Retirados" value={stats?.retirado} color={colors.info} />
+          <StatCard label="Devueltos" value={stats?.devuelto} color={colors.danger} />
+        </CardGrid>
       </View>
 
       <Text style={[pageStyles.sectionTitle, { color: colors.text }]}>Últimos Ingresos</Text>
@@ -89,7 +92,7 @@ export function DashboardPage() {
 }
 
 const styles = StyleSheet.create({
-  cards: { flexDirection: 'row', flexWrap: 'wrap', gap: 16, marginBottom: 28 },
+  cards: { marginBottom: 28 },
   empty: { alignItems: 'center', gap: 10, paddingVertical: 32 },
   recent: { flexDirection: 'row', alignItems: 'center', gap: 14, marginBottom: 10, paddingVertical: 12 },
   square: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },

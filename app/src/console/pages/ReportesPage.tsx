@@ -1,14 +1,17 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { api } from '../../core/api';
 import type { ReporteDiario, ReporteOperativo } from '../../core/records';
 import { useConsoleTheme } from '../ThemeProvider';
 import { AccordionCard } from '../widgets/AccordionCard';
+import { CardGrid } from '../widgets/CardGrid';
 import { FilterBar, type FilterOption } from '../widgets/FilterBar';
 import { ReportesExports } from './ExportActions';
 import { PageHead } from './PageHead';
 import { pageStyles } from './pageStyles';
-import { dailyFigures, operationalText, requestDate, shortDate } from './reportFormat';
+import { OperationalReport } from './OperationalReport';
+import { ReportFigure } from './ReportFigure';
+import { dailyFigures, requestDate, shortDate } from './reportFormat';
 
 type Choice = 'diarios' | 'operativos';
 
@@ -60,7 +63,7 @@ export function ReportesPage() {
     ? [
         { label: 'Total Paquetes', value: figures.total, color: colors.primary },
         { label: 'Entregados', value: figures.entregados, color: colors.success },
-        { label: 'Pendientes', value: figures.pendientes, color: colors.warning },
+        { label: 'En custodia', value: figures.pendientes, color: colors.warning },
         { label: 'Devueltos', value: figures.devueltos, color: colors.danger },
       ]
     : [];
@@ -72,26 +75,15 @@ export function ReportesPage() {
     body = (
       <AccordionCard>
         <Text style={[styles.cardTitle, { color: colors.text }]}>{`Reporte del día ${shortDate(daily.day)}`}</Text>
-        <View style={styles.blocks}>
+        <CardGrid minWidth={160} gap={14}>
           {blocks.map((block) => (
-            <View
-              key={block.label}
-              style={[styles.block, { backgroundColor: colors.bg, borderLeftColor: block.color }]}
-            >
-              <Text style={[styles.blockValue, { color: block.color }]}>{block.value}</Text>
-              <Text style={[styles.blockLabel, { color: colors.textSecondary }]}>{block.label}</Text>
-            </View>
+            <ReportFigure key={block.label} label={block.label} value={block.value} color={block.color} />
           ))}
-        </View>
+        </CardGrid>
       </AccordionCard>
     );
   } else if (choice === 'operativos' && operational) {
-    body = (
-      <AccordionCard>
-        <Text style={[styles.cardTitle, { color: colors.text }]}>Resumen Operativo</Text>
-        <Text style={[styles.json, { color: colors.textSecondary }]}>{operationalText(operational)}</Text>
-      </AccordionCard>
-    );
+    body = <OperationalReport report={operational} />;
   } else {
     body = <Text style={[pageStyles.emptyText, { color: colors.textMuted }]}>No hay datos disponibles</Text>;
   }
@@ -113,17 +105,4 @@ const styles = StyleSheet.create({
   scroll: { paddingTop: 0 },
   spinner: { marginTop: 40 },
   cardTitle: { fontSize: 17, fontWeight: '700', marginBottom: 16 },
-  blocks: { flexDirection: 'row', flexWrap: 'wrap', gap: 14 },
-  block: { minWidth: 160, flexGrow: 1, flexBasis: 0, borderLeftWidth: 3, borderRadius: 8, padding: 16 },
-  blockValue: { fontSize: 30, fontWeight: '700' },
-  blockLabel: { fontSize: 13, marginTop: 6 },
-  json: {
-    fontFamily: Platform.select({
-      web: 'ui-monospace, Menlo, Consolas, monospace',
-      android: 'monospace',
-      default: 'Courier',
-    }),
-    fontSize: 13,
-    lineHeight: 20,
-  },
 });

@@ -24,7 +24,8 @@ export function StatCard({ label, value, color }: StatCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { minWidth: 140, flexGrow: 1, flexBasis: 0, borderWidth: 1, borderLeftWidth: 3, borderRadius: 10, padding: 16 },
+  // Sized by the grid it stands in.
+  card: { minWidth: 140, borderWidth: 1, borderLeftWidth: 3, borderRadius: 10, padding: 16 },
   label: { fontSize: 11, fontWeight: '600', letterSpacing: 1.2 },
   value: { fontSize: 30, fontWeight: '700', marginTop: 8 },
 });

@@ -1,4 +1,4 @@
-import { dailyFigures, operationalText, requestDate, shortDate } from './reportFormat';
+import { custodyTable, dailyFigures, operationalFigures, requestDate, shortDate } from './reportFormat';
 
 test.each([
   ['total without total_paquetes', { total: 12 }, { total: 12, entregados: 0, pendientes: 0, devueltos: 0 }],
@@ -28,32 +28,43 @@ test.each([
   expect(dailyFigures(report as never)).toEqual(expected);
 });
 
-test('the operational report is printed whole, two spaces deeper per level, in the order received', () => {
-  const report = {
-    tiempo_promedio_retiro_horas: 30.5,
-    estantes: { libres: 3, capacidad_total: 40 },
-    bolsas_por_proveedor: [{ proveedor_id: 2, total: 5, proveedores: { nombre_tienda: 'Sol' } }],
-  };
-  expect(operationalText(report)).toBe(
-    [
-      '{',
-      '  "tiempo_promedio_retiro_horas": 30.5,',
-      '  "estantes": {',
-      '    "libres": 3,',
-      '    "capacidad_total": 40',
-      '  },',
-      '  "bolsas_por_proveedor": [',
-      '    {',
-      '      "proveedor_id": 2,',
-      '      "total": 5,',
-      '      "proveedores": {',
-      '        "nombre_tienda": "Sol"',
-      '      }',
-      '    }',
-      '  ]',
-      '}',
-    ].join('\n'),
-  );
+test('custody table: most first, names and types read, a nameless supplier by its id, parcels without one last', () => {
+  const table = custodyTable({
+    bolsas_por_proveedor: [
+      { proveedor_id: 2, total: 5, proveedores: { nombre_tienda: 'Sol', tipo: 'tienda' } },
+      { proveedor_id: 7, total: 9, proveedores: { nombre_tienda: 'Kathy', tipo: 'live_seller' } },
+      { proveedor_id: 4, total: 1, proveedores: null },
+    ],
+    bolsas_sin_proveedor: 3,
+  });
+  expect(table.rows.map(({ nombre, tipo, total }) => [nombre, tipo, total])).toEqual([
+    ['Kathy', 'Live Seller', 9],
+    ['Sol', 'Tienda', 5],
+    ['Proveedor 4', '', 1],
+    ['Sin proveedor', '', 3],
+  ]);
+  expect(table.total).toBe(18);
+  expect(custodyTable({})).toEqual({ rows: [], total: 0 });
+});
+
+test.each([
+  [
+    'a full report',
+    { estantes: { total: 4, libres: 10, capacidad_total: 40 }, tiempo_promedio_retiro_horas: 30.5, retiros_ultimos_30_dias: 12 },
+    ['7', '10 / 40', '75%', '4', '30.5 h', '12'],
+  ],
+  ['no shelves and no figures', {}, ['7', '0 / 0', '-', '0', '0 h', '0']],
+])('operational figures: %s', (_case, report, values) => {
+  const figures = operationalFigures(report, 7);
+  expect(figures.map((f) => f.label)).toEqual([
+    'En custodia',
+    'Espacios libres',
+    'Ocupación',
+    'Estantes',
+    'Tiempo promedio de retiro',
+    'Retiros en 30 días',
+  ]);
+  expect(figures.map((f) => f.value)).toEqual(values);
 });
 
 test.each([

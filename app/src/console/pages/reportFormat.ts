@@ -1,4 +1,8 @@
-import type { ReporteDiario, ReporteOperativo } from '../../core/records';
+import { TIPO_PROVEEDOR_LABELS, type ReporteDiario, type ReporteOperativo, type TipoProveedor } from '../../core/records';
+import { count, occupiedPercent } from '../../screens/reportes/figures';
+
+const tipoProveedorLabel = (tipo: string | null | undefined): string =>
+  (tipo && Object.prototype.hasOwnProperty.call(TIPO_PROVEEDOR_LABELS, tipo) ? TIPO_PROVEEDOR_LABELS[tipo as TipoProveedor] : tipo) ?? '';
 
 type DailyField = keyof ReporteDiario;
 
@@ -30,9 +34,47 @@ export function dailyFigures(report: ReporteDiario | null | undefined): DailyFig
   };
 }
 
-/** The whole report, one member per line, two spaces deeper per level, members in the order received. */
-export function operationalText(report: ReporteOperativo): string {
-  return JSON.stringify(report, null, 2) ?? '';
+export interface CustodyRow {
+  key: string;
+  nombre: string;
+  tipo: string;
+  total: number;
+}
+
+/** Parcels in custody per supplier, most first, then those without a supplier, with their sum. */
+export function custodyTable(report: ReporteOperativo): { rows: CustodyRow[]; total: number } {
+  const rows = (report.bolsas_por_proveedor ?? [])
+    .map((row) => ({
+      key: String(row.proveedor_id),
+      nombre: row.proveedores?.nombre_tienda || `Proveedor ${row.proveedor_id}`,
+      tipo: tipoProveedorLabel(row.proveedores?.tipo),
+      total: count(row.total),
+    }))
+    .sort((a, b) => b.total - a.total);
+  const sinProveedor = count(report.bolsas_sin_proveedor);
+  if (sinProveedor > 0) rows.push({ key: 'sin-proveedor', nombre: 'Sin proveedor', tipo: '', total: sinProveedor });
+  return { rows, total: rows.reduce((sum, row) => sum + row.total, 0) };
+}
+
+export interface OperationalFigure {
+  label: string;
+  value: string;
+}
+
+/** The report's own figures, labelled; the per-supplier counts are the table's. */
+export function operationalFigures(report: ReporteOperativo, enCustodia: number): OperationalFigure[] {
+  const estantes = report.estantes ?? {};
+  const libres = count(estantes.libres);
+  const capacidad = count(estantes.capacidad_total);
+  const ocupacion = occupiedPercent(libres, capacidad);
+  return [
+    { label: 'En custodia', value: String(enCustodia) },
+    { label: 'Espacios libres', value: `${libres} / ${capacidad}` },
+    { label: 'Ocupación', value: ocupacion === null ? '-' : `${Math.round(ocupacion)}%` },
+    { label: 'Estantes', value: String(count(estantes.total)) },
+    { label: 'Tiempo promedio de retiro', value: `${count(report.tiempo_promedio_retiro_horas)} h` },
+    { label: 'Retiros en 30 días', value: String(count(report.retiros_ultimos_30_dias)) },
+  ];
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');

@@ -13,7 +13,10 @@ beforeEach(() => {
   installLocalStorage();
   service = installFakeService({
     'GET /reportes/diarios': ok({ total: 12, entregados: 0 }),
-    'GET /reportes/operativos': ok({ estantes: { libres: 3, capacidad_total: 40 } }),
+    'GET /reportes/operativos': ok({
+      bolsas_por_proveedor: [{ proveedor_id: 2, total: 5, proveedores: { nombre_tienda: 'Tienda Sol', tipo: 'tienda' } }],
+      estantes: { libres: 3, capacidad_total: 40 },
+    }),
   });
 });
 afterEach(() => service.restore());
@@ -25,7 +28,9 @@ test("reports: today's daily figures with their fallbacks; each report is fetche
   expect(service.sent('GET /reportes/diarios')[0].path).toBe(`/reportes/diarios?fecha=${requestDate(new Date())}`);
 
   fireEvent.press(screen.getByRole('button', { name: 'Operativos' }));
-  expect(await screen.findByText(/"capacidad_total": 40/)).toBeOnTheScreen();
+  expect(await screen.findByLabelText('Espacios libres: 3 / 40')).toBeOnTheScreen();
+  expect(screen.getByText('Tienda Sol')).toBeOnTheScreen();
+  expect(screen.queryByText(/capacidad_total/)).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Diarios' }));
   fireEvent.press(screen.getByRole('button', { name: 'Operativos' }));
   await waitFor(() => expect(screen.getByText('Resumen Operativo')).toBeOnTheScreen());

@@ -49,7 +49,7 @@ test.each([
 test('the figures of the day and of the counter', async () => {
   await open(new Date(2025, 11, 4, 9));
 
-  expect(['Ingresadas: 7', 'Entregadas: 4', 'Pendientes: 12'].map((label) => screen.getByLabelText(label))).toHaveLength(3);
+  expect(['Ingresadas: 7', 'Entregadas: 4', 'En custodia: 12'].map((label) => screen.getByLabelText(label))).toHaveLength(3);
   expect(screen.getByLabelText('Ingresos: Bs 12.50')).toBeOnTheScreen();
   expect(screen.getByLabelText('Egresos: Bs 0.00')).toBeOnTheScreen();
   expect(screen.getByText('10 / 40')).toBeOnTheScreen();
@@ -63,7 +63,7 @@ test('when the first load fails: zeros, "Rapido" and an empty bar, and no messag
   service.on('GET /reportes/operativos', fail(500, 'Error del servidor'));
   await open(new Date(2025, 11, 4, 9));
 
-  expect(['Ingresadas: 0', 'Entregadas: 0', 'Pendientes: 0'].map((label) => screen.getByLabelText(label))).toHaveLength(3);
+  expect(['Ingresadas: 0', 'Entregadas: 0', 'En custodia: 0'].map((label) => screen.getByLabelText(label))).toHaveLength(3);
   expect(screen.getByLabelText('Ingresos: Bs 0.00')).toBeOnTheScreen();
   expect(screen.getByText('0 / 0')).toBeOnTheScreen();
   expect(screen.queryByTestId('ocupacion-fill')).toBeNull();

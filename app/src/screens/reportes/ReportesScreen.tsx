@@ -18,7 +18,7 @@ import type { Glyph } from './StatCard';
 const DAY_CARDS: readonly { label: string; key: keyof ReporteDiario; icon: Glyph; tint: string }[] = [
   { label: 'Ingresadas', key: 'bolsas_ingresadas', icon: 'enter-outline', tint: REPORT_TINTS.blue },
   { label: 'Entregadas', key: 'bolsas_retiradas', icon: 'exit-outline', tint: REPORT_TINTS.green },
-  { label: 'Pendientes', key: 'bolsas_pendientes', icon: 'hourglass-outline', tint: REPORT_TINTS.orange },
+  { label: 'En custodia', key: 'bolsas_pendientes', icon: 'hourglass-outline', tint: REPORT_TINTS.orange },
 ];
 
 const PACE_TINTS: Record<PickupPace, string> = { Lento: REPORT_TINTS.red, Normal: REPORT_TINTS.orange, Rapido: REPORT_TINTS.green };

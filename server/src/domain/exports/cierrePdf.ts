@@ -117,7 +117,7 @@ export function cierrePdf(data: CierreData): Promise<Buffer> {
     ['Ingresados', String(data.paquetes.ingresados)],
     ['Entregados', String(data.paquetes.entregados)],
     ['Devueltos', String(data.paquetes.devueltos)],
-    ['Pendientes al cierre', String(data.paquetes.pendientes)],
+    ['En custodia al cierre', String(data.paquetes.pendientes)],
   ]);
   figureRow('Caja', [
     ['Ingresos', bs(ingresos)],

@@ -1,0 +1,126 @@
+import type { FastifyInstance, RouteOptions } from 'fastify';
+import type { SwaggerOptions } from '@fastify/swagger';
+import { Type, type TObject, type TSchema } from '@sinclair/typebox';
+import { ErrorBody, ref, sharedSchemas } from './records.js';
+
+/*
+ * The API document (/api/docs) and the serialisers come from the same response schemas. A route
+ * declares its success answer and the refusals of its own rules with `ok`, `created` or `file`;
+ * the answers of the hooks every route shares (sign-in, body parsing, validation, the text guard)
+ * are added here by `documentSharedAnswers`, so no route has to repeat them.
+ */
+
+export type ErrorStatus = 400 | 401 | 403 | 404 | 409 | 413 | 415 | 422 | 429 | 503;
+
+const WHEN: Record<ErrorStatus, string> = {
+  400: 'Malformed request: malformed JSON, wrong types, missing keys or a bad parameter',
+  401: 'No session or an expired one (on sign-in: wrong user name or password)',
+  403: 'The account may not do this (its role, or it awaits approval)',
+  404: 'No such record, or one the account may not see',
+  409: 'Conflict: a duplicate, a record in use, or a state that changed meanwhile',
+  413: 'The body or the uploaded file is too large',
+  415: 'Not a content type the route takes, or not an image',
+  422: 'Refused by a rule (the text says which), or text with control characters',
+  429: 'Too many attempts: wait and try again',
+  503: 'The database does not answer',
+};
+
+/** A refusal whose body carries more than the text, e.g. the record a duplicate clashes with. */
+export interface Refusal {
+  status: ErrorStatus;
+  body: TSchema;
+}
+
+export const refusal = (status: ErrorStatus, body: TSchema): Refusal => ({ status, body });
+
+function errorAnswers(errors: Iterable<ErrorStatus | Refusal>): Record<number, TSchema> {
+  const out: Record<number, TSchema> = {};
+  for (const e of errors) {
+    const { status, body } = typeof e === 'number' ? { status: e, body: ref(ErrorBody) } : e;
+    out[status] = Type.Unsafe<never>({ ...body, description: WHEN[status] });
+  }
+  return out;
+}
+
+const envelope = <T extends TSchema>(data: T) => Type.Object({ data }, { description: 'Success: the payload in data' });
+
+/**
+ * A 200 answer `{ data }` and the error statuses the route's own rules give. The error bodies are
+ * left out of the handler's type: handlers throw refusals, the error handler answers them.
+ */
+export function ok<T extends TSchema>(data: T, ...errors: Array<ErrorStatus | Refusal>): { 200: TObject<{ data: T }> } {
+  return { 200: envelope(data), ...errorAnswers(errors) };
+}
+
+/** As `ok`, for a route that creates a record: 201. */
+export function created<T extends TSchema>(data: T, ...errors: Array<ErrorStatus | Refusal>): { 201: TObject<{ data: T }> } {
+  return { 201: envelope(data), ...errorAnswers(errors) };
+}
+
+/** A file download (not JSON) of one of `contentTypes`. */
+export function file(description: string, contentTypes: string[], ...errors: ErrorStatus[]) {
+  const binary = { schema: { type: 'string', format: 'binary' } };
+  return {
+    200: { description, content: Object.fromEntries(contentTypes.map((t) => [t.split(';')[0], binary])) },
+    ...errorAnswers(errors),
+  };
+}
+
+/** Route config for an upload: the document shows its multipart body, which the handler reads itself. */
+export const imageUploadDoc = {
+  swaggerTransform: ({ schema, url }: { schema: RouteOptions['schema']; url: string }) => ({
+    url,
+    schema: {
+      ...schema,
+      consumes: ['multipart/form-data'],
+      body: Type.Object(
+        { file: Type.String({ format: 'binary', description: 'A JPEG, PNG or WebP image of at most 8 MB' }) },
+        { description: 'The image in the multipart part "file"' },
+      ),
+    },
+  }),
+};
+
+const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+
+/**
+ * Adds to every documented route the statuses the shared hooks can answer on it: 401 and 403
+ * (sign-in hook, role guards, accounts awaiting approval) unless it is public; 400 for malformed
+ * input; 413 and 415 where a body is parsed; 422 everywhere (the control-character guard reads
+ * every parameter). The route's own declarations win.
+ */
+export function documentSharedAnswers(app: FastifyInstance): void {
+  for (const schema of sharedSchemas) app.addSchema(schema);
+  app.addHook('onRoute', (route) => {
+    const schema = route.schema ?? {};
+    if (schema.hide) return;
+    const isPublic = route.config?.public === true;
+    const takesBody = [route.method].flat().some((m) => BODY_METHODS.has(m));
+    const statuses: ErrorStatus[] = [422];
+    if (!isPublic) statuses.push(401, 403);
+    if (takesBody || schema.params || schema.querystring || route.url.includes(':')) statuses.push(400);
+    if (takesBody) statuses.push(413, 415);
+    route.schema = {
+      ...schema,
+      response: { ...errorAnswers(statuses), ...(schema.response as object | undefined) },
+      ...(isPublic ? { security: [] } : {}),
+    };
+  });
+}
+
+export const swaggerOptions: SwaggerOptions = {
+  openapi: {
+    openapi: '3.1.0',
+    info: {
+      title: 'Tarvelo API',
+      version: '1.0.0',
+      description:
+        'Every success answers { "data": ... }; every refusal { "error": "<Spanish text>" }. ' +
+        'Paged lists answer the page envelope inside data.',
+    },
+    components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } } },
+    security: [{ bearer: [] }],
+  },
+  // Shared definitions appear in the document under their own names.
+  refResolver: { buildLocalReference: (json, _baseUri, _fragment, i) => String(json.$id ?? `def-${i}`) },
+};
