@@ -8,6 +8,7 @@ import { useConsoleTheme } from '../ThemeProvider';
 import { AccordionCard } from '../widgets/AccordionCard';
 import { CardGrid } from '../widgets/CardGrid';
 import { StatusBadge } from '../widgets/StatusBadge';
+import { AvisosFallidosPanel } from './AvisosFallidosPanel';
 import { PageHead } from './PageHead';
 import { StatCard } from './StatCard';
 import { pageStyles } from './pageStyles';
@@ -63,6 +64,8 @@ export function DashboardPage() {
           <StatCard label="Devueltos" value={stats?.devuelto} color={colors.danger} />
         </CardGrid>
       </View>
+
+      <AvisosFallidosPanel />
 
       <Text style={[pageStyles.sectionTitle, { color: colors.text }]}>Últimos Ingresos</Text>
       {recent.length === 0 ? (

@@ -14,6 +14,8 @@ import { PaquetesExport } from './ExportActions';
 import { PageHead } from './PageHead';
 import type { PageProps } from './pageProps';
 import { pageStyles } from './pageStyles';
+import { PaqueteSeguimiento } from './PaqueteSeguimiento';
+import { RetiroPanel } from './RetiroPanel';
 
 type EstadoFilter = Estado | '';
 
@@ -99,6 +101,8 @@ export function PaquetesPage({ user }: PageProps) {
             paquete={paquete}
             busy={busy.has(paquete.id)}
             onStatusChange={handleStatusChange}
+            onCollected={() => void load(query.current)}
+            staff={user.role !== 'proveedor'}
           />
         ))}
       </ScrollView>
@@ -130,10 +134,16 @@ interface PaqueteCardProps {
   paquete: Paquete;
   busy: boolean;
   onStatusChange: (id: Id, next: Estado) => void;
+  onCollected: () => void;
+  /** Staff may send a notice again. */
+  staff: boolean;
 }
 
-function PaqueteCard({ paquete, busy, onStatusChange }: PaqueteCardProps) {
+function PaqueteCard({ paquete, busy, onStatusChange, onCollected, staff }: PaqueteCardProps) {
   const { colors } = useConsoleTheme();
+  const [detail, setDetail] = useState(false);
+  // Collecting asks who collects before anything is sent.
+  const [collecting, setCollecting] = useState(false);
   const steps = nextStatuses(paquete.estado);
   return (
     <AccordionCard style={styles.card}>
@@ -158,7 +168,7 @@ function PaqueteCard({ paquete, busy, onStatusChange }: PaqueteCardProps) {
             return (
               <Pressable
                 key={next}
-                onPress={() => onStatusChange(paquete.id, next)}
+                onPress={() => (next === 'retirado' ? setCollecting(true) : onStatusChange(paquete.id, next))}
                 disabled={busy}
                 accessibilityRole="button"
                 aria-disabled={busy}
@@ -171,6 +181,20 @@ function PaqueteCard({ paquete, busy, onStatusChange }: PaqueteCardProps) {
           })}
         </View>
       )}
+      {collecting && (
+        <RetiroPanel
+          paquete={paquete}
+          onCancel={() => setCollecting(false)}
+          onDone={() => {
+            setCollecting(false);
+            onCollected();
+          }}
+        />
+      )}
+      <Pressable onPress={() => setDetail((was) => !was)} accessibilityRole="button" aria-expanded={detail} style={styles.detailToggle}>
+        <Text style={[styles.detailText, { color: colors.primary }]}>{detail ? 'Ocultar historial y avisos' : 'Historial y avisos'}</Text>
+      </Pressable>
+      {detail && <PaqueteSeguimiento paqueteId={paquete.id} resend={staff} reloadKey={paquete.estado} />}
     </AccordionCard>
   );
 }
@@ -190,4 +214,6 @@ const styles = StyleSheet.create({
   steps: { flexDirection: 'row', gap: 8, marginTop: 10 },
   step: { paddingHorizontal: 14, paddingVertical: 7, borderRadius: 8 },
   stepText: { fontSize: 13, fontWeight: '700' },
+  detailToggle: { alignSelf: 'flex-start', marginTop: 8 },
+  detailText: { fontSize: 13, fontWeight: '600' },
 });

@@ -1,30 +1,10 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { api } from '../../core/api';
 import { AVISO_ESTADO_LABELS, AVISO_ESTADO_TONES, AVISO_TIPO_LABELS, canResend } from '../../core/avisoLabels';
-import type { Aviso, Id } from '../../core/records';
+import type { Aviso } from '../../core/records';
 import { useTheme } from '../../core/theme';
-import { toast } from '../../widgets/toast';
 import { formatFechaCorta } from './paqueteFormat';
-
-/** One re-send at a time; `onSent` reloads whatever shows the notice. */
-export function useReenviar(onSent: () => void) {
-  const [sending, setSending] = useState<Id | null>(null);
-  const reenviar = async (aviso: Aviso) => {
-    if (sending !== null) return;
-    setSending(aviso.id);
-    const result = await api.reenviarAviso(aviso.id);
-    setSending(null);
-    if (result.error) {
-      toast.error(result.error);
-      return;
-    }
-    toast.success('Aviso en cola para reenviar');
-    onSent();
-  };
-  return { sending, reenviar };
-}
 
 interface AvisoRowProps {
   aviso: Aviso;

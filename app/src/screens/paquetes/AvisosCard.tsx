@@ -3,7 +3,8 @@ import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'rea
 import { api } from '../../core/api';
 import type { Aviso, Id } from '../../core/records';
 import { useTheme } from '../../core/theme';
-import { AvisoRow, useReenviar } from './AvisoRow';
+import { useReenviar } from '../../core/useReenviar';
+import { AvisoRow } from './AvisoRow';
 
 interface AvisosCardProps {
   paqueteId: Id;

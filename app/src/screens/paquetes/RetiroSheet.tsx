@@ -9,7 +9,7 @@ import { entregarPaquete, RETIRO_POR_LABELS, retiroProblem, TITULAR, type Retiro
 import type { Paquete, RetiroPor } from '../../core/records';
 import { useTheme } from '../../core/theme';
 import { LabelledField } from '../../widgets/FormControls';
-import * as ImagePicker from 'expo-image-picker';
+import { takePhoto as cameraPhoto } from '../../widgets/cameraPhoto';
 import { toast } from '../../widgets/toast';
 
 interface RetiroSheetProps {
@@ -42,13 +42,7 @@ export function RetiroSheet({ paquete, visible, onClose, onDone }: RetiroSheetPr
   };
 
   const takePhoto = async () => {
-    const permission = await ImagePicker.requestCameraPermissionsAsync();
-    if (!permission.granted) {
-      toast.error('Se necesita permiso para usar la cámara');
-      return;
-    }
-    const result = await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: 0.7, allowsEditing: false });
-    const uri = result.canceled ? undefined : result.assets?.[0]?.uri;
+    const uri = await cameraPhoto();
     if (uri) change({ foto: uri });
   };
 

@@ -6,7 +6,8 @@ import type { AvisoFallido } from '../../core/records';
 import { useTheme } from '../../core/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
-import { AvisoRow, useReenviar } from '../paquetes/AvisoRow';
+import { useReenviar } from '../../core/useReenviar';
+import { AvisoRow } from '../paquetes/AvisoRow';
 
 /** A week's failures are few; one page holds them, and the count says when it does not. */
 const PAGE = 100;

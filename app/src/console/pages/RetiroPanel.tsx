@@ -1,0 +1,124 @@
+import React, { useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { entregarPaquete, RETIRO_POR_LABELS, retiroProblem, TITULAR, type RetiroForm } from '../../core/retiro';
+import type { Paquete, RetiroPor } from '../../core/records';
+import { takePhoto } from '../../widgets/cameraPhoto';
+import { toast } from '../../widgets/toast';
+import { ON_PRIMARY } from '../constants';
+import { Icon } from '../Icon';
+import { useConsoleTheme } from '../ThemeProvider';
+import { FormField } from './CreateForm';
+import { pageStyles } from './pageStyles';
+
+const OPTIONS: RetiroPor[] = ['titular', 'otra_persona'];
+
+interface RetiroPanelProps {
+  paquete: Paquete;
+  onCancel: () => void;
+  onDone: () => void;
+}
+
+/** The collection step on the console: who collects (the holder unless changed), document, photo. */
+export function RetiroPanel({ paquete, onCancel, onDone }: RetiroPanelProps) {
+  const { colors } = useConsoleTheme();
+  const [form, setForm] = useState<RetiroForm>(TITULAR);
+  const [problem, setProblem] = useState('');
+  const [sending, setSending] = useState(false);
+  const sendingNow = useRef(false);
+
+  const change = (patch: Partial<RetiroForm>) => {
+    setForm((was) => ({ ...was, ...patch }));
+    setProblem('');
+  };
+
+  const handleFoto = async () => {
+    const uri = await takePhoto();
+    if (uri) change({ foto: uri });
+  };
+
+  const handleEntregar = async () => {
+    if (sendingNow.current) return;
+    const local = retiroProblem(form);
+    if (local) return setProblem(local);
+    sendingNow.current = true;
+    setSending(true);
+    const result = await entregarPaquete(paquete.id, form);
+    sendingNow.current = false;
+    setSending(false);
+    if (result.error) return setProblem(result.error);
+    toast.success('Paquete marcado como retirado');
+    onDone();
+  };
+
+  return (
+    <View style={[styles.panel, { borderColor: colors.border }]} role="group" aria-label="Entregar paquete">
+      <Text style={[styles.title, { color: colors.text }]}>¿Quién retira?</Text>
+      <View style={styles.row} role="radiogroup">
+        {OPTIONS.map((option) => {
+          const active = form.por === option;
+          return (
+            <Pressable
+              key={option}
+              onPress={() => change({ por: option })}
+              role="radio"
+              aria-checked={active}
+              style={[styles.option, { borderColor: active ? colors.primary : colors.border, backgroundColor: active ? `${colors.primary}20` : 'transparent' }]}
+            >
+              <Text style={{ color: colors.text, fontWeight: active ? '700' : '400' }}>{RETIRO_POR_LABELS[option]}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {form.por === 'titular' ? (
+        <Text style={[styles.holder, { color: colors.textSecondary }]}>{paquete.clientes?.nombre ?? 'El cliente del paquete'}</Text>
+      ) : (
+        <FormField placeholder="Nombre de quien retira" value={form.nombre} onChangeText={(nombre) => change({ nombre })} maxLength={120} />
+      )}
+      <FormField placeholder="Documento de identidad" value={form.documento} onChangeText={(documento) => change({ documento })} maxLength={20} />
+      {form.foto ? (
+        <View style={styles.row}>
+          <Image source={{ uri: form.foto }} style={styles.photo} accessibilityLabel="Foto del retiro" />
+          <Pressable onPress={() => change({ foto: null })} accessibilityRole="button" style={[styles.option, { borderColor: colors.border }]}>
+            <Text style={{ color: colors.danger }}>Quitar foto</Text>
+          </Pressable>
+        </View>
+      ) : (
+        <Pressable onPress={handleFoto} accessibilityRole="button" style={[styles.option, styles.photoButton, { borderColor: colors.border }]}>
+          <Icon name="camera-outline" size={16} color={colors.text} />
+          <Text style={{ color: colors.text }}>Tomar foto</Text>
+        </Pressable>
+      )}
+      {problem !== '' && (
+        <View style={[pageStyles.errorBox, { backgroundColor: `${colors.danger}20`, borderColor: colors.danger }]} role="alert">
+          <Text style={{ color: colors.danger }}>{problem}</Text>
+        </View>
+      )}
+      <View style={styles.row}>
+        <Pressable onPress={onCancel} disabled={sending} accessibilityRole="button" style={[pageStyles.primaryButton, { borderWidth: 1, borderColor: colors.border }]}>
+          <Text style={[pageStyles.buttonText, { color: colors.text }]}>Cancelar</Text>
+        </Pressable>
+        <Pressable
+          onPress={handleEntregar}
+          disabled={sending}
+          accessibilityRole="button"
+          aria-label="Entregar"
+          aria-busy={sending}
+          aria-disabled={sending}
+          style={[pageStyles.primaryButton, { backgroundColor: colors.primary, opacity: sending ? 0.6 : 1 }]}
+        >
+          <Text style={[pageStyles.buttonText, { color: ON_PRIMARY }]}>{sending ? 'Entregando...' : 'Entregar'}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { marginTop: 10, paddingTop: 12, borderTopWidth: 1, gap: 8 },
+  title: { fontSize: 14, fontWeight: '700' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
+  option: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 8, borderWidth: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  holder: { fontSize: 13, marginBottom: 4 },
+  photoButton: { alignSelf: 'flex-start', marginBottom: 4 },
+  photo: { width: 120, height: 90, borderRadius: 8 },
+});
