@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { installFakeService, ok, type FakeAnswer, type FakeRequest, type FakeService } from '../../../test/fakeService';
 import { installLocalStorage, renderPage } from '../../../test/renderConsole';
-import type { Paquete, SignedInUser } from '../../core/records';
+import type { Aviso, Paquete, SignedInUser } from '../../core/records';
 import { PaquetesPage } from './PaquetesPage';
 
 const paquete = (id: number, codigo: string, estado: string, extra: Partial<Paquete> = {}): Paquete =>
@@ -156,7 +156,7 @@ describe('collection and follow-up', () => {
   });
 
   test('"Historial y avisos" shows who collected and each notice; staff re-send a failed one', async () => {
-    let avisos = [
+    let avisos: Aviso[] = [
       { id: 31, paquete_id: 7, tipo: 'llegada', estado: 'fallido', telefono: '7', intentos: 9, ultimo_error: 'El servicio de mensajes respondió 500', created_at: '2026-03-05T15:00:00.000Z' },
       { id: 32, paquete_id: 7, tipo: 'retirado', estado: 'enviado', telefono: '7', intentos: 1, ultimo_error: null, created_at: '2026-03-06T15:00:00.000Z', enviado_en: '2026-03-06T15:00:05.000Z' },
     ];
