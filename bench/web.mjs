@@ -143,6 +143,7 @@ try {
   const out = { fecha: new Date().toISOString(), carga: os.loadavg()[0], nucleos: os.cpus().length, chromium: browser.version(), corridas: RUNS, paginas: results };
   fs.writeFileSync(path.join(root, 'bench', 'web-results.json'), JSON.stringify(out, null, 2) + '\n');
   console.log('Resultados en bench/web-results.json');
+  process.exitCode = results.every((r) => r.js_kb <= r.target_js_kb && r.lighthouse.score >= TARGET_SCORE) ? 0 : 1;
 } finally {
   await browser?.close();
   await lighthouseChrome?.stop();

@@ -68,7 +68,7 @@ test('a new account is created and waits for approval at its first sign-in', asy
   await page.getByPlaceholder('Confirmar contraseña').fill('rosa-clave');
   await page.getByRole('button', { name: 'Crear cuenta' }).click();
 
-  await expect(page.getByText('Tu cuenta ha sido creada. Ahora puedes iniciar sesión.')).toBeVisible();
+  await expect(page.getByText('Cuenta creada. Un administrador debe aprobarla antes de que puedas iniciar sesión.')).toBeVisible();
   await expect(page.getByText('Accede para gestionar tus paquetes')).toBeVisible();
   await page.getByPlaceholder('Usuario o Email').fill('rosa');
   await page.getByPlaceholder('Contraseña').fill('rosa-clave');

@@ -25,7 +25,6 @@ const ACCESS: Row[] = [
   { method: 'POST', url: '/api/login', body: { username: 'admin', password: ADMIN_PASSWORD }, admin: 'ok', employee: 'ok', proveedor: 'ok', none: 'ok' },
   { method: 'POST', url: '/api/register', body: { username: 'x', password: 'x', name: 'x' }, admin: 'ok', employee: 'ok', proveedor: 'ok', none: 'ok' },
   { method: 'GET', url: '/api/me', admin: 'ok', employee: 'ok', proveedor: 'ok' },
-  { method: 'GET', url: '/api/config', admin: 'ok', employee: 'ok', proveedor: 'ok' },
   { method: 'GET', url: '/api/admin/usuarios', admin: 'ok', employee: 403, proveedor: 403 },
   { method: 'POST', url: '/api/admin/usuarios', body: {}, admin: 'ok', employee: 403, proveedor: 403 },
   { method: 'PUT', url: '/api/admin/usuarios/999', body: {}, admin: 'ok', employee: 403, proveedor: 403 },

@@ -286,6 +286,15 @@ describe('list, search and code lookup', () => {
     }
   });
 
+  test('the detail, found by id or by code, carries the number a WhatsApp notice goes to; lists do not', async () => {
+    const p = await addPaquete(svc, svc.adminToken, clienteId, precioId);
+    for (const url of [`/api/paquetes/${p.id}`, `/api/paquetes/codigo/${p.codigo_retiro}`]) {
+      expect((await svc.call('GET', url, svc.adminToken)).body.data.clientes).toEqual({ id: clienteId, nombre: 'Ana María Quispe', telefono: '70011122', whatsapp: '59170011122' });
+    }
+    const list = await svc.call('GET', `/api/paquetes?search=${p.codigo_retiro}`, svc.adminToken);
+    expect(list.body.data.data[0].clientes).not.toHaveProperty('whatsapp');
+  });
+
   test('bad filters are 400', async () => {
     for (const q of ['estado=perdido', 'proveedor_id=abc', 'per_page=0', 'page=x']) {
       expect((await svc.call('GET', `/api/paquetes?${q}`, svc.adminToken)).status, q).toBe(400);

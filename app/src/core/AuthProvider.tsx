@@ -14,7 +14,8 @@ export interface Session {
   user: SignedInUser | null;
   loading: boolean;
   login: (username: string, password: string) => Promise<AuthResult<SignedInUser>>;
-  register: (username: string, password: string, name: string) => Promise<AuthResult<unknown>>;
+  /** Answers the service's own words on what happens next (an account may wait for approval). */
+  register: (username: string, password: string, name: string) => Promise<AuthResult<string>>;
   logout: () => Promise<void>;
   /** Ends every session of the account, this one included; on success the device is signed out too. */
   logoutEverywhere: () => Promise<AuthResult<string>>;
@@ -30,6 +31,7 @@ interface LoginAnswer {
 const UNEXPECTED_ANSWER = 'Respuesta inesperada del servidor';
 const STORE_FAILED = 'No se pudo guardar la sesión en el dispositivo';
 export const SESSION_ENDED_TEXT = 'Tu sesión expiró. Inicia sesión de nuevo.';
+const REGISTERED = 'Tu cuenta ha sido creada.';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -113,10 +115,11 @@ export function AuthProvider({ children, onStoredSessionRead }: AuthProviderProp
     return { data: record };
   }, []);
 
-  const register = useCallback(async (username: string, password: string, name: string): Promise<AuthResult<unknown>> => {
-    const result = await apiClient.post('/register', { username, password, name });
+  const register = useCallback(async (username: string, password: string, name: string): Promise<AuthResult<string>> => {
+    const result = await apiClient.post<{ message?: unknown }>('/register', { username, password, name });
     if (result.error !== undefined) return { error: new Error(result.error) };
-    return { data: result.data };
+    const message = result.data?.message;
+    return { data: typeof message === 'string' && message ? message : REGISTERED };
   }, []);
 
   const signOutHere = useCallback(async () => {

@@ -88,6 +88,12 @@ describe('error text', () => {
     http.answer(() => json(body, status));
     expect(await apiClient.get('/e')).toEqual({ error: expected });
   });
+
+  test('what the refusal carries beside its text comes with it', async () => {
+    const cliente = { id: 4, nombre: 'Rosa Quispe', telefono: '70012345' };
+    http.answer(() => json({ error: 'Ya existe el cliente Rosa Quispe con el teléfono 70012345', cliente }, 409));
+    expect(await apiClient.post('/clientes', {})).toEqual({ error: 'Ya existe el cliente Rosa Quispe con el teléfono 70012345', details: { cliente } });
+  });
 });
 
 describe('attempts', () => {

@@ -7,6 +7,8 @@ export { API_URL };
 export interface ApiResult<T = unknown> {
   data?: T;
   error?: string;
+  /** With an error: what the service sent beside its text, e.g. the existing record a duplicate clashes with. */
+  details?: Record<string, unknown>;
 }
 
 export interface RequestOptions extends Omit<RequestInit, 'method' | 'body' | 'headers'> {
@@ -55,6 +57,12 @@ function shownText(value: unknown): string | undefined {
   return undefined;
 }
 
+function errorDetails(body: unknown): Record<string, unknown> | undefined {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return undefined;
+  const rest = Object.fromEntries(Object.entries(body).filter(([key]) => key !== 'error' && key !== 'message'));
+  return Object.keys(rest).length ? rest : undefined;
+}
+
 function errorText(body: unknown, status: number): string {
   const b = (body !== null && typeof body === 'object' ? body : {}) as { error?: unknown; message?: unknown };
   return shownText(b.error) ?? shownText(b.message) ?? `Error del servidor (${status})`;
@@ -78,7 +86,8 @@ async function readAnswer<T>(response: Response): Promise<ApiResult<T>> {
       // A failing callback must not turn an answer into a failure.
     }
   }
-  return { error: errorText(body, response.status) };
+  const details = errorDetails(body);
+  return { error: errorText(body, response.status), ...(details ? { details } : {}) };
 }
 
 class TimeoutAbort extends Error {}

@@ -99,6 +99,8 @@ export interface PaqueteCliente {
   id?: Id;
   nombre: string;
   telefono: string;
+  /** On the detail: the number as WhatsApp dials it (calling code in front), null when there is none. */
+  whatsapp?: string | null;
 }
 
 export interface PaqueteProveedor {

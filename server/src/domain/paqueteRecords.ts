@@ -3,6 +3,7 @@ import type { Database, Estado, RetiroPor } from '../db/schema.js';
 import type { Db } from '../db/index.js';
 import { centavosToText } from './money.js';
 import { notFound } from './errors.js';
+import { whatsappNumber } from './telefonos.js';
 import { SEES_ALL, supplierCondition, whereIf, type Visibility } from './visibility.js';
 
 type Exec = Db | Transaction<Database>;
@@ -121,6 +122,17 @@ export async function historialDe(db: Exec, paqueteId: number): Promise<Historia
   return rows.map(({ retiro_por, retiro_nombre, retiro_documento, retiro_foto_url, ...entry }) =>
     retiro_por ? { ...entry, retiro: { por: retiro_por, nombre: retiro_nombre, documento: retiro_documento, foto_url: retiro_foto_url } } : entry,
   );
+}
+
+/** The record with its client's number as WhatsApp dials it (null when there is none). */
+export type ConWhatsapp<P extends PaqueteRecord> = Omit<P, 'clientes'> & {
+  clientes: (NonNullable<PaqueteRecord['clientes']> & { whatsapp: string | null }) | null;
+};
+
+/** The record as the detail screens show it: with the number a WhatsApp notice to its recipient goes to. */
+export function withWhatsapp<P extends PaqueteRecord>(record: P, countryCode: string): ConWhatsapp<P> {
+  const { clientes } = record;
+  return { ...record, clientes: clientes && { ...clientes, whatsapp: whatsappNumber(clientes.telefono, countryCode) || null } };
 }
 
 /** One parcel with its history, when `visible` reaches it. */

@@ -20,9 +20,16 @@ export function checkTelefono(raw: string): string {
 
 const digitsOf = (telefono: string): string => telefono.replace(/\D/g, '');
 
-/** The number as WhatsApp wants it: digits only, led by the calling code unless it was typed with +. */
+/**
+ * The number as WhatsApp dials it: digits only, led by a calling code. A number written with + or
+ * 00 in front, or already starting with the counter's code and long enough to hold a number after
+ * it, has one; any other gets the counter's.
+ */
 export function whatsappNumber(telefono: string, countryCode: string): string {
-  const digits = digitsOf(telefono);
-  if (!digits || telefono.trim().startsWith('+')) return digits;
+  const written = telefono.trim();
+  const digits = digitsOf(written);
+  if (!digits || written.startsWith('+')) return digits;
+  if (digits.startsWith('00')) return digits.slice(2);
+  if (digits.startsWith(countryCode) && digits.length >= countryCode.length + MIN_DIGITOS) return digits;
   return countryCode + digits;
 }

@@ -85,6 +85,23 @@ export const PaqueteConHistorial = Shared(
   'A parcel with its status history, oldest first',
 );
 
+export const PaqueteDetalleConWhatsapp = Shared(
+  'PaqueteDetalleConWhatsapp',
+  {
+    ...paqueteProperties,
+    clientes: Nullable(
+      Type.Object({
+        id: Id,
+        nombre: Type.String(),
+        telefono: Type.String(),
+        whatsapp: Nullable(Type.String({ description: 'The number as WhatsApp dials it: digits, calling code in front (PHONE_COUNTRY_CODE when the stored one has none)' })),
+      }),
+    ),
+    historial_estados: Type.Array(ref(HistorialEntrada)),
+  },
+  'A parcel as its detail shows it: with its status history and the number a WhatsApp notice to its recipient goes to',
+);
+
 export const Cliente = Shared(
   'Cliente',
   { id: Id, nombre: Type.String(), telefono: Type.String(), created_at: DateTime, paquetes_count: Count },
@@ -218,11 +235,8 @@ export const SesionesCerradas = Type.Object({ message: Type.String(), sesiones: 
 export const Deleted = Type.Object({ id: Id });
 export const Subida = Type.Object({ url: Type.String() }, { description: 'Address of the stored image, for foto_url or logo_url' });
 export const Configuracion = Type.Object(
-  { phone_country_code: Type.String({ pattern: '^[0-9]{1,4}$' }), retiro_documento: OneOf(['opcional', 'requerido']) },
-  {
-    description:
-      'What the screens need of the counter settings: the calling code put before local phone numbers, and whether a pickup needs the identity document of who collects',
-  },
+  { phone_country_code: Type.String({ pattern: '^[0-9]{1,4}$' }) },
+  { description: 'What the screens need of the counter settings: the calling code put before local phone numbers' },
 );
 export const Salud = Type.Object({ status: Type.Literal('ok'), database: OneOf(['sqlite', 'postgres']) });
 
@@ -334,6 +348,7 @@ export const sharedSchemas: TObject[] = [
   HistorialEntrada,
   Paquete,
   PaqueteConHistorial,
+  PaqueteDetalleConWhatsapp,
   Cliente,
   Proveedor,
   Estante,

@@ -3,7 +3,6 @@ import type { AppContext } from './context.js';
 import { authRoutes } from '../routes/auth.js';
 import { usuariosRoutes } from '../routes/usuarios.js';
 import { healthRoutes } from '../routes/health.js';
-import { configRoutes } from '../routes/config.js';
 import { clientesRoutes } from '../routes/clientes.js';
 import { proveedoresRoutes } from '../routes/proveedores.js';
 import { preciosRoutes } from '../routes/precios.js';
@@ -21,7 +20,6 @@ import { benchBaselineRoutes } from '../routes/benchBaseline.js';
 /** Every resource plugin mounted under /api. Add a resource here. */
 export const apiRoutes: Array<(ctx: AppContext) => FastifyPluginAsyncTypebox> = [
   healthRoutes,
-  configRoutes,
   authRoutes,
   usuariosRoutes,
   clientesRoutes,

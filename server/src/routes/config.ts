@@ -7,6 +7,6 @@ import { Configuracion } from '../http/records.js';
 export const configRoutes =
   (ctx: AppContext): FastifyPluginAsyncTypebox =>
   async (app) => {
-    const answer = { data: { phone_country_code: ctx.settings.phoneCountryCode, retiro_documento: ctx.settings.retiroDocumento } };
+    const answer = { data: { phone_country_code: ctx.settings.phoneCountryCode } };
     app.get('/config', { schema: { response: ok(Configuracion) } }, async () => answer);
   };

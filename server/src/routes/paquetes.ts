@@ -7,11 +7,11 @@ import { PageQuery, pageOf, parsePaging } from '../http/paging.js';
 import { badRequest } from '../http/errors.js';
 import { ESTADOS, type Estado } from '../domain/estados.js';
 import { paqueteLister, type PaqueteFilter } from '../domain/paqueteList.js';
-import { findPaqueteByCodigo, getPaquete } from '../domain/paqueteRecords.js';
+import { findPaqueteByCodigo, getPaquete, withWhatsapp } from '../domain/paqueteRecords.js';
 import { entregaMasiva, registerPaquete, stepPaquete } from '../domain/paquetes.js';
 import { MAX_RETIRO_NOMBRE } from '../domain/retiro.js';
 import { created, ok } from '../http/apiDoc.js';
-import { EntregaMasiva, PaginaPaquete, PaqueteConHistorial, ref } from '../http/records.js';
+import { EntregaMasiva, PaginaPaquete, PaqueteConHistorial, PaqueteDetalleConWhatsapp, ref } from '../http/records.js';
 
 const ListQuery = Type.Intersect([
   PageQuery,
@@ -66,12 +66,12 @@ export const paquetesRoutes =
       return { data: pageOf(await listPaquetes(visibilityFor(request), listFilter(request.query), paging), paging) };
     });
 
-    app.get('/paquetes/codigo/:codigo', { schema: { params: CodigoParams, response: ok(ref(PaqueteConHistorial), 404) } }, async (request) => ({
-      data: await findPaqueteByCodigo(db, visibilityFor(request), request.params.codigo),
+    app.get('/paquetes/codigo/:codigo', { schema: { params: CodigoParams, response: ok(ref(PaqueteDetalleConWhatsapp), 404) } }, async (request) => ({
+      data: withWhatsapp(await findPaqueteByCodigo(db, visibilityFor(request), request.params.codigo), settings.phoneCountryCode),
     }));
 
-    app.get('/paquetes/:id', { schema: { params: IdParams, response: ok(ref(PaqueteConHistorial), 404) } }, async (request) => ({
-      data: await getPaquete(db, visibilityFor(request), Number(request.params.id)),
+    app.get('/paquetes/:id', { schema: { params: IdParams, response: ok(ref(PaqueteDetalleConWhatsapp), 404) } }, async (request) => ({
+      data: withWhatsapp(await getPaquete(db, visibilityFor(request), Number(request.params.id)), settings.phoneCountryCode),
     }));
 
     app.post('/paquetes', { schema: { body: PaqueteBody, response: created(ref(PaqueteConHistorial), 404, 409) } }, async (request, reply) => {

@@ -40,13 +40,14 @@ test.each([
   expect(service.sent('POST /register')).toHaveLength(0);
 });
 
-test('sends trimmed names and the password as typed (its spaces counted), then returns to the login screen signed out', async () => {
-  service.on('POST /register', ok({ id: 12, role: 'pendiente' }));
+test('sends trimmed names and the password as typed (its spaces counted), says what the service answered and returns to the login screen signed out', async () => {
+  const message = 'Cuenta creada. Un administrador debe aprobarla antes de que puedas iniciar sesión.';
+  service.on('POST /register', ok({ message, user: { id: 12, role: 'pendiente' } }));
   await openRegistration();
   fill('  Ana Pérez ', ' ana ', ' abcd ', ' abcd ');
   pressCreate();
 
-  expect(await screen.findByText('Tu cuenta ha sido creada. Ahora puedes iniciar sesión.')).toBeOnTheScreen();
+  expect(await screen.findByText(message)).toBeOnTheScreen();
   expect(service.sent('POST /register')[0].body).toEqual({ username: 'ana', password: ' abcd ', name: 'Ana Pérez' });
   expect(await screen.findByText('Accede para gestionar tus paquetes')).toBeOnTheScreen();
   expect(screen.queryByText('Regístrate para empezar')).toBeNull();

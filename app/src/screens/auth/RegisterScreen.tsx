@@ -40,17 +40,18 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
     }
     inFlight.current = true;
     setSubmitting(true);
-    let created = false;
+    let created: string | undefined;
     try {
-      const { error } = await register(username.trim(), password, name.trim());
+      const { data, error } = await register(username.trim(), password, name.trim());
       if (error) toast.error(error.message);
-      else created = true;
+      else created = data;
     } finally {
       inFlight.current = false;
       setSubmitting(false);
     }
-    if (created) {
-      toast.success('Tu cuenta ha sido creada. Ahora puedes iniciar sesión.');
+    if (created !== undefined) {
+      // The service says what comes next: an account may have to wait for an administrator.
+      toast.success(created);
       navigation.goBack();
     }
   };

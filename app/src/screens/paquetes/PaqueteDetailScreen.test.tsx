@@ -255,12 +255,12 @@ describe('notices', () => {
 
 describe('WhatsApp', () => {
   test.each([
-    ['with the client’s phone', '70011122', 'https://wa.me/70011122?text=%0A%F0%9F%93%A6%20*PAQUETE%20RECIBIDO*'],
-    ['without a phone', '', 'https://wa.me/?text=%0A%F0%9F%93%A6%20*PAQUETE%20RECIBIDO*'],
-  ])('%s opens the chat link', async (_case, telefono, start) => {
+    ['at the number the service prepared, calling code in front', '70011122', '59170011122', 'https://wa.me/59170011122?text=%0A%F0%9F%93%A6%20*PAQUETE%20RECIBIDO*'],
+    ['without a phone', '', null, 'https://wa.me/?text=%0A%F0%9F%93%A6%20*PAQUETE%20RECIBIDO*'],
+  ])('%s opens the chat link', async (_case, telefono, whatsapp, start) => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     open.mockClear();
-    await openDetail({ ...PAQUETE, clientes: { nombre: 'Mariana Rojas', telefono } });
+    await openDetail({ ...PAQUETE, clientes: { nombre: 'Mariana Rojas', telefono, whatsapp } });
     fireEvent.press(screen.getByRole('button', { name: 'Compartir por WhatsApp' }));
     await waitFor(() => expect(open).toHaveBeenCalledTimes(1));
     expect(open.mock.calls[0][0].startsWith(start)).toBe(true);

@@ -19,7 +19,7 @@ import { formatDiaMes, formatFechaHora, formatFechaNumerica } from './paqueteFor
 import { QrExportImage, type QrPngSource } from './QrExportImage';
 import { base64Of, shareQrPng, writeQrPng } from './qrShare';
 import { RetiroSheet } from './RetiroSheet';
-import { buildWhatsAppMessage, qrPayloadOf, telefonoOf, whatsAppLink } from './whatsapp';
+import { buildWhatsAppMessage, qrPayloadOf, whatsAppLink } from './whatsapp';
 
 type Glyph = React.ComponentProps<typeof Ionicons>['name'];
 
@@ -98,7 +98,7 @@ export function PaqueteDetailScreen({ navigation, route }: ScreenProps<'PaqueteD
 
   const compartirWhatsApp = async () => {
     try {
-      await Linking.openURL(whatsAppLink(telefonoOf(paquete), buildWhatsAppMessage(paquete)));
+      await Linking.openURL(whatsAppLink(paquete, buildWhatsAppMessage(paquete)));
     } catch {
       showNotice('Error', 'No se pudo abrir WhatsApp. Verifica que esté instalado.');
     }

@@ -75,8 +75,8 @@ test('a parcel with none: dashes for client, phone and supplier, lines 11 to 13 
 
 test.each([
   ['59170011122', 'https://wa.me/59170011122?text='],
-  ['', 'https://wa.me/?text='],
-])('the link for phone "%s" starts %s and carries the message encoded', (telefono, start) => {
-  const link = whatsAppLink(telefono, "📦 *A* (b)\n¿c? d&e=f!~'");
+  [null, 'https://wa.me/?text='],
+])('the link to the number "%s" starts %s and carries the message encoded', (whatsapp, start) => {
+  const link = whatsAppLink({ ...BARE, clientes: { nombre: 'Ana', telefono: '70011122', whatsapp } }, "📦 *A* (b)\n¿c? d&e=f!~'");
   expect(link).toBe(`${start}%F0%9F%93%A6%20*A*%20(b)%0A%C2%BFc%3F%20d%26e%3Df!~'`);
 });

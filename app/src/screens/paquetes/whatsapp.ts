@@ -46,7 +46,11 @@ export function buildWhatsAppMessage(paquete: Paquete): string {
   return lines.filter((line): line is string => line !== false).join('\n');
 }
 
-/** WhatsApp's click-to-chat link; the number is its path, kept to one path segment. */
-export function whatsAppLink(telefono: string, message: string): string {
-  return `https://wa.me/${encodeURIComponent(telefono)}?text=${encodeURIComponent(message)}`;
+/**
+ * WhatsApp's click-to-chat link to the parcel's recipient, at the number the service prepared for
+ * it (with its calling code); the number is the link's path, kept to one path segment.
+ */
+export function whatsAppLink(paquete: Paquete, message: string): string {
+  const numero = paquete.clientes?.whatsapp ?? '';
+  return `https://wa.me/${encodeURIComponent(numero)}?text=${encodeURIComponent(message)}`;
 }
