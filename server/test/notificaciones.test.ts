@@ -9,6 +9,7 @@ import { BACKOFF_MS, CLAIM_TIMEOUT_MS, claimAvisos, dispatchAvisos, enqueueAviso
 import { whatsappSender, type Sender, type WhatsappSettings } from '../src/domain/whatsapp.js';
 
 const TZ = 'America/La_Paz';
+const HORARIO = { desde: 8, hasta: 21 };
 // 10:00 at the counter.
 const MORNING = '2026-03-10T14:00:00.000Z';
 
@@ -75,7 +76,7 @@ const aviso = (n: number, extra: Partial<AvisoNuevo> = {}): AvisoNuevo => ({
 });
 
 const rows = () => db().selectFrom('notificaciones').selectAll().orderBy('id').execute();
-const dispatch = (send: Sender, batch = 20, on = db()) => dispatchAvisos(on, engine(), send, { timeZone: TZ, batch });
+const dispatch = (send: Sender, batch = 20, on = db()) => dispatchAvisos(on, engine(), send, { timeZone: TZ, horario: HORARIO, batch });
 
 /** Moves the fake clock to the next moment something is due, past the quiet hours. */
 async function jumpToNextDue(c: ReturnType<typeof fakeClock>): Promise<void> {
@@ -85,7 +86,7 @@ async function jumpToNextDue(c: ReturnType<typeof fakeClock>): Promise<void> {
     .where('estado', 'in', ['pendiente', 'enviando'])
     .executeTakeFirst();
   let t = Math.max(c.now().getTime() + 1, next?.t ? Date.parse(next.t as string) : 0);
-  if (inQuietHours(new Date(t), TZ)) {
+  if (inQuietHours(new Date(t), TZ, HORARIO)) {
     const day = localDate(new Date(t), TZ);
     const morning = Date.parse(localHourOn(day, 8, TZ));
     t = morning > t ? morning : Date.parse(localHourOn(addDays(day, 1), 8, TZ));
@@ -185,6 +186,17 @@ describe('retries', () => {
     expect((await dispatch(send)).claimed).toBe(0);
   });
 
+  test('a refusal of the message itself fails at once with its reason; throttling, also a 400, is tried again', async () => {
+    clockCtl = fakeClock(MORNING);
+    const p = await provider(({ to }) => (to.endsWith('1') ? 'undeliverable' : 'throttled'));
+    await enqueueAvisos(db(), [aviso(1), aviso(2)]);
+    await dispatch(senderFor(p));
+    expect((await rows()).map((r) => [r.estado, r.ultimo_error])).toEqual([
+      ['fallido', 'El número no recibe mensajes de WhatsApp'],
+      ['pendiente', 'El servicio de mensajes respondió 400: Rate limit hit'],
+    ]);
+  });
+
   test("a 429 waits for the provider's Retry-After, longer than the usual first wait", async () => {
     const c = (clockCtl = fakeClock(MORNING));
     const p = await provider(() => '429', { retryAfter: '3600' });
@@ -218,7 +230,7 @@ describe('claims', () => {
 
     // The first instance claims and hangs mid-send; its outcome comes much later.
     let failLate!: (e: Error) => void;
-    const hung = dispatchAvisos(db(), engine(), () => new Promise<void>((_, reject) => (failLate = reject)), { timeZone: TZ });
+    const hung = dispatchAvisos(db(), engine(), () => new Promise<void>((_, reject) => (failLate = reject)), { timeZone: TZ, horario: HORARIO });
     await expect.poll(async () => (await rows())[0].estado).toBe('enviando');
     expect((await rows())[0].reclamado_en).toBe(c.now().toISOString());
 
@@ -256,14 +268,14 @@ describe('claims', () => {
 
     // This instance's requests leave, then it dies before recording anything.
     const fired: Array<Promise<unknown>> = [];
-    void dispatchAvisos(doomed.db, doomed.engine, (e) => (fired.push(send(e).catch(() => undefined)), new Promise(() => undefined)), { timeZone: TZ, batch: 6 });
+    void dispatchAvisos(doomed.db, doomed.engine, (e) => (fired.push(send(e).catch(() => undefined)), new Promise(() => undefined)), { timeZone: TZ, horario: HORARIO, batch: 6 });
     await expect.poll(() => fired.length).toBe(6);
     await Promise.all(fired);
 
     for (let i = 0; i < 400; i++) {
       const open = await db().selectFrom('notificaciones').select('id').where('estado', '!=', 'enviado').limit(1).execute();
       if (!open.length) break;
-      await Promise.all([a, b].map((h) => dispatchAvisos(h.db, h.engine, send, { timeZone: TZ, batch: 4 })));
+      await Promise.all([a, b].map((h) => dispatchAvisos(h.db, h.engine, send, { timeZone: TZ, horario: HORARIO, batch: 4 })));
       await jumpToNextDue(c);
     }
 
@@ -290,7 +302,7 @@ describe('claims', () => {
     clockCtl.advance(CLAIM_TIMEOUT_MS);
     const send = senderFor(p);
     for (let i = 0; i < 20; i++) {
-      const round = await Promise.all(instances.map((h) => dispatchAvisos(h.db, h.engine, send, { timeZone: TZ, batch: 7 })));
+      const round = await Promise.all(instances.map((h) => dispatchAvisos(h.db, h.engine, send, { timeZone: TZ, horario: HORARIO, batch: 7 })));
       if (round.every((r) => r.claimed === 0)) break;
     }
     expect((await rows()).every((r) => r.estado === 'enviado')).toBe(true);

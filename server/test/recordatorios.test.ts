@@ -6,7 +6,7 @@ import { primerRecordatorio, recordatorioDebido, scheduleRecordatorios, type Rec
 
 // La Paz is UTC-4 all year: 08:00 at the counter is 12:00Z.
 const TZ = 'America/La_Paz';
-const cfg: RecordatorioConfig = { timeZone: TZ, recordatorioDiasAntes: 1, recordatorioDiasSinLimite: 3, publicUrl: 'https://mostrador.example.bo' };
+const cfg: RecordatorioConfig = { timeZone: TZ, avisosHorario: { desde: 8, hasta: 21 }, recordatorioDiasAntes: 1, recordatorioDiasSinLimite: 3, publicUrl: 'https://mostrador.example.bo' };
 const D = '2026-03-20';
 
 describe('reminder times', () => {

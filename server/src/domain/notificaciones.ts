@@ -3,6 +3,7 @@ import { sql, type Transaction } from 'kysely';
 import type { AvisoEstado, AvisoTipo, Database } from '../db/schema.js';
 import type { Db } from '../db/index.js';
 import type { Engine } from '../db/engine.js';
+import type { HorarioAvisos } from '../settings.js';
 import { conflict, notFound } from './errors.js';
 import { supplierCondition, whereIf, type Visibility } from './visibility.js';
 import { clock } from './clock.js';
@@ -22,9 +23,6 @@ export const BACKOFF_MS = [30_000, 120_000, 600_000, 3_600_000, 21_600_000, 21_6
 /** A claim not marked within this time belongs to a process that died mid-send: it is taken back. */
 export const CLAIM_TIMEOUT_MS = 120_000;
 
-/** No notice leaves between these local hours; they wait for the morning. */
-export const QUIET_FROM_HOUR = 21;
-export const QUIET_UNTIL_HOUR = 8;
 
 export interface AvisoNuevo extends AvisoTexto {
   paqueteId: number | null;
@@ -87,9 +85,10 @@ export async function cancelPendingAvisos(db: Exec, paqueteId: number, motivo: s
     .execute();
 }
 
-export function inQuietHours(now: Date, timeZone: string): boolean {
+/** Outside the sending hours of the counter's day, notices wait for the next morning. */
+export function inQuietHours(now: Date, timeZone: string, horario: HorarioAvisos): boolean {
   const m = localMinutes(now, timeZone);
-  return m >= QUIET_FROM_HOUR * 60 || m < QUIET_UNTIL_HOUR * 60;
+  return m < horario.desde * 60 || m >= horario.hasta * 60;
 }
 
 interface Claimed {
@@ -137,7 +136,7 @@ async function markSent(db: Db, n: Claimed): Promise<void> {
 async function markFailed(db: Db, n: Claimed, err: unknown): Promise<void> {
   const motivo = err instanceof EnvioError ? err.motivo : 'Error inesperado al enviar el aviso';
   const wait = BACKOFF_MS[n.intentos - 1];
-  if (wait === undefined) {
+  if (wait === undefined || (err instanceof EnvioError && err.permanente)) {
     await ownClaim(db, n).set({ estado: 'fallido', ultimo_error: motivo }).execute();
     return;
   }
@@ -155,13 +154,14 @@ export interface DispatchResult {
 
 export interface DispatchOptions {
   timeZone: string;
+  horario: HorarioAvisos;
   batch?: number;
   claimTimeoutMs?: number;
 }
 
 /** One round: claims a batch, sends it concurrently and records each outcome. Nothing in quiet hours. */
 export async function dispatchAvisos(db: Db, engine: Engine, send: Sender, opts: DispatchOptions): Promise<DispatchResult> {
-  if (inQuietHours(clock.now(), opts.timeZone)) return { claimed: 0, sent: 0, retryAfterMs: null };
+  if (inQuietHours(clock.now(), opts.timeZone, opts.horario)) return { claimed: 0, sent: 0, retryAfterMs: null };
   const claimed = await claimAvisos(db, engine, opts.batch ?? 20, opts.claimTimeoutMs);
   let sent = 0;
   let retryAfterMs: number | null = null;

@@ -6,19 +6,19 @@ import { clock } from './clock.js';
 import { addDays, localDate, localHourOn } from './localDay.js';
 import { paqueteQuery, toPaqueteRecord } from './paqueteRecords.js';
 import { textoRecordatorio, type RecordatorioVariante } from './avisoTextos.js';
-import { enqueueAvisos, QUIET_UNTIL_HOUR } from './notificaciones.js';
+import { enqueueAvisos } from './notificaciones.js';
 
 type Exec = Db | Transaction<Database>;
 
-export type RecordatorioConfig = Pick<Settings, 'timeZone' | 'recordatorioDiasAntes' | 'recordatorioDiasSinLimite' | 'publicUrl'>;
+export type RecordatorioConfig = Pick<Settings, 'timeZone' | 'avisosHorario' | 'recordatorioDiasAntes' | 'recordatorioDiasSinLimite' | 'publicUrl'>;
 
 interface Momento {
   variante: RecordatorioVariante;
   at: string;
 }
 
-/** Reminders go out when the quiet hours end, on the local days they are due. */
-const morningOf = (date: string, cfg: RecordatorioConfig) => localHourOn(date, QUIET_UNTIL_HOUR, cfg.timeZone);
+/** Reminders go out when the sending hours begin, on the local days they are due. */
+const morningOf = (date: string, cfg: RecordatorioConfig) => localHourOn(date, cfg.avisosHorario.desde, cfg.timeZone);
 
 function momentosConLimite(fechaLimite: string, cfg: RecordatorioConfig): Momento[] {
   const dia = { variante: 'dia' as const, at: morningOf(fechaLimite, cfg) };
