@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FullConfig } from '@playwright/test';
 import { ADMIN, EMPLOYEE, PROVEEDOR } from './accounts';
+import { startFakeWhatsapp } from './fakeWhatsapp';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -39,6 +40,7 @@ export default async function globalSetup(config: FullConfig) {
   const port = new URL(base).port;
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tarvelo-e2e-'));
   let output = '';
+  const whatsapp = await startFakeWhatsapp();
   const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), [path.join(ROOT, 'server', 'src', 'main.ts')], {
     cwd: ROOT,
     env: {
@@ -53,6 +55,11 @@ export default async function globalSetup(config: FullConfig) {
       PUBLIC_URL: base,
       // Every test signs in from the same address; the limiter has its own service tests.
       LOGIN_ATTEMPTS_PER_MINUTE: '1000',
+      // Notices really go out, to a stand-in provider, at whatever hour the suite runs.
+      WHATSAPP_API_URL: whatsapp.url,
+      WHATSAPP_TOKEN: 'token-e2e',
+      WHATSAPP_PHONE_ID: 'e2e',
+      AVISOS_HORARIO: '0-24',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -69,6 +76,7 @@ export default async function globalSetup(config: FullConfig) {
     await call(base, 'POST', '/admin/usuarios', PROVEEDOR, token);
   } catch (e) {
     child.kill('SIGTERM');
+    await whatsapp.close();
     rmSync(dataDir, { recursive: true, force: true });
     throw e;
   }
@@ -79,6 +87,7 @@ export default async function globalSetup(config: FullConfig) {
       child.kill('SIGTERM');
       await stopped;
     }
+    await whatsapp.close();
     rmSync(dataDir, { recursive: true, force: true });
   };
 }

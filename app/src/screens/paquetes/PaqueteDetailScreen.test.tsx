@@ -171,7 +171,7 @@ describe('collection', () => {
     await openDetail(LISTO, PROVEEDOR);
     service.on('PATCH /paquetes/5/estado', () => ok(collected({ por: 'titular', nombre: 'Mariana Rojas', documento: null, foto_url: null })));
     fireEvent.press(screen.getByRole('button', { name: 'Cliente Retiró' }));
-    expect(screen.getByRole('radio', { name: 'Titular' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Titular' })).toBeChecked();
     fireEvent.press(screen.getByRole('button', { name: 'Entregar' }));
 
     expect(await screen.findByText('Paquete marcado como retirado')).toBeOnTheScreen();
@@ -193,7 +193,7 @@ describe('collection', () => {
     fireEvent.changeText(screen.getByLabelText('Nombre de quien retira'), 'Luis Rojas');
     fireEvent.changeText(screen.getByLabelText('Documento de identidad'), ' 4455667 LP ');
     fireEvent.press(screen.getByRole('button', { name: 'Tomar foto' }));
-    await screen.findByLabelText('Foto del retiro');
+    await screen.findByLabelText('Foto tomada');
     fireEvent.press(screen.getByRole('button', { name: 'Entregar' }));
 
     await waitFor(() => expect(steps()).toHaveLength(1));

@@ -86,7 +86,7 @@ export function RetiroSheet({ paquete, visible, onClose, onDone }: RetiroSheetPr
                     key={option}
                     onPress={() => change({ por: option })}
                     accessibilityRole="radio"
-                    accessibilityState={{ selected: active, checked: active }}
+                    aria-checked={active}
                     style={[
                       styles.option,
                       { backgroundColor: active ? `${colors.secondary}33` : colors.surface, borderColor: active ? colors.secondary : colors.border },
@@ -125,7 +125,7 @@ export function RetiroSheet({ paquete, visible, onClose, onDone }: RetiroSheetPr
             <Text style={[styles.label, { color: colors.text }]}>Foto (opcional)</Text>
             {form.foto ? (
               <View>
-                <Image source={{ uri: form.foto }} style={styles.photo} accessibilityLabel="Foto del retiro" />
+                <Image source={{ uri: form.foto }} style={styles.photo} accessibilityLabel="Foto tomada" />
                 <TouchableOpacity
                   onPress={() => change({ foto: null })}
                   accessibilityRole="button"
