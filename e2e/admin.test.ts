@@ -1,23 +1,14 @@
-import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { ADMIN, EMPLOYEE } from './accounts';
-
-const SCREENSHOTS = path.resolve(__dirname, '..', 'docs', 'screenshots');
+import { screenshot } from './screenshots';
+import { signIn } from './session';
 
 const SHELF = 'ZA1';
 const SUPPLIER = { username: 'aurora', password: 'aurora-clave', name: 'Aurora Vargas', tienda: 'Tienda Aurora' };
 const PENDING = { username: 'lucia', password: 'lucia-clave', name: 'Lucía Pendiente' };
 const RATE = 'Sobre urgente';
 const EMPLOYEE_TABS = ['Paquetes', 'Clientes', 'Escaner', 'Proveedores', 'Perfil'];
-
-async function signIn(page: Page, username: string, password: string) {
-  await page.goto('/');
-  await page.getByPlaceholder('Usuario o Email').fill(username);
-  await page.getByPlaceholder('Contraseña').fill(password);
-  await page.getByRole('button', { name: 'Ingresar' }).click();
-  await expect(page.getByRole('tab').first()).toBeVisible();
-}
 
 /** The session lives in the browser's storage: emptying it signs out. */
 async function signOut(page: Page) {
@@ -42,12 +33,6 @@ function card(page: Page, text: string, button: string): Locator {
     .last();
 }
 
-/** Screenshots wait for the last toast to fade out (it shows for 3 s and stays in the page, transparent). */
-async function screenshot(page: Page, name: string) {
-  await expect(page.getByTestId('toastAnimatedContainer')).toHaveCSS('opacity', '0');
-  await page.screenshot({ path: path.join(SCREENSHOTS, name) });
-}
-
 async function tabNames(page: Page): Promise<string[]> {
   await expect(page.getByRole('tab').first()).toBeVisible();
   return page.getByRole('tab').evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label') ?? ''));
@@ -55,7 +40,7 @@ async function tabNames(page: Page): Promise<string[]> {
 
 test.describe.serial('administration as admin', () => {
   test('a new shelf is listed as DISPONIBLE', async ({ page }) => {
-    await signIn(page, ADMIN.username, ADMIN.password);
+    await signIn(page, ADMIN);
     await openFromPanel(page, 'Estantes');
 
     for (const [code, capacity] of [
@@ -83,7 +68,7 @@ test.describe.serial('administration as admin', () => {
   });
 
   test('a supplier account made with a new supplier on that shelf signs in to its three tabs', async ({ page }) => {
-    await signIn(page, ADMIN.username, ADMIN.password);
+    await signIn(page, ADMIN);
     await openFromPanel(page, 'Usuarios');
     await page.getByRole('button', { name: 'Nuevo usuario' }).click();
     await expect(page.getByText('Crear usuario del sistema')).toBeVisible();
@@ -100,7 +85,7 @@ test.describe.serial('administration as admin', () => {
     await expect(page.getByText('0/12 ocupados')).toBeVisible();
     await page.getByText(SHELF, { exact: true }).click();
     await expect(page.getByRole('button', { name: 'Cambiar selección' })).toBeVisible();
-    await screenshot(page, 'admin-usuario-nuevo-proveedor.png');
+    await screenshot(page, 'admin-usuario-nuevo-proveedor.png', { afterToast: true });
 
     await page.getByRole('button', { name: 'Guardar' }).click();
     await expect(page.getByText('Usuario creado correctamente')).toBeVisible();
@@ -111,10 +96,10 @@ test.describe.serial('administration as admin', () => {
     await openFromPanel(page, 'Estantes');
     await expect(card(page, SHELF, 'Eliminar')).toContainText('OCUPADO');
     await expect(card(page, SHELF, 'Eliminar')).toContainText(SUPPLIER.tienda);
-    await screenshot(page, 'admin-estantes.png');
+    await screenshot(page, 'admin-estantes.png', { afterToast: true });
 
     await signOut(page);
-    await signIn(page, SUPPLIER.username, SUPPLIER.password);
+    await signIn(page, SUPPLIER);
     expect(await tabNames(page)).toEqual(['Paquetes', 'Clientes', 'Perfil']);
     await page.getByRole('tab', { name: 'Perfil' }).click();
     await expect(page.getByText(SUPPLIER.tienda)).toBeVisible();
@@ -125,7 +110,7 @@ test.describe.serial('administration as admin', () => {
     const registered = await page.request.post('/api/register', { data: { username: PENDING.username, password: PENDING.password, name: PENDING.name } });
     expect(registered.ok()).toBe(true);
 
-    await signIn(page, ADMIN.username, ADMIN.password);
+    await signIn(page, ADMIN);
     await openFromPanel(page, 'Usuarios');
     await expect(card(page, PENDING.name, 'Editar')).toContainText('PENDIENTE');
     await card(page, PENDING.name, 'Editar').getByRole('button', { name: 'Editar' }).click();
@@ -137,7 +122,7 @@ test.describe.serial('administration as admin', () => {
     await expect(card(page, PENDING.name, 'Editar')).toContainText('EMPLEADO');
 
     await signOut(page);
-    await signIn(page, PENDING.username, PENDING.password);
+    await signIn(page, PENDING);
     await expect(page.getByText('Tu cuenta está pendiente de aprobación')).toHaveCount(0);
     // Tabs appear as their home screens exist; Escaner beside Perfil is the employee's set alone.
     const tabs = await tabNames(page);
@@ -146,7 +131,7 @@ test.describe.serial('administration as admin', () => {
   });
 
   test("a changed price is the amount offered under the intake form's Servicio *", async ({ page }) => {
-    await signIn(page, ADMIN.username, ADMIN.password);
+    await signIn(page, ADMIN);
     await openFromPanel(page, 'Precios');
     await page.getByRole('button', { name: 'Nuevo precio' }).click();
     await page.getByPlaceholder('Ej: Paquete Pequeño').fill(RATE);
@@ -161,7 +146,7 @@ test.describe.serial('administration as admin', () => {
     await page.getByRole('button', { name: 'Guardar' }).click();
     await expect(page.getByText('Precio actualizado')).toBeVisible();
     await expect(card(page, RATE, 'Editar')).toContainText('Bs 6.75');
-    await screenshot(page, 'admin-precios.png');
+    await screenshot(page, 'admin-precios.png', { afterToast: true });
 
     await page.getByRole('tab', { name: 'Paquetes' }).click();
     await page.getByRole('button', { name: 'Nuevo paquete' }).click();
@@ -171,7 +156,7 @@ test.describe.serial('administration as admin', () => {
 });
 
 test('an employee has no panel and none of the administration screens', async ({ page }) => {
-  await signIn(page, EMPLOYEE.username, EMPLOYEE.password);
+  await signIn(page, EMPLOYEE);
   for (const tab of await tabNames(page)) {
     if (tab === 'Escaner') continue;
     await page.getByRole('tab', { name: tab }).click();

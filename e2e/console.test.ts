@@ -1,9 +1,9 @@
-import path from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { ADMIN, PROVEEDOR } from './accounts';
+import { screenshot } from './screenshots';
+import { signInToConsole } from './session';
 
-const SCREENSHOTS = path.resolve(__dirname, '..', 'docs', 'screenshots');
 const NAV_LABELS = ['Dashboard', 'Paquetes', 'Clientes', 'Proveedores', 'Estantes', 'Reportes', 'Perfil'];
 
 test.use({ viewport: { width: 1440, height: 900 } });
@@ -73,14 +73,6 @@ async function seedParcels(request: APIRequestContext, count: number): Promise<s
   return codes;
 }
 
-async function signIn(page: Page, account: { username: string; password: string }) {
-  await page.goto('/console');
-  await page.getByLabel('Usuario', { exact: true }).fill(account.username);
-  await page.getByLabel('Contraseña', { exact: true }).fill(account.password);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(page.getByText('TARVELO')).toBeVisible();
-}
-
 const navEntry = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 
 async function openPage(page: Page, label: string) {
@@ -92,12 +84,12 @@ test('the sign-in page probes the service', async ({ page }) => {
   await page.goto('/console');
   await expect(page.getByText('Panel de administración')).toBeVisible();
   await expect(page.getByText('Servidor accesible (200)')).toBeVisible();
-  await page.screenshot({ path: path.join(SCREENSHOTS, 'console-login.png') });
+  await screenshot(page, 'console-login.png');
 });
 
 test('an admin lands on the dashboard, whose five cards match the service', async ({ page, request }) => {
   await seedParcels(request, 3);
-  await signIn(page, ADMIN);
+  await signInToConsole(page, ADMIN);
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
   await expect(navEntry(page, 'Dashboard')).toHaveAttribute('aria-selected', 'true');
 
@@ -113,15 +105,15 @@ test('an admin lands on the dashboard, whose five cards match the service', asyn
   for (const [label, value] of cards)
     await expect(page.getByLabel(`${label}: ${value}`, { exact: true })).toBeVisible();
   await expect(page.getByText('Últimos Ingresos')).toBeVisible();
-  await page.screenshot({ path: path.join(SCREENSHOTS, 'console-dashboard.png') });
+  await screenshot(page, 'console-dashboard.png');
 });
 
 test('a parcel is stepped from pending to ready to collected', async ({ page, request }) => {
   const [codigo] = await seedParcels(request, 1);
-  await signIn(page, ADMIN);
+  await signInToConsole(page, ADMIN);
   await openPage(page, 'Paquetes');
   await page.getByPlaceholder('Buscar por código o cliente...').fill(codigo);
-  await expect(page.getByText('1 paquetes')).toBeVisible();
+  await expect(page.getByText('1 paquete', { exact: true })).toBeVisible();
   await expect(page.getByText(codigo, { exact: true })).toBeVisible();
 
   await expect(page.getByLabel('Estado: Pendiente')).toBeVisible();
@@ -139,7 +131,7 @@ test('a parcel is stepped from pending to ready to collected', async ({ page, re
 
 test('a client is created and then deleted after the browser dialog', async ({ page, request }) => {
   const nombre = `Rosa Mamani ${newCode()}`;
-  await signIn(page, ADMIN);
+  await signInToConsole(page, ADMIN);
   await openPage(page, 'Clientes');
   await page.getByRole('button', { name: '+ Nuevo' }).click();
   await page.getByLabel('Nombre del cliente').fill(nombre);
@@ -148,7 +140,7 @@ test('a client is created and then deleted after the browser dialog', async ({ p
   await expect(page.getByRole('button', { name: 'Crear Cliente' })).toHaveCount(0);
 
   await page.getByPlaceholder('Buscar clientes...').fill(nombre);
-  await expect(page.getByText('1 clientes')).toBeVisible();
+  await expect(page.getByText('1 cliente', { exact: true })).toBeVisible();
   await expect(page.getByText(nombre)).toBeVisible();
 
   let question = '';
@@ -170,7 +162,7 @@ test('a client is created and then deleted after the browser dialog', async ({ p
 });
 
 test('a supplier account sees its three pages and lands on the parcels', async ({ page }) => {
-  await signIn(page, PROVEEDOR);
+  await signInToConsole(page, PROVEEDOR);
   await expect(page.getByRole('heading', { name: 'Paquetes' })).toBeVisible();
   await expect(navEntry(page, 'Paquetes')).toHaveAttribute('aria-selected', 'true');
   for (const label of NAV_LABELS) {
@@ -180,10 +172,10 @@ test('a supplier account sees its three pages and lands on the parcels', async (
 
 test('the theme choice survives a reload; the parcels page in both themes', async ({ page, request }) => {
   await seedParcels(request, 2);
-  await signIn(page, ADMIN);
+  await signInToConsole(page, ADMIN);
   await openPage(page, 'Paquetes');
   await expect(page.getByRole('button', { name: '→ Devuelto' }).first()).toBeVisible();
-  await page.screenshot({ path: path.join(SCREENSHOTS, 'console-paquetes-dark.png') });
+  await screenshot(page, 'console-paquetes-dark.png');
 
   await page.getByRole('button', { name: 'Tema claro' }).click();
   await expect(page.getByRole('button', { name: 'Tema oscuro' })).toBeVisible();
@@ -193,13 +185,13 @@ test('the theme choice survives a reload; the parcels page in both themes', asyn
 
   await openPage(page, 'Paquetes');
   await expect(page.getByRole('button', { name: '→ Devuelto' }).first()).toBeVisible();
-  await page.screenshot({ path: path.join(SCREENSHOTS, 'console-paquetes-light.png') });
+  await screenshot(page, 'console-paquetes-light.png');
 });
 
 test('a long parcel list scrolls under a fixed top bar', async ({ page, request }) => {
   const codes = await seedParcels(request, 8);
   const newest = codes[codes.length - 1];
-  await signIn(page, ADMIN);
+  await signInToConsole(page, ADMIN);
   await openPage(page, 'Paquetes');
   await expect(page.getByText(newest, { exact: true })).toBeInViewport();
 

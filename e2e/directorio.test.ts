@@ -1,11 +1,12 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { tmpdir } from 'node:os';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { ADMIN, EMPLOYEE } from './accounts';
+import { screenshot } from './screenshots';
+import { signIn } from './session';
 
-const SCREENSHOTS = path.resolve(__dirname, '..', 'docs', 'screenshots');
 // Other suites share the database: this run's records carry their own mark.
 const RUN = Date.now().toString(36).slice(-5).toUpperCase();
 
@@ -44,14 +45,6 @@ test.beforeAll(async () => {
   precio.id = (await call('POST', '/precios', { nombre: precio.nombre, precio: 8 })).id as number;
 });
 
-async function signIn(page: Page, account: { username: string; password: string }) {
-  await page.goto('/');
-  await page.getByPlaceholder('Usuario o Email').fill(account.username);
-  await page.getByPlaceholder('Contraseña').fill(account.password);
-  await page.getByRole('button', { name: 'Ingresar' }).click();
-  await expect(page.getByRole('tab').first()).toBeVisible();
-}
-
 async function openTab(page: Page, tab: 'Clientes' | 'Proveedores') {
   await page.getByRole('tab', { name: tab }).click();
   await expect(page.getByRole('heading', { name: tab, exact: true })).toBeVisible();
@@ -64,14 +57,6 @@ function card(page: Page, text: string, button = 'Eliminar'): Locator {
     .filter({ has: page.getByText(text, { exact: true }) })
     .filter({ has: page.getByRole('button', { name: button, exact: true }) })
     .last();
-}
-
-/** Screenshots wait for the last toast to fade out (it shows for 3 s and stays in the page, transparent). */
-async function screenshot(page: Page, name: string) {
-  await expect(page.getByTestId('toastAnimatedContainer')).toHaveCSS('opacity', '0', { timeout: 6000 });
-  // Without the focus ring of the last field typed into.
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  await page.screenshot({ path: path.join(SCREENSHOTS, name) });
 }
 
 /** Every confirmation on the web is the browser's own dialog; accept the next one. */
@@ -187,7 +172,7 @@ test('an employee gets the supplier filter but neither menu nor profile button',
   await expect(page.getByRole('button', { name: 'Menú' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Perfil' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Nuevo cliente' })).toBeVisible();
-  await screenshot(page, 'clientes-lista.png');
+  await screenshot(page, 'clientes-lista.png', { afterToast: true, blur: true });
 
   await page.getByPlaceholder('Buscar cliente...').fill(`Filtro`);
   await expect(card(page, otra.nombre)).toBeVisible();
@@ -227,7 +212,7 @@ test('a supplier with a logo and a shelf, through the form and into the list and
     await (await chooser).setFiles(logo);
     await expect(page.getByRole('button', { name: 'Cambiar logo' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Quitar logo' })).toBeVisible();
-    await screenshot(page, 'proveedor-formulario.png');
+    await screenshot(page, 'proveedor-formulario.png', { afterToast: true, blur: true });
     await page.getByRole('button', { name: 'Guardar proveedor' }).click();
     await expect(page.getByText('Proveedor registrado correctamente')).toBeVisible();
 
@@ -238,7 +223,7 @@ test('a supplier with a logo and a shelf, through the form and into the list and
     // The shops named "Tienda": this one with its logo beside the account's own, without one.
     await page.getByPlaceholder('Buscar proveedor...').fill('Tienda');
     await expect(card(page, 'Tienda Sol')).toBeVisible();
-    await screenshot(page, 'proveedores-lista.png');
+    await screenshot(page, 'proveedores-lista.png', { afterToast: true, blur: true });
 
     await page.getByPlaceholder('Buscar proveedor...').fill(tienda);
     await row.getByRole('button', { name: 'Ver' }).click();

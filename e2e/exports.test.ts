@@ -1,11 +1,11 @@
 import fs from 'node:fs';
-import path from 'node:path';
 import ExcelJS from 'exceljs';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { ADMIN, EMPLOYEE } from './accounts';
+import { screenshot } from './screenshots';
+import { signInToConsole } from './session';
 
-const SCREENSHOTS = path.resolve(__dirname, '..', 'docs', 'screenshots');
 const COUNTER_ZONE = 'America/La_Paz';
 
 test.use({ viewport: { width: 1440, height: 900 }, timezoneId: COUNTER_ZONE });
@@ -57,14 +57,6 @@ async function seed(request: APIRequestContext) {
   return { suffix, pendiente, listo, proveedor: proveedor.nombre_tienda as string };
 }
 
-async function signIn(page: Page, account: { username: string; password: string }) {
-  await page.goto('/console');
-  await page.getByLabel('Usuario', { exact: true }).fill(account.username);
-  await page.getByLabel('Contraseña', { exact: true }).fill(account.password);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(page.getByText('TARVELO')).toBeVisible();
-}
-
 async function openPage(page: Page, label: string) {
   await page.getByRole('button', { name: label, exact: true }).click();
   await expect(page.getByRole('heading', { name: label, exact: true })).toBeVisible();
@@ -95,7 +87,7 @@ test('the console downloads the parcel list with its filter, as a spreadsheet an
   request,
 }) => {
   const data = await seed(request);
-  await signIn(page, ADMIN);
+  await signInToConsole(page, ADMIN);
   await openPage(page, 'Paquetes');
 
   const xlsx = await downloadFrom(page, 'Exportar');
@@ -110,7 +102,7 @@ test('the console downloads the parcel list with its filter, as a spreadsheet an
 
   await page.getByRole('button', { name: 'Para retirar', exact: true }).first().click();
   await page.getByPlaceholder('Buscar por código o cliente...').fill(`Zulema Ñuflo ${data.suffix}`);
-  await expect(page.getByText('1 paquetes')).toBeVisible();
+  await expect(page.getByText('1 paquete', { exact: true })).toBeVisible();
   const csv = await downloadFrom(page, 'Exportar CSV');
   expect(csv.name).toBe(`paquetes-al-${counterToday()}.csv`);
   const text = csv.bytes.toString('utf8');
@@ -125,10 +117,10 @@ test("the reports page downloads today's parcels, the month's cash book and the 
   request,
 }) => {
   const data = await seed(request);
-  await signIn(page, ADMIN);
+  await signInToConsole(page, ADMIN);
   await openPage(page, 'Reportes');
   await expect(page.getByText('Reporte del día')).toBeVisible();
-  await page.screenshot({ path: path.join(SCREENSHOTS, 'console-reportes-exportar.png') });
+  await screenshot(page, 'console-reportes-exportar.png');
 
   const today = counterToday();
   const day = await downloadFrom(page, 'Paquetes del día');
@@ -153,7 +145,7 @@ test("the reports page downloads today's parcels, the month's cash book and the 
 
 test("an admin downloads a supplier's settlement from its card", async ({ page, request }) => {
   const data = await seed(request);
-  await signIn(page, ADMIN);
+  await signInToConsole(page, ADMIN);
   await openPage(page, 'Proveedores');
   await page.getByPlaceholder('Buscar proveedores...').fill(data.proveedor);
   const card = page.getByText(data.proveedor, { exact: true }).locator('xpath=..');
@@ -167,7 +159,7 @@ test("an admin downloads a supplier's settlement from its card", async ({ page, 
 });
 
 test('an employee is offered no export of the parcel list', async ({ page }) => {
-  await signIn(page, EMPLOYEE);
+  await signInToConsole(page, EMPLOYEE);
   await openPage(page, 'Paquetes');
   await expect(page.getByText(/\d+ paquetes/)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Exportar' })).toHaveCount(0);

@@ -1,21 +1,8 @@
-import path from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { ADMIN, EMPLOYEE, PROVEEDOR } from './accounts';
-
-const SCREENSHOTS = path.resolve(__dirname, '..', 'docs', 'screenshots');
-
-async function fillSignIn(page: Page, username: string, password: string) {
-  await page.goto('/');
-  await page.getByPlaceholder('Usuario o Email').fill(username);
-  await page.getByPlaceholder('Contraseña').fill(password);
-  await page.getByRole('button', { name: 'Ingresar' }).click();
-}
-
-async function signIn(page: Page, username: string, password: string) {
-  await fillSignIn(page, username, password);
-  await expect(page.getByRole('tab').first()).toBeVisible();
-}
+import { screenshot } from './screenshots';
+import { fillSignIn, signIn } from './session';
 
 async function tabNames(page: Page): Promise<string[]> {
   return page.getByRole('tab').evaluateAll((elements) => elements.map((el) => el.getAttribute('aria-label') ?? ''));
@@ -25,7 +12,7 @@ test('the login screen', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByText('Iniciar Sesión')).toBeVisible();
   await expect(page.getByText('Sistema de gestión')).toBeVisible();
-  await page.screenshot({ path: path.join(SCREENSHOTS, 'login.png') });
+  await screenshot(page, 'login.png');
 });
 
 const ROLES = [
@@ -36,7 +23,7 @@ const ROLES = [
 
 for (const { role, account, set } of ROLES) {
   test(`${role}: signs in and sees the role's tabs`, async ({ page }) => {
-    await signIn(page, account.username, account.password);
+    await signIn(page, account);
     const shown = await tabNames(page);
 
     expect(shown).toEqual(set);
@@ -48,12 +35,12 @@ for (const { role, account, set } of ROLES) {
     }
     expect(unlabelled).toEqual(shown.length === 5 ? [shown[2]] : []);
 
-    await page.screenshot({ path: path.join(SCREENSHOTS, `${role}-first-screen.png`) });
+    await screenshot(page, `${role}-first-screen.png`);
   });
 }
 
 test('a wrong password shows the service text in the toast', async ({ page }) => {
-  await fillSignIn(page, EMPLOYEE.username, 'no-es-la-clave');
+  await fillSignIn(page, { username: EMPLOYEE.username, password: 'no-es-la-clave' });
   await expect(page.getByText('Usuario o contraseña incorrectos')).toBeVisible();
   await expect(page.getByText('Iniciar Sesión')).toBeVisible();
 });
@@ -86,7 +73,7 @@ async function openProfile(page: Page) {
 }
 
 test('"Oscuro" survives a reload', async ({ page }) => {
-  await signIn(page, EMPLOYEE.username, EMPLOYEE.password);
+  await signIn(page, EMPLOYEE);
   await openProfile(page);
   await page.getByRole('radio', { name: 'Oscuro' }).click();
   await expect(page.getByRole('radio', { name: 'Oscuro' })).toHaveAttribute('aria-checked', 'true');
@@ -99,7 +86,7 @@ test('"Oscuro" survives a reload', async ({ page }) => {
 });
 
 test('signing out from the profile asks first and returns to the login screen', async ({ page }) => {
-  await signIn(page, PROVEEDOR.username, PROVEEDOR.password);
+  await signIn(page, PROVEEDOR);
   await openProfile(page);
   // The store line of the profile card: the supplier's parcel cards, mounted under the other tab, show the same name.
   const storeLine = page.getByText('Tienda', { exact: true }).locator('..');
@@ -137,7 +124,7 @@ test('"Cerrar todas mis sesiones" asks first, ends the sessions of every device 
   const me = (token: string) => request.get('/api/me', { headers: { Authorization: `Bearer ${token}` } });
   expect((await me(otherDevice)).status()).toBe(200);
 
-  await signIn(page, account.username, account.password);
+  await signIn(page, account);
   await openProfile(page);
   page.once('dialog', (dialog) => {
     expect(dialog.message()).toContain('Se cerrará tu sesión en todos tus dispositivos');

@@ -6,10 +6,11 @@ import { expect, test, watchPolicyViolations } from './fixtures';
 import { ADMIN, EMPLOYEE, PROVEEDOR } from './accounts';
 import { readQrPicture } from './qrPicture';
 import { writeQrVideo } from './qrVideo';
+import { screenshot } from './screenshots';
+import { signIn } from './session';
 import { UNREACHABLE_SUFFIX } from './fakeWhatsapp';
 import sharp from 'sharp';
 
-const SCREENSHOTS = path.resolve(__dirname, '..', 'docs', 'screenshots');
 // Other suites share the database: this run's records carry their own mark.
 const RUN = Date.now().toString(36).slice(-5).toUpperCase();
 
@@ -71,14 +72,6 @@ test.beforeAll(async ({}, testInfo) => {
   ownProveedorId = pedro.proveedor.id;
 });
 
-async function signIn(page: Page, account: { username: string; password: string }) {
-  await page.goto('/');
-  await page.getByPlaceholder('Usuario o Email').fill(account.username);
-  await page.getByPlaceholder('Contraseña').fill(account.password);
-  await page.getByRole('button', { name: 'Ingresar' }).click();
-  await expect(page.getByRole('tab').first()).toBeVisible();
-}
-
 async function openList(page: Page) {
   await page.getByRole('tab', { name: 'Paquetes' }).click();
   await expect(page.getByPlaceholder('Buscar por código o teléfono...')).toBeVisible();
@@ -111,7 +104,7 @@ test('a parcel registered through the form is found by its code and by the clien
   await page.getByRole('radio', { name: precio.nombre }).click();
   await page.getByPlaceholder('Descripción del paquete (opcional)').fill('Caja con vajilla');
   await expect(page.getByText('Bs 12.50')).toBeVisible();
-  await page.screenshot({ path: path.join(SCREENSHOTS, 'paquete-nuevo.png') });
+  await screenshot(page, 'paquete-nuevo.png');
   await page.getByRole('button', { name: 'Registrar paquete' }).click();
 
   const toastText = await page.getByText(/^Paquete [A-Z0-9]{6} registrado correctamente$/).textContent();
@@ -126,12 +119,12 @@ test('a parcel registered through the form is found by its code and by the clien
   await expect(card(page, codigo)).toContainText('PENDIENTE');
   // The toast slides away after 3 s but stays in the page: wait it out for a clean picture.
   await page.waitForTimeout(3500);
-  await page.screenshot({ path: path.join(SCREENSHOTS, 'paquetes-lista.png') });
+  await screenshot(page, 'paquetes-lista.png');
 
   await card(page, codigo).click();
   await expect(page.getByText('Escanea para retirar')).toBeVisible();
   await expect(page.getByText('Caja con vajilla')).toBeVisible();
-  await page.screenshot({ path: path.join(SCREENSHOTS, 'paquete-detalle.png') });
+  await screenshot(page, 'paquete-detalle.png');
 
   // A browser has no share sheet: the QR comes down as the same PNG file.
   const download = page.waitForEvent('download');
@@ -193,7 +186,7 @@ test('batch reception of a supplier with three pending parcels', async ({ page }
 
   await expect(page.getByText('¡Recepción registrada!')).toBeVisible();
   await expect(page.getByText('Recibidos')).toBeVisible();
-  await page.screenshot({ path: path.join(SCREENSHOTS, 'recepcion-lote.png') });
+  await screenshot(page, 'recepcion-lote.png');
   await page.getByRole('button', { name: 'Finalizar' }).click();
 
   await search(page, destinatario.telefono);
@@ -290,11 +283,11 @@ test('collected by someone else with document and photo: the history shows it, t
   await page.getByLabel('Nombre de quien retira').fill('Luis Rojas');
   await page.getByLabel('Documento de identidad').fill('4455667 LP');
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Tomar foto' }).click();
+  await page.getByRole('button', { name: 'Cámara' }).click();
   const photo = await sharp({ create: { width: 320, height: 240, channels: 3, background: { r: 96, g: 140, b: 180 } } }).png().toBuffer();
   await (await chooser).setFiles({ name: 'retiro.png', mimeType: 'image/png', buffer: photo });
-  await expect(page.getByRole('img', { name: 'Foto tomada' })).toBeVisible();
-  await page.screenshot({ path: path.join(SCREENSHOTS, 'retiro-entrega.png') });
+  await expect(page.getByRole('img', { name: 'Foto elegida' })).toBeVisible();
+  await screenshot(page, 'retiro-entrega.png', { blur: true });
   await page.getByRole('button', { name: 'Entregar' }).click();
 
   await expect(page.getByText('Paquete marcado como retirado')).toBeVisible();

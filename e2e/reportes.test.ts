@@ -1,10 +1,10 @@
 import { execFileSync } from 'node:child_process';
-import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { DEMO_ADMIN, startDemoService, type DemoService } from './demoService';
+import { screenshot, screenshotPath } from './screenshots';
+import { signIn } from './session';
 
-const SCREENSHOTS = path.resolve(__dirname, '..', 'docs', 'screenshots');
 const COUNTER_ZONE = 'America/La_Paz';
 const MONTHS = ['Enero', 'Febrero', 'Marzo', 'Abril', 'Mayo', 'Junio', 'Julio', 'Agosto', 'Septiembre', 'Octubre', 'Noviembre', 'Diciembre'];
 const CHART_WEEKDAYS = ['Dom', 'Lun', 'Mar', 'Mié', 'Jue', 'Vie', 'Sáb'];
@@ -49,10 +49,7 @@ const reportLabel = (day: Day) => `${REPORT_WEEKDAYS[asUtc(day).getUTCDay()]}, $
 const bs = (n: number) => `${n < 0 ? '-Bs ' : 'Bs '}${Math.abs(n).toFixed(2)}`;
 
 async function signInAsAdmin(page: Page) {
-  await page.goto(`${demo.base}/`);
-  await page.getByPlaceholder('Usuario o Email').fill(DEMO_ADMIN.username);
-  await page.getByPlaceholder('Contraseña').fill(DEMO_ADMIN.password);
-  await page.getByRole('button', { name: 'Ingresar' }).click();
+  await signIn(page, DEMO_ADMIN, demo.base);
   await expect(page.getByRole('tab', { name: 'Dashboard', selected: true })).toBeVisible();
 }
 
@@ -80,7 +77,7 @@ test('the dashboard shows the service\'s counts and the last seven days', async 
     if (day.retirados > 0) await expect(page.getByLabel(`Retirados ${label}: ${day.retirados}`, { exact: true })).toBeVisible();
   }
   await expect(page.getByText('Top Proveedores')).toBeVisible();
-  await page.screenshot({ path: path.join(SCREENSHOTS, 'handset-dashboard.png') });
+  await screenshot(page, 'handset-dashboard.png');
 });
 
 test('the reports screen asks for today, and for the day before after one step back', async ({ page }) => {
@@ -94,7 +91,7 @@ test('the reports screen asks for today, and for the day before after one step b
   await todayAsked;
   await expect(page.getByText(reportLabel(today), { exact: true })).toBeVisible();
   await expect(page.getByLabel('Es hoy')).toBeVisible();
-  await page.screenshot({ path: path.join(SCREENSHOTS, 'handset-reportes.png') });
+  await screenshot(page, 'handset-reportes.png');
 
   const yesterdayAsked = page.waitForRequest((r) => r.url().includes(`/api/reportes/diarios?fecha=${iso(yesterday)}`));
   await page.getByRole('button', { name: 'Día anterior' }).click();
@@ -125,7 +122,7 @@ test('the cash book of the current month shows the balance of the service\'s sum
   await expect(page.getByLabel(`Ingresos: ${bs(moneyIn)}`, { exact: true })).toBeVisible();
   await expect(page.getByLabel(`Egresos: ${bs(moneyOut)}`, { exact: true })).toBeVisible();
   await expect(page.getByText(`${report.resumen.cantidad_ingresos} movimientos`, { exact: true })).toBeVisible();
-  await page.screenshot({ path: path.join(SCREENSHOTS, 'handset-cajas.png') });
+  await screenshot(page, 'handset-cajas.png');
 });
 
 test("the handset downloads the closing of the day on show and the month's cash book; the closing is one page", async ({ page }) => {
@@ -143,7 +140,7 @@ test("the handset downloads the closing of the day on show and the month's cash 
   const pdf = await cierre.path();
   const pages = execFileSync('pdfinfo', [pdf], { encoding: 'utf8' });
   expect(pages).toMatch(/^Pages:\s+1$/m);
-  execFileSync('pdftoppm', ['-png', '-r', '80', '-singlefile', pdf, path.join(SCREENSHOTS, 'cierre-del-dia')]);
+  execFileSync('pdftoppm', ['-png', '-r', '80', '-singlefile', pdf, screenshotPath('cierre-del-dia')]);
 
   await openFromPanel(page, 'Cajas');
   const [caja] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Exportar' }).click()]);

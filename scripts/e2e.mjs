@@ -25,8 +25,17 @@ if (!chromium) {
 
 ensureWebBuild();
 
-const env = { ...process.env, CHROMIUM_PATH: chromium, E2E_PORT: String(await freePort()) };
+// --screenshots: the suite writes its screenshots into docs/screenshots (otherwise beside its results).
+const args = process.argv.slice(2);
+const screenshots = args.includes('--screenshots');
+const env = {
+  ...process.env,
+  CHROMIUM_PATH: chromium,
+  E2E_PORT: String(await freePort()),
+  ...(screenshots ? { E2E_SCREENSHOTS: '1' } : {}),
+};
 const playwright = path.join(root, 'node_modules', '.bin', 'playwright');
-const child = spawn(playwright, ['test', '-c', path.join(root, 'e2e', 'playwright.config.ts'), ...process.argv.slice(2)], { cwd: root, env, stdio: 'inherit' });
+const playwrightArgs = ['test', '-c', path.join(root, 'e2e', 'playwright.config.ts'), ...args.filter((arg) => arg !== '--screenshots')];
+const child = spawn(playwright, playwrightArgs, { cwd: root, env, stdio: 'inherit' });
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
 child.on('exit', (code) => process.exit(code ?? 1));

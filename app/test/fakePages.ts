@@ -9,19 +9,32 @@ export function queryOf(request: FakeRequest): Record<string, string> {
   return Object.fromEntries(new URLSearchParams(request.path.split('?')[1] ?? ''));
 }
 
-export function pageEnvelope<T>(rows: readonly T[], page: number, perPage: number) {
-  const total = rows.length;
-  const data = rows.slice((page - 1) * perPage, page * perPage);
-  const from = data.length ? (page - 1) * perPage + 1 : null;
+export interface PageShape {
+  current?: number;
+  last?: number;
+  /** Records over all pages; the rows given unless said. */
+  total?: number;
+  perPage?: number;
+}
+
+/** The envelope of one page whose rows are already cut: for a page in the middle of a long list. */
+export function pageOf<T>(data: readonly T[], { current = 1, last = 1, total = data.length, perPage = 10 }: PageShape = {}) {
+  const from = data.length ? (current - 1) * perPage + 1 : null;
   return {
     data,
-    current_page: page,
-    last_page: Math.max(1, Math.ceil(total / perPage)),
+    current_page: current,
+    last_page: last,
     total,
     per_page: perPage,
     from,
     to: from === null ? null : from + data.length - 1,
   };
+}
+
+/** Page `page` of `rows`, cut as the service cuts it. */
+export function pageEnvelope<T>(rows: readonly T[], page: number, perPage: number) {
+  const data = rows.slice((page - 1) * perPage, page * perPage);
+  return pageOf(data, { current: page, last: Math.max(1, Math.ceil(rows.length / perPage)), total: rows.length, perPage });
 }
 
 /** Answers a list request over `rows`, keeping those whose `fields` contain the `search` text. */

@@ -13,7 +13,7 @@ export interface WatchedAnswer {
 const HOW_TO_DOCUMENT =
   'Declare the answer in the route\'s schema.response with ok(...), created(...) or file(...) from ' +
   'server/src/http/apiDoc.ts, listing the error statuses the route\'s own rules give ' +
-  '(e.g. response: ok(ref(Paquete), 404, 409)); records and payloads are defined once in ' +
+  '(e.g. response: ok(ref(Paquete), 404, 409); refusal(status, schema) for a refusal with more than its text); records and payloads are defined once in ' +
   'server/src/http/records.ts (add a key there when a record gains one). The statuses of the shared hooks ' +
   '(401/403 sign-in, 400 input, 413/415 bodies, 422 text guard) are added for you.';
 

@@ -1,6 +1,7 @@
 import { Alert } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { API_URL } from '../core/config';
+import { pageOf } from '../../test/fakePages';
 import { fail, installFakeService, ok, type FakeService } from '../../test/fakeService';
 import { ADMIN, EMPLOYEE, PROVEEDOR } from '../../test/renderApp';
 import { installLocalStorage, renderConsole } from '../../test/renderConsole';
@@ -10,7 +11,7 @@ let service: FakeService;
 beforeEach(() => {
   installLocalStorage();
   service = installFakeService({
-    'GET /paquetes': ok({ data: [], current_page: 1, last_page: 1, total: 0, per_page: 50, from: null, to: null }),
+    'GET /paquetes': ok(pageOf([], { perPage: 50 })),
   });
 });
 afterEach(() => service.restore());

@@ -1,9 +1,9 @@
 import React from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { IconName } from './constants';
+import type { Glyph } from '../core/glyph';
 
 interface IconProps {
-  name: IconName;
+  name: Glyph;
   size?: number;
   color?: string;
 }

@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { API_URL } from '../core/config';
 import type { Session } from '../core/AuthProvider';
+import { useSave } from '../state/useSave';
 import { ON_PRIMARY } from './constants';
 import { probeService, type ProbeOutcome } from './probe';
 import { useConsoleTheme } from './ThemeProvider';
@@ -16,7 +17,7 @@ export function LoginPage({ login, notice }: LoginPageProps) {
   const { colors } = useConsoleTheme();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { saving: busy, save } = useSave();
   const [error, setError] = useState('');
   const [probe, setProbe] = useState<ProbeOutcome | null>(null);
 
@@ -30,28 +31,26 @@ export function LoginPage({ login, notice }: LoginPageProps) {
     };
   }, []);
 
-  const handleLogin = async () => {
-    if (busy) return;
+  const handleLogin = () => {
     if (!username.trim() || !password.trim()) {
       setError('Ingresa tu usuario y contraseña');
       return;
     }
-    setBusy(true);
     setError('');
-    try {
-      const result = await login(username.trim(), password);
-      if (result.error) {
-        setError(result.error.message || 'Error al iniciar sesión');
-        console.warn('Login error:', result.error.message);
+    // On success the page is replaced by the frame.
+    void save(async () => {
+      try {
+        const result = await login(username.trim(), password);
+        if (result.error) {
+          setError(result.error.message || 'Error al iniciar sesión');
+          console.warn('Login error:', result.error.message);
+        }
+      } catch (failure) {
+        const message = failure instanceof Error ? failure.message : String(failure);
+        setError(`Error inesperado: ${message}`);
+        console.warn('Login unexpected error:', message);
       }
-    } catch (failure) {
-      const message = failure instanceof Error ? failure.message : String(failure);
-      setError(`Error inesperado: ${message}`);
-      console.warn('Login unexpected error:', message);
-    } finally {
-      // On success the page is already being replaced by the frame.
-      setBusy(false);
-    }
+    });
   };
 
   const inputStyle = [styles.input, { backgroundColor: colors.bg, borderColor: colors.border, color: colors.text }];

@@ -1,8 +1,6 @@
-import type { ComponentProps } from 'react';
-import type Ionicons from '@expo/vector-icons/Ionicons';
+import type { Glyph } from '../core/glyph';
+import { ROLE_LABELS, STATUS_LABELS, TIPO_PROVEEDOR_LABELS } from '../core/labels';
 import type { Estado, Role, TipoEstante, TipoProveedor } from '../core/records';
-
-export type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export interface ConsolePalette {
   bg: string;
@@ -51,10 +49,10 @@ export const ON_PRIMARY = '#0a0a14';
 
 /** Status colours are the dark palette's in both themes. */
 export const STATUS_MAP: Record<Estado, { label: string; color: string }> = {
-  pendiente: { label: 'Pendiente', color: THEME_DARK.warning },
-  listo: { label: 'Para retirar', color: THEME_DARK.success },
-  retirado: { label: 'Retirado', color: THEME_DARK.info },
-  devuelto: { label: 'Devuelto', color: THEME_DARK.danger },
+  pendiente: { label: STATUS_LABELS.pendiente, color: THEME_DARK.warning },
+  listo: { label: STATUS_LABELS.listo, color: THEME_DARK.success },
+  retirado: { label: STATUS_LABELS.retirado, color: THEME_DARK.info },
+  devuelto: { label: STATUS_LABELS.devuelto, color: THEME_DARK.danger },
 };
 
 export const UNKNOWN_STATUS_COLOR = '#6b7280';
@@ -83,24 +81,18 @@ export const TIPO_ESTANTE_COLOR: Record<TipoEstante, string> = {
   compartido: THEME_DARK.success,
 };
 
-export const TIPO_PROVEEDOR: { value: Exclude<TipoProveedor, 'repartidor'>; label: string }[] = [
-  { value: 'tienda', label: 'Tienda' },
-  { value: 'delivery', label: 'Delivery' },
-  { value: 'live_seller', label: 'Live Seller' },
-];
+export const TIPO_PROVEEDOR: { value: Exclude<TipoProveedor, 'repartidor'>; label: string }[] = (
+  ['tienda', 'delivery', 'live_seller'] as const
+).map((value) => ({ value, label: TIPO_PROVEEDOR_LABELS[value] }));
 
-export const ROLE_LABEL: Record<Role, string> = {
-  admin: 'Administrador',
-  employee: 'Empleado',
-  proveedor: 'Proveedor',
-};
+export const ROLE_LABEL: Record<Role, string> = ROLE_LABELS;
 
 export type PageId = 'dashboard' | 'paquetes' | 'clientes' | 'proveedores' | 'estantes' | 'reportes' | 'perfil';
 
 export interface NavItem {
   id: PageId;
   label: string;
-  icon: IconName;
+  icon: Glyph;
   roles: Role[];
 }
 

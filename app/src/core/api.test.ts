@@ -139,6 +139,25 @@ describe('response cache', () => {
     expect(responseCache.get('proveedores_search=a&page=1&per_page=10')).toBeDefined();
   });
 
+  test('peek never asks the service; fresh always does, stores a good answer and leaves the stored one after a failure', async () => {
+    expect(api.getDashboardStats.peek()).toBeUndefined();
+    http.answer(
+      () => json({ data: { pendiente: 3 } }),
+      () => json({ data: { pendiente: 2 } }),
+      () => json({ error: 'caído' }, 500),
+    );
+    const stored = await api.getDashboardStats();
+    expect(api.getDashboardStats.peek()).toBe(stored);
+
+    const revalidated = await api.getDashboardStats.fresh();
+    expect(revalidated).toEqual({ data: { pendiente: 2 } });
+    expect(await api.getDashboardStats()).toBe(revalidated);
+
+    expect((await api.getDashboardStats.fresh()).error).toBe('caído');
+    expect(api.getDashboardStats.peek()).toBe(revalidated);
+    expect(http.mock).toHaveBeenCalledTimes(3);
+  });
+
   test('the stored supplier list is already unwrapped', async () => {
     http.answer(() => json({ data: { data: [{ id: 9 }], current_page: 1, last_page: 1, total: 1, per_page: 10, from: 1, to: 1 } }));
     const first = await api.getProveedores({ all: true });
@@ -174,8 +193,8 @@ describe('writes', () => {
       true,
     ],
     ['reenviarAviso', () => api.reenviarAviso(12), 'POST', '/notificaciones/12/reenviar', {}, false],
-    ['entregaMasiva with a supplier', () => api.entregaMasiva(4), 'POST', '/paquetes/entrega-masiva', { proveedor_id: 4 }, false],
-    ['entregaMasiva without one', () => api.entregaMasiva(), 'POST', '/paquetes/entrega-masiva', {}, false],
+    ['entregaMasiva with a supplier', () => api.entregaMasiva(4), 'POST', '/paquetes/entrega-masiva', { proveedor_id: 4 }, true],
+    ['entregaMasiva without one', () => api.entregaMasiva(), 'POST', '/paquetes/entrega-masiva', {}, true],
     ['createCliente', () => api.createCliente({ nombre: 'Ana', telefono: '7' }), 'POST', '/clientes', { nombre: 'Ana', telefono: '7' }, false],
     ['updateCliente', () => api.updateCliente(3, { nombre: 'Ana', telefono: '7' }), 'PUT', '/clientes/3', { nombre: 'Ana', telefono: '7' }, false],
     ['deleteCliente', () => api.deleteCliente(3), 'DELETE', '/clientes/3', undefined, false],

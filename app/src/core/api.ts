@@ -83,13 +83,31 @@ function withoutPaging(filters: OpenFilters): QueryFilters {
   return rest;
 }
 
-/** Serves a stored answer while fresh; stores only answers without an error. */
-async function cachedRead<R extends { error?: string }>(key: string, load: () => Promise<R>): Promise<R> {
-  const stored = responseCache.get<R>(key);
-  if (stored !== undefined) return stored;
+async function storedAnswer<R extends { error?: string }>(key: string, load: () => Promise<R>): Promise<R> {
   const result = await load();
   if (!result.error) responseCache.set(key, result);
   return result;
+}
+
+/**
+ * A read answered from the response cache while its stored answer is fresh; only answers without an
+ * error are stored. `peek` gives the stored answer without asking the service (to paint at once),
+ * `fresh` asks the service whatever is stored and stores what it answers (to revalidate).
+ */
+function cachedRead<A extends unknown[], R extends { error?: string }>(keyOf: (...args: A) => string, load: (...args: A) => Promise<R>) {
+  const read = async (...args: A): Promise<R> => {
+    const key = keyOf(...args);
+    return responseCache.get<R>(key) ?? storedAnswer(key, () => load(...args));
+  };
+  return Object.assign(read, {
+    peek: (...args: A): R | undefined => responseCache.get<R>(keyOf(...args)),
+    fresh: (...args: A): Promise<R> => storedAnswer(keyOf(...args), () => load(...args)),
+  });
+}
+
+function proveedoresQuery(filters: ProveedoresFilters = {}): string {
+  const { page, size } = servicePage(filters);
+  return buildQuery({ search: filters.search, page, per_page: size, all: filters.all });
 }
 
 /** Writes that change what the cached reads show empty the cache before they are sent. */
@@ -162,11 +180,10 @@ export const api = {
     return pagedGet<Cliente>(`/clientes${query}`);
   },
 
-  getProveedores(filters: ProveedoresFilters = {}): Promise<PagedResult<Proveedor>> {
-    const { page, size } = servicePage(filters);
-    const query = buildQuery({ search: filters.search, page, per_page: size, all: filters.all });
-    return cachedRead(`proveedores_${query.slice(1)}`, () => pagedGet<Proveedor>(`/proveedores${query}`));
-  },
+  getProveedores: cachedRead(
+    (filters?: ProveedoresFilters) => `proveedores_${proveedoresQuery(filters).slice(1)}`,
+    (filters?: ProveedoresFilters) => pagedGet<Proveedor>(`/proveedores${proveedoresQuery(filters)}`),
+  ),
 
   getEstantes(filters: OpenFilters = {}): Promise<PagedResult<Estante>> {
     const { page, size } = servicePage(filters);
@@ -186,14 +203,26 @@ export const api = {
   getProveedor: (id: Id) => apiClient.get<Proveedor>(`/proveedores/${id}`),
   getPrecios: () => apiClient.get<Precio[]>('/precios'),
 
-  getDashboardStats: () => cachedRead('dashboard_stats', () => apiClient.get<DashboardStats>('/dashboard/stats')),
-  getDashboardEvolucion: (days: number = 7) =>
-    cachedRead(`dashboard_evolucion_${days}`, () => apiClient.get<EvolucionDia[]>(`/dashboard/evolucion?dias=${days}`)),
-  getDashboardAntiguedad: () => cachedRead('dashboard_antiguedad', () => apiClient.get<unknown>('/dashboard/antiguedad')),
-  getDashboardDiasSemana: () =>
-    cachedRead('dashboard_dias_semana', () => apiClient.get<DiaSemanaTotal[]>('/dashboard/dias-semana')),
-  getDashboardClientesFrecuentes: () =>
-    cachedRead('dashboard_clientes_frecuentes', () => apiClient.get<unknown>('/dashboard/clientes-frecuentes')),
+  getDashboardStats: cachedRead(
+    () => 'dashboard_stats',
+    () => apiClient.get<DashboardStats>('/dashboard/stats'),
+  ),
+  getDashboardEvolucion: cachedRead(
+    (days: number = 7) => `dashboard_evolucion_${days}`,
+    (days: number = 7) => apiClient.get<EvolucionDia[]>(`/dashboard/evolucion?dias=${days}`),
+  ),
+  getDashboardAntiguedad: cachedRead(
+    () => 'dashboard_antiguedad',
+    () => apiClient.get<unknown>('/dashboard/antiguedad'),
+  ),
+  getDashboardDiasSemana: cachedRead(
+    () => 'dashboard_dias_semana',
+    () => apiClient.get<DiaSemanaTotal[]>('/dashboard/dias-semana'),
+  ),
+  getDashboardClientesFrecuentes: cachedRead(
+    () => 'dashboard_clientes_frecuentes',
+    () => apiClient.get<unknown>('/dashboard/clientes-frecuentes'),
+  ),
 
   getReportesDiarios: (fecha?: string | null) =>
     apiClient.get<ReporteDiario>(fecha ? `/reportes/diarios?fecha=${fecha}` : '/reportes/diarios'),
@@ -214,11 +243,13 @@ export const api = {
     apiClient.patch<Paquete>(`/paquetes/${id}/estado`, { estado, ...retiro }),
   ),
   reenviarAviso: (id: Id) => apiClient.post<Aviso>(`/notificaciones/${id}/reenviar`, {}),
-  entregaMasiva: (proveedorId?: Id | null) =>
+  // Every parcel it moves changes the dashboard's counts, as a single step does.
+  entregaMasiva: emptyingCache((proveedorId?: Id | null) =>
     apiClient.post<EntregaMasivaAnswer>(
       '/paquetes/entrega-masiva',
       proveedorId !== undefined && proveedorId !== null ? { proveedor_id: proveedorId } : {},
     ),
+  ),
 
   createCliente: (body: ClienteBody) => apiClient.post<Cliente>('/clientes', body),
   updateCliente: (id: Id, body: ClienteBody) => apiClient.put<Cliente>(`/clientes/${id}`, body),

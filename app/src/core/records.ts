@@ -18,24 +18,6 @@ export type TipoPaquete = 'normal' | 'fragil';
 export type TipoProveedor = 'tienda' | 'delivery' | 'live_seller' | 'repartidor';
 export type TipoEstante = 'normal' | 'grande' | 'fragil' | 'compartido';
 
-export const ROLE_LABELS: Record<Role, string> = {
-  admin: 'Administrador',
-  employee: 'Empleado',
-  proveedor: 'Proveedor',
-};
-
-export const TIPO_PAQUETE_LABELS: Record<TipoPaquete, string> = {
-  normal: 'Normal',
-  fragil: 'Frágil',
-};
-
-export const TIPO_PROVEEDOR_LABELS: Record<TipoProveedor, string> = {
-  tienda: 'Tienda',
-  delivery: 'Delivery',
-  live_seller: 'Live Seller',
-  repartidor: 'Repartidor',
-};
-
 export type RetiroPor = 'titular' | 'otra_persona';
 
 /** Who collected a parcel, kept with the history entry of the collection. */
@@ -197,11 +179,6 @@ export interface Precio {
   id: Id;
   nombre: string;
   precio: Money;
-}
-
-export interface SignInAnswer {
-  token: string;
-  user: SignedInUser;
 }
 
 export interface UploadAnswer {

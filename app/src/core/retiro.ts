@@ -1,5 +1,6 @@
 import { api } from './api';
 import type { ApiResult } from './apiClient';
+import { retiroPorLabel } from './labels';
 import type { Id, Paquete, Retiro, RetiroBody, RetiroPor } from './records';
 
 /** The pickup step as the clerk fills it in: who collects, the document and a photo taken on the spot. */
@@ -14,8 +15,6 @@ export interface RetiroForm {
 
 /** The fast path: the holder collects, nothing else asked. */
 export const TITULAR: RetiroForm = { por: 'titular', nombre: '', documento: '', foto: null };
-
-export const RETIRO_POR_LABELS: Record<RetiroPor, string> = { titular: 'Titular', otra_persona: 'Otra persona' };
 
 /** What stops the form from being sent, in the words the service would use; null when it can go. */
 export function retiroProblem(form: RetiroForm): string | null {
@@ -42,6 +41,6 @@ export async function entregarPaquete(id: Id, form: RetiroForm): Promise<ApiResu
 
 /** "Ana Quispe (titular)", "Luis Rojas (otra persona)". */
 export function quienRetiro(retiro: Retiro): string {
-  const label = RETIRO_POR_LABELS[retiro.por]?.toLowerCase() ?? retiro.por;
-  return retiro.nombre ? `${retiro.nombre} (${label})` : RETIRO_POR_LABELS[retiro.por] ?? retiro.por;
+  const label = retiroPorLabel(retiro.por);
+  return retiro.nombre ? `${retiro.nombre} (${label.toLowerCase()})` : label;
 }

@@ -2,7 +2,6 @@ import React, { createContext, useCallback, useContext, useEffect, useMemo, useS
 import { useColorScheme } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { STORAGE_KEYS } from './config';
-import type { Estado } from './records';
 
 /* Screens tint palette colours by appending two alpha digits, so every colour but `overlay` stays #RRGGBB. */
 export interface Palette {
@@ -110,24 +109,7 @@ export const darkShadows: ShadowLevels = {
   lg: shadow('#000', 4, 12, 8, 0.5),
 };
 
-/** Parcel status labels and colours, the same in both themes. */
-export const STATUS_LABELS: Record<Estado, string> = {
-  pendiente: 'Pendiente',
-  listo: 'Para retirar',
-  retirado: 'Retirado',
-  devuelto: 'Devuelto',
-};
-
-export const STATUS_COLORS: Record<Estado, string> = {
-  pendiente: '#E5B842',
-  listo: '#4CAF50',
-  retirado: '#4A4A4A',
-  devuelto: '#C62828',
-};
-
 export type ThemeMode = 'system' | 'light' | 'dark';
-
-export const THEME_MODES: readonly ThemeMode[] = ['light', 'dark', 'system'];
 
 export interface Theme {
   colors: Palette;

@@ -8,6 +8,7 @@ import { useAuth } from '../core/AuthProvider';
 import { useTheme } from '../core/theme';
 import { useSidebar } from './SidebarProvider';
 import type { RouteName } from './types';
+import type { Glyph } from '../core/glyph';
 
 // Measured once, when this unit loads.
 const PANEL_WIDTH = Math.min(Dimensions.get('window').width * 0.78, 310);
@@ -16,7 +17,7 @@ const useNativeDriver = Platform.OS !== 'web';
 
 interface MenuItem {
   label: string;
-  glyph: React.ComponentProps<typeof Ionicons>['name'];
+  glyph: Glyph;
   route: RouteName;
 }
 

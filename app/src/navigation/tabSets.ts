@@ -1,8 +1,5 @@
-import type { ComponentProps } from 'react';
-import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { TabName } from './types';
-
-type Glyph = ComponentProps<typeof Ionicons>['name'];
+import type { Glyph } from '../core/glyph';
 
 /** Tabs per role, in bar order. Any role other than these gets the employee's set. */
 export const TAB_SETS = {

@@ -1,38 +1,15 @@
 /*
- * Pieces the read-only client and supplier details share: loading the record, the frame with the
- * floating menu and profile buttons over the top of the content, the labelled information block
- * and the loading notice.
+ * Pieces the read-only client and supplier details share: the frame with the floating menu and
+ * profile buttons over the top of the content, and the labelled information block.
  */
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { ApiResult } from '../core/apiClient';
-import type { Id } from '../core/records';
 import { useTheme } from '../core/theme';
 import { useSidebar } from '../navigation/SidebarProvider';
-
-type Glyph = React.ComponentProps<typeof Ionicons>['name'];
-
-/**
- * The record with this id, loaded afresh whenever the id changes; null until it arrives. A failed
- * load stays null, so the screen stays on its loading notice. An answer for an id left behind is dropped.
- */
-export function useRecord<T>(id: Id, fetchRecord: (id: Id) => Promise<ApiResult<T>>): T | null {
-  const [record, setRecord] = useState<T | null>(null);
-  useEffect(() => {
-    let current = true;
-    setRecord(null);
-    fetchRecord(id).then((result) => {
-      if (current && result.data) setRecord(result.data);
-    });
-    return () => {
-      current = false;
-    };
-  }, [id, fetchRecord]);
-  return record;
-}
+import type { Glyph } from '../core/glyph';
 
 /** The scrolling content of a detail below its floating buttons. */
 export function DetailFrame({ menu, profile, children }: { menu: boolean; profile: boolean; children: React.ReactNode }) {
@@ -82,15 +59,6 @@ export function InfoBlock({ glyph, label, value, glyphColor }: { glyph: Glyph; l
   );
 }
 
-export function DetailLoading() {
-  const { colors } = useTheme();
-  return (
-    <View style={[styles.loading, { backgroundColor: colors.background }]}>
-      <Text style={{ color: colors.textSecondary }}>Cargando...</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { padding: 16, paddingBottom: 40, gap: 14 },
@@ -99,5 +67,4 @@ const styles = StyleSheet.create({
   block: { flexBasis: '46%', flexGrow: 1, borderRadius: 16, padding: 16, gap: 6 },
   blockLabel: { fontSize: 13 },
   blockValue: { fontSize: 16, fontWeight: '600' },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

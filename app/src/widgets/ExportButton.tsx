@@ -3,6 +3,8 @@ import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'rea
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ApiResult, DownloadedFile } from '../core/apiClient';
 import { deliverFile } from '../core/deliverFile';
+import type { Glyph } from '../core/glyph';
+import { useSave } from '../state/useSave';
 
 export const SAVE_FAILED_TEXT = 'No se pudo guardar el archivo en el dispositivo.';
 
@@ -14,7 +16,7 @@ export interface ExportButtonColors {
 
 interface Props {
   label?: string;
-  icon?: React.ComponentProps<typeof Ionicons>['name'];
+  icon?: Glyph;
   /** Fetches the file; called on every press. */
   download: () => Promise<ApiResult<DownloadedFile>>;
   colors: ExportButtonColors;
@@ -25,25 +27,23 @@ interface Props {
  * share sheet on the handset). Shows that it is working, and the service's text when refused.
  */
 export function ExportButton({ label = 'Exportar', icon = 'download-outline', download, colors }: Props) {
-  const [busy, setBusy] = useState(false);
+  const { saving: busy, save } = useSave();
   const [error, setError] = useState<string | null>(null);
 
-  const handlePress = async () => {
-    if (busy) return;
-    setBusy(true);
-    setError(null);
-    const result = await download();
-    if (result.error || !result.data) {
-      setError(result.error ?? SAVE_FAILED_TEXT);
-    } else {
+  const handlePress = () =>
+    save(async () => {
+      setError(null);
+      const result = await download();
+      if (result.error || !result.data) {
+        setError(result.error ?? SAVE_FAILED_TEXT);
+        return;
+      }
       try {
         await deliverFile(result.data);
       } catch {
         setError(SAVE_FAILED_TEXT);
       }
-    }
-    setBusy(false);
-  };
+    });
 
   return (
     <View style={styles.wrap}>

@@ -6,8 +6,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, TouchableOpacity, View, type TextInputProps } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTheme } from '../core/theme';
-
-export type Glyph = React.ComponentProps<typeof Ionicons>['name'];
+import type { Glyph } from '../core/glyph';
 
 export function FieldLabel({ children }: { children: React.ReactNode }) {
   const { colors } = useTheme();
@@ -50,15 +49,20 @@ export function LabelledField({ label, accessibilityLabel, ...field }: LabelledF
 
 interface FormButtonsProps {
   saving: boolean;
+  /** false keeps the save button disabled. */
+  canSave?: boolean;
   /** Accessible name of the save button, e.g. "Guardar cliente". */
   saveLabel?: string;
+  /** Visible text of the save button. */
+  saveText?: string;
   saveGlyph?: Glyph;
   onCancel: () => void;
   onSave: () => void;
 }
 
-export function FormButtons({ saving, saveLabel = 'Guardar', saveGlyph = 'save', onCancel, onSave }: FormButtonsProps) {
+export function FormButtons({ saving, canSave = true, saveLabel, saveText = 'Guardar', saveGlyph = 'save', onCancel, onSave }: FormButtonsProps) {
   const { colors } = useTheme();
+  const disabled = saving || !canSave;
   return (
     <View style={styles.buttons}>
       <TouchableOpacity onPress={onCancel} accessibilityRole="button" style={[styles.button, styles.cancel, { borderColor: colors.border, backgroundColor: colors.surface }]}>
@@ -66,18 +70,18 @@ export function FormButtons({ saving, saveLabel = 'Guardar', saveGlyph = 'save',
       </TouchableOpacity>
       <TouchableOpacity
         onPress={onSave}
-        disabled={saving}
+        disabled={disabled}
         accessibilityRole="button"
-        accessibilityLabel={saveLabel}
-        accessibilityState={{ disabled: saving, busy: saving }}
-        style={[styles.button, { backgroundColor: colors.primary, opacity: saving ? 0.6 : 1 }]}
+        accessibilityLabel={saveLabel ?? saveText}
+        accessibilityState={{ disabled, busy: saving }}
+        style={[styles.button, { backgroundColor: colors.primary, opacity: disabled ? 0.6 : 1 }]}
       >
         {saving ? (
           <ActivityIndicator color={colors.white} />
         ) : (
           <>
             <Ionicons name={saveGlyph} size={20} color={colors.white} />
-            <Text style={[styles.buttonText, { color: colors.white }]}>Guardar</Text>
+            <Text style={[styles.buttonText, { color: colors.white }]}>{saveText}</Text>
           </>
         )}
       </TouchableOpacity>

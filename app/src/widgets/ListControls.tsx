@@ -1,15 +1,14 @@
 /*
- * Pieces the paged directory lists share: the round add button, the glyph buttons of a row, the
- * notice of an empty list and the foot of the list (small spinner and page bar).
+ * Pieces the paged lists share: the round add button, the glyph buttons of a row and the foot of
+ * the list (small spinner and page bar).
  */
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTheme } from '../core/theme';
 import { Pagination } from './Pagination';
-import type { PageInfo } from './usePagedList';
-
-export type Glyph = React.ComponentProps<typeof Ionicons>['name'];
+import type { PageInfo } from '../state/usePagedList';
+import type { Glyph } from '../core/glyph';
 
 export function FloatingAddButton({ label, onPress }: { label: string; onPress: () => void }) {
   const { colors, shadows } = useTheme();
@@ -40,16 +39,6 @@ export function RowActions({ onView, onEdit, onDelete }: { onView: () => void; o
   );
 }
 
-export function EmptyList({ glyph, text }: { glyph: Glyph; text: string }) {
-  const { colors } = useTheme();
-  return (
-    <View style={styles.empty}>
-      <Ionicons name={glyph} size={56} color={colors.textSecondary} />
-      <Text style={[styles.emptyText, { color: colors.textSecondary }]}>{text}</Text>
-    </View>
-  );
-}
-
 export function ListFooter({ loading, pages, onPageChange }: { loading: boolean; pages: PageInfo; onPageChange: (page: number) => void }) {
   const { colors } = useTheme();
   return (
@@ -60,16 +49,15 @@ export function ListFooter({ loading, pages, onPageChange }: { loading: boolean;
   );
 }
 
-/** "N registros", or "1 registro". */
-export function countLabel(total: number): string {
-  return `${total} registro${total === 1 ? '' : 's'}`;
+/** "N registros", "1 registro"; "…" while the count is not known yet. */
+export function countLabel(total: number | null, one = 'registro', many = `${one}s`): string {
+  if (total === null) return '…';
+  return `${total} ${total === 1 ? one : many}`;
 }
 
 const styles = StyleSheet.create({
   fab: { position: 'absolute', right: 20, bottom: 20, width: 58, height: 58, borderRadius: 29, alignItems: 'center', justifyContent: 'center' },
   rowButton: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   actions: { flexDirection: 'row', gap: 6 },
-  empty: { alignItems: 'center', paddingVertical: 60, gap: 12 },
-  emptyText: { fontSize: 16 },
   footerSpinner: { marginTop: 8 },
 });

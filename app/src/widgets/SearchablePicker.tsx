@@ -13,8 +13,7 @@ import {
 } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTheme } from '../core/theme';
-
-type GlyphName = React.ComponentProps<typeof Ionicons>['name'];
+import type { Glyph } from '../core/glyph';
 
 export interface PickerRecord {
   id: number | string;
@@ -27,7 +26,7 @@ export interface SearchablePickerProps<T extends PickerRecord> {
   value: T | null | undefined;
   onSelect: (record: T | null) => void;
   placeholder?: string;
-  icon?: GlyphName;
+  icon?: Glyph;
   /** `chosen` is true when the record is drawn as the current choice, false as a row of the list. */
   renderItem?: (record: T, chosen: boolean) => React.ReactNode;
   onNew?: () => void;

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { STATUS_COLORS, STATUS_LABELS } from '../core/theme';
+import { statusColor, statusLabel } from '../core/labels';
 
 const UNKNOWN_STATUS_COLOR = '#757575';
 
@@ -12,17 +12,9 @@ const SCALE: Record<BadgeSize, { font: number; dot: number; padH: number; padV: 
   lg: { font: 15, dot: 10, padH: 14, padV: 7 },
 };
 
-export function statusColor(estado: string): string {
-  return (STATUS_COLORS as Record<string, string>)[estado] ?? UNKNOWN_STATUS_COLOR;
-}
-
-export function statusLabel(estado: string): string {
-  return (STATUS_LABELS as Record<string, string>)[estado] ?? estado;
-}
-
 /** A parcel's status as a tinted pill; a status outside the table shows its own text in grey. */
 export function StatusBadge({ estado, size = 'md' }: { estado: string; size?: BadgeSize }) {
-  const color = statusColor(estado);
+  const color = statusColor(estado) ?? UNKNOWN_STATUS_COLOR;
   const scale = SCALE[size];
   return (
     <View

@@ -234,10 +234,6 @@ export const Registrado = Type.Object({ message: Type.String(), user: ref(Usuari
 export const SesionesCerradas = Type.Object({ message: Type.String(), sesiones: Count });
 export const Deleted = Type.Object({ id: Id });
 export const Subida = Type.Object({ url: Type.String() }, { description: 'Address of the stored image, for foto_url or logo_url' });
-export const Configuracion = Type.Object(
-  { phone_country_code: Type.String({ pattern: '^[0-9]{1,4}$' }) },
-  { description: 'What the screens need of the counter settings: the calling code put before local phone numbers' },
-);
 export const Salud = Type.Object({ status: Type.Literal('ok'), database: OneOf(['sqlite', 'postgres']) });
 
 export const EntregaMasiva = Shared(

@@ -11,7 +11,7 @@ const fetchClientes = (search: string) => api.getClientes({ search, limit: 50 })
 
 const TEXTS: DirectoryTexts = {
   title: 'Clientes',
-  countNoun: 'clientes',
+  countNoun: ['cliente', 'clientes'],
   searchPlaceholder: 'Buscar clientes...',
   emptyText: 'No se encontraron clientes',
   deleteQuestion: '¿Eliminar este cliente?',

@@ -1,12 +1,14 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { api } from '../../core/api';
 import type { DashboardStats, Paquete } from '../../core/records';
+import { allOf, useLoad } from '../../state/useLoad';
 import { statusInfo } from '../constants';
 import { Icon } from '../Icon';
 import { useConsoleTheme } from '../ThemeProvider';
 import { AccordionCard } from '../widgets/AccordionCard';
 import { CardGrid } from '../widgets/CardGrid';
+import { PageLoadState } from '../widgets/PageLoadState';
 import { StatusBadge } from '../widgets/StatusBadge';
 import { AvisosFallidosPanel } from './AvisosFallidosPanel';
 import { PageHead } from './PageHead';
@@ -15,84 +17,68 @@ import { pageStyles } from './pageStyles';
 
 export function DashboardPage() {
   const { colors } = useConsoleTheme();
-  const [stats, setStats] = useState<DashboardStats | null>(null);
-  const [recent, setRecent] = useState<Paquete[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const latest = useRef(0);
-
-  const loadData = useCallback(async () => {
-    const request = ++latest.current;
-    const [statsResult, recentResult] = await Promise.all([api.getDashboardStats(), api.getPaquetes({ limit: 5 })]);
-    // A refresh started meanwhile has the newer figures.
-    if (request !== latest.current) return;
-    if (!statsResult.error && statsResult.data) setStats(statsResult.data);
-    if (!recentResult.error && Array.isArray(recentResult.data)) setRecent(recentResult.data);
-    setLoading(false);
-  }, []);
-
-  useEffect(() => {
-    void loadData();
-  }, [loadData]);
-
-  const handleRefresh = async () => {
-    setRefreshing(true);
-    await loadData();
-    setRefreshing(false);
-  };
-
-  if (loading) {
-    return (
-      <View style={pageStyles.centered}>
-        <ActivityIndicator size="large" color={colors.primary} />
-      </View>
-    );
-  }
+  // The counts still cached paint at once; the service's answer, asked every time the page opens, replaces them.
+  const load = useLoad<{ stats: DashboardStats; recent?: Paquete[] }>(
+    () => allOf({ stats: api.getDashboardStats.fresh(), recent: api.getPaquetes({ limit: 5 }) }),
+    { initial: () => cachedFigures(api.getDashboardStats.peek()?.data) },
+  );
+  const stats = load.data?.stats;
+  const recent = load.data?.recent;
 
   return (
     <ScrollView
       contentContainerStyle={pageStyles.page}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} tintColor={colors.primary} />}
+      refreshControl={
+        <RefreshControl refreshing={load.refreshing} onRefresh={load.refresh} tintColor={colors.primary} />
+      }
     >
       <PageHead title="Dashboard" subtitle="Panel de control general" />
-      <View style={styles.cards}>
-        <CardGrid minWidth={140} gap={16}>
-          <StatCard label="Total Paquetes" value={stats?.total} color={colors.primary} />
-          <StatCard label="Pendientes" value={stats?.pendiente} color={colors.warning} />
-          <StatCard label="Para retirar" value={stats?.listo} color={colors.success} />
-          <StatCard label="Retirados" value={stats?.retirado} color={colors.info} />
-          <StatCard label="Devueltos" value={stats?.devuelto} color={colors.danger} />
-        </CardGrid>
-      </View>
+      <PageLoadState load={load} hasData={stats !== undefined}>
+        <View style={styles.cards}>
+          <CardGrid minWidth={140} gap={16}>
+            <StatCard label="Total Paquetes" value={stats?.total} color={colors.primary} />
+            <StatCard label="Pendientes" value={stats?.pendiente} color={colors.warning} />
+            <StatCard label="Para retirar" value={stats?.listo} color={colors.success} />
+            <StatCard label="Retirados" value={stats?.retirado} color={colors.info} />
+            <StatCard label="Devueltos" value={stats?.devuelto} color={colors.danger} />
+          </CardGrid>
+        </View>
 
-      <AvisosFallidosPanel />
+        <AvisosFallidosPanel />
 
-      <Text style={[pageStyles.sectionTitle, { color: colors.text }]}>Últimos Ingresos</Text>
-      {recent.length === 0 ? (
-        <AccordionCard style={styles.empty}>
-          <Icon name="cube-outline" size={48} color={colors.textMuted} />
-          <Text style={{ color: colors.textMuted }}>Aún no hay paquetes registrados</Text>
-        </AccordionCard>
-      ) : (
-        recent.map((paquete) => {
-          const color = statusInfo(paquete.estado)?.color ?? colors.textSecondary;
-          return (
-            <AccordionCard key={String(paquete.id)} style={styles.recent}>
-              <View style={[styles.square, { backgroundColor: `${color}20` }]}>
-                <Icon name="cube-outline" size={20} color={color} />
-              </View>
-              <View style={styles.recentText}>
-                <Text style={[styles.code, { color: colors.text }]}>{paquete.codigo_retiro}</Text>
-                <Text style={{ color: colors.textSecondary }}>{paquete.clientes?.nombre || 'Sin cliente'}</Text>
-              </View>
-              <StatusBadge status={paquete.estado} />
-            </AccordionCard>
-          );
-        })
-      )}
+        <Text style={[pageStyles.sectionTitle, { color: colors.text }]}>Últimos Ingresos</Text>
+        {recent === undefined ? (
+          load.status === 'loading' && (
+            <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Cargando" />
+          )
+        ) : recent.length === 0 ? (
+          <AccordionCard style={styles.empty}>
+            <Icon name="cube-outline" size={48} color={colors.textMuted} />
+            <Text style={{ color: colors.textMuted }}>Aún no hay paquetes registrados</Text>
+          </AccordionCard>
+        ) : (
+          recent.map((paquete) => {
+            const color = statusInfo(paquete.estado)?.color ?? colors.textSecondary;
+            return (
+              <AccordionCard key={String(paquete.id)} style={styles.recent}>
+                <View style={[styles.square, { backgroundColor: `${color}20` }]}>
+                  <Icon name="cube-outline" size={20} color={color} />
+                </View>
+                <View style={styles.recentText}>
+                  <Text style={[styles.code, { color: colors.text }]}>{paquete.codigo_retiro}</Text>
+                  <Text style={{ color: colors.textSecondary }}>{paquete.clientes?.nombre || 'Sin cliente'}</Text>
+                </View>
+                <StatusBadge status={paquete.estado} />
+              </AccordionCard>
+            );
+          })
+        )}
+      </PageLoadState>
     </ScrollView>
   );
 }
+
+const cachedFigures = (stats: DashboardStats | undefined) => (stats ? { stats } : undefined);
 
 const styles = StyleSheet.create({
   cards: { marginBottom: 28 },

@@ -2,14 +2,18 @@
  * The frame of a searchable directory page (clients, suppliers): a head with the count and the form
  * toggle, the create form, the search box, and a card per row with a confirmed deletion.
  */
-import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import type { PagedResult } from '../../core/api';
 import type { ApiResult } from '../../core/apiClient';
 import type { Id } from '../../core/records';
+import { usePagedList } from '../../state/usePagedList';
+import { useSave } from '../../state/useSave';
 import { confirmAction } from '../../widgets/confirm';
+import { countLabel } from '../../widgets/ListControls';
 import { useConsoleTheme } from '../ThemeProvider';
-import { useDelayedCall, useRowsLoader } from '../useRowsLoader';
 import { AccordionCard } from '../widgets/AccordionCard';
+import { PageLoadState } from '../widgets/PageLoadState';
 import { SearchInput } from '../widgets/SearchInput';
 import { CreateForm, DeleteButton, FormToggle } from './CreateForm';
 import { failureText, type FormCheck } from './directoryForms';
@@ -18,8 +22,8 @@ import { pageStyles } from './pageStyles';
 
 export interface DirectoryTexts {
   title: string;
-  /** Plural shown after the count in the head, e.g. "clientes". */
-  countNoun: string;
+  /** The noun after the count in the head, one and many: "cliente", "clientes". */
+  countNoun: readonly [string, string];
   searchPlaceholder: string;
   emptyText: string;
   deleteQuestion: string;
@@ -30,8 +34,7 @@ export interface DirectoryTexts {
 
 interface DirectoryPageProps<T extends { id: Id }, B> {
   texts: DirectoryTexts;
-  /** Must keep its identity across renders: the list reloads when it changes. */
-  fetchRows: (search: string) => Promise<{ data?: T[]; error?: string }>;
+  fetchRows: (search: string) => Promise<PagedResult<T>>;
   deleteRow: (id: Id) => Promise<unknown>;
   /** The typed fields, checked: a body to create or the message to show. */
   checkForm: () => FormCheck<B>;
@@ -52,80 +55,62 @@ export function DirectoryPage<T extends { id: Id }, B>({
   formFields,
   renderCard,
 }: DirectoryPageProps<T, B>) {
-  const { colors } = useConsoleTheme();
-  const { rows, loading, load } = useRowsLoader<T, string>(fetchRows);
-  const [search, setSearch] = useState('');
   // The reloads after a write or a pause in typing use the search as it stands then.
-  const searchNow = useRef('');
-  const scheduleSearch = useDelayedCall(400);
+  const list = usePagedList<T, null>({ fetchPage: (_page, { search }) => fetchRows(search), initialFilter: null, searchDelayMs: 400 });
   const [formOpen, setFormOpen] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const { saving, save } = useSave();
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
 
-  useEffect(() => {
-    void load(searchNow.current);
-  }, [load]);
-
-  const handleSearchChange = (text: string) => {
-    setSearch(text);
-    searchNow.current = text;
-    scheduleSearch(() => void load(searchNow.current));
-  };
-
-  const handleCreate = async () => {
+  const handleCreate = () => {
     const checked = checkForm();
     if ('error' in checked) {
       setError(checked.error);
       return;
     }
-    setBusy(true);
-    setError('');
-    setSuccess('');
-    const result = await createRow(checked.body);
-    setBusy(false);
-    if (result.error !== undefined) {
-      setError(failureText(result.error, 'Error'));
-      return;
-    }
-    setSuccess(texts.createdText);
-    resetForm();
-    setFormOpen(false);
-    void load(searchNow.current);
+    void save(async () => {
+      setError('');
+      setSuccess('');
+      const result = await createRow(checked.body);
+      if (result.error !== undefined) {
+        setError(failureText(result.error, 'Error'));
+        return;
+      }
+      setSuccess(texts.createdText);
+      resetForm();
+      setFormOpen(false);
+      list.loadPage(1);
+    });
   };
 
   const handleDelete = async (id: Id) => {
     const confirmed = await confirmAction({ title: texts.deleteQuestion, confirmText: 'Eliminar', destructive: true });
     if (!confirmed) return;
     await deleteRow(id);
-    await load(searchNow.current);
+    list.loadPage(1);
   };
 
   return (
     <ScrollView contentContainerStyle={pageStyles.page}>
       <PageHead
         title={texts.title}
-        subtitle={`${rows.length} ${texts.countNoun}`}
+        subtitle={countLabel(list.total, ...texts.countNoun)}
         action={<FormToggle open={formOpen} onPress={() => setFormOpen((was) => !was)} />}
       />
       {formOpen && (
-        <CreateForm title={texts.formTitle} error={error} success={success} submitLabel={texts.submitLabel} busy={busy} onSubmit={handleCreate}>
+        <CreateForm title={texts.formTitle} error={error} success={success} submitLabel={texts.submitLabel} busy={saving} onSubmit={handleCreate}>
           {formFields}
         </CreateForm>
       )}
-      <SearchInput placeholder={texts.searchPlaceholder} value={search} onChangeText={handleSearchChange} style={styles.search} />
-      {loading ? (
-        <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} />
-      ) : rows.length === 0 ? (
-        <Text style={[pageStyles.emptyText, { color: colors.textMuted }]}>{texts.emptyText}</Text>
-      ) : (
-        rows.map((row) => (
+      <SearchInput placeholder={texts.searchPlaceholder} value={list.search} onChangeText={list.setSearch} style={styles.search} />
+      <PageLoadState load={list} hasData={list.rows.length > 0} emptyText={texts.emptyText}>
+        {list.rows.map((row) => (
           <AccordionCard key={String(row.id)} style={styles.card}>
             {renderCard(row)}
             <DeleteButton onPress={() => void handleDelete(row.id)} />
           </AccordionCard>
-        ))
-      )}
+        ))}
+      </PageLoadState>
     </ScrollView>
   );
 }
@@ -138,7 +123,6 @@ export function ParcelCount({ count }: { count: number | undefined }) {
 
 const styles = StyleSheet.create({
   search: { marginBottom: 16, maxWidth: 420 },
-  spinner: { marginTop: 40 },
   card: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   count: { fontSize: 13 },
 });

@@ -1,13 +1,15 @@
-import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { api } from '../../core/api';
 import type { Estante, Id, TipoEstante } from '../../core/records';
+import { usePagedList } from '../../state/usePagedList';
+import { useSave } from '../../state/useSave';
 import { confirmAction } from '../../widgets/confirm';
 import { TIPO_ESTANTE, TIPO_ESTANTE_COLOR } from '../constants';
 import { useConsoleTheme } from '../ThemeProvider';
-import { useRowsLoader } from '../useRowsLoader';
 import { AccordionCard } from '../widgets/AccordionCard';
 import { FilterBar } from '../widgets/FilterBar';
+import { PageLoadState } from '../widgets/PageLoadState';
 import { CreateForm, DeleteButton, FormField, FormLabel, FormToggle } from './CreateForm';
 import { checkEstante, failureText } from './directoryForms';
 import { PageHead } from './PageHead';
@@ -20,37 +22,33 @@ const fetchEstantes = () => api.getEstantes({ limit: 100 });
 
 export function EstantesPage() {
   const { colors } = useConsoleTheme();
-  const { rows, loading, load } = useRowsLoader<Estante, void>(fetchEstantes);
+  const list = usePagedList<Estante, null>({ fetchPage: fetchEstantes, initialFilter: null });
   const [formOpen, setFormOpen] = useState(false);
   const [codigo, setCodigo] = useState('');
   const [tipo, setTipo] = useState<TipoEstante>('normal');
   const [capacidad, setCapacidad] = useState(INITIAL_CAPACIDAD);
-  const [busy, setBusy] = useState(false);
+  const { saving, save } = useSave();
   const [error, setError] = useState('');
 
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const handleCreate = async () => {
+  const handleCreate = () => {
     const checked = checkEstante(codigo, tipo, capacidad);
     if ('error' in checked) {
       setError(checked.error);
       return;
     }
-    setBusy(true);
-    setError('');
-    const result = await api.createEstante(checked.body);
-    setBusy(false);
-    if (result.error !== undefined) {
-      setError(failureText(result.error, 'Error al crear'));
-      return;
-    }
-    setCodigo('');
-    setTipo('normal');
-    setCapacidad(INITIAL_CAPACIDAD);
-    setFormOpen(false);
-    void load();
+    void save(async () => {
+      setError('');
+      const result = await api.createEstante(checked.body);
+      if (result.error !== undefined) {
+        setError(failureText(result.error, 'Error al crear'));
+        return;
+      }
+      setCodigo('');
+      setTipo('normal');
+      setCapacidad(INITIAL_CAPACIDAD);
+      setFormOpen(false);
+      list.loadPage(1);
+    });
   };
 
   const handleDelete = async (id: Id) => {
@@ -61,7 +59,7 @@ export function EstantesPage() {
     });
     if (!confirmed) return;
     await api.deleteEstante(id);
-    await load();
+    list.loadPage(1);
   };
 
   return (
@@ -72,7 +70,13 @@ export function EstantesPage() {
         action={<FormToggle open={formOpen} onPress={() => setFormOpen((was) => !was)} />}
       />
       {formOpen && (
-        <CreateForm title="Nuevo Estante" error={error} submitLabel="Crear Estante" busy={busy} onSubmit={handleCreate}>
+        <CreateForm
+          title="Nuevo Estante"
+          error={error}
+          submitLabel="Crear Estante"
+          busy={saving}
+          onSubmit={handleCreate}
+        >
           <FormField
             placeholder="Código (ej: A1)"
             value={codigo}
@@ -91,13 +95,9 @@ export function EstantesPage() {
           />
         </CreateForm>
       )}
-      {loading ? (
-        <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} />
-      ) : rows.length === 0 ? (
-        <Text style={[pageStyles.emptyText, { color: colors.textMuted }]}>No hay estantes</Text>
-      ) : (
+      <PageLoadState load={list} hasData={list.rows.length > 0} emptyText="No hay estantes" emptyGlyph="layers-outline">
         <View style={styles.grid}>
-          {rows.map((estante) => {
+          {list.rows.map((estante) => {
             const tipoColor =
               (estante.tipo_estante && TIPO_ESTANTE_COLOR[estante.tipo_estante]) || colors.textSecondary;
             return (
@@ -121,14 +121,13 @@ export function EstantesPage() {
             );
           })}
         </View>
-      )}
+      </PageLoadState>
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   pills: { marginBottom: 14 },
-  spinner: { marginTop: 40 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 14 },
   card: { width: 200, gap: 6 },
   cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

@@ -1,5 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { pageOf } from '../../../test/fakePages';
 import { installFakeService, ok, type FakeAnswer, type FakeRequest, type FakeService } from '../../../test/fakeService';
 import { installLocalStorage, renderPage } from '../../../test/renderConsole';
 import type { Aviso, Paquete, SignedInUser } from '../../core/records';
@@ -17,7 +18,7 @@ const paquete = (id: number, codigo: string, estado: string, extra: Partial<Paqu
   }) as Paquete;
 
 const page = (rows: Paquete[]) =>
-  ok({ data: rows, current_page: 1, last_page: 1, total: rows.length, per_page: 50, from: 1, to: rows.length });
+  ok(pageOf(rows, { perPage: 50 }));
 const query = (request: FakeRequest) => new URLSearchParams(request.path.split('?')[1]);
 
 const EMPLOYEE = { user: { role: 'employee', name: 'Cajera', username: 'cajera' } as SignedInUser, onLogout: () => undefined };

@@ -1,13 +1,14 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { api } from '../../core/api';
 import type { Estado, Id, Paquete } from '../../core/records';
+import { usePagedList, type ListQuery } from '../../state/usePagedList';
+import { countLabel } from '../../widgets/ListControls';
 import { nextStatuses, STATUS_MAP, statusInfo } from '../constants';
-import { Icon } from '../Icon';
 import { useConsoleTheme } from '../ThemeProvider';
-import { useDelayedCall, useRowsLoader } from '../useRowsLoader';
 import { AccordionCard } from '../widgets/AccordionCard';
 import { FilterBar, type FilterOption } from '../widgets/FilterBar';
+import { PageLoadState } from '../widgets/PageLoadState';
 import { SearchInput } from '../widgets/SearchInput';
 import { StatusBadge } from '../widgets/StatusBadge';
 import { PaquetesExport } from './ExportActions';
@@ -19,11 +20,6 @@ import { RetiroPanel } from './RetiroPanel';
 
 type EstadoFilter = Estado | '';
 
-interface PaquetesQuery {
-  search: string;
-  estado: EstadoFilter;
-}
-
 export const ESTADO_FILTERS: FilterOption<EstadoFilter>[] = [
   { value: '', label: 'Todos' },
   ...(Object.keys(STATUS_MAP) as Estado[]).map((estado) => ({ value: estado, label: STATUS_MAP[estado].label })),
@@ -31,40 +27,17 @@ export const ESTADO_FILTERS: FilterOption<EstadoFilter>[] = [
 
 const SEARCH_DELAY_MS = 400;
 
-const fetchPaquetes = ({ search, estado }: PaquetesQuery) => api.getPaquetes({ estado, search, limit: 50 });
+const fetchPaquetes = (_page: number, { search, filter }: ListQuery<EstadoFilter>) =>
+  api.getPaquetes({ estado: filter, search, limit: 50 });
 
 export function PaquetesPage({ user }: PageProps) {
   const { colors } = useConsoleTheme();
-  const { rows, loading, load } = useRowsLoader<Paquete, PaquetesQuery>(fetchPaquetes);
-  const [search, setSearch] = useState('');
-  const [estado, setEstado] = useState<EstadoFilter>('');
-  const [refreshing, setRefreshing] = useState(false);
+  const list = usePagedList<Paquete, EstadoFilter>({
+    fetchPage: fetchPaquetes,
+    initialFilter: '',
+    searchDelayMs: SEARCH_DELAY_MS,
+  });
   const [busy, setBusy] = useState<ReadonlySet<Id>>(new Set());
-  // What the next load asks for: the field and the filter as they are at that moment.
-  const query = useRef<PaquetesQuery>({ search: '', estado: '' });
-  const scheduleSearch = useDelayedCall(SEARCH_DELAY_MS);
-
-  useEffect(() => {
-    void load(query.current);
-  }, [load]);
-
-  const handleSearchChange = (text: string) => {
-    setSearch(text);
-    query.current = { ...query.current, search: text };
-    scheduleSearch(() => void load(query.current));
-  };
-
-  const handleFilterChange = (value: EstadoFilter) => {
-    setEstado(value);
-    query.current = { ...query.current, estado: value };
-    void load(query.current);
-  };
-
-  const handleRefresh = async () => {
-    setRefreshing(true);
-    await load(query.current);
-    setRefreshing(false);
-  };
 
   const handleStatusChange = async (id: Id, next: Estado) => {
     // Each parcel has its own mark, so a change finishing elsewhere does not free this one's buttons.
@@ -75,57 +48,50 @@ export function PaquetesPage({ user }: PageProps) {
       still.delete(id);
       return still;
     });
-    await load(query.current);
+    list.loadPage(1);
   };
-
-  let list: React.ReactNode;
-  if (loading && !refreshing) {
-    list = <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} />;
-  } else if (rows.length === 0) {
-    list = (
-      <View style={pageStyles.centered}>
-        <Icon name="cube-outline" size={48} color={colors.textMuted} />
-        <Text style={[styles.emptyText, { color: colors.textMuted }]}>No se encontraron paquetes</Text>
-      </View>
-    );
-  } else {
-    list = (
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={styles.listContent}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} tintColor={colors.primary} />}
-      >
-        {rows.map((paquete) => (
-          <PaqueteCard
-            key={String(paquete.id)}
-            paquete={paquete}
-            busy={busy.has(paquete.id)}
-            onStatusChange={handleStatusChange}
-            onCollected={() => void load(query.current)}
-            staff={user.role !== 'proveedor'}
-          />
-        ))}
-      </ScrollView>
-    );
-  }
 
   return (
     <View style={[styles.fill, pageStyles.page, styles.page]}>
       <PageHead
         title="Paquetes"
-        subtitle={`${rows.length} paquetes`}
-        action={<PaquetesExport estado={estado} search={search} role={user.role} />}
+        subtitle={countLabel(list.total, 'paquete')}
+        action={<PaquetesExport estado={list.filter} search={list.search} role={user.role} />}
       />
       <View style={styles.tools}>
         <SearchInput
           placeholder="Buscar por código o cliente..."
-          value={search}
-          onChangeText={handleSearchChange}
+          value={list.search}
+          onChangeText={list.setSearch}
           style={styles.search}
         />
-        <FilterBar options={ESTADO_FILTERS} value={estado} onChange={handleFilterChange} />
+        <FilterBar options={ESTADO_FILTERS} value={list.filter} onChange={list.setFilter} />
       </View>
-      {list}
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.listContent}
+        refreshControl={
+          <RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} tintColor={colors.primary} />
+        }
+      >
+        <PageLoadState
+          load={list}
+          hasData={list.rows.length > 0}
+          emptyText="No se encontraron paquetes"
+          emptyGlyph="cube-outline"
+        >
+          {list.rows.map((paquete) => (
+            <PaqueteCard
+              key={String(paquete.id)}
+              paquete={paquete}
+              busy={busy.has(paquete.id)}
+              onStatusChange={handleStatusChange}
+              onCollected={() => list.loadPage(1)}
+              staff={user.role !== 'proveedor'}
+            />
+          ))}
+        </PageLoadState>
+      </ScrollView>
     </View>
   );
 }
@@ -204,8 +170,6 @@ const styles = StyleSheet.create({
   page: { paddingBottom: 0 },
   tools: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, marginBottom: 16 },
   search: { flexGrow: 1, flexBasis: 200 },
-  spinner: { marginTop: 40 },
-  emptyText: { marginTop: 10, fontSize: 14 },
   listContent: { paddingBottom: 28, gap: 10 },
   card: { gap: 4 },
   cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 4 },

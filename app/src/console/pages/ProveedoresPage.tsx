@@ -16,7 +16,7 @@ const fetchProveedores = (search: string) => api.getProveedores({ search, limit:
 
 const TEXTS: DirectoryTexts = {
   title: 'Proveedores',
-  countNoun: 'proveedores',
+  countNoun: ['proveedor', 'proveedores'],
   searchPlaceholder: 'Buscar proveedores...',
   emptyText: 'No se encontraron proveedores',
   deleteQuestion: '¿Eliminar este proveedor?',

@@ -1,8 +1,10 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { entregarPaquete, RETIRO_POR_LABELS, retiroProblem, TITULAR, type RetiroForm } from '../../core/retiro';
+import { RETIRO_POR_LABELS } from '../../core/labels';
+import { entregarPaquete, retiroProblem, TITULAR, type RetiroForm } from '../../core/retiro';
 import type { Paquete, RetiroPor } from '../../core/records';
-import { takePhoto } from '../../widgets/cameraPhoto';
+import { useSave } from '../../state/useSave';
+import { choosePhoto } from '../../widgets/photoPicker';
 import { toast } from '../../widgets/toast';
 import { ON_PRIMARY } from '../constants';
 import { Icon } from '../Icon';
@@ -23,8 +25,7 @@ export function RetiroPanel({ paquete, onCancel, onDone }: RetiroPanelProps) {
   const { colors } = useConsoleTheme();
   const [form, setForm] = useState<RetiroForm>(TITULAR);
   const [problem, setProblem] = useState('');
-  const [sending, setSending] = useState(false);
-  const sendingNow = useRef(false);
+  const { saving: sending, save } = useSave();
 
   const change = (patch: Partial<RetiroForm>) => {
     setForm((was) => ({ ...was, ...patch }));
@@ -32,23 +33,19 @@ export function RetiroPanel({ paquete, onCancel, onDone }: RetiroPanelProps) {
   };
 
   const handleFoto = async () => {
-    const uri = await takePhoto();
+    const uri = await choosePhoto('camera');
     if (uri) change({ foto: uri });
   };
 
-  const handleEntregar = async () => {
-    if (sendingNow.current) return;
-    const local = retiroProblem(form);
-    if (local) return setProblem(local);
-    sendingNow.current = true;
-    setSending(true);
-    const result = await entregarPaquete(paquete.id, form);
-    sendingNow.current = false;
-    setSending(false);
-    if (result.error) return setProblem(result.error);
-    toast.success('Paquete marcado como retirado');
-    onDone();
-  };
+  const handleEntregar = () =>
+    save(async () => {
+      const local = retiroProblem(form);
+      if (local) return setProblem(local);
+      const result = await entregarPaquete(paquete.id, form);
+      if (result.error) return setProblem(result.error);
+      toast.success('Paquete marcado como retirado');
+      onDone();
+    });
 
   return (
     <View style={[styles.panel, { borderColor: colors.border }]} role="group" aria-label="Entregar paquete">

@@ -1,13 +1,14 @@
 import React from 'react';
 import { Alert, type AlertButton } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { pageOf } from '../../../test/fakePages';
 import { fail, installFakeService, ok, type FakeService } from '../../../test/fakeService';
 import { installLocalStorage, renderPage } from '../../../test/renderConsole';
 import { ClientesPage } from './ClientesPage';
 import { EstantesPage } from './EstantesPage';
 
 const page = (rows: unknown[]) =>
-  ok({ data: rows, current_page: 1, last_page: 1, total: rows.length, per_page: 50, from: 1, to: rows.length });
+  ok(pageOf(rows, { perPage: 50 }));
 
 /** Answers the confirmation dialog by pressing the button with this text. */
 const answerDialog = (buttonText: string) =>
@@ -37,6 +38,19 @@ describe('clients page', () => {
       clientes = clientes.filter((c) => c.id !== 1);
       return ok({ id: 1 });
     });
+  });
+
+  test('a failed load is never shown as an empty directory: no "0 clientes", the reason, and "Reintentar" recovers', async () => {
+    service.on('GET /clientes', fail(500, 'Error de conexión. Verifica tu internet.'));
+    renderPage(<ClientesPage />);
+    expect(await screen.findByText('Error de conexión. Verifica tu internet.')).toBeOnTheScreen();
+    expect(screen.getByText('…')).toBeOnTheScreen();
+    expect(screen.queryByText('No se encontraron clientes')).toBeNull();
+
+    service.on('GET /clientes', () => page(clientes));
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByText('2 clientes')).toBeOnTheScreen();
+    expect(screen.getByText('Ana Pérez')).toBeOnTheScreen();
   });
 
   test('cards show the count, 0 included, or a dash without one', async () => {

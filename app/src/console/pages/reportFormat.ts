@@ -1,8 +1,6 @@
-import { TIPO_PROVEEDOR_LABELS, type ReporteDiario, type ReporteOperativo, type TipoProveedor } from '../../core/records';
+import { tipoProveedorLabel } from '../../core/labels';
+import type { ReporteDiario, ReporteOperativo } from '../../core/records';
 import { count, occupiedPercent } from '../../screens/reportes/figures';
-
-const tipoProveedorLabel = (tipo: string | null | undefined): string =>
-  (tipo && Object.prototype.hasOwnProperty.call(TIPO_PROVEEDOR_LABELS, tipo) ? TIPO_PROVEEDOR_LABELS[tipo as TipoProveedor] : tipo) ?? '';
 
 type DailyField = keyof ReporteDiario;
 

@@ -38,14 +38,20 @@ test("reports: today's daily figures with their fallbacks; each report is fetche
   expect(service.sent('GET /reportes/operativos')).toHaveLength(1);
 });
 
-test('reports: a failed fetch shows no data and is tried again the next time it is chosen', async () => {
+test('reports: a failed fetch says why, and is tried again by "Reintentar" or the next time it is chosen', async () => {
   service.on('GET /reportes/diarios', { status: 500, body: {} });
   renderPage(<ReportesPage />);
-  expect(await screen.findByText('No hay datos disponibles')).toBeOnTheScreen();
+  expect(await screen.findByText('Error del servidor (500)')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+  await waitFor(() => expect(service.sent('GET /reportes/diarios')).toHaveLength(2));
+  await screen.findByText('Error del servidor (500)');
+
   fireEvent.press(screen.getByRole('button', { name: 'Operativos' }));
   await screen.findByText('Resumen Operativo');
+  service.on('GET /reportes/diarios', ok({ total: 12 }));
   fireEvent.press(screen.getByRole('button', { name: 'Diarios' }));
-  await waitFor(() => expect(service.sent('GET /reportes/diarios')).toHaveLength(2));
+  expect(await screen.findByText('12')).toBeOnTheScreen();
+  expect(service.sent('GET /reportes/diarios')).toHaveLength(3);
 });
 
 const NO_NAME: SignedInUser = { role: 'admin', name: '', username: 'root' };

@@ -2,6 +2,7 @@ import { Alert } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { responseCache } from '../../core/responseCache';
 import type { Estante } from '../../core/records';
+import { pageOf } from '../../../test/fakePages';
 import { fail, installFakeService, ok, type FakeAnswer, type FakeService } from '../../../test/fakeService';
 import { openScreen } from '../../../test/openScreen';
 
@@ -11,7 +12,7 @@ const E2: Estante = { id: 2, codigo_estante: 'E2', capacidad_max: 10, disponible
 const E3 = { id: 3, codigo_estante: 'E3', capacidad_max: 5 } as Estante;
 
 const page = (data: Estante[], current = 1, last = 1, total = data.length): FakeAnswer =>
-  ok({ data, current_page: current, last_page: last, total, per_page: 20, from: data.length ? 1 : null, to: data.length || null });
+  ok(pageOf(data, { current, last, total, perPage: 20 }));
 
 let service: FakeService;
 beforeEach(() => {

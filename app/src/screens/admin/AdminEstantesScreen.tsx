@@ -1,16 +1,17 @@
-import React, { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import React, { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect } from '@react-navigation/native';
 import { api } from '../../core/api';
 import { apiClient } from '../../core/apiClient';
 import { useAuth } from '../../core/AuthProvider';
 import type { Estante } from '../../core/records';
 import { useTheme } from '../../core/theme';
 import type { ScreenProps } from '../../navigation/types';
+import type { Glyph } from '../../core/glyph';
+import { usePagedList, type ListQuery } from '../../state/usePagedList';
 import { confirmAction } from '../../widgets/confirm';
-import { FloatingAddButton, RowButton, type Glyph } from '../../widgets/ListControls';
-import { Pagination } from '../../widgets/Pagination';
+import { countLabel, FloatingAddButton, RowButton } from '../../widgets/ListControls';
+import { PagedRows } from '../../widgets/PagedRows';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { toast } from '../../widgets/toast';
 
@@ -32,45 +33,23 @@ const FILTER_QUERY: Record<Filtro, Record<string, boolean>> = {
 
 const filtroOf = (value: Filtro) => FILTROS.find((f) => f.value === value) ?? FILTROS[0];
 
+const fetchEstantes = (page: number, { filter }: ListQuery<Filtro>) =>
+  api.getEstantes({ page: page - 1, limit: PAGE_SIZE, ...FILTER_QUERY[filter] });
+
 export function AdminEstantesScreen({ navigation }: ScreenProps<'AdminEstantes'>) {
   const { user } = useAuth();
   const { colors, shadows } = useTheme();
-  const [rows, setRows] = useState<Estante[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [pages, setPages] = useState({ current: 1, last: 1, total: 0 });
-  const [filtro, setFiltro] = useState<Filtro>('todos');
-  const [dialogOpen, setDialogOpen] = useState(false);
   // Coming back into view reloads with the filter in force, which outlives visits to the form.
-  const filtroRef = useRef<Filtro>('todos');
-  const latestRequest = useRef(0);
-
-  const loadData = useCallback(async (page: number, filter: Filtro) => {
-    const request = ++latestRequest.current;
-    setLoading(true);
-    const result = await api.getEstantes({ page: page - 1, limit: PAGE_SIZE, ...FILTER_QUERY[filter] });
-    // An older answer that arrives late must not replace the newer page.
-    if (request !== latestRequest.current) return;
-    if (result.data) setRows(result.data);
-    const meta = result.meta;
-    if (meta) setPages({ current: meta.current_page, last: meta.last_page, total: meta.total });
-    setLoading(false);
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      loadData(1, filtroRef.current);
-    }, [loadData]),
-  );
+  const list = usePagedList<Estante, Filtro>({ fetchPage: fetchEstantes, initialFilter: 'todos', keepQuery: true });
+  const filtro = list.filter;
+  const [dialogOpen, setDialogOpen] = useState(false);
 
   const setFiltroYRecargar = (value: Filtro) => {
     setDialogOpen(false);
-    filtroRef.current = value;
-    setFiltro(value);
-    loadData(1, value);
+    list.setFilter(value);
   };
 
   const handleDelete = async (item: Estante) => {
-    const filterWhenAsked = filtroRef.current;
     const confirmed = await confirmAction({
       title: 'Eliminar Estante',
       message: `¿Eliminar "${item.codigo_estante}"?`,
@@ -84,14 +63,14 @@ export function AdminEstantesScreen({ navigation }: ScreenProps<'AdminEstantes'>
       return;
     }
     toast.success('Estante eliminado');
-    loadData(1, filterWhenAsked);
+    list.loadPage(1);
   };
 
   const openForm = (item?: Estante) => navigation.navigate('NuevoEstante', item ? { item } : undefined);
   const current = filtroOf(filtro);
   const staffMenu = user?.role !== 'employee';
 
-  const renderItem = ({ item }: { item: Estante }) => {
+  const renderItem = (item: Estante) => {
     const disponible = item.disponible === true;
     return (
       <View style={[styles.card, shadows.sm, { backgroundColor: colors.card, borderColor: disponible ? `${colors.success}60` : colors.border }]}>
@@ -135,29 +114,8 @@ export function AdminEstantesScreen({ navigation }: ScreenProps<'AdminEstantes'>
 
   return (
     <View style={[styles.fill, { backgroundColor: colors.background }]}>
-      <ScreenHeader title="Estantes" subtitle={`${pages.total} registro${pages.total === 1 ? '' : 's'}`} menu={staffMenu} profile={staffMenu} rightContent={filterButton} />
-      {loading && rows.length === 0 ? (
-        <ActivityIndicator size="large" color={colors.primary} style={styles.bigSpinner} />
-      ) : (
-        <FlatList
-          data={rows}
-          keyExtractor={(item) => String(item.id)}
-          renderItem={renderItem}
-          contentContainerStyle={styles.list}
-          ListEmptyComponent={
-            <View style={styles.empty}>
-              <Ionicons name="cube-outline" size={56} color={colors.textSecondary} />
-              <Text style={[styles.emptyText, { color: colors.textSecondary }]}>{current.empty}</Text>
-            </View>
-          }
-          ListFooterComponent={
-            <View>
-              {loading && <ActivityIndicator size="small" color={colors.primary} style={styles.smallSpinner} />}
-              <Pagination currentPage={pages.current} lastPage={pages.last} total={pages.total} onPageChange={(page: number) => loadData(page, filtroRef.current)} />
-            </View>
-          }
-        />
-      )}
+      <ScreenHeader title="Estantes" subtitle={countLabel(list.total)} menu={staffMenu} profile={staffMenu} rightContent={filterButton} />
+      <PagedRows list={list} renderRow={renderItem} emptyText={current.empty} emptyGlyph="cube-outline" contentContainerStyle={styles.list} />
       <FloatingAddButton label="Nuevo estante" onPress={() => openForm()} />
 
       <Modal visible={dialogOpen} transparent animationType="fade" onRequestClose={() => setDialogOpen(false)}>
@@ -196,9 +154,7 @@ export function AdminEstantesScreen({ navigation }: ScreenProps<'AdminEstantes'>
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bigSpinner: { marginTop: 60 },
-  smallSpinner: { marginVertical: 10 },
-  list: { padding: 16, paddingBottom: 100 },
+  list: { paddingBottom: 100 },
   card: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, borderRadius: 14, borderWidth: 1, marginBottom: 12 },
   cardIcon: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   cardBody: { flex: 1, gap: 4 },
@@ -209,8 +165,6 @@ const styles = StyleSheet.create({
   supplierRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   supplier: { fontSize: 13, flexShrink: 1 },
   actions: { flexDirection: 'row', gap: 6 },
-  empty: { alignItems: 'center', marginTop: 60, gap: 12 },
-  emptyText: { fontSize: 15 },
   filterButton: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 10, paddingVertical: 8, borderRadius: 12 },
   filterText: { fontSize: 13, fontWeight: '600' },
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

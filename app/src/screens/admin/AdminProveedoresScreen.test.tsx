@@ -1,6 +1,7 @@
 import { Alert } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Usuario } from '../../core/records';
+import { pageOf } from '../../../test/fakePages';
 import { fail, installFakeService, ok, type FakeService } from '../../../test/fakeService';
 import { openScreen } from '../../../test/openScreen';
 
@@ -10,7 +11,7 @@ const USERS: Usuario[] = [
   { id: 3, name: 'Rosa', username: 'rosa', role: 'pendiente' as Usuario['role'] },
   { id: 4, name: '', username: 'sinnombre', role: 'admin' },
 ];
-const envelope = (data: Usuario[], total: number, current = 1, last = 1) => ok({ data, current_page: current, last_page: last, total, per_page: 20, from: 1, to: data.length });
+const envelope = (data: Usuario[], total: number, current = 1, last = 1) => ok(pageOf(data, { current, last, total, perPage: 20 }));
 
 let service: FakeService;
 beforeEach(() => {
@@ -77,8 +78,8 @@ describe('deleting an account', () => {
 });
 
 test.each(['Ver', 'Editar'])('"%s" opens the account in the form', async (button) => {
-  service.on('GET /proveedores', ok({ data: [], current_page: 1, last_page: 1, total: 0, per_page: 10, from: null, to: null }));
-  service.on('GET /estantes', ok({ data: [], current_page: 1, last_page: 1, total: 0, per_page: 10, from: null, to: null }));
+  service.on('GET /proveedores', ok(pageOf([])));
+  service.on('GET /estantes', ok(pageOf([])));
   await openScreen('AdminProveedores');
   fireEvent.press((await screen.findAllByRole('button', { name: button }))[0]);
 

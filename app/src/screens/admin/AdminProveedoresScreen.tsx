@@ -1,27 +1,22 @@
-import React, { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect } from '@react-navigation/native';
 import { api } from '../../core/api';
 import { useAuth } from '../../core/AuthProvider';
 import type { Usuario } from '../../core/records';
 import { useTheme } from '../../core/theme';
 import type { ScreenProps } from '../../navigation/types';
+import { usePagedList } from '../../state/usePagedList';
 import { confirmAction } from '../../widgets/confirm';
-import { FloatingAddButton, RowButton } from '../../widgets/ListControls';
-import { Pagination } from '../../widgets/Pagination';
+import { countLabel, FloatingAddButton, RowButton } from '../../widgets/ListControls';
+import { PagedRows } from '../../widgets/PagedRows';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { toast } from '../../widgets/toast';
 import { roleOption } from './usuarioForm';
 
 const PAGE_SIZE = 20;
 
-/** The rows of an answer: a list, or an object that carries its own list. */
-function rowsOf(data: unknown): Usuario[] | undefined {
-  if (Array.isArray(data)) return data as Usuario[];
-  const inner = (data as { data?: unknown } | null | undefined)?.data;
-  return Array.isArray(inner) ? (inner as Usuario[]) : undefined;
-}
+const fetchUsuarios = (page: number) => api.getUsuarios({ page: page - 1, limit: PAGE_SIZE });
 
 export function RoleBadge({ role }: { role: string }) {
   const { colors } = useTheme();
@@ -37,40 +32,8 @@ export function RoleBadge({ role }: { role: string }) {
 export function AdminProveedoresScreen({ navigation }: ScreenProps<'AdminProveedores'>) {
   const { user } = useAuth();
   const { colors, shadows } = useTheme();
-  const [rows, setRows] = useState<Usuario[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [pages, setPages] = useState({ current: 1, last: 1, total: 0 });
-  const latestRequest = useRef(0);
+  const list = usePagedList<Usuario, null>({ fetchPage: fetchUsuarios, initialFilter: null });
   const staffMenu = user?.role !== 'employee';
-
-  const loadData = useCallback(async (page: number) => {
-    const request = ++latestRequest.current;
-    setLoading(true);
-    const result = await api.getUsuarios({ page: page - 1, limit: PAGE_SIZE });
-    if (request !== latestRequest.current) return;
-    const received = rowsOf(result.data);
-    if (received) {
-      setRows(received);
-      const meta = result.meta;
-      if (meta) setPages({ current: meta.current_page, last: meta.last_page, total: meta.total });
-      // Without page information the rows received are all there is to count.
-      else setPages((current) => ({ ...current, total: received.length }));
-    }
-    setLoading(false);
-    setRefreshing(false);
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      loadData(1);
-    }, [loadData]),
-  );
-
-  const handleRefresh = () => {
-    setRefreshing(true);
-    loadData(pages.current);
-  };
 
   const handleDelete = async (item: Usuario) => {
     const confirmed = await confirmAction({ title: 'Eliminar Usuario', message: `¿Eliminar a "${item.name}"?`, confirmText: 'Eliminar', destructive: true });
@@ -81,10 +44,10 @@ export function AdminProveedoresScreen({ navigation }: ScreenProps<'AdminProveed
       return;
     }
     toast.success('Usuario eliminado');
-    setRows((current) => current.filter((row) => row.id !== item.id));
+    list.removeRow(item.id);
   };
 
-  const renderUserItem = ({ item }: { item: Usuario }) => {
+  const renderUserItem = (item: Usuario) => {
     const avatarColor = roleOption(item.role)?.color ?? colors.primary;
     const openForm = () => navigation.navigate('NuevoUsuario', { user: item });
     return (
@@ -120,30 +83,8 @@ export function AdminProveedoresScreen({ navigation }: ScreenProps<'AdminProveed
 
   return (
     <View style={[styles.fill, { backgroundColor: colors.background }]}>
-      <ScreenHeader title="Usuarios" subtitle={`${pages.total} usuario${pages.total === 1 ? '' : 's'}`} menu={staffMenu} profile={staffMenu} />
-      {loading && rows.length === 0 && !refreshing ? (
-        <ActivityIndicator size="large" color={colors.primary} style={styles.bigSpinner} />
-      ) : (
-        <FlatList
-          data={rows}
-          keyExtractor={(item) => String(item.id)}
-          renderItem={renderUserItem}
-          contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} colors={[colors.primary]} tintColor={colors.primary} />}
-          ListEmptyComponent={
-            <View style={styles.empty}>
-              <Ionicons name="people-outline" size={56} color={colors.textSecondary} />
-              <Text style={[styles.emptyText, { color: colors.textSecondary }]}>No hay usuarios registrados</Text>
-            </View>
-          }
-          ListFooterComponent={
-            <View>
-              {loading && !refreshing && <ActivityIndicator size="small" color={colors.primary} style={styles.smallSpinner} />}
-              <Pagination currentPage={pages.current} lastPage={pages.last} total={pages.total} onPageChange={(page: number) => loadData(page)} />
-            </View>
-          }
-        />
-      )}
+      <ScreenHeader title="Usuarios" subtitle={countLabel(list.total, 'usuario')} menu={staffMenu} profile={staffMenu} />
+      <PagedRows list={list} renderRow={renderUserItem} emptyText="No hay usuarios registrados" emptyGlyph="people-outline" contentContainerStyle={styles.list} />
       <FloatingAddButton label="Nuevo usuario" onPress={() => navigation.navigate('NuevoUsuario')} />
     </View>
   );
@@ -151,9 +92,7 @@ export function AdminProveedoresScreen({ navigation }: ScreenProps<'AdminProveed
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bigSpinner: { marginTop: 60 },
-  smallSpinner: { marginVertical: 10 },
-  list: { padding: 16, paddingBottom: 100 },
+  list: { paddingBottom: 100 },
   card: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, borderRadius: 14, marginBottom: 12 },
   avatar: { width: 46, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
   avatarText: { fontSize: 19, fontWeight: '700' },
@@ -166,6 +105,4 @@ const styles = StyleSheet.create({
   supplierRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   supplier: { fontSize: 13, flexShrink: 1 },
   actions: { flexDirection: 'row', gap: 6 },
-  empty: { alignItems: 'center', marginTop: 60, gap: 12 },
-  emptyText: { fontSize: 15 },
 });

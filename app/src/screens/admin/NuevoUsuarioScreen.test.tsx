@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { responseCache } from '../../core/responseCache';
 import type { Estante, Proveedor, Usuario } from '../../core/records';
+import { pageOf } from '../../../test/fakePages';
 import { fail, installFakeService, ok, type FakeService } from '../../../test/fakeService';
 import { openScreen } from '../../../test/openScreen';
 
@@ -11,7 +12,7 @@ const A1: Estante = { id: 4, codigo_estante: 'A1', capacidad_max: 10 };
 const B2: Estante = { id: 5, codigo_estante: 'B2', capacidad_max: 8, espacios_ocupados: 3 };
 
 const supplierPage = (data: Proveedor[], current: number, last: number) =>
-  ok({ data, current_page: current, last_page: last, total: 15, per_page: 10, from: 1, to: data.length });
+  ok(pageOf(data, { current, last, total: 15 }));
 
 let service: FakeService;
 beforeEach(() => {
@@ -19,7 +20,7 @@ beforeEach(() => {
   responseCache.clear();
   service = installFakeService({
     'GET /proveedores': (request) => (request.path.includes('page=2') ? supplierPage([ESTRELLA], 2, 2) : supplierPage([SOL, LUNA], 1, 2)),
-    'GET /estantes': ok({ data: [A1, B2], current_page: 1, last_page: 1, total: 2, per_page: 1000, from: 1, to: 2 }),
+    'GET /estantes': ok(pageOf([A1, B2], { perPage: 1000 })),
     'POST /admin/usuarios': ok({ id: 20 }),
     'PUT /admin/usuarios/3': ok({ id: 3 }),
   });

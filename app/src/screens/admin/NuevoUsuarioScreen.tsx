@@ -1,13 +1,17 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import React, { useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { api, type PagedResult } from '../../core/api';
-import { PAGINATION } from '../../core/config';
+import { api } from '../../core/api';
+import { tipoProveedorLabel } from '../../core/labels';
 import type { Estante, Proveedor } from '../../core/records';
 import { useTheme } from '../../core/theme';
 import type { ScreenProps } from '../../navigation/types';
-import { FieldLabel, FormButtons, FormField, LabelledField } from '../../widgets/FormControls';
-import { ScreenHeader } from '../../widgets/ScreenHeader';
+import { combinedLoad, useLoad } from '../../state/useLoad';
+import { usePagedList } from '../../state/usePagedList';
+import { useSave } from '../../state/useSave';
+import { FieldLabel, FormField, LabelledField } from '../../widgets/FormControls';
+import { FormScreen } from '../../widgets/FormScreen';
+import { PickerRow } from '../../widgets/PickerRow';
 import { SearchablePicker } from '../../widgets/SearchablePicker';
 import { toast } from '../../widgets/toast';
 import {
@@ -17,110 +21,54 @@ import {
   chooseMode,
   chooseRole,
   initialUsuarioForm,
-  tipoLabel,
   usuarioFormProblem,
   type LinkMode,
   type UsuarioForm,
 } from './usuarioForm';
-
-/** Whether the supplier pages go on after this answer. */
-function moreAfter(result: PagedResult<Proveedor>, received: number): boolean {
-  if (result.meta) return result.meta.current_page < result.meta.last_page;
-  // Without page information, a full page suggests there is another one.
-  return received >= PAGINATION.DEFAULT_LIMIT;
-}
 
 export function NuevoUsuarioScreen({ navigation, route }: ScreenProps<'NuevoUsuario'>) {
   const user = route.params?.user;
   const editing = user !== undefined;
   const { colors } = useTheme();
   const [form, setForm] = useState<UsuarioForm>(() => initialUsuarioForm(user));
-  const [proveedores, setProveedores] = useState<Proveedor[]>([]);
-  const [hasMore, setHasMore] = useState(true);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const [estantes, setEstantes] = useState<Estante[]>([]);
+  const proveedores = usePagedList<Proveedor, null>({
+    fetchPage: (page) => api.getProveedores({ page: page - 1 }),
+    initialFilter: null,
+    mode: 'more',
+    everyFocus: false,
+  });
+  const shelves = useLoad(() => api.getEstantes({ all: true }), { everyFocus: false });
+  const estantes = shelves.data ?? [];
   const [passwordShown, setPasswordShown] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const nextPage = useRef(1);
-  const loadingMoreRef = useRef(false);
-  const savingRef = useRef(false);
-
-  useEffect(() => {
-    let alive = true;
-    api.getProveedores({ page: 0 }).then((result) => {
-      if (!alive || !result.data) return;
-      setProveedores(result.data);
-      nextPage.current = 1;
-      setHasMore(moreAfter(result, result.data.length));
-    });
-    api.getEstantes({ all: true }).then((result) => {
-      if (alive && result.data) setEstantes(result.data);
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
-
-  const loadMoreProveedores = useCallback(async () => {
-    if (!hasMore || loadingMoreRef.current) return;
-    loadingMoreRef.current = true;
-    setLoadingMore(true);
-    const result = await api.getProveedores({ page: nextPage.current });
-    if (result.data) {
-      const received = result.data;
-      setProveedores((current) => [...current, ...received]);
-      nextPage.current += 1;
-      setHasMore(moreAfter(result, received.length));
-    }
-    loadingMoreRef.current = false;
-    setLoadingMore(false);
-  }, [hasMore]);
+  const { saving, save } = useSave();
 
   const set = <K extends keyof UsuarioForm>(key: K) => (value: UsuarioForm[K]) => setForm((current) => ({ ...current, [key]: value }));
 
-  const handleSave = async () => {
-    if (savingRef.current) return;
+  const handleSave = () => {
     const problem = usuarioFormProblem(form, editing);
     if (problem) {
       toast.validation(problem);
       return;
     }
-    savingRef.current = true;
-    setSaving(true);
-    const body = buildUsuarioBody(form);
-    const result = user ? await api.updateUsuario(user.id, body) : await api.createUsuario(body);
-    savingRef.current = false;
-    setSaving(false);
-    if (result.error) {
-      toast.error(result.error);
-      return;
-    }
-    toast.success(editing ? 'Usuario actualizado correctamente' : 'Usuario creado correctamente');
-    navigation.goBack();
+    void save(async () => {
+      const body = buildUsuarioBody(form);
+      const result = user ? await api.updateUsuario(user.id, body) : await api.createUsuario(body);
+      if (result.error) {
+        toast.error(result.error);
+        return;
+      }
+      toast.success(editing ? 'Usuario actualizado correctamente' : 'Usuario creado correctamente');
+      navigation.goBack();
+    });
   };
 
   // A linked supplier off the loaded pages leaves the field empty, though its id is still sent.
-  const chosenProveedor = proveedores.find((p) => p.id === form.proveedor_id) ?? null;
+  const chosenProveedor = proveedores.rows.find((p) => p.id === form.proveedor_id) ?? null;
   const chosenEstante = estantes.find((e) => e.id === form.estante_id) ?? null;
 
-  const renderProveedorItem = (item: Proveedor) => (
-    <View style={styles.pickRow}>
-      <Ionicons name="storefront" size={18} color={colors.primary} />
-      <View style={styles.pickBody}>
-        <Text style={[styles.pickTitle, { color: colors.text }]}>{item.nombre_tienda}</Text>
-        {item.tipo ? <Text style={[styles.pickSub, { color: colors.textSecondary }]}>{item.tipo}</Text> : null}
-      </View>
-    </View>
-  );
-
+  const renderProveedorItem = (item: Proveedor) => <PickerRow glyph="storefront" title={item.nombre_tienda} detail={item.tipo} />;
   const renderEstanteItem = (item: Estante) => (
-    <View style={styles.pickRow}>
-      <Ionicons name="layers" size={18} color={colors.primary} />
-      <View style={styles.pickBody}>
-        <Text style={[styles.pickTitle, { color: colors.text }]}>{item.codigo_estante}</Text>
-        <Text style={[styles.pickSub, { color: colors.textSecondary }]}>{`${item.espacios_ocupados ?? 0}/${item.capacidad_max} ocupados`}</Text>
-      </View>
-    </View>
+    <PickerRow glyph="layers" title={item.codigo_estante} detail={`${item.espacios_ocupados ?? 0}/${item.capacidad_max} ocupados`} />
   );
 
   const modeButton = (mode: LinkMode, label: string, glyph: 'search' | 'add-circle') => {
@@ -140,13 +88,15 @@ export function NuevoUsuarioScreen({ navigation, route }: ScreenProps<'NuevoUsua
   };
 
   return (
-    <KeyboardAvoidingView style={[styles.fill, { backgroundColor: colors.background }]} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-      <ScreenHeader
-        title={editing ? 'Editar Usuario' : 'Nuevo Usuario'}
-        subtitle={editing ? 'Actualizar datos del usuario' : 'Crear usuario del sistema'}
-        back
-      />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <FormScreen
+      title={editing ? 'Editar Usuario' : 'Nuevo Usuario'}
+      subtitle={editing ? 'Actualizar datos del usuario' : 'Crear usuario del sistema'}
+      saving={saving}
+      saveGlyph="person-add"
+      onSave={handleSave}
+      onCancel={() => navigation.goBack()}
+      load={combinedLoad(proveedores, shelves)}
+    >
         <FieldLabel>Rol *</FieldLabel>
         <View style={styles.roles}>
           {ROLE_OPTIONS.map((option) => {
@@ -195,7 +145,7 @@ export function NuevoUsuarioScreen({ navigation, route }: ScreenProps<'NuevoUsua
             </View>
             {form.mode === 'select' ? (
               <SearchablePicker
-                data={proveedores}
+                data={proveedores.rows}
                 labelKey="nombre_tienda"
                 searchKeys={['nombre_tienda']}
                 value={chosenProveedor}
@@ -203,9 +153,9 @@ export function NuevoUsuarioScreen({ navigation, route }: ScreenProps<'NuevoUsua
                 placeholder="Buscar proveedor..."
                 icon="storefront-outline"
                 renderItem={renderProveedorItem}
-                onLoadMore={loadMoreProveedores}
-                hasMore={hasMore}
-                loadingMore={loadingMore}
+                onLoadMore={proveedores.loadMore}
+                hasMore={proveedores.hasMore}
+                loadingMore={proveedores.loadingMore}
               />
             ) : (
               <View style={styles.newSupplier}>
@@ -219,11 +169,11 @@ export function NuevoUsuarioScreen({ navigation, route }: ScreenProps<'NuevoUsua
                         key={tipo}
                         onPress={() => set('tipo')(tipo)}
                         accessibilityRole="button"
-                        accessibilityLabel={tipoLabel(tipo)}
+                        accessibilityLabel={tipoProveedorLabel(tipo)}
                         accessibilityState={{ selected: chosen }}
                         style={[styles.chip, { borderColor: chosen ? colors.primary : colors.border, backgroundColor: chosen ? colors.primary : colors.surface }]}
                       >
-                        <Text style={[styles.chipText, { color: chosen ? colors.white : colors.text }]}>{tipoLabel(tipo)}</Text>
+                        <Text style={[styles.chipText, { color: chosen ? colors.white : colors.text }]}>{tipoProveedorLabel(tipo)}</Text>
                       </TouchableOpacity>
                     );
                   })}
@@ -243,16 +193,11 @@ export function NuevoUsuarioScreen({ navigation, route }: ScreenProps<'NuevoUsua
             )}
           </View>
         )}
-
-        <FormButtons saving={saving} onCancel={() => navigation.goBack()} onSave={handleSave} saveGlyph="person-add" />
-      </ScrollView>
-    </KeyboardAvoidingView>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { padding: 20, paddingBottom: 40 },
   roles: { flexDirection: 'row', gap: 8 },
   role: { flex: 1, alignItems: 'center', gap: 6, paddingVertical: 12, borderRadius: 12, borderWidth: 1.5 },
   roleText: { fontSize: 12, fontWeight: '700' },
@@ -263,8 +208,4 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 18, borderWidth: 1 },
   chipText: { fontSize: 13, fontWeight: '600' },
-  pickRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  pickBody: { flex: 1 },
-  pickTitle: { fontSize: 15, fontWeight: '600' },
-  pickSub: { fontSize: 12 },
 });

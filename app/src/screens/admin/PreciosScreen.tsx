@@ -1,38 +1,27 @@
-import React, { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect } from '@react-navigation/native';
 import { api } from '../../core/api';
 import { formatMoney } from '../../core/format';
 import { useAuth } from '../../core/AuthProvider';
 import type { Precio } from '../../core/records';
 import { useTheme } from '../../core/theme';
 import type { ScreenProps } from '../../navigation/types';
+import { useLoad } from '../../state/useLoad';
 import { confirmAction } from '../../widgets/confirm';
 import { FloatingAddButton, RowButton } from '../../widgets/ListControls';
+import { LoadState } from '../../widgets/LoadState';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { toast } from '../../widgets/toast';
 
 export function PreciosScreen({ navigation }: ScreenProps<'Precios'>) {
   const { user } = useAuth();
   const { colors, shadows } = useTheme();
-  const [rows, setRows] = useState<Precio[]>([]);
   // Only the first load shows the spinner; later visits refresh quietly.
-  const [loading, setLoading] = useState(true);
+  const precios = useLoad(() => api.getPrecios());
+  const rows = precios.data ?? [];
   const isAdmin = user?.role === 'admin';
   const staffMenu = user?.role !== 'employee';
-
-  const loadData = useCallback(async () => {
-    const result = await api.getPrecios();
-    if (result.data) setRows(result.data);
-    setLoading(false);
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      loadData();
-    }, [loadData]),
-  );
 
   const handleDelete = async (item: Precio) => {
     const confirmed = await confirmAction({ title: 'Eliminar Precio', message: `¿Eliminar "${item.nombre}"?`, confirmText: 'Eliminar', destructive: true });
@@ -43,7 +32,7 @@ export function PreciosScreen({ navigation }: ScreenProps<'Precios'>) {
       return;
     }
     toast.success('Precio eliminado');
-    setRows((current) => current.filter((row) => row.id !== item.id));
+    precios.update((current) => current.filter((row) => row.id !== item.id));
   };
 
   const renderItem = ({ item }: { item: Precio }) => (
@@ -74,16 +63,11 @@ export function PreciosScreen({ navigation }: ScreenProps<'Precios'>) {
         keyExtractor={(item) => String(item.id)}
         renderItem={renderItem}
         contentContainerStyle={styles.list}
-        ListHeaderComponent={<Text style={[styles.heading, { color: colors.text }]}>Tarifas vigentes</Text>}
-        ListEmptyComponent={
-          loading ? (
-            <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} />
-          ) : (
-            <View style={styles.empty}>
-              <Ionicons name="pricetag-outline" size={56} color={colors.textSecondary} />
-              <Text style={[styles.emptyText, { color: colors.textSecondary }]}>No hay precios configurados</Text>
-            </View>
-          )
+        ListHeaderComponent={
+          <>
+            <Text style={[styles.heading, { color: colors.text }]}>Tarifas vigentes</Text>
+            <LoadState load={precios} hasData={rows.length > 0} emptyText="No hay precios configurados" emptyGlyph="pricetag-outline" />
+          </>
         }
       />
       {isAdmin && <FloatingAddButton label="Nuevo precio" onPress={() => navigation.navigate('NuevoPrecio')} />}
@@ -101,7 +85,4 @@ const styles = StyleSheet.create({
   name: { fontSize: 16, fontWeight: '700' },
   amount: { fontSize: 15, fontWeight: '600' },
   actions: { flexDirection: 'row', gap: 6 },
-  spinner: { marginTop: 60 },
-  empty: { alignItems: 'center', marginTop: 60, gap: 12 },
-  emptyText: { fontSize: 15 },
 });

@@ -2,10 +2,11 @@ import React from 'react';
 import { Text } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { defineStack, TAB_STACKS } from '../../navigation/stacks';
+import { pageOf } from '../../../test/fakePages';
 import { installFakeService, ok, type FakeService } from '../../../test/fakeService';
 import { ADMIN, renderApp, standInStacks } from '../../../test/renderApp';
 
-const EMPTY_PAGE = ok({ data: [], current_page: 1, last_page: 1, total: 0, per_page: 20, from: null, to: null });
+const EMPTY_PAGE = ok(pageOf([], { perPage: 20 }));
 
 let service: FakeService;
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import type { Usuario } from '../../core/records';
-import { buildUsuarioBody, chooseMode, chooseRole, initialUsuarioForm, tipoLabel, usuarioFormProblem, type UsuarioForm } from './usuarioForm';
+import { buildUsuarioBody, chooseMode, chooseRole, initialUsuarioForm, usuarioFormProblem, type UsuarioForm } from './usuarioForm';
 
 const base: UsuarioForm = {
   ...initialUsuarioForm(undefined),
@@ -85,12 +85,4 @@ test('an account linked to a supplier starts with that supplier in both modes', 
     tipo: 'delivery',
     estante_id: 2,
   });
-});
-
-test.each([
-  ['tienda', 'Tienda'],
-  ['live_seller', 'Live Seller'],
-  ['repartidor', 'Repartidor'],
-])('supplier type %s reads %s', (tipo, label) => {
-  expect(tipoLabel(tipo)).toBe(label);
 });

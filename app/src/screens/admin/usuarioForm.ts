@@ -1,8 +1,5 @@
-import type Ionicons from '@expo/vector-icons/Ionicons';
-import type React from 'react';
 import type { AccountRole, Id, Role, TipoProveedor, Usuario, UsuarioBody } from '../../core/records';
-
-type Glyph = React.ComponentProps<typeof Ionicons>['name'];
+import type { Glyph } from '../../core/glyph';
 
 export interface RoleOption {
   value: Role;
@@ -24,11 +21,6 @@ export function roleOption(role: string): RoleOption | undefined {
 }
 
 export const TIPOS_NUEVO_PROVEEDOR: readonly TipoProveedor[] = ['tienda', 'repartidor', 'live_seller', 'delivery'];
-
-/** "live_seller" → "Live Seller". */
-export function tipoLabel(tipo: string): string {
-  return tipo.replace('_', ' ').replace(/(^|\s)(\S)/g, (_all, space: string, first: string) => space + first.toUpperCase());
-}
 
 /** "select" links an existing supplier; "create" makes a new one with the account. */
 export type LinkMode = 'select' | 'create';

@@ -1,10 +1,12 @@
-import React, { useRef, useState } from 'react';
-import { ActivityIndicator, Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import React, { useState } from 'react';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '../../core/AuthProvider';
 import { useTheme } from '../../core/theme';
 import type { AuthScreenProps } from '../../navigation/types';
+import { useSave } from '../../state/useSave';
+import { KeyboardFrame } from '../../widgets/KeyboardFrame';
 import { toast } from '../../widgets/toast';
 import logo from '../../../assets/logo.png';
 import { AuthField } from './AuthField';
@@ -24,29 +26,21 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
-  const [submitting, setSubmitting] = useState(false);
-  // State updates land after the press; the ref closes the gap for a second quick press.
-  const inFlight = useRef(false);
+  const { saving: submitting, save } = useSave();
 
-  const handleLogin = async () => {
-    if (inFlight.current) return;
+  const handleLogin = () => {
     if (!username.trim() || !password.trim()) {
       toast.validation('Ingresa tu usuario y contraseña');
       return;
     }
-    inFlight.current = true;
-    setSubmitting(true);
-    try {
+    void save(async () => {
       const { error } = await login(username.trim(), password);
       if (error) toast.error(signInErrorText(error.message));
-    } finally {
-      inFlight.current = false;
-      setSubmitting(false);
-    }
+    });
   };
 
   return (
-    <KeyboardAvoidingView style={[styles.fill, { backgroundColor: colors.background }]} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardFrame style={[styles.fill, { backgroundColor: colors.background }]}>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <LinearGradient colors={[colors.primary, colors.primaryDark]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.band, { paddingTop: insets.top + 48 }]}>
           <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
@@ -90,7 +84,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
           </TouchableOpacity>
         </View>
       </ScrollView>
-    </KeyboardAvoidingView>
+    </KeyboardFrame>
   );
 }
 

@@ -5,18 +5,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { NavigationContext } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '../../core/AuthProvider';
-import { ROLE_LABELS } from '../../core/records';
+import type { Glyph } from '../../core/glyph';
+import { roleLabel } from '../../core/labels';
 import { useTheme, type ThemeMode } from '../../core/theme';
 import { useSidebar } from '../../navigation/SidebarProvider';
 import { confirmAction } from '../../widgets/confirm';
 import { END_ALL_SESSIONS, useEndAllSessions } from './endAllSessions';
-
-type Glyph = React.ComponentProps<typeof Ionicons>['name'];
-
-export function roleLabel(role: string | null | undefined): string {
-  if (!role) return 'Usuario';
-  return (ROLE_LABELS as Record<string, string>)[role] ?? role;
-}
 
 const APPEARANCE: readonly { label: string; glyph: Glyph; mode: ThemeMode }[] = [
   { label: 'Claro', glyph: 'sunny', mode: 'light' },
@@ -35,7 +29,7 @@ export function PerfilScreen() {
   const canGoBack = navigation?.canGoBack() ?? false;
 
   const role = user?.role;
-  const label = roleLabel(role);
+  const label = role ? roleLabel(role) : 'Usuario';
   const showMenu = role !== 'proveedor' && role !== 'employee';
   const proveedor = role === 'proveedor' ? user?.proveedor : null;
 

@@ -1,11 +1,13 @@
-import React, { useRef, useState } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import React, { useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '../../core/AuthProvider';
 import { useTheme } from '../../core/theme';
 import type { AuthScreenProps } from '../../navigation/types';
+import { useSave } from '../../state/useSave';
+import { KeyboardFrame } from '../../widgets/KeyboardFrame';
 import { toast } from '../../widgets/toast';
 import { AuthField } from './AuthField';
 
@@ -28,27 +30,19 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [hidden, setHidden] = useState(true);
-  const [submitting, setSubmitting] = useState(false);
-  const inFlight = useRef(false);
+  const { saving: submitting, save } = useSave();
 
   const handleRegister = async () => {
-    if (inFlight.current) return;
     const problem = registrationProblem(name, username, password, confirmation);
     if (problem) {
       toast.validation(problem);
       return;
     }
-    inFlight.current = true;
-    setSubmitting(true);
-    let created: string | undefined;
-    try {
+    const created = await save(async () => {
       const { data, error } = await register(username.trim(), password, name.trim());
       if (error) toast.error(error.message);
-      else created = data;
-    } finally {
-      inFlight.current = false;
-      setSubmitting(false);
-    }
+      return error ? undefined : data;
+    });
     if (created !== undefined) {
       // The service says what comes next: an account may have to wait for an administrator.
       toast.success(created);
@@ -57,7 +51,7 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
   };
 
   return (
-    <KeyboardAvoidingView style={[styles.fill, { backgroundColor: colors.background }]} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardFrame style={[styles.fill, { backgroundColor: colors.background }]}>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <LinearGradient colors={[colors.primary, colors.primaryDark]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.band, { paddingTop: insets.top + 16 }]}>
           <TouchableOpacity onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Volver" style={[styles.back, { backgroundColor: `${colors.white}18` }]}>
@@ -100,7 +94,7 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
           </TouchableOpacity>
         </View>
       </ScrollView>
-    </KeyboardAvoidingView>
+    </KeyboardFrame>
   );
 }
 

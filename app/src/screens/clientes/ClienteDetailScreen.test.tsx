@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { Cliente } from '../../core/records';
 import { fail, installFakeService, ok, type FakeService } from '../../../test/fakeService';
-import { pagedOver } from '../../../test/fakePages';
+import { pagedOver, pageOf } from '../../../test/fakePages';
 import { ADMIN, EMPLOYEE, PROVEEDOR, renderApp } from '../../../test/renderApp';
 import { withRealTabs } from '../../../test/realTabs';
 import { registeredOn } from './ClienteDetailScreen';
@@ -14,7 +14,7 @@ afterEach(() => service.restore());
 async function openDetail(user: typeof ADMIN, answer = ok(ANA)) {
   service = installFakeService({
     'GET /clientes': pagedOver([ANA], ['nombre']),
-    'GET /proveedores': ok({ data: [], current_page: 1, last_page: 1, total: 0 }),
+    'GET /proveedores': ok(pageOf([])),
     'GET /clientes/5': answer,
   });
   await renderApp({ user, token: 'tok' }, withRealTabs('Clientes'));
@@ -50,11 +50,13 @@ test('no phone leaves the block empty and no date shows "—"', async () => {
   expect(screen.getByLabelText('Registrado: —')).toBeOnTheScreen();
 });
 
-test('a client the service no longer has leaves the screen on "Cargando..."', async () => {
-  await openDetail(EMPLOYEE, fail(404, 'El cliente no existe'));
-  expect(await screen.findByText('Cargando...')).toBeOnTheScreen();
-  await new Promise((resolve) => setTimeout(resolve, 50));
-  expect(screen.getByText('Cargando...')).toBeOnTheScreen();
+test('a failed load says why instead of loading for good, and "Reintentar" shows the client once the service answers', async () => {
+  await openDetail(EMPLOYEE, fail(500, 'Error de conexión. Verifica tu internet.'));
+  expect(await screen.findByText('Error de conexión. Verifica tu internet.')).toBeOnTheScreen();
   expect(service.sent('GET /clientes/5')).toHaveLength(1);
-  expect(screen.queryByText('El cliente no existe')).toBeNull();
+
+  service.on('GET /clientes/5', ok(ANA));
+  fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+  expect(await screen.findByText('Nombre completo')).toBeOnTheScreen();
+  expect(screen.queryByText('Error de conexión. Verifica tu internet.')).toBeNull();
 });

@@ -5,7 +5,9 @@ import { api } from '../../core/api';
 import { useAuth } from '../../core/AuthProvider';
 import { useTheme } from '../../core/theme';
 import type { ScreenProps } from '../../navigation/types';
-import { DetailFrame, DetailLoading, InfoBlock, useRecord } from '../../widgets/DetailParts';
+import { useLoad } from '../../state/useLoad';
+import { DetailFrame, InfoBlock } from '../../widgets/DetailParts';
+import { LoadState } from '../../widgets/LoadState';
 
 /** Day, month and year in the counter's locale; "—" when the date is missing or unreadable. */
 export function registeredOn(createdAt: string | null | undefined): string {
@@ -18,13 +20,23 @@ export function registeredOn(createdAt: string | null | undefined): string {
 export function ClienteDetailScreen({ route }: ScreenProps<'ClienteDetail'>) {
   const { colors, shadows } = useTheme();
   const { user } = useAuth();
-  const cliente = useRecord(route.params.id, api.getCliente);
-
-  if (!cliente) return <DetailLoading />;
-
+  const { id } = route.params;
+  const load = useLoad(() => api.getCliente(id), { key: id, everyFocus: false });
+  const cliente = load.data;
   const role = user?.role;
+  const menu = role !== 'proveedor' && role !== 'employee';
+  const profile = role !== 'employee';
+
+  if (!cliente) {
+    return (
+      <DetailFrame menu={menu} profile={profile}>
+        <LoadState load={load} hasData={false} />
+      </DetailFrame>
+    );
+  }
+
   return (
-    <DetailFrame menu={role !== 'proveedor' && role !== 'employee'} profile={role !== 'employee'}>
+    <DetailFrame menu={menu} profile={profile}>
       <View style={[styles.head, shadows.md, { backgroundColor: colors.card }]}>
         <View style={[styles.headIcon, { backgroundColor: `${colors.secondary}33` }]}>
           <Ionicons name="person" size={48} color={colors.secondaryDark} />

@@ -1,18 +1,20 @@
-import React, { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { api } from '../../core/api';
 import { useAuth } from '../../core/AuthProvider';
 import { PAGINATION } from '../../core/config';
-import type { Cliente, Proveedor } from '../../core/records';
+import type { Cliente } from '../../core/records';
 import { useTheme } from '../../core/theme';
 import { confirmAction } from '../../widgets/confirm';
-import { countLabel, EmptyList, FloatingAddButton, ListFooter } from '../../widgets/ListControls';
+import { useLoad } from '../../state/useLoad';
+import { usePagedList, type ListQuery } from '../../state/usePagedList';
+import { countLabel, FloatingAddButton } from '../../widgets/ListControls';
+import { PagedRows } from '../../widgets/PagedRows';
 import { ALL_PROVEEDORES, ProveedorPicker, type ProveedorFilter } from '../../widgets/ProveedorPicker';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { SearchBar } from '../../widgets/SearchBar';
 import { toast } from '../../widgets/toast';
-import { usePagedList, type ListQuery } from '../../widgets/usePagedList';
 import { ClienteCard } from './ClienteCard';
 
 /** The filter offers the first hundred suppliers. */
@@ -32,20 +34,10 @@ export function ClientesScreen() {
   const { colors } = useTheme();
   const { user } = useAuth();
   const role = user?.role;
-  const [proveedores, setProveedores] = useState<Proveedor[]>([]);
-
-  const loadProveedores = useCallback(async () => {
-    const result = await api.getProveedores({ limit: FILTER_OPTIONS_LIMIT });
-    // Without options the picker simply stays hidden.
-    if (!result.error && result.data) setProveedores(result.data);
-  }, []);
-
-  const list = usePagedList<Cliente, ProveedorFilter>({
-    fetchPage: fetchClientes,
-    initialFilter: ALL_PROVEEDORES,
-    onFocus: role === 'proveedor' ? undefined : loadProveedores,
-  });
-  const { rows, loading, refreshing, pages, search, removeRows } = list;
+  const list = usePagedList<Cliente, ProveedorFilter>({ fetchPage: fetchClientes, initialFilter: ALL_PROVEEDORES });
+  // Without options the picker simply stays hidden.
+  const options = useLoad(() => (role === 'proveedor' ? Promise.resolve({ data: [] }) : api.getProveedores({ limit: FILTER_OPTIONS_LIMIT })));
+  const proveedores = options.data ?? [];
 
   const handleDelete = async (cliente: Cliente) => {
     const confirmed = await confirmAction({
@@ -61,7 +53,7 @@ export function ClientesScreen() {
       return;
     }
     toast.success('Cliente eliminado');
-    removeRows((row) => row.id === cliente.id);
+    list.removeRow(cliente.id);
   };
 
   const staffHeader = role !== 'proveedor' && role !== 'employee';
@@ -71,34 +63,28 @@ export function ClientesScreen() {
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <ScreenHeader
         title="Clientes"
-        subtitle={countLabel(pages.total)}
+        subtitle={countLabel(list.total)}
         menu={staffHeader}
         profile={staffHeader}
         rightContent={showPicker ? <ProveedorPicker value={list.filter} proveedores={proveedores} onChange={list.setFilter} /> : undefined}
       />
       <View style={styles.search}>
-        <SearchBar value={search} onChangeText={list.setSearch} onClear={() => list.setSearch('')} placeholder="Buscar cliente..." />
+        <SearchBar value={list.search} onChangeText={list.setSearch} onClear={() => list.setSearch('')} placeholder="Buscar cliente..." />
       </View>
-      {loading && rows.length === 0 ? (
-        <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} />
-      ) : (
-        <FlatList
-          data={rows}
-          keyExtractor={(item) => String(item.id)}
-          contentContainerStyle={styles.list}
-          renderItem={({ item }) => (
-            <ClienteCard
-              cliente={item}
-              onView={() => navigation.navigate('ClienteDetail', { id: item.id })}
-              onEdit={() => navigation.navigate('NuevoCliente', { cliente: item })}
-              onDelete={() => handleDelete(item)}
-            />
-          )}
-          ListEmptyComponent={<EmptyList glyph="people-outline" text={search ? 'Sin resultados' : 'No hay clientes'} />}
-          ListFooterComponent={<ListFooter loading={loading} pages={pages} onPageChange={list.loadPage} />}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={list.refresh} colors={[colors.primary]} tintColor={colors.primary} />}
-        />
-      )}
+      <PagedRows
+        list={list}
+        contentContainerStyle={styles.list}
+        renderRow={(item) => (
+          <ClienteCard
+            cliente={item}
+            onView={() => navigation.navigate('ClienteDetail', { id: item.id })}
+            onEdit={() => navigation.navigate('NuevoCliente', { cliente: item })}
+            onDelete={() => handleDelete(item)}
+          />
+        )}
+        emptyText="No hay clientes"
+        emptyGlyph="people-outline"
+      />
       <FloatingAddButton label="Nuevo cliente" onPress={() => navigation.navigate('NuevoCliente')} />
     </View>
   );
@@ -107,8 +93,7 @@ export function ClientesScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   search: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 6 },
-  spinner: { marginTop: 60 },
-  list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 90 },
+  list: { paddingTop: 8, paddingBottom: 90 },
 });
 
 export default ClientesScreen;

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Cliente } from '../../core/records';
 import { fail, installFakeService, ok, type FakeService } from '../../../test/fakeService';
-import { pagedOver } from '../../../test/fakePages';
+import { pagedOver, pageOf } from '../../../test/fakePages';
 import { EMPLOYEE, renderApp } from '../../../test/renderApp';
 import { withRealTabs } from '../../../test/realTabs';
 
@@ -11,7 +11,7 @@ let service: FakeService;
 beforeEach(() => {
   service = installFakeService({
     'GET /clientes': pagedOver([ANA], ['nombre']),
-    'GET /proveedores': ok({ data: [], current_page: 1, last_page: 1, total: 0 }),
+    'GET /proveedores': ok(pageOf([])),
     'POST /clientes': (request) => ok({ id: 31, ...(request.body as object) }),
     'PUT /clientes/5': (request) => ok({ id: 5, ...(request.body as object) }),
   });

@@ -1,9 +1,10 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { AVISO_ESTADO_LABELS, AVISO_ESTADO_TONES, AVISO_TIPO_LABELS, canResend } from '../../core/avisoLabels';
+import { avisoEstadoLabel, avisoTipoLabel, avisoTone } from '../../core/labels';
 import type { Aviso } from '../../core/records';
 import { useTheme } from '../../core/theme';
+import { canResend } from '../../state/useReenviar';
 import { formatFechaCorta } from './paqueteFormat';
 
 interface AvisoRowProps {
@@ -20,9 +21,9 @@ interface AvisoRowProps {
 export function AvisoRow({ aviso, heading, onResend, busy = false, onPress }: AvisoRowProps) {
   const { colors } = useTheme();
   const tones = { success: colors.success, warning: colors.warning, error: colors.error, muted: colors.textSecondary };
-  const tone = tones[AVISO_ESTADO_TONES[aviso.estado] ?? 'muted'];
-  const kind = AVISO_TIPO_LABELS[aviso.tipo] ?? aviso.tipo;
-  const state = AVISO_ESTADO_LABELS[aviso.estado] ?? aviso.estado;
+  const tone = tones[avisoTone(aviso.estado)];
+  const kind = avisoTipoLabel(aviso.tipo);
+  const state = avisoEstadoLabel(aviso.estado);
   const reason = aviso.estado === 'enviado' ? null : aviso.ultimo_error;
   const text = (
     <View style={styles.text}>
@@ -49,7 +50,7 @@ export function AvisoRow({ aviso, heading, onResend, busy = false, onPress }: Av
             disabled={busy}
             accessibilityRole="button"
             accessibilityLabel={`Reenviar ${kind.toLowerCase()}`}
-            accessibilityState={{ disabled: busy }}
+            aria-disabled={busy}
             style={[styles.resend, { borderColor: colors.border, opacity: busy ? 0.6 : 1 }]}
           >
             <Ionicons name="refresh" size={14} color={colors.text} />

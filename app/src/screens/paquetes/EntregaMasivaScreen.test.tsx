@@ -23,6 +23,8 @@ afterEach(() => service.restore());
 async function openBatch() {
   const utils = await openScreen('EntregaMasiva', undefined, EMPLOYEE);
   await screen.findByText('Recibir todos los paquetes pendientes de un proveedor');
+  // The supplier chooser once the suppliers have arrived.
+  await screen.findByRole('button', { name: 'Buscar proveedor...' });
   return utils;
 }
 

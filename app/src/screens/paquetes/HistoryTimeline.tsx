@@ -1,11 +1,10 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { HistorialEstado } from '../../core/records';
-import { STATUS_COLORS, STATUS_LABELS, useTheme } from '../../core/theme';
+import { statusColor, statusLabel } from '../../core/labels';
+import { useTheme } from '../../core/theme';
 import { formatFechaCorta } from './paqueteFormat';
 import { RetiroProof } from './RetiroProof';
-
-const labelOf = (estado: string) => (STATUS_LABELS as Record<string, string>)[estado] ?? estado;
 
 /** The parcel's status changes in the order the service sent them. */
 export function HistoryTimeline({ entries }: { entries: readonly HistorialEstado[] }) {
@@ -13,8 +12,8 @@ export function HistoryTimeline({ entries }: { entries: readonly HistorialEstado
   return (
     <View>
       {entries.map((entry, index) => {
-        const color = (STATUS_COLORS as Record<string, string>)[entry.estado_nuevo] ?? colors.textSecondary;
-        const from = entry.estado_anterior ? labelOf(entry.estado_anterior) : 'Creado';
+        const color = statusColor(entry.estado_nuevo) ?? colors.textSecondary;
+        const from = entry.estado_anterior ? statusLabel(entry.estado_anterior) : 'Creado';
         const last = index === entries.length - 1;
         return (
           <View key={entry.id} style={styles.entry}>
@@ -25,7 +24,7 @@ export function HistoryTimeline({ entries }: { entries: readonly HistorialEstado
             <View style={styles.body}>
               <Text style={[styles.change, { color: colors.text }]}>
                 {`${from} → `}
-                <Text style={[styles.to, { color }]}>{labelOf(entry.estado_nuevo)}</Text>
+                <Text style={[styles.to, { color }]}>{statusLabel(entry.estado_nuevo)}</Text>
               </Text>
               <Text style={[styles.when, { color: colors.textSecondary }]}>{formatFechaCorta(entry.cambiado_en)}</Text>
               {entry.retiro ? <RetiroProof retiro={entry.retiro} /> : null}

@@ -74,7 +74,9 @@ async function openForm(user: SignedInUser = EMPLOYEE) {
   await store({ user, token: 'tok' });
   render(<App stacks={stacks} />);
   fireEvent.press(await screen.findByText('Abrir formulario'));
+  // The header shows at once; the fields once the choices have arrived.
   await screen.findByText('Registrar nuevo paquete');
+  await screen.findByRole('button', { name: 'Registrar paquete' });
 }
 
 const bodies = () => service.sent('POST /paquetes').map((r) => r.body as PaqueteBody);
@@ -251,4 +253,24 @@ test('a client created from the chooser comes back chosen and first in the list,
   fireEvent.press(screen.getByRole('button', { name: 'Buscar cliente por nombre o teléfono...' }));
   expect(screen.getAllByText(/^(Recién Creada|Cliente \d+)$/).slice(0, 2).map((n) => n.props.children)).toEqual(['Recién Creada', 'Cliente 1']);
   expect(screen.getAllByText('Recién Creada')).toHaveLength(1);
+});
+
+test('choices that fail to load: the reason and "Reintentar" instead of empty choosers, and no way to save until they arrive', async () => {
+  service.on('GET /precios', fail(500, 'Error de conexión. Verifica tu internet.'));
+  const stacks = standInStacks();
+  stacks.Paquetes = defineStack(['Home'], { Home: { component: StartScreen }, NuevoPaquete: { component: NuevoPaqueteScreen } });
+  await store({ user: EMPLOYEE, token: 'tok' });
+  render(<App stacks={stacks} />);
+  fireEvent.press(await screen.findByText('Abrir formulario'));
+
+  expect(await screen.findByText('Error de conexión. Verifica tu internet.')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Registrar paquete' })).toBeNull();
+  expect(screen.queryByText('No hay precios configurados')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Atrás' })).toBeOnTheScreen();
+
+  service.on('GET /precios', ok(PRECIOS));
+  fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+  expect(await screen.findByText('Bs 15.00')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Registrar paquete' })).toBeOnTheScreen();
+  expect(service.sent('GET /clientes')).toHaveLength(1);
 });

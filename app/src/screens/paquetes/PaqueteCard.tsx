@@ -2,10 +2,10 @@ import React, { memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Paquete } from '../../core/records';
-import { STATUS_LABELS, useTheme, type Palette } from '../../core/theme';
+import type { Glyph } from '../../core/glyph';
+import { statusLabel } from '../../core/labels';
+import { useTheme, type Palette } from '../../core/theme';
 import { formatFechaCorta } from './paqueteFormat';
-
-type Glyph = React.ComponentProps<typeof Ionicons>['name'];
 
 function chipColor(estado: string, colors: Palette): string {
   switch (estado) {
@@ -41,7 +41,7 @@ export const PaqueteCard = memo(function PaqueteCard({ paquete, onOpen }: Paquet
   const { colors, shadows } = useTheme();
   const fragil = paquete.tipo === 'fragil';
   const estadoColor = chipColor(paquete.estado, colors);
-  const label = (STATUS_LABELS as Record<string, string>)[paquete.estado] ?? paquete.estado;
+  const label = statusLabel(paquete.estado);
 
   return (
     <TouchableOpacity

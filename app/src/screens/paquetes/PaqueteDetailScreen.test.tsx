@@ -192,8 +192,8 @@ describe('collection', () => {
 
     fireEvent.changeText(screen.getByLabelText('Nombre de quien retira'), 'Luis Rojas');
     fireEvent.changeText(screen.getByLabelText('Documento de identidad'), ' 4455667 LP ');
-    fireEvent.press(screen.getByRole('button', { name: 'Tomar foto' }));
-    await screen.findByLabelText('Foto tomada');
+    fireEvent.press(screen.getByRole('button', { name: 'Cámara' }));
+    await screen.findByLabelText('Foto elegida');
     fireEvent.press(screen.getByRole('button', { name: 'Entregar' }));
 
     await waitFor(() => expect(steps()).toHaveLength(1));

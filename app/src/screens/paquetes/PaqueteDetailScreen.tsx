@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Image, Linking, ScrollView, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,8 +8,12 @@ import { useAuth } from '../../core/AuthProvider';
 import type { Estado, Paquete } from '../../core/records';
 import { useTheme } from '../../core/theme';
 import type { ScreenProps } from '../../navigation/types';
+import { useLoad } from '../../state/useLoad';
+import { useSave } from '../../state/useSave';
 import { confirmAction } from '../../widgets/confirm';
+import { LoadState } from '../../widgets/LoadState';
 import { showNotice } from '../../widgets/notice';
+import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { StatusBadge } from '../../widgets/StatusBadge';
 import { toast } from '../../widgets/toast';
 import { AvisosCard } from './AvisosCard';
@@ -20,8 +24,8 @@ import { QrExportImage, type QrPngSource } from './QrExportImage';
 import { base64Of, shareQrPng, writeQrPng } from './qrShare';
 import { RetiroSheet } from './RetiroSheet';
 import { buildWhatsAppMessage, qrPayloadOf, whatsAppLink } from './whatsapp';
-
-type Glyph = React.ComponentProps<typeof Ionicons>['name'];
+import type { Glyph } from '../../core/glyph';
+import { tipoPaqueteLabel } from '../../core/labels';
 
 interface StatusAction {
   label: string;
@@ -43,7 +47,7 @@ export function infoItems(paquete: Paquete): InfoItem[] {
     { label: 'Teléfono', glyph: 'call', value: paquete.clientes?.telefono },
     { label: 'Proveedor', glyph: 'storefront', value: paquete.proveedores?.nombre_tienda },
     { label: 'Tipo Proveedor', glyph: 'pricetag', value: paquete.proveedores?.tipo },
-    { label: 'Tipo Paquete', glyph: 'cube', value: paquete.tipo === 'fragil' ? 'Frágil' : 'Normal' },
+    { label: 'Tipo Paquete', glyph: 'cube', value: tipoPaqueteLabel(paquete.tipo) },
     { label: 'Descripción', glyph: 'document-text', value: paquete.descripcion },
     { label: 'Ingreso', glyph: 'calendar', value: paquete.fecha_ingreso ? formatFechaNumerica(paquete.fecha_ingreso) : null },
   ];
@@ -55,45 +59,40 @@ export function PaqueteDetailScreen({ navigation, route }: ScreenProps<'PaqueteD
   const { colors, shadows } = useTheme();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
-  const [paquete, setPaquete] = useState<Paquete | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [retirando, setRetirando] = useState(false);
+  const load = useLoad(() => api.getPaquete(id), { key: id, everyFocus: false });
+  const { saving, save } = useSave();
   const qrImage = useRef<QrPngSource>(null);
+  const [retirando, setRetirando] = useState(false);
+  const paquete = load.data;
 
-  const loadPaquete = useCallback(async () => {
-    const result = await api.getPaquete(id);
-    if (result.data) setPaquete(result.data);
-    setLoading(false);
-  }, [id]);
-
-  useEffect(() => {
-    loadPaquete();
-  }, [loadPaquete]);
-
-  if (loading || !paquete) {
+  if (!paquete) {
+    // Until the record is here the screen still has its way back.
     return (
-      <View style={[styles.center, { backgroundColor: colors.background }]}>
-        <Text style={{ color: colors.textSecondary }}>Cargando...</Text>
+      <View style={[styles.screen, { backgroundColor: colors.background }]}>
+        <ScreenHeader title="Paquete" back />
+        <LoadState load={load} hasData={false} />
       </View>
     );
   }
 
-  const handleStatusChange = async (next: Estado) => {
+  const changeStatus = (next: Estado) =>
+    save(async () => {
+      const label = next === 'listo' ? 'listo para retirar' : 'retirado';
+      const confirmed = await confirmAction({ title: 'Cambiar Estado', message: `¿Marcar como "${label}"?`, confirmText: 'Confirmar' });
+      if (!confirmed) return;
+      const result = await api.updatePaqueteEstado(paquete.id, next);
+      if (result.error) {
+        toast.error(result.error);
+        return;
+      }
+      toast.success(`Paquete marcado como ${label}`);
+      void load.reload();
+    });
+
+  const handleStatusChange = (next: Estado) => {
     // Collecting asks who collects; the sheet is its confirmation.
-    if (next === 'retirado') {
-      setRetirando(true);
-      return;
-    }
-    const label = next === 'listo' ? 'listo para retirar' : 'retirado';
-    const confirmed = await confirmAction({ title: 'Cambiar Estado', message: `¿Marcar como "${label}"?`, confirmText: 'Confirmar' });
-    if (!confirmed) return;
-    const result = await api.updatePaqueteEstado(paquete.id, next);
-    if (result.error) {
-      toast.error(result.error);
-      return;
-    }
-    toast.success(`Paquete marcado como ${label}`);
-    loadPaquete();
+    if (next === 'retirado') setRetirando(true);
+    else void changeStatus(next);
   };
 
   const compartirWhatsApp = async () => {
@@ -151,6 +150,7 @@ export function PaqueteDetailScreen({ navigation, route }: ScreenProps<'PaqueteD
           </View>
         </View>
       </View>
+      <LoadState load={load} hasData style={styles.banner} />
 
       <View style={[styles.card, styles.qrCard, shadows.md, { backgroundColor: colors.card }]}>
         <View style={styles.qrBox}>
@@ -201,9 +201,11 @@ export function PaqueteDetailScreen({ navigation, route }: ScreenProps<'PaqueteD
         <View style={styles.buttons}>
           <TouchableOpacity
             onPress={() => handleStatusChange(offered.next)}
+            disabled={saving}
             accessibilityRole="button"
             accessibilityLabel={offered.label}
-            style={[styles.button, { backgroundColor: colors.success }]}
+            accessibilityState={{ disabled: saving, busy: saving }}
+            style={[styles.button, { backgroundColor: colors.success, opacity: saving ? 0.6 : 1 }]}
           >
             <Ionicons name={offered.glyph} size={20} color="#FFFFFF" />
             <Text style={styles.buttonText}>{offered.label}</Text>
@@ -224,7 +226,7 @@ export function PaqueteDetailScreen({ navigation, route }: ScreenProps<'PaqueteD
         onClose={() => setRetirando(false)}
         onDone={(updated) => {
           setRetirando(false);
-          setPaquete(updated);
+          load.update(() => updated);
         }}
       />
     </ScrollView>
@@ -245,7 +247,8 @@ function SmallCard({ glyph, title, value }: { glyph: Glyph; title: string; value
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1 },
+  banner: { marginHorizontal: 16, marginTop: 16, marginBottom: 0 },
   content: { paddingBottom: 40 },
   header: { paddingHorizontal: 20, paddingBottom: 28, borderBottomLeftRadius: 24, borderBottomRightRadius: 24 },
   back: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center', marginBottom: 14 },

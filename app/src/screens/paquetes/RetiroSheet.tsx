@@ -2,15 +2,17 @@
  * The pickup step: who collects, their document and a photo, then "Entregar". The holder is chosen
  * already, so for the usual case the step is one tap after "Cliente Retiró".
  */
-import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { entregarPaquete, RETIRO_POR_LABELS, retiroProblem, TITULAR, type RetiroForm } from '../../core/retiro';
+import { RETIRO_POR_LABELS } from '../../core/labels';
+import { entregarPaquete, retiroProblem, TITULAR, type RetiroForm } from '../../core/retiro';
 import type { Paquete, RetiroPor } from '../../core/records';
 import { useTheme } from '../../core/theme';
 import { LabelledField } from '../../widgets/FormControls';
-import { takePhoto as cameraPhoto } from '../../widgets/cameraPhoto';
+import { useSave } from '../../state/useSave';
 import { toast } from '../../widgets/toast';
+import { PhotoField } from './PhotoField';
 
 interface RetiroSheetProps {
   paquete: Paquete;
@@ -26,9 +28,7 @@ export function RetiroSheet({ paquete, visible, onClose, onDone }: RetiroSheetPr
   const { colors } = useTheme();
   const [form, setForm] = useState<RetiroForm>(TITULAR);
   const [problem, setProblem] = useState<string | null>(null);
-  const [sending, setSending] = useState(false);
-  // A second tap lands before the button is redrawn disabled.
-  const sendingNow = useRef(false);
+  const { saving: sending, save } = useSave();
 
   useEffect(() => {
     if (!visible) return;
@@ -41,31 +41,22 @@ export function RetiroSheet({ paquete, visible, onClose, onDone }: RetiroSheetPr
     setProblem(null);
   };
 
-  const takePhoto = async () => {
-    const uri = await cameraPhoto();
-    if (uri) change({ foto: uri });
-  };
-
-  const handleEntregar = async () => {
-    if (sendingNow.current) return;
-    const local = retiroProblem(form);
-    if (local) {
-      setProblem(local);
-      return;
-    }
-    sendingNow.current = true;
-    setSending(true);
-    const result = await entregarPaquete(paquete.id, form);
-    sendingNow.current = false;
-    setSending(false);
-    if (result.error || !result.data) {
-      setProblem(result.error ?? 'No se pudo registrar el retiro');
-      toast.error(result.error ?? 'No se pudo registrar el retiro');
-      return;
-    }
-    toast.success('Paquete marcado como retirado');
-    onDone(result.data);
-  };
+  const handleEntregar = () =>
+    save(async () => {
+      const local = retiroProblem(form);
+      if (local) {
+        setProblem(local);
+        return;
+      }
+      const result = await entregarPaquete(paquete.id, form);
+      if (result.error || !result.data) {
+        setProblem(result.error ?? 'No se pudo registrar el retiro');
+        toast.error(result.error ?? 'No se pudo registrar el retiro');
+        return;
+      }
+      toast.success('Paquete marcado como retirado');
+      onDone(result.data);
+    });
 
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
@@ -123,28 +114,7 @@ export function RetiroSheet({ paquete, visible, onClose, onDone }: RetiroSheetPr
             />
 
             <Text style={[styles.label, { color: colors.text }]}>Foto (opcional)</Text>
-            {form.foto ? (
-              <View>
-                <Image source={{ uri: form.foto }} style={styles.photo} accessibilityLabel="Foto tomada" />
-                <TouchableOpacity
-                  onPress={() => change({ foto: null })}
-                  accessibilityRole="button"
-                  accessibilityLabel="Quitar foto"
-                  style={[styles.removePhoto, { backgroundColor: colors.surface }]}
-                >
-                  <Ionicons name="trash-outline" size={18} color={colors.error} />
-                </TouchableOpacity>
-              </View>
-            ) : (
-              <TouchableOpacity
-                onPress={takePhoto}
-                accessibilityRole="button"
-                style={[styles.option, styles.photoButton, { backgroundColor: colors.surface, borderColor: colors.border }]}
-              >
-                <Ionicons name="camera-outline" size={20} color={colors.text} />
-                <Text style={[styles.optionText, { color: colors.text }]}>Tomar foto</Text>
-              </TouchableOpacity>
-            )}
+            <PhotoField foto={form.foto} onChange={(foto) => change({ foto })} />
 
             {problem ? (
               <Text style={[styles.problem, { color: colors.error }]} accessibilityRole="alert">
@@ -197,9 +167,6 @@ const styles = StyleSheet.create({
   option: { flex: 1, flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center', height: 48, borderRadius: 12, borderWidth: 1 },
   optionText: { fontSize: 15 },
   bold: { fontWeight: '700' },
-  photoButton: { flex: 0 },
-  photo: { width: '100%', height: 200, borderRadius: 12 },
-  removePhoto: { position: 'absolute', right: 10, top: 10, width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   problem: { fontSize: 14, fontWeight: '600' },
   button: { flex: 1, flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center', height: 50, borderRadius: 14, marginTop: 8 },
   buttonText: { fontSize: 15, fontWeight: '700' },

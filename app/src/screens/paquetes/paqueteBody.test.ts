@@ -1,4 +1,4 @@
-import { buildPaqueteBody, daysFromToday, generateCodigo, hasMorePages, type PaqueteForm } from './paqueteBody';
+import { buildPaqueteBody, daysFromToday, generateCodigo, type PaqueteForm } from './paqueteBody';
 
 const FORM: PaqueteForm = {
   codigo: 'AB12CD',
@@ -57,16 +57,6 @@ test('codes are six of A-Z0-9, drawn from the whole alphabet', () => {
   expect(seen.size).toBe(36);
   expect(generateCodigo(() => 0)).toBe('AAAAAA');
   expect(generateCodigo(() => 0.9999)).toBe('999999');
-});
-
-test.each([
-  [{ data: [], meta: { current_page: 1, last_page: 2 } }, true],
-  [{ data: [], meta: { current_page: 2, last_page: 2 } }, false],
-  [{ data: new Array(20).fill({}) }, true],
-  [{ data: new Array(19).fill({}) }, false],
-  [{}, false],
-])('has more pages: %j → %s', (result, expected) => {
-  expect(hasMorePages(result)).toBe(expected);
 });
 
 test('the default deadline is seven calendar days ahead, across a month end', () => {

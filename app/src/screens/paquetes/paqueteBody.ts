@@ -44,12 +44,6 @@ export function buildPaqueteBody(form: PaqueteForm): PaqueteBody {
   return body;
 }
 
-/** Pages of a chooser: more follow while the page is not the last, or, without page data, after a full batch. */
-export function hasMorePages(result: { data?: unknown[]; meta?: { current_page: number; last_page: number } }): boolean {
-  if (result.meta) return result.meta.current_page < result.meta.last_page;
-  return (result.data?.length ?? 0) >= 20;
-}
-
 /** Today plus `days` on the device's calendar. */
 export function daysFromToday(days: number, today: Date = new Date()): Date {
   return new Date(today.getFullYear(), today.getMonth(), today.getDate() + days);

@@ -1,6 +1,6 @@
 import { API_URL } from '../../core/config';
 import type { Paquete } from '../../core/records';
-import { STATUS_LABELS } from '../../core/theme';
+import { statusLabel, tipoPaqueteLabel } from '../../core/labels';
 import { formatFechaNumerica } from './paqueteFormat';
 
 /** Our own service draws the QR image of the notice, so no third party learns a pickup code. */
@@ -33,11 +33,11 @@ export function buildWhatsAppMessage(paquete: Paquete): string {
     `👤 *Cliente:* ${paquete.clientes?.nombre || NONE}`,
     `📞 *Teléfono:* ${telefono || NONE}`,
     `🏪 *Proveedor:* ${paquete.proveedores?.nombre_tienda || NONE}`,
-    `📦 *Tipo:* ${paquete.tipo === 'fragil' ? 'Frágil' : 'Normal'}`,
+    `📦 *Tipo:* ${tipoPaqueteLabel(paquete.tipo)}`,
     !!paquete.descripcion && `📝 *Descripción:* ${paquete.descripcion}`,
     !!paquete.fecha_limite && `📅 *Límite:* ${formatFechaNumerica(paquete.fecha_limite)}`,
     !!estante && `📍 *Estante:* ${estante}`,
-    `📌 *Estado:* ${STATUS_LABELS[paquete.estado] ?? paquete.estado}`,
+    `📌 *Estado:* ${statusLabel(paquete.estado)}`,
     '',
     '📱 *Tarvelo — Punto de Entrega*',
     '',

@@ -1,21 +1,26 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import React, { useState } from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import * as ImagePicker from 'expo-image-picker';
 import { api } from '../../core/api';
 import type { Estante, Id, Proveedor } from '../../core/records';
 import { useTheme } from '../../core/theme';
 import type { RouteName, ScreenProps } from '../../navigation/types';
-import { FieldLabel, FormButtons, LabelledField } from '../../widgets/FormControls';
-import { ScreenHeader } from '../../widgets/ScreenHeader';
+import { useLoad } from '../../state/useLoad';
+import { useSave } from '../../state/useSave';
+import { FieldLabel, LabelledField } from '../../widgets/FormControls';
+import { FormScreen } from '../../widgets/FormScreen';
 import { SearchablePicker } from '../../widgets/SearchablePicker';
 import { toast } from '../../widgets/toast';
 import { buildProveedorBody, logoToSend, occupancyLabel, proveedorEntryError, shelfOptions } from './proveedorForm';
 
-async function loadShelves(filters: { all: true; disponible?: true }): Promise<Estante[]> {
-  const result = await api.getEstantes(filters);
-  // A failed request offers no shelves and says nothing.
-  return result.data ?? [];
+/** The free shelves, and the one the supplier holds even when it is full. */
+async function loadShelves(heldId: Id | null | undefined) {
+  const available = await api.getEstantes({ all: true, disponible: true });
+  if (available.error) return available;
+  // Without the held shelf the field shows none; the supplier keeps it, since its id is still sent.
+  const every = async () => (await api.getEstantes({ all: true })).data ?? [];
+  return { data: await shelfOptions(available.data ?? [], heldId, every) };
 }
 
 export function NuevoProveedorScreen({ navigation, route }: ScreenProps<'NuevoProveedor'>) {
@@ -25,24 +30,12 @@ export function NuevoProveedorScreen({ navigation, route }: ScreenProps<'NuevoPr
   const [nombre, setNombre] = useState(editing?.nombre_tienda ?? '');
   const [telefono, setTelefono] = useState(editing?.telefono ?? '');
   const [estanteId, setEstanteId] = useState<Id | null>(editing?.estante_id ?? null);
-  const [estantes, setEstantes] = useState<Estante[]>([]);
   const [picked, setPicked] = useState<string | null>(null);
   const [logoUrl, setLogoUrl] = useState<string | null>(editing?.logo_url || null);
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
+  const { saving, save } = useSave();
   const heldId = editing?.estante_id;
-
-  useEffect(() => {
-    let current = true;
-    (async () => {
-      const available = await loadShelves({ all: true, disponible: true });
-      const options = await shelfOptions(available, heldId, () => loadShelves({ all: true }));
-      if (current) setEstantes(options);
-    })();
-    return () => {
-      current = false;
-    };
-  }, [heldId]);
+  const shelves = useLoad(() => loadShelves(heldId), { key: heldId, everyFocus: false });
+  const estantes = shelves.data ?? [];
 
   const handlePickLogo = async () => {
     const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
@@ -50,7 +43,12 @@ export function NuevoProveedorScreen({ navigation, route }: ScreenProps<'NuevoPr
       toast.error('Se necesita permiso para acceder a la galería');
       return;
     }
-    const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsEditing: true, aspect: [1, 1], quality: 0.8 });
+    const result = await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      allowsEditing: true,
+      aspect: [1, 1],
+      quality: 0.8,
+    });
     const uri = result.canceled ? undefined : result.assets?.[0]?.uri;
     if (uri) setPicked(uri);
   };
@@ -60,41 +58,33 @@ export function NuevoProveedorScreen({ navigation, route }: ScreenProps<'NuevoPr
     setLogoUrl(null);
   };
 
-  const handleSave = async () => {
-    if (busy.current) return;
+  const handleSave = () => {
     const problem = proveedorEntryError({ nombre_tienda: nombre });
     if (problem) {
       toast.validation(problem);
       return;
     }
-    busy.current = true;
-    setSaving(true);
-    const finish = () => {
-      busy.current = false;
-      setSaving(false);
-    };
-
-    const logo = await logoToSend(picked, logoUrl, api.uploadProveedorLogo);
-    if ('error' in logo) {
-      finish();
-      toast.error(`Error al subir el logo: ${logo.error}`);
-      return;
-    }
-    const body = buildProveedorBody({ nombre_tienda: nombre, telefono, logoUrl: logo.url, estanteId });
-    const result = editing ? await api.updateProveedor(editing.id, body) : await api.createProveedor(body);
-    finish();
-    if (result.error) {
-      toast.error(result.error);
-      return;
-    }
-    toast.success(editing ? 'Proveedor actualizado correctamente' : 'Proveedor registrado correctamente');
-    if (returnScreen) {
-      // The route that asked (the intake form) takes the saved supplier and selects it.
-      const handBack = navigation.navigate as (name: RouteName, params: { newProveedor?: Proveedor }) => void;
-      handBack(returnScreen, { newProveedor: result.data });
-    } else {
-      navigation.goBack();
-    }
+    void save(async () => {
+      const logo = await logoToSend(picked, logoUrl, api.uploadProveedorLogo);
+      if ('error' in logo) {
+        toast.error(`Error al subir el logo: ${logo.error}`);
+        return;
+      }
+      const body = buildProveedorBody({ nombre_tienda: nombre, telefono, logoUrl: logo.url, estanteId });
+      const result = editing ? await api.updateProveedor(editing.id, body) : await api.createProveedor(body);
+      if (result.error) {
+        toast.error(result.error);
+        return;
+      }
+      toast.success(editing ? 'Proveedor actualizado correctamente' : 'Proveedor registrado correctamente');
+      if (returnScreen) {
+        // The route that asked (the intake form) takes the saved supplier and selects it.
+        const handBack = navigation.navigate as (name: RouteName, params: { newProveedor?: Proveedor }) => void;
+        handBack(returnScreen, { newProveedor: result.data });
+      } else {
+        navigation.goBack();
+      }
+    });
   };
 
   const preview = picked ?? logoUrl;
@@ -111,73 +101,84 @@ export function NuevoProveedorScreen({ navigation, route }: ScreenProps<'NuevoPr
   );
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      <ScreenHeader
-        title={editing ? 'Editar Proveedor' : 'Nuevo Proveedor'}
-        subtitle={editing ? 'Actualizar datos del proveedor' : 'Registrar nuevo proveedor'}
-        back
+    <FormScreen
+      title={editing ? 'Editar Proveedor' : 'Nuevo Proveedor'}
+      subtitle={editing ? 'Actualizar datos del proveedor' : 'Registrar nuevo proveedor'}
+      saving={saving}
+      saveLabel="Guardar proveedor"
+      onSave={handleSave}
+      onCancel={() => navigation.goBack()}
+      load={shelves}
+    >
+      <LabelledField
+        label="Nombre de tienda *"
+        glyph="storefront-outline"
+        placeholder="Ej: Amazon, MercadoLibre..."
+        value={nombre}
+        onChangeText={setNombre}
+        autoCapitalize="words"
       />
-      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <LabelledField
-            label="Nombre de tienda *"
-            glyph="storefront-outline"
-            placeholder="Ej: Amazon, MercadoLibre..."
-            value={nombre}
-            onChangeText={setNombre}
-            autoCapitalize="words"
-          />
-          <LabelledField label="Teléfono" glyph="call-outline" placeholder="Opcional" value={telefono} onChangeText={setTelefono} keyboardType="phone-pad" />
+      <LabelledField
+        label="Teléfono"
+        glyph="call-outline"
+        placeholder="Opcional"
+        value={telefono}
+        onChangeText={setTelefono}
+        keyboardType="phone-pad"
+      />
 
-          <FieldLabel>Estante</FieldLabel>
-          <SearchablePicker
-            data={estantes}
-            labelKey="codigo_estante"
-            searchKeys={['codigo_estante']}
-            value={chosenShelf}
-            onSelect={(estante) => setEstanteId(estante?.id ?? null)}
-            placeholder="Buscar estante..."
-            icon="layers-outline"
-            renderItem={renderEstanteItem}
-          />
+      <FieldLabel>Estante</FieldLabel>
+      <SearchablePicker
+        data={estantes}
+        labelKey="codigo_estante"
+        searchKeys={['codigo_estante']}
+        value={chosenShelf}
+        onSelect={(estante) => setEstanteId(estante?.id ?? null)}
+        placeholder="Buscar estante..."
+        icon="layers-outline"
+        renderItem={renderEstanteItem}
+      />
 
-          <FieldLabel>Logo</FieldLabel>
-          <TouchableOpacity
-            onPress={handlePickLogo}
-            accessibilityRole="button"
-            accessibilityLabel={preview ? 'Cambiar logo' : 'Seleccionar imagen'}
-            style={[styles.logoArea, { borderColor: colors.border, backgroundColor: colors.surface }]}
-          >
-            {preview ? (
-              <Image source={{ uri: preview }} style={styles.logo} accessibilityIgnoresInvertColors />
-            ) : (
-              <>
-                <Ionicons name="image-outline" size={40} color={colors.textSecondary} />
-                <Text style={{ color: colors.textSecondary }}>Seleccionar imagen</Text>
-              </>
-            )}
-          </TouchableOpacity>
-          {preview && (
-            <TouchableOpacity onPress={handleRemoveLogo} accessibilityRole="button" style={styles.remove}>
-              <Ionicons name="close-circle" size={18} color={colors.error} />
-              <Text style={[styles.removeText, { color: colors.error }]}>Quitar logo</Text>
-            </TouchableOpacity>
-          )}
-
-          <FormButtons saving={saving} saveLabel="Guardar proveedor" onCancel={() => navigation.goBack()} onSave={handleSave} />
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </View>
+      <FieldLabel>Logo</FieldLabel>
+      <TouchableOpacity
+        onPress={handlePickLogo}
+        accessibilityRole="button"
+        accessibilityLabel={preview ? 'Cambiar logo' : 'Seleccionar imagen'}
+        style={[styles.logoArea, { borderColor: colors.border, backgroundColor: colors.surface }]}
+      >
+        {preview ? (
+          <Image source={{ uri: preview }} style={styles.logo} accessibilityIgnoresInvertColors />
+        ) : (
+          <>
+            <Ionicons name="image-outline" size={40} color={colors.textSecondary} />
+            <Text style={{ color: colors.textSecondary }}>Seleccionar imagen</Text>
+          </>
+        )}
+      </TouchableOpacity>
+      {preview && (
+        <TouchableOpacity onPress={handleRemoveLogo} accessibilityRole="button" style={styles.remove}>
+          <Ionicons name="close-circle" size={18} color={colors.error} />
+          <Text style={[styles.removeText, { color: colors.error }]}>Quitar logo</Text>
+        </TouchableOpacity>
+      )}
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { padding: 20, paddingBottom: 40 },
   shelf: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   shelfCode: { fontSize: 15, fontWeight: '600' },
   shelfUse: { fontSize: 12, marginTop: 2 },
-  logoArea: { height: 150, borderWidth: 2, borderStyle: 'dashed', borderRadius: 16, alignItems: 'center', justifyContent: 'center', gap: 8, overflow: 'hidden' },
+  logoArea: {
+    height: 150,
+    borderWidth: 2,
+    borderStyle: 'dashed',
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    overflow: 'hidden',
+  },
   logo: { width: 130, height: 130, borderRadius: 12 },
   remove: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'center', marginTop: 10, padding: 6 },
   removeText: { fontSize: 14, fontWeight: '600' },

@@ -47,10 +47,9 @@ test.each([
   expect(stateIcon.length).toBeGreaterThan(0);
 });
 
-test('a supplier the service no longer has leaves the screen on "Cargando..."', async () => {
+test('a supplier the service no longer has shows the service text and "Reintentar", not a loading notice for good', async () => {
   await openDetail(EMPLOYEE, fail(404, 'El proveedor no existe'));
-  expect(await screen.findByText('Cargando...')).toBeOnTheScreen();
-  await new Promise((resolve) => setTimeout(resolve, 50));
-  expect(screen.getByText('Cargando...')).toBeOnTheScreen();
-  expect(screen.queryByText('El proveedor no existe')).toBeNull();
+  expect(await screen.findByText('El proveedor no existe')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Reintentar' })).toBeOnTheScreen();
+  expect(screen.queryByText('Cargando...')).toBeNull();
 });

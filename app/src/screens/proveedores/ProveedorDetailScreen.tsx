@@ -4,7 +4,9 @@ import { api } from '../../core/api';
 import { useAuth } from '../../core/AuthProvider';
 import { useTheme } from '../../core/theme';
 import type { ScreenProps } from '../../navigation/types';
-import { DetailFrame, DetailLoading, InfoBlock, useRecord } from '../../widgets/DetailParts';
+import { useLoad } from '../../state/useLoad';
+import { DetailFrame, InfoBlock } from '../../widgets/DetailParts';
+import { LoadState } from '../../widgets/LoadState';
 import { ProveedorLogo } from './ProveedorCard';
 
 const ACTIVE_COLOR = '#4CAF50';
@@ -13,11 +15,19 @@ const INACTIVE_COLOR = '#E53935';
 export function ProveedorDetailScreen({ route }: ScreenProps<'ProveedorDetail'>) {
   const { colors, shadows } = useTheme();
   const { user } = useAuth();
-  const proveedor = useRecord(route.params.id, api.getProveedor);
-
-  if (!proveedor) return <DetailLoading />;
-
+  const { id } = route.params;
+  const load = useLoad(() => api.getProveedor(id), { key: id, everyFocus: false });
+  const proveedor = load.data;
   const staff = user?.role !== 'employee';
+
+  if (!proveedor) {
+    return (
+      <DetailFrame menu={staff} profile={staff}>
+        <LoadState load={load} hasData={false} />
+      </DetailFrame>
+    );
+  }
+
   return (
     <DetailFrame menu={staff} profile={staff}>
       <View style={[styles.head, shadows.md, { backgroundColor: colors.card }]}>

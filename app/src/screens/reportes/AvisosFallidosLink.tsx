@@ -1,31 +1,16 @@
-import React, { useCallback, useState } from 'react';
+import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect } from '@react-navigation/native';
-import { api } from '../../core/api';
 import { useTheme } from '../../core/theme';
+import { useLoad } from '../../state/useLoad';
+import { fallidosDeLaSemana } from './AvisosFallidosScreen';
 
 /** The dashboard's count of notices that failed this week; it opens their list. */
 export function AvisosFallidosLink({ onPress }: { onPress: () => void }) {
   const { colors, shadows } = useTheme();
-  const [total, setTotal] = useState<number | null>(null);
-  const [failed, setFailed] = useState(false);
-
-  useFocusEffect(
-    useCallback(() => {
-      let current = true;
-      void api.getAvisosFallidos({ limit: 1 }).then((result) => {
-        if (!current) return;
-        setFailed(Boolean(result.error));
-        if (!result.error) setTotal(result.meta?.total ?? 0);
-      });
-      return () => {
-        current = false;
-      };
-    }, []),
-  );
-
-  const value = failed ? 'No se pudo contar' : total === null ? '…' : String(total);
+  const load = useLoad(() => fallidosDeLaSemana(1));
+  const total = load.data?.total;
+  const value = total !== undefined ? String(total) : load.status === 'failed' ? 'No se pudo contar' : '…';
   const color = total ? colors.error : colors.textSecondary;
   return (
     <TouchableOpacity

@@ -68,26 +68,30 @@ test('the month balance, its totals and the movements', async () => {
   expect(screen.queryByText('No hay movimientos en este periodo')).toBeNull();
 });
 
-test('when the first load fails: a zero balance, zero movements and the empty message', async () => {
+test('when the first load fails: the reason and "Reintentar", not a zero balance and an empty month', async () => {
   service.on('GET /reportes/financieros', fail(500, 'Error del servidor'));
-  await open(new Date(2025, 1, 10, 12));
+  fixClockAt(new Date(2025, 1, 10, 12));
+  await renderScreenAsHome(ADMIN, CajasScreen);
 
-  expect(screen.getByLabelText('Saldo del mes: Bs 0.00')).toBeOnTheScreen();
-  expect(screen.getByLabelText('Ingresos: Bs 0.00')).toBeOnTheScreen();
-  expect(screen.getByLabelText('Egresos: Bs 0.00')).toBeOnTheScreen();
-  expect(screen.getByText('0 movimientos')).toBeOnTheScreen();
-  expect(screen.getByText('No hay movimientos en este periodo')).toBeOnTheScreen();
-  expect(screen.queryByText(/Error del servidor/)).toBeNull();
+  expect(await screen.findByText('Error del servidor')).toBeOnTheScreen();
+  expect(screen.queryByLabelText(/^Saldo del mes/)).toBeNull();
+  expect(screen.queryByText('No hay movimientos en este periodo')).toBeNull();
+  expect(screen.queryByText('0 movimientos')).toBeNull();
+
+  service.on('GET /reportes/financieros', ok(REPORTE));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Reintentar' })));
+  expect(await screen.findByLabelText('Saldo del mes: -Bs 50.50')).toBeOnTheScreen();
 });
 
-test('a new month whose call fails keeps the figures shown before under the new name', async () => {
+test('a new month whose call fails says so under the new name, instead of the figures of the month before', async () => {
   await open(new Date(2025, 1, 10, 12));
   service.on('GET /reportes/financieros', fail(500, 'Error del servidor'));
 
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Mes anterior' })));
 
   expect(screen.getByText('Enero 2025')).toBeOnTheScreen();
-  expect(screen.getByLabelText('Saldo del mes: -Bs 50.50')).toBeOnTheScreen();
+  expect(await screen.findByText('Error del servidor')).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Saldo del mes: -Bs 50.50')).toBeNull();
 });
 
 test('when months are stepped faster than the service answers, the last month asked for wins', async () => {

@@ -1,18 +1,26 @@
-import React, { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import React, { useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { api } from '../../core/api';
 import { useAuth } from '../../core/AuthProvider';
 import { formatBalance, formatMoney, toAmount, toDateStr } from '../../core/format';
-import type { Movimiento, ReporteFinanciero } from '../../core/records';
+import type { Movimiento } from '../../core/records';
 import { useTheme } from '../../core/theme';
 import { useSidebar } from '../../navigation/SidebarProvider';
 import type { ScreenProps } from '../../navigation/types';
+import { useLoad } from '../../state/useLoad';
+import { LoadState } from '../../widgets/LoadState';
 import { MonthExport } from './ReportExports';
-import { formatMonthTitle, formatMovementDate, formatMovementTime, monthRangeOf, shiftMonth, type MonthRange } from './calendar';
+import {
+  formatMonthTitle,
+  formatMovementDate,
+  formatMovementTime,
+  monthRangeOf,
+  shiftMonth,
+  type MonthRange,
+} from './calendar';
 import { count } from './figures';
 import { REPORT_GRADIENT, REPORT_TINTS } from './reportColors';
 
@@ -22,49 +30,13 @@ export function CajasScreen({ navigation }: ScreenProps<'Cajas'>) {
   const sidebar = useSidebar();
   const insets = useSafeAreaInsets();
   const [range, setRange] = useState<MonthRange>(() => monthRangeOf(new Date()));
-  const [report, setReport] = useState<ReporteFinanciero | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const latestLoad = useRef(0);
-  const rangeRef = useRef(range);
   const staffMenu = user?.role !== 'employee';
+  const [desde, hasta] = [toDateStr(range.start), toDateStr(range.end)];
+  // Months can be stepped through faster than the service answers: only the last month asked for counts.
+  const load = useLoad(() => api.getReportesFinancieros(desde, hasta), { key: desde });
+  const report = load.data;
 
-  const loadData = useCallback(async (forRange: MonthRange) => {
-    const load = ++latestLoad.current;
-    const result = await api.getReportesFinancieros(toDateStr(forRange.start), toDateStr(forRange.end));
-    // Months can be stepped through faster than the service answers: only the last month asked for counts.
-    if (load !== latestLoad.current) return;
-    if (result.data) setReport(result.data);
-    setLoading(false);
-    setRefreshing(false);
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      loadData(rangeRef.current);
-    }, [loadData]),
-  );
-
-  const handleShiftMonth = (months: number) => {
-    const next = shiftMonth(rangeRef.current.start, months);
-    rangeRef.current = next;
-    setRange(next);
-    setLoading(true);
-    loadData(next);
-  };
-
-  const handleRefresh = () => {
-    setRefreshing(true);
-    loadData(rangeRef.current);
-  };
-
-  if (loading && report === null) {
-    return (
-      <View style={[styles.fill, styles.center, { backgroundColor: colors.background }]}>
-        <ActivityIndicator size="large" color={REPORT_TINTS.blue} accessibilityLabel="Cargando" />
-      </View>
-    );
-  }
+  const handleShiftMonth = (months: number) => setRange((current) => shiftMonth(current.start, months));
 
   const moneyIn = toAmount(report?.resumen?.total_ingresos);
   const moneyOut = toAmount(report?.resumen?.total_egresos);
@@ -74,7 +46,11 @@ export function CajasScreen({ navigation }: ScreenProps<'Cajas'>) {
     const ingreso = item.tipo === 'ingreso';
     const tint = ingreso ? REPORT_TINTS.green : REPORT_TINTS.red;
     const codigo = item.paquete?.codigo_retiro;
-    const when = [formatMovementDate(item.registrado_en), formatMovementTime(item.registrado_en), ...(codigo ? [codigo] : [])].join(' · ');
+    const when = [
+      formatMovementDate(item.registrado_en),
+      formatMovementTime(item.registrado_en),
+      ...(codigo ? [codigo] : []),
+    ].join(' · ');
     return (
       <View style={[styles.row, shadows.sm, { backgroundColor: colors.card }]}>
         <View style={[styles.rowIcon, { backgroundColor: `${tint}1A` }]}>
@@ -86,17 +62,29 @@ export function CajasScreen({ navigation }: ScreenProps<'Cajas'>) {
           </Text>
           <Text style={[styles.when, { color: colors.textSecondary }]}>{when}</Text>
         </View>
-        <Text style={[styles.monto, { color: tint }]}>{`${ingreso ? '+Bs ' : '-Bs '}${Math.abs(toAmount(item.monto)).toFixed(2)}`}</Text>
+        <Text
+          style={[styles.monto, { color: tint }]}
+        >{`${ingreso ? '+Bs ' : '-Bs '}${Math.abs(toAmount(item.monto)).toFixed(2)}`}</Text>
       </View>
     );
   };
 
   const header = (
     <View>
-      <LinearGradient colors={REPORT_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.band, { paddingTop: insets.top + 16 }]}>
+      <LinearGradient
+        colors={REPORT_GRADIENT}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={[styles.band, { paddingTop: insets.top + 16 }]}
+      >
         <View style={styles.titleRow}>
           {staffMenu && (
-            <TouchableOpacity onPress={sidebar.open} accessibilityRole="button" accessibilityLabel="Menú" style={styles.headerButton}>
+            <TouchableOpacity
+              onPress={sidebar.open}
+              accessibilityRole="button"
+              accessibilityLabel="Menú"
+              style={styles.headerButton}
+            >
               <Ionicons name="menu" size={22} color="#FFFFFF" />
             </TouchableOpacity>
           )}
@@ -104,54 +92,75 @@ export function CajasScreen({ navigation }: ScreenProps<'Cajas'>) {
             Cajas
           </Text>
           {staffMenu && (
-            <TouchableOpacity onPress={() => navigation.navigate('Perfil')} accessibilityRole="button" accessibilityLabel="Perfil" style={styles.headerButton}>
+            <TouchableOpacity
+              onPress={() => navigation.navigate('Perfil')}
+              accessibilityRole="button"
+              accessibilityLabel="Perfil"
+              style={styles.headerButton}
+            >
               <Ionicons name="person" size={20} color="#FFFFFF" />
             </TouchableOpacity>
           )}
         </View>
-        <View style={styles.balanceCard}>
-          <Text style={styles.balanceLabel}>Saldo del mes</Text>
-          <Text style={styles.balance} accessibilityLabel={`Saldo del mes: ${formatBalance(moneyIn - moneyOut)}`}>
-            {formatBalance(moneyIn - moneyOut)}
-          </Text>
-          <View style={styles.halves}>
-            <View style={styles.half} accessible accessibilityLabel={`Ingresos: ${formatMoney(moneyIn)}`}>
-              <View style={styles.halfLabelRow}>
-                <Ionicons name="arrow-down" size={14} color={REPORT_TINTS.lightGreen} />
-                <Text style={styles.halfLabel}>Ingresos</Text>
+        {report && (
+          <View style={styles.balanceCard}>
+            <Text style={styles.balanceLabel}>Saldo del mes</Text>
+            <Text style={styles.balance} accessibilityLabel={`Saldo del mes: ${formatBalance(moneyIn - moneyOut)}`}>
+              {formatBalance(moneyIn - moneyOut)}
+            </Text>
+            <View style={styles.halves}>
+              <View style={styles.half} accessible accessibilityLabel={`Ingresos: ${formatMoney(moneyIn)}`}>
+                <View style={styles.halfLabelRow}>
+                  <Ionicons name="arrow-down" size={14} color={REPORT_TINTS.lightGreen} />
+                  <Text style={styles.halfLabel}>Ingresos</Text>
+                </View>
+                <Text style={[styles.halfValue, { color: REPORT_TINTS.lightGreen }]}>{formatMoney(moneyIn)}</Text>
               </View>
-              <Text style={[styles.halfValue, { color: REPORT_TINTS.lightGreen }]}>{formatMoney(moneyIn)}</Text>
-            </View>
-            <View style={styles.halfDivider} />
-            <View style={styles.half} accessible accessibilityLabel={`Egresos: ${formatMoney(moneyOut)}`}>
-              <View style={styles.halfLabelRow}>
-                <Ionicons name="arrow-up" size={14} color={REPORT_TINTS.lightRed} />
-                <Text style={styles.halfLabel}>Egresos</Text>
+              <View style={styles.halfDivider} />
+              <View style={styles.half} accessible accessibilityLabel={`Egresos: ${formatMoney(moneyOut)}`}>
+                <View style={styles.halfLabelRow}>
+                  <Ionicons name="arrow-up" size={14} color={REPORT_TINTS.lightRed} />
+                  <Text style={styles.halfLabel}>Egresos</Text>
+                </View>
+                <Text style={[styles.halfValue, { color: REPORT_TINTS.lightRed }]}>{formatMoney(moneyOut)}</Text>
               </View>
-              <Text style={[styles.halfValue, { color: REPORT_TINTS.lightRed }]}>{formatMoney(moneyOut)}</Text>
             </View>
           </View>
-        </View>
+        )}
       </LinearGradient>
 
       <View style={[styles.monthBar, shadows.sm, { backgroundColor: colors.card }]}>
-        <TouchableOpacity onPress={() => handleShiftMonth(-1)} accessibilityRole="button" accessibilityLabel="Mes anterior" style={styles.arrow}>
+        <TouchableOpacity
+          onPress={() => handleShiftMonth(-1)}
+          accessibilityRole="button"
+          accessibilityLabel="Mes anterior"
+          style={styles.arrow}
+        >
           <Ionicons name="chevron-back" size={22} color={colors.text} />
         </TouchableOpacity>
         <View style={styles.monthLabel}>
           <Text style={[styles.monthTitle, { color: colors.text }]}>{formatMonthTitle(range.start)}</Text>
-          <Text style={[styles.monthCount, { color: colors.textSecondary }]}>{`${count(report?.resumen?.cantidad_ingresos)} movimientos`}</Text>
+          <Text style={[styles.monthCount, { color: colors.textSecondary }]}>
+            {report ? `${count(report.resumen?.cantidad_ingresos)} movimientos` : '…'}
+          </Text>
         </View>
-        <TouchableOpacity onPress={() => handleShiftMonth(1)} accessibilityRole="button" accessibilityLabel="Mes siguiente" style={styles.arrow}>
+        <TouchableOpacity
+          onPress={() => handleShiftMonth(1)}
+          accessibilityRole="button"
+          accessibilityLabel="Mes siguiente"
+          style={styles.arrow}
+        >
           <Ionicons name="chevron-forward" size={22} color={colors.text} />
         </TouchableOpacity>
       </View>
 
       <MonthExport start={range.start} />
 
-      <Text style={[styles.sectionTitle, { color: colors.text }]} accessibilityRole="header">
-        Movimientos
-      </Text>
+      <LoadState load={load} hasData={report !== undefined} style={styles.state}>
+        <Text style={[styles.sectionTitle, { color: colors.text }]} accessibilityRole="header">
+          Movimientos
+        </Text>
+      </LoadState>
     </View>
   );
 
@@ -159,19 +168,32 @@ export function CajasScreen({ navigation }: ScreenProps<'Cajas'>) {
     <View style={[styles.fill, { backgroundColor: colors.background }]}>
       <FlatList
         data={movimientos}
-        keyExtractor={(item, index) => (item.id === undefined || item.id === null ? `sin-id-${index}` : String(item.id))}
+        keyExtractor={(item, index) =>
+          item.id === undefined || item.id === null ? `sin-id-${index}` : String(item.id)
+        }
         renderItem={renderMovimiento}
         ListHeaderComponent={header}
         ListEmptyComponent={
-          <View style={styles.empty}>
-            <View style={[styles.emptyBadge, { backgroundColor: `${REPORT_TINTS.blue}15` }]}>
-              <Ionicons name="wallet-outline" size={34} color={REPORT_TINTS.blue} />
+          report && (
+            <View style={styles.empty}>
+              <View style={[styles.emptyBadge, { backgroundColor: `${REPORT_TINTS.blue}15` }]}>
+                <Ionicons name="wallet-outline" size={34} color={REPORT_TINTS.blue} />
+              </View>
+              <Text style={[styles.emptyText, { color: colors.textSecondary }]}>
+                No hay movimientos en este periodo
+              </Text>
             </View>
-            <Text style={[styles.emptyText, { color: colors.textSecondary }]}>No hay movimientos en este periodo</Text>
-          </View>
+          )
         }
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} tintColor={REPORT_TINTS.blue} colors={[REPORT_TINTS.blue]} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={load.refreshing}
+            onRefresh={load.refresh}
+            tintColor={REPORT_TINTS.blue}
+            colors={[REPORT_TINTS.blue]}
+          />
+        }
       />
     </View>
   );
@@ -179,11 +201,18 @@ export function CajasScreen({ navigation }: ScreenProps<'Cajas'>) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  center: { alignItems: 'center', justifyContent: 'center' },
+  state: { marginHorizontal: 16, marginTop: 16, marginBottom: 0 },
   content: { paddingBottom: 32 },
   band: { paddingHorizontal: 20, paddingBottom: 20, borderBottomLeftRadius: 24, borderBottomRightRadius: 24 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  headerButton: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.18)' },
+  headerButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.18)',
+  },
   title: { flex: 1, fontSize: 22, fontWeight: '700', color: '#FFFFFF' },
   balanceCard: { marginTop: 18, borderRadius: 18, padding: 16, backgroundColor: 'rgba(255,255,255,0.12)' },
   balanceLabel: { fontSize: 13, fontWeight: '600', color: 'rgba(255,255,255,0.8)' },
@@ -194,13 +223,28 @@ const styles = StyleSheet.create({
   halfLabel: { fontSize: 12, color: 'rgba(255,255,255,0.8)' },
   halfValue: { fontSize: 16, fontWeight: '700' },
   halfDivider: { width: StyleSheet.hairlineWidth, marginHorizontal: 12, backgroundColor: 'rgba(255,255,255,0.35)' },
-  monthBar: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginTop: 16, borderRadius: 16, paddingVertical: 8 },
+  monthBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginTop: 16,
+    borderRadius: 16,
+    paddingVertical: 8,
+  },
   arrow: { padding: 10 },
   monthLabel: { flex: 1, alignItems: 'center' },
   monthTitle: { fontSize: 16, fontWeight: '700' },
   monthCount: { fontSize: 12, marginTop: 2 },
   sectionTitle: { fontSize: 17, fontWeight: '700', marginHorizontal: 20, marginTop: 22, marginBottom: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, marginHorizontal: 16, marginBottom: 10, borderRadius: 14, padding: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginHorizontal: 16,
+    marginBottom: 10,
+    borderRadius: 14,
+    padding: 12,
+  },
   rowIcon: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   rowBody: { flex: 1 },
   concepto: { fontSize: 15, fontWeight: '600' },

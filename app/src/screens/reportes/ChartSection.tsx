@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTheme } from '../../core/theme';
-import type { Glyph } from './StatCard';
+import type { Glyph } from '../../core/glyph';
 
 interface ChartSectionProps {
   title: string;

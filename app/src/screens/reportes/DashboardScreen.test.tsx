@@ -5,6 +5,7 @@ import { responseCache } from '../../core/responseCache';
 import { lightColors } from '../../core/theme';
 import { defineStack } from '../../navigation/stacks';
 import type { ScreenProps } from '../../navigation/types';
+import { pageOf } from '../../../test/fakePages';
 import { fail, installFakeService, ok, type FakeService } from '../../../test/fakeService';
 import { ADMIN, EMPLOYEE, renderApp, standInStacks } from '../../../test/renderApp';
 import { DashboardScreen } from './DashboardScreen';
@@ -24,7 +25,7 @@ function answerAll(service: FakeService) {
   service.on('GET /dashboard/evolucion', ok(EVOLUCION));
   service.on('GET /dashboard/dias-semana', ok(DIAS));
   service.on('GET /reportes/operativos', ok({ bolsas_por_proveedor: BOLSAS, estantes: { libres: 1, capacidad_total: 2 } }));
-  service.on('GET /paquetes', ok({ data: RECIENTES, current_page: 1, last_page: 1, total: 2, per_page: 5, from: 1, to: 2 }));
+  service.on('GET /paquetes', ok(pageOf(RECIENTES, { perPage: 5 })));
   service.on('GET /notificaciones/fallidas', ok({ data: [], current_page: 1, last_page: 3, total: 3, per_page: 1, from: 1, to: 1 }));
 }
 
@@ -100,18 +101,21 @@ test('an admin sees every figure as the service gives it', async () => {
   expect(screen.getByText('RETENIDO')).toBeOnTheScreen();
 });
 
-test('with every call failing: zero cards, the empty states and no admin sections', async () => {
+test('with the calls failing, the reason and "Reintentar" instead of zero cards; retrying shows the figures', async () => {
+  service.on('GET /dashboard/stats', fail(500, 'Error de conexión. Verifica tu internet.'));
   await renderApp({ user: ADMIN }, stacksWithDashboardIn('Dashboard'));
-  expect(await screen.findByText('Sin paquetes aún')).toBeOnTheScreen();
+  expect(await screen.findByText('Error de conexión. Verifica tu internet.')).toBeOnTheScreen();
+  expect(screen.queryByLabelText(/^Pendientes: /)).toBeNull();
+  expect(screen.queryByText('Sin paquetes aún')).toBeNull();
 
-  expect(cardValues()).toEqual(['Pendientes: 0', 'Para retirar: 0', 'Retirados: 0', 'Devueltos: 0']);
-  expect(screen.getByText('Sin datos aún')).toBeOnTheScreen();
-  expect(screen.getByText('Sin datos')).toBeOnTheScreen();
-  expect(screen.queryByText('Por día de la semana')).toBeNull();
-  expect(screen.queryByText('Top Proveedores')).toBeNull();
+  answerAll(service);
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Reintentar' })));
+  expect(await screen.findByText('AB12CD')).toBeOnTheScreen();
+  expect(cardValues()).toEqual(['Pendientes: 1', 'Para retirar: 1', 'Retirados: 1', 'Devueltos: 0']);
+  expect(screen.queryByText('Error de conexión. Verifica tu internet.')).toBeNull();
 });
 
-test('a refresh whose calls fail keeps the last good figures', async () => {
+test('a refresh whose calls fail keeps the last good figures and says why', async () => {
   answerAll(service);
   await renderApp({ user: ADMIN }, stacksWithDashboardIn('Dashboard'));
   await screen.findByText('AB12CD');
@@ -129,18 +133,27 @@ test('a refresh whose calls fail keeps the last good figures', async () => {
   expect(screen.getByLabelText('Recibidos Hoy: 200')).toBeOnTheScreen();
   expect(screen.getByLabelText('Tienda 40: 40')).toBeOnTheScreen();
   expect(screen.getByText('AB12CD')).toBeOnTheScreen();
-  expect(screen.queryByText(/Error del servidor/)).toBeNull();
+  expect(screen.getByText('Error del servidor')).toBeOnTheScreen();
 });
 
-test('a refresh within five minutes serves the counts from the cache but asks for parcels and suppliers again', async () => {
+test('a refresh within five minutes asks the service for the counts again, whatever the cache holds, and shows its answer', async () => {
   answerAll(service);
   await renderApp({ user: ADMIN }, stacksWithDashboardIn('Dashboard'));
   await screen.findByText('AB12CD');
   const sentBefore = service.requests.length;
+  // A step taken on another device: the service's count moved, the cached one did not.
+  service.on('GET /dashboard/stats', ok({ ...STATS, pendiente: 0, listo: 2 }));
 
   await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
 
-  expect(service.requests.slice(sentBefore).map((r) => r.path)).toEqual(['/paquetes?page=1&per_page=5', '/reportes/operativos']);
+  expect(service.requests.slice(sentBefore).map((r) => r.path.split('?')[0])).toEqual([
+    '/dashboard/stats',
+    '/paquetes',
+    '/dashboard/evolucion',
+    '/dashboard/dias-semana',
+    '/reportes/operativos',
+  ]);
+  expect(cardValues()).toEqual(['Pendientes: 0', 'Para retirar: 2', 'Retirados: 1', 'Devueltos: 0']);
 });
 
 test('an account that is not an admin gets the common calls and no admin sections', async () => {
@@ -174,7 +187,7 @@ test('coming back into view loads again', async () => {
   await screen.findByText('AB12CD');
   fireEvent.press(screen.getByText('AB12CD'));
   await screen.findByText('Detalle del paquete 7');
-  service.on('GET /paquetes', ok({ data: [{ id: 9, codigo_retiro: 'NUEVO1', estado: 'listo' }], current_page: 1, last_page: 1, total: 1, per_page: 5, from: 1, to: 1 }));
+  service.on('GET /paquetes', ok(pageOf([{ id: 9, codigo_retiro: 'NUEVO1', estado: 'listo' }], { perPage: 5 })));
 
   fireEvent.press(screen.getByText('Volver'));
 

@@ -2,8 +2,9 @@ import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Paquete } from '../../core/records';
-import { STATUS_COLORS, STATUS_LABELS, useTheme } from '../../core/theme';
-import type { Glyph } from './StatCard';
+import type { Glyph } from '../../core/glyph';
+import { statusColor, statusLabel } from '../../core/labels';
+import { useTheme } from '../../core/theme';
 
 const STATUS_ICONS: Record<string, Glyph> = {
   pendiente: 'hourglass-outline',
@@ -14,11 +15,10 @@ const STATUS_ICONS: Record<string, Glyph> = {
 
 /** A status the app does not know still shows, as its raw text and a neutral badge. */
 function statusLook(estado: string, fallback: string) {
-  const known = Object.prototype.hasOwnProperty.call(STATUS_LABELS, estado);
   return {
     icon: STATUS_ICONS[estado] ?? ('cube-outline' as Glyph),
-    color: known ? STATUS_COLORS[estado as keyof typeof STATUS_COLORS] : fallback,
-    label: (known ? STATUS_LABELS[estado as keyof typeof STATUS_LABELS] : String(estado ?? '')).toUpperCase(),
+    color: statusColor(estado) ?? fallback,
+    label: statusLabel(String(estado ?? '')).toUpperCase(),
   };
 }
 

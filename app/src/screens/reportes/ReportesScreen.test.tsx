@@ -58,28 +58,29 @@ test('the figures of the day and of the counter', async () => {
   expect(screen.getByText('Lento')).toBeOnTheScreen();
 });
 
-test('when the first load fails: zeros, "Rapido" and an empty bar, and no message', async () => {
+test('when the first load fails: the reason and "Reintentar", not zeros that look like a quiet day', async () => {
   service.on('GET /reportes/diarios', fail(500, 'Error del servidor'));
-  service.on('GET /reportes/operativos', fail(500, 'Error del servidor'));
-  await open(new Date(2025, 11, 4, 9));
+  fixClockAt(new Date(2025, 11, 4, 9));
+  await renderScreenAsHome(ADMIN, ReportesScreen);
 
-  expect(['Ingresadas: 0', 'Entregadas: 0', 'En custodia: 0'].map((label) => screen.getByLabelText(label))).toHaveLength(3);
-  expect(screen.getByLabelText('Ingresos: Bs 0.00')).toBeOnTheScreen();
-  expect(screen.getByText('0 / 0')).toBeOnTheScreen();
-  expect(screen.queryByTestId('ocupacion-fill')).toBeNull();
-  expect(screen.getByText('0h')).toBeOnTheScreen();
-  expect(screen.getByText('Rapido')).toBeOnTheScreen();
-  expect(screen.queryByText(/Error del servidor/)).toBeNull();
+  expect(await screen.findByText('Error del servidor')).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Ingresadas: 0')).toBeNull();
+  expect(screen.queryByText('Rapido')).toBeNull();
+
+  service.on('GET /reportes/diarios', ok(DIARIO));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Reintentar' })));
+  expect(await screen.findByLabelText('Ingresadas: 7')).toBeOnTheScreen();
 });
 
-test('a new day whose report fails keeps the figures shown before under the new label', async () => {
+test('a new day whose report fails says so under the new label, instead of the figures of the day before', async () => {
   await open(new Date(2025, 11, 4, 9));
   service.on('GET /reportes/diarios', fail(500, 'Error del servidor'));
 
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Día anterior' })));
 
   expect(screen.getByText('Mie, 3 Diciembre')).toBeOnTheScreen();
-  expect(screen.getByLabelText('Ingresadas: 7')).toBeOnTheScreen();
+  expect(await screen.findByText('Error del servidor')).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Ingresadas: 7')).toBeNull();
 });
 
 test('when days are stepped faster than the service answers, the last day asked for wins', async () => {

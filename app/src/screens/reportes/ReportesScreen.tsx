@@ -1,19 +1,20 @@
-import React, { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import React, { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect } from '@react-navigation/native';
 import { api } from '../../core/api';
 import { useAuth } from '../../core/AuthProvider';
 import { formatMoney, toDateStr } from '../../core/format';
-import type { ReporteDiario, ReporteOperativo } from '../../core/records';
+import type { ReporteDiario } from '../../core/records';
 import { useTheme } from '../../core/theme';
 import type { ScreenProps } from '../../navigation/types';
+import { allOf, useLoad } from '../../state/useLoad';
+import { LoadState } from '../../widgets/LoadState';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { formatReportDay, isSameDay, shiftDay } from './calendar';
 import { count, occupiedPercent, pickupPace, type PickupPace } from './figures';
 import { REPORT_GRADIENT, REPORT_TINTS } from './reportColors';
+import type { Glyph } from '../../core/glyph';
 import { DayExports } from './ReportExports';
-import type { Glyph } from './StatCard';
 
 const DAY_CARDS: readonly { label: string; key: keyof ReporteDiario; icon: Glyph; tint: string }[] = [
   { label: 'Ingresadas', key: 'bolsas_ingresadas', icon: 'enter-outline', tint: REPORT_TINTS.blue },
@@ -21,57 +22,25 @@ const DAY_CARDS: readonly { label: string; key: keyof ReporteDiario; icon: Glyph
   { label: 'En custodia', key: 'bolsas_pendientes', icon: 'hourglass-outline', tint: REPORT_TINTS.orange },
 ];
 
-const PACE_TINTS: Record<PickupPace, string> = { Lento: REPORT_TINTS.red, Normal: REPORT_TINTS.orange, Rapido: REPORT_TINTS.green };
+const PACE_TINTS: Record<PickupPace, string> = {
+  Lento: REPORT_TINTS.red,
+  Normal: REPORT_TINTS.orange,
+  Rapido: REPORT_TINTS.green,
+};
 
 export function ReportesScreen(_props: ScreenProps<'Reportes'>) {
   const { user } = useAuth();
   const { colors, shadows } = useTheme();
   const [day, setDay] = useState(() => new Date());
-  const [diario, setDiario] = useState<ReporteDiario | null>(null);
-  const [operativo, setOperativo] = useState<ReporteOperativo | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const latestLoad = useRef(0);
-  // The day a return to the screen reloads, without making the focus effect depend on it.
-  const dayRef = useRef(day);
-  const staffMenu = user?.role !== 'employee';
-
-  const loadData = useCallback(async (forDay: Date) => {
-    const load = ++latestLoad.current;
-    const [diarioResult, operativoResult] = await Promise.all([api.getReportesDiarios(toDateStr(forDay)), api.getReportesOperativos()]);
-    // Days can be stepped through faster than the service answers: only the last day asked for counts.
-    if (load !== latestLoad.current) return;
-    if (diarioResult.data) setDiario(diarioResult.data);
-    if (operativoResult.data) setOperativo(operativoResult.data);
-    setLoading(false);
-    setRefreshing(false);
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      loadData(dayRef.current);
-    }, [loadData]),
+  const dayText = toDateStr(day);
+  // Days can be stepped through faster than the service answers: only the last day asked for counts.
+  const load = useLoad(
+    () => allOf({ diario: api.getReportesDiarios(dayText), operativo: api.getReportesOperativos() }),
+    { key: dayText },
   );
-
-  const chooseDay = (next: Date) => {
-    dayRef.current = next;
-    setDay(next);
-    setLoading(true);
-    loadData(next);
-  };
-
-  const handleRefresh = () => {
-    setRefreshing(true);
-    loadData(dayRef.current);
-  };
-
-  if (loading && diario === null) {
-    return (
-      <View style={[styles.fill, styles.center, { backgroundColor: colors.background }]}>
-        <ActivityIndicator size="large" color={REPORT_TINTS.blue} accessibilityLabel="Cargando" />
-      </View>
-    );
-  }
+  const diario = load.data?.diario;
+  const operativo = load.data?.operativo;
+  const staffMenu = user?.role !== 'employee';
 
   const libres = count(operativo?.estantes?.libres);
   const capacidad = count(operativo?.estantes?.capacidad_total);
@@ -83,7 +52,14 @@ export function ReportesScreen(_props: ScreenProps<'Reportes'>) {
     <View style={[styles.fill, { backgroundColor: colors.background }]}>
       <ScrollView
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} tintColor={REPORT_TINTS.blue} colors={[REPORT_TINTS.blue]} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={load.refreshing}
+            onRefresh={load.refresh}
+            tintColor={REPORT_TINTS.blue}
+            colors={[REPORT_TINTS.blue]}
+          />
+        }
       >
         <ScreenHeader
           title="Reportes"
@@ -91,77 +67,108 @@ export function ReportesScreen(_props: ScreenProps<'Reportes'>) {
           menu={staffMenu}
           profile={staffMenu}
           rightContent={
-            <TouchableOpacity onPress={() => chooseDay(new Date())} accessibilityRole="button" style={styles.todayButton}>
+            <TouchableOpacity
+              onPress={() => setDay(new Date())}
+              accessibilityRole="button"
+              style={styles.todayButton}
+            >
               <Text style={styles.todayText}>Hoy</Text>
             </TouchableOpacity>
           }
         />
 
         <View style={[styles.dayBar, shadows.sm, { backgroundColor: colors.card }]}>
-          <TouchableOpacity onPress={() => chooseDay(shiftDay(day, -1))} accessibilityRole="button" accessibilityLabel="Día anterior" style={styles.arrow}>
+          <TouchableOpacity
+            onPress={() => setDay(shiftDay(day, -1))}
+            accessibilityRole="button"
+            accessibilityLabel="Día anterior"
+            style={styles.arrow}
+          >
             <Ionicons name="chevron-back" size={22} color={colors.text} />
           </TouchableOpacity>
           <View style={styles.dayLabel}>
             <Text style={[styles.dayText, { color: colors.text }]}>{formatReportDay(day)}</Text>
             {isSameDay(day, new Date()) && <View style={styles.todayDot} accessible accessibilityLabel="Es hoy" />}
           </View>
-          <TouchableOpacity onPress={() => chooseDay(shiftDay(day, 1))} accessibilityRole="button" accessibilityLabel="Día siguiente" style={styles.arrow}>
+          <TouchableOpacity
+            onPress={() => setDay(shiftDay(day, 1))}
+            accessibilityRole="button"
+            accessibilityLabel="Día siguiente"
+            style={styles.arrow}
+          >
             <Ionicons name="chevron-forward" size={22} color={colors.text} />
           </TouchableOpacity>
         </View>
 
         <DayExports day={day} />
 
-        <Text style={[styles.sectionTitle, { color: colors.text }]} accessibilityRole="header">
-          Resumen del dia
-        </Text>
-        <View style={styles.cardRow}>
-          {DAY_CARDS.map((card) => (
-            <View key={card.key} style={[styles.countCard, shadows.sm, { backgroundColor: colors.card }]} accessible accessibilityLabel={`${card.label}: ${count(diario?.[card.key])}`}>
-              <View style={[styles.countIcon, { backgroundColor: `${card.tint}20` }]}>
-                <Ionicons name={card.icon} size={20} color={card.tint} />
+        <LoadState load={load} hasData={load.data !== undefined} style={styles.state}>
+          <Text style={[styles.sectionTitle, { color: colors.text }]} accessibilityRole="header">
+            Resumen del dia
+          </Text>
+          <View style={styles.cardRow}>
+            {DAY_CARDS.map((card) => (
+              <View
+                key={card.key}
+                style={[styles.countCard, shadows.sm, { backgroundColor: colors.card }]}
+                accessible
+                accessibilityLabel={`${card.label}: ${count(diario?.[card.key])}`}
+              >
+                <View style={[styles.countIcon, { backgroundColor: `${card.tint}20` }]}>
+                  <Ionicons name={card.icon} size={20} color={card.tint} />
+                </View>
+                <Text style={[styles.countValue, { color: colors.text }]}>{count(diario?.[card.key])}</Text>
+                <Text style={[styles.countLabel, { color: colors.textSecondary }]}>{card.label}</Text>
               </View>
-              <Text style={[styles.countValue, { color: colors.text }]}>{count(diario?.[card.key])}</Text>
-              <Text style={[styles.countLabel, { color: colors.textSecondary }]}>{card.label}</Text>
-            </View>
-          ))}
-        </View>
+            ))}
+          </View>
 
-        <View style={[styles.moneyCard, shadows.sm, { backgroundColor: colors.card }]}>
-          <MoneyHalf label="Ingresos" icon="arrow-down" amount={formatMoney(diario?.ingresos)} tint={REPORT_TINTS.green} />
-          <View style={[styles.divider, { backgroundColor: colors.border }]} />
-          <MoneyHalf label="Egresos" icon="arrow-up" amount={formatMoney(diario?.egresos)} tint={REPORT_TINTS.red} />
-        </View>
+          <View style={[styles.moneyCard, shadows.sm, { backgroundColor: colors.card }]}>
+            <MoneyHalf
+              label="Ingresos"
+              icon="arrow-down"
+              amount={formatMoney(diario?.ingresos)}
+              tint={REPORT_TINTS.green}
+            />
+            <View style={[styles.divider, { backgroundColor: colors.border }]} />
+            <MoneyHalf label="Egresos" icon="arrow-up" amount={formatMoney(diario?.egresos)} tint={REPORT_TINTS.red} />
+          </View>
 
-        <Text style={[styles.sectionTitle, { color: colors.text }]} accessibilityRole="header">
-          Estado Operativo
-        </Text>
-        <View style={[styles.opsCard, shadows.sm, { backgroundColor: colors.card }]}>
-          <View style={styles.opsRow}>
-            <View style={[styles.countIcon, { backgroundColor: `${REPORT_TINTS.blue}20` }]}>
-              <Ionicons name="layers" size={20} color={REPORT_TINTS.blue} />
+          <Text style={[styles.sectionTitle, { color: colors.text }]} accessibilityRole="header">
+            Estado Operativo
+          </Text>
+          <View style={[styles.opsCard, shadows.sm, { backgroundColor: colors.card }]}>
+            <View style={styles.opsRow}>
+              <View style={[styles.countIcon, { backgroundColor: `${REPORT_TINTS.blue}20` }]}>
+                <Ionicons name="layers" size={20} color={REPORT_TINTS.blue} />
+              </View>
+              <View style={styles.opsBody}>
+                <Text style={[styles.opsValue, { color: colors.text }]}>{`${libres} / ${capacidad}`}</Text>
+                <Text style={[styles.countLabel, { color: colors.textSecondary }]}>Espacios libres</Text>
+                <View
+                  style={[styles.track, { backgroundColor: `${colors.border}80` }]}
+                  accessibilityLabel={`Ocupación: ${Math.round(occupied ?? 0)}%`}
+                >
+                  {occupied !== null && (
+                    <View testID="ocupacion-fill" style={[styles.trackFill, { width: `${occupied}%` }]} />
+                  )}
+                </View>
+              </View>
             </View>
-            <View style={styles.opsBody}>
-              <Text style={[styles.opsValue, { color: colors.text }]}>{`${libres} / ${capacidad}`}</Text>
-              <Text style={[styles.countLabel, { color: colors.textSecondary }]}>Espacios libres</Text>
-              <View style={[styles.track, { backgroundColor: `${colors.border}80` }]} accessibilityLabel={`Ocupación: ${Math.round(occupied ?? 0)}%`}>
-                {occupied !== null && <View testID="ocupacion-fill" style={[styles.trackFill, { width: `${occupied}%` }]} />}
+            <View style={styles.opsRow}>
+              <View style={[styles.countIcon, { backgroundColor: `${REPORT_TINTS.orange}20` }]}>
+                <Ionicons name="time-outline" size={20} color={REPORT_TINTS.orange} />
+              </View>
+              <View style={styles.opsBody}>
+                <Text style={[styles.opsValue, { color: colors.text }]}>{`${horas}h`}</Text>
+                <Text style={[styles.countLabel, { color: colors.textSecondary }]}>Tiempo promedio retiro</Text>
+              </View>
+              <View style={[styles.badge, { backgroundColor: `${PACE_TINTS[pace]}20` }]}>
+                <Text style={[styles.badgeText, { color: PACE_TINTS[pace] }]}>{pace}</Text>
               </View>
             </View>
           </View>
-          <View style={styles.opsRow}>
-            <View style={[styles.countIcon, { backgroundColor: `${REPORT_TINTS.orange}20` }]}>
-              <Ionicons name="time-outline" size={20} color={REPORT_TINTS.orange} />
-            </View>
-            <View style={styles.opsBody}>
-              <Text style={[styles.opsValue, { color: colors.text }]}>{`${horas}h`}</Text>
-              <Text style={[styles.countLabel, { color: colors.textSecondary }]}>Tiempo promedio retiro</Text>
-            </View>
-            <View style={[styles.badge, { backgroundColor: `${PACE_TINTS[pace]}20` }]}>
-              <Text style={[styles.badgeText, { color: PACE_TINTS[pace] }]}>{pace}</Text>
-            </View>
-          </View>
-        </View>
+        </LoadState>
       </ScrollView>
     </View>
   );
@@ -182,11 +189,24 @@ function MoneyHalf({ label, icon, amount, tint }: { label: string; icon: Glyph; 
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  center: { alignItems: 'center', justifyContent: 'center' },
+  state: { marginHorizontal: 16, marginTop: 16, marginBottom: 0 },
   content: { paddingBottom: 32 },
-  todayButton: { paddingHorizontal: 14, height: 36, borderRadius: 12, justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.18)' },
+  todayButton: {
+    paddingHorizontal: 14,
+    height: 36,
+    borderRadius: 12,
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.18)',
+  },
   todayText: { color: '#FFFFFF', fontWeight: '700', fontSize: 14 },
-  dayBar: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginTop: 16, borderRadius: 16, paddingVertical: 8 },
+  dayBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginTop: 16,
+    borderRadius: 16,
+    paddingVertical: 8,
+  },
   arrow: { padding: 10 },
   dayLabel: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   dayText: { fontSize: 16, fontWeight: '700' },

@@ -2,8 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import Ionicons from '@expo/vector-icons/Ionicons';
-
-export type Glyph = React.ComponentProps<typeof Ionicons>['name'];
+import type { Glyph } from '../../core/glyph';
 
 interface StatCardProps {
   icon: Glyph;
