@@ -16,14 +16,12 @@ export interface RetiroForm {
 /** The fast path: the holder collects, nothing else asked. */
 export const TITULAR: RetiroForm = { por: 'titular', nombre: '', documento: '', foto: null };
 
-/** What stops the form from being sent, in the words the service would use; null when it can go. */
-export function retiroProblem(form: RetiroForm): string | null {
-  if (form.por === 'otra_persona' && form.nombre.trim() === '') return 'Indica el nombre de la persona que retira';
-  return null;
-}
-
-/** Uploads the photo, if any, then marks the parcel collected by who the form names. */
+/**
+ * Uploads the photo, if any, then marks the parcel collected by who the form names. A form without
+ * the other person's name is refused here, in the service's words, before anything is sent.
+ */
 export async function entregarPaquete(id: Id, form: RetiroForm): Promise<ApiResult<Paquete>> {
+  if (form.por === 'otra_persona' && form.nombre.trim() === '') return { error: 'Indica el nombre de la persona que retira' };
   let foto: string | null = null;
   if (form.foto) {
     const upload = await api.uploadImage(form.foto);

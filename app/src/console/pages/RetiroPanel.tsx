@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { RETIRO_POR_LABELS } from '../../core/labels';
-import { entregarPaquete, retiroProblem, TITULAR, type RetiroForm } from '../../core/retiro';
+import { entregarPaquete, TITULAR, type RetiroForm } from '../../core/retiro';
 import type { Paquete, RetiroPor } from '../../core/records';
 import { useSave } from '../../state/useSave';
 import { choosePhoto } from '../../widgets/photoPicker';
@@ -39,8 +39,6 @@ export function RetiroPanel({ paquete, onCancel, onDone }: RetiroPanelProps) {
 
   const handleEntregar = () =>
     save(async () => {
-      const local = retiroProblem(form);
-      if (local) return setProblem(local);
       const result = await entregarPaquete(paquete.id, form);
       if (result.error) return setProblem(result.error);
       toast.success('Paquete marcado como retirado');

@@ -6,7 +6,7 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { RETIRO_POR_LABELS } from '../../core/labels';
-import { entregarPaquete, retiroProblem, TITULAR, type RetiroForm } from '../../core/retiro';
+import { entregarPaquete, TITULAR, type RetiroForm } from '../../core/retiro';
 import type { Paquete, RetiroPor } from '../../core/records';
 import { useTheme } from '../../core/theme';
 import { LabelledField } from '../../widgets/FormControls';
@@ -43,15 +43,9 @@ export function RetiroSheet({ paquete, visible, onClose, onDone }: RetiroSheetPr
 
   const handleEntregar = () =>
     save(async () => {
-      const local = retiroProblem(form);
-      if (local) {
-        setProblem(local);
-        return;
-      }
       const result = await entregarPaquete(paquete.id, form);
       if (result.error || !result.data) {
         setProblem(result.error ?? 'No se pudo registrar el retiro');
-        toast.error(result.error ?? 'No se pudo registrar el retiro');
         return;
       }
       toast.success('Paquete marcado como retirado');
