@@ -44,12 +44,15 @@ test("the week's count, the list on demand, and a re-send that takes the notice 
   expect(screen.getByText('Ningún aviso falló en los últimos 7 días')).toBeOnTheScreen();
 });
 
-test('a failed count says why and retries', async () => {
+test('a failed count says so and counts again on demand; opened, the list gives the reason', async () => {
   service.on('GET /notificaciones/fallidas', fail(500, 'Error del servidor'));
   renderPage(<AvisosFallidosPanel />);
-  expect(await screen.findByText('Error del servidor')).toBeOnTheScreen();
-  expect(screen.getByLabelText('Avisos fallidos: —')).toBeOnTheScreen();
+  expect(await screen.findByLabelText('Avisos fallidos: No se pudo contar')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Ver avisos fallidos' }));
+  expect(screen.getByText('Error del servidor')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Ocultar' }));
+
   service.on('GET /notificaciones/fallidas', page([FALLIDO]));
-  fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Contar de nuevo los avisos fallidos' }));
   expect(await screen.findByLabelText('Avisos fallidos: 1')).toBeOnTheScreen();
 });

@@ -21,7 +21,8 @@ export function AvisosFallidosPanel() {
   const [open, setOpen] = useState(false);
   const rows = load.data?.rows ?? [];
   const total = load.data?.total;
-  const count = total !== undefined ? String(total) : load.status === 'failed' ? '—' : '…';
+  // A failed count says so briefly: the page's own state already gives the reason.
+  const count = total !== undefined ? String(total) : load.status === 'failed' ? 'No se pudo contar' : '…';
 
   return (
     <AccordionCard style={styles.card}>
@@ -31,36 +32,67 @@ export function AvisosFallidosPanel() {
           <Text style={[styles.title, { color: colors.text }]}>Avisos fallidos</Text>
           <Text style={{ color: colors.textMuted, fontSize: 12 }}>Últimos 7 días</Text>
         </View>
-        <Text style={[styles.count, { color: total ? colors.danger : colors.text }]} aria-label={`Avisos fallidos: ${count}`}>
+        <Text
+          style={[styles.count, { color: total ? colors.danger : colors.text }]}
+          aria-label={`Avisos fallidos: ${count}`}
+        >
           {count}
         </Text>
-        <Pressable onPress={() => setOpen((was) => !was)} accessibilityRole="button" aria-expanded={open} style={[styles.small, { borderColor: colors.border }]}>
+        {load.status === 'failed' && !open ? (
+          <Pressable
+            onPress={load.retry}
+            accessibilityRole="button"
+            aria-label="Contar de nuevo los avisos fallidos"
+            style={[styles.small, { borderColor: colors.border }]}
+          >
+            <Text style={{ color: colors.text }}>Contar de nuevo</Text>
+          </Pressable>
+        ) : null}
+        <Pressable
+          onPress={() => setOpen((was) => !was)}
+          accessibilityRole="button"
+          aria-expanded={open}
+          style={[styles.small, { borderColor: colors.border }]}
+        >
           <Text style={{ color: colors.text }}>{open ? 'Ocultar' : 'Ver avisos fallidos'}</Text>
         </Pressable>
       </View>
-      {(open || load.status === 'failed') && (
-        <PageLoadState load={load} hasData={rows.length > 0} emptyText="Ningún aviso falló en los últimos 7 días" emptyGlyph="checkmark-done" style={styles.state}>
-          {open && total !== undefined && total > rows.length && <Text style={{ color: colors.textMuted }}>{`Mostrando ${rows.length} de ${total}`}</Text>}
-          {open &&
-            rows.map((aviso) => (
-              <View key={aviso.id} style={[styles.row, { borderTopColor: colors.border }]}>
-                <View style={styles.fill}>
-                  <Text style={{ color: colors.text, fontWeight: '700' }}>{[aviso.codigo_retiro, aviso.cliente_nombre].filter(Boolean).join(' · ') || 'Sin paquete'}</Text>
-                  <Text style={{ color: colors.textSecondary, fontSize: 12 }}>{`${avisoTipoLabel(aviso.tipo)} · ${formatFechaCorta(aviso.created_at)}`}</Text>
-                  {aviso.ultimo_error ? <Text style={{ color: colors.danger, fontSize: 12 }}>{aviso.ultimo_error}</Text> : null}
-                </View>
-                <Pressable
-                  onPress={() => reenviar(aviso)}
-                  disabled={sending}
-                  accessibilityRole="button"
-                  aria-label={`Reenviar ${avisoTipoLabel(aviso.tipo).toLowerCase()} de ${aviso.codigo_retiro ?? 'paquete'}`}
-                  aria-disabled={sending}
-                  style={[styles.small, { borderColor: colors.border }]}
-                >
-                  <Text style={{ color: colors.text }}>Reenviar</Text>
-                </Pressable>
+      {open && (
+        <PageLoadState
+          load={load}
+          hasData={rows.length > 0}
+          emptyText="Ningún aviso falló en los últimos 7 días"
+          emptyGlyph="checkmark-done"
+          style={styles.state}
+        >
+          {total !== undefined && total > rows.length && (
+            <Text style={{ color: colors.textMuted }}>{`Mostrando ${rows.length} de ${total}`}</Text>
+          )}
+          {rows.map((aviso) => (
+            <View key={aviso.id} style={[styles.row, { borderTopColor: colors.border }]}>
+              <View style={styles.fill}>
+                <Text style={{ color: colors.text, fontWeight: '700' }}>
+                  {[aviso.codigo_retiro, aviso.cliente_nombre].filter(Boolean).join(' · ') || 'Sin paquete'}
+                </Text>
+                <Text
+                  style={{ color: colors.textSecondary, fontSize: 12 }}
+                >{`${avisoTipoLabel(aviso.tipo)} · ${formatFechaCorta(aviso.created_at)}`}</Text>
+                {aviso.ultimo_error ? (
+                  <Text style={{ color: colors.danger, fontSize: 12 }}>{aviso.ultimo_error}</Text>
+                ) : null}
               </View>
-            ))}
+              <Pressable
+                onPress={() => reenviar(aviso)}
+                disabled={sending}
+                accessibilityRole="button"
+                aria-label={`Reenviar ${avisoTipoLabel(aviso.tipo).toLowerCase()} de ${aviso.codigo_retiro ?? 'paquete'}`}
+                aria-disabled={sending}
+                style={[styles.small, { borderColor: colors.border }]}
+              >
+                <Text style={{ color: colors.text }}>Reenviar</Text>
+              </Pressable>
+            </View>
+          ))}
         </PageLoadState>
       )}
     </AccordionCard>
