@@ -1,111 +1,33 @@
 #!/usr/bin/env node
-// npm run bench [-- --parcels N] [--pg] [--segundos S] [--solo clave,clave] [--etiqueta texto]
+// npm run bench [-- --parcels N] [--pg] [--procesos N] [--segundos S] [--solo clave,clave] [--etiqueta texto]
 //
 // Seeds a database of N parcels (default 100 000; SQLite seeds are kept in bench/.cache by size and
 // schema), starts the service as its own process and drives it with autocannon at 32 connections,
 // each route beside a constant answer of the same size in the same run. Ratios to that baseline are
 // what compare across machines; absolute times are noise. --pg runs on PostgreSQL: DATABASE_URL
 // when it is a postgres:// one (in a schema of its own, dropped after), else a throwaway cluster.
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { spawnSync } from 'node:child_process';
-import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
-import pg from 'pg';
-import { startThrowawayCluster } from '../scripts/pgCluster.mjs';
+import { prepareDatabase } from './database.mjs';
+import { benchOptions } from './options.mjs';
 import { MEMORY_TARGET_MB, scenarios } from './scenarios.mjs';
 import { startService } from './service.mjs';
 
 const here = path.dirname(new URL(import.meta.url).pathname);
-const root = path.dirname(here);
-const { values: opt } = parseArgs({
-  options: {
-    parcels: { type: 'string', default: '100000' },
-    pg: { type: 'boolean', default: false },
-    segundos: { type: 'string', default: process.env.BENCH_SECONDS || '5' },
-    solo: { type: 'string' },
-    etiqueta: { type: 'string' },
-  },
-});
-const PARCELS = Number(opt.parcels.replace(/[_ ]/g, ''));
-if (!Number.isInteger(PARCELS) || PARCELS < 1000) throw new Error('--parcels debe ser un número entero de al menos 1000');
-const SECONDS = Number(opt.segundos);
+const opt = benchOptions({ extra: { etiqueta: { type: 'string' }, procesos: { type: 'string', default: '1' } } });
+const PARCELS = opt.parcels;
+const SECONDS = opt.segundos;
 const CONNECTIONS = 32;
 const ADMIN_PASSWORD = 'bench-admin-1';
-const engine = opt.pg ? 'postgres' : 'sqlite';
+const engine = opt.engine;
 const only = opt.solo ? new Set(opt.solo.split(',')) : null;
-const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
-const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvelo-bench-'));
-process.on('exit', () => fs.rmSync(tmp, { recursive: true, force: true }));
-process.on('SIGINT', () => process.exit(130));
-/** Work to undo once the service has stopped. */
-const afterRun = [];
+for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => process.exit(130));
 
-function seed(databaseUrl, planFile) {
-  const r = spawnSync(tsx, [path.join(here, 'seed.ts'), databaseUrl, String(PARCELS), planFile], { cwd: root, stdio: 'inherit' });
-  if (r.status !== 0) process.exit(r.status ?? 1);
-}
-
-/** What a seeded file depends on: the seed itself and every migration. */
-function schemaKey() {
-  const h = crypto.createHash('sha256');
-  const migrations = path.join(root, 'server', 'src', 'db', 'migrations');
-  const files = [path.join(here, 'seed.ts'), path.join(here, 'bulkWriter.ts'), path.join(root, 'server', 'src', 'db', 'index.ts')];
-  for (const f of [...files, ...fs.readdirSync(migrations).sort().map((f) => path.join(migrations, f))]) h.update(fs.readFileSync(f));
-  return h.digest('hex').slice(0, 12);
-}
-
-async function sqliteDatabase() {
-  const cacheDir = path.join(here, '.cache');
-  fs.mkdirSync(cacheDir, { recursive: true });
-  const name = `sqlite-${PARCELS}-${schemaKey()}`;
-  const cached = path.join(cacheDir, `${name}.sqlite`);
-  if (!fs.existsSync(cached)) {
-    for (const old of fs.readdirSync(cacheDir).filter((f) => f.startsWith(`sqlite-${PARCELS}-`))) fs.rmSync(path.join(cacheDir, old));
-    const filling = path.join(cacheDir, `${name}.filling.sqlite`);
-    console.log(`Sembrando ${PARCELS.toLocaleString('es')} paquetes en SQLite (se guarda para las próximas corridas)...`);
-    seed(`sqlite:${filling}`, path.join(cacheDir, `${name}.plan.json`));
-    fs.renameSync(filling, cached);
-  } else {
-    console.log(`Base sembrada reutilizada: ${path.relative(root, cached)}`);
-  }
-  const file = path.join(tmp, 'bench.sqlite');
-  fs.copyFileSync(cached, file);
-  return { url: `sqlite:${file}`, plan: JSON.parse(fs.readFileSync(path.join(cacheDir, `${name}.plan.json`), 'utf8')) };
-}
-
-async function postgresDatabase() {
-  let url = /^postgres(ql)?:\/\//.test(process.env.DATABASE_URL ?? '') ? process.env.DATABASE_URL : '';
-  if (url) {
-    // Someone else's database: everything goes into a schema of its own, dropped at the end.
-    const schema = 'bench_' + crypto.randomBytes(4).toString('hex');
-    const admin = new pg.Client({ connectionString: url });
-    await admin.connect();
-    await admin.query(`CREATE SCHEMA ${schema}`);
-    await admin.end();
-    const owner = url;
-    afterRun.push(async () => {
-      const c = new pg.Client({ connectionString: owner });
-      await c.connect();
-      await c.query(`DROP SCHEMA ${schema} CASCADE`);
-      await c.end();
-    });
-    const u = new URL(url);
-    u.searchParams.set('schema', schema);
-    url = u.toString();
-  } else {
-    ({ url } = await startThrowawayCluster({ options: ['shared_buffers=256MB'] }));
-  }
-  console.log(`Sembrando ${PARCELS.toLocaleString('es')} paquetes en PostgreSQL...`);
-  const planFile = path.join(tmp, 'plan.json');
-  seed(url, planFile);
-  return { url, plan: JSON.parse(fs.readFileSync(planFile, 'utf8')) };
-}
-
-const { url: databaseUrl, plan } = engine === 'postgres' ? await postgresDatabase() : await sqliteDatabase();
-const service = await startService({ databaseUrl, dataDir: tmp, adminPassword: ADMIN_PASSWORD });
+const { url: databaseUrl, plan, dataDir, cleanup } = await prepareDatabase({ parcels: PARCELS, engine });
+const WORKERS = Number(opt.procesos);
+const service = await startService({ databaseUrl, dataDir, adminPassword: ADMIN_PASSWORD, env: { WORKERS: String(WORKERS) } });
 const base = service.base;
 const login = await (
   await fetch(`${base}/api/login`, {
@@ -136,7 +58,11 @@ function load({ req, seconds, connections = CONNECTIONS }) {
       },
     ],
   };
-  return new Promise((resolve, reject) => autocannon(options, (err, result) => (err ? reject(err) : resolve(summary(result)))));
+  return new Promise((resolve, reject) => autocannon(options, (err, result) => (err ? reject(err) : resolve(summary(result))))).then(async (result) => {
+    // Requests still in the service when the load stops would be counted against the next one.
+    await fetch(`${base}/api/health`);
+    return result;
+  });
 }
 
 function summary(r) {
@@ -146,7 +72,7 @@ function summary(r) {
 const pad = (v, n) => String(v).padStart(n);
 const verdict = (ok) => (ok ? 'OK   ' : 'FALLA');
 console.log(
-  `\n${engine === 'postgres' ? 'PostgreSQL' : 'SQLite'}, ${PARCELS.toLocaleString('es')} paquetes, ${CONNECTIONS} conexiones, ${SECONDS} s por prueba, carga ${os.loadavg()[0].toFixed(1)}\n`,
+  `\n${engine === 'postgres' ? 'PostgreSQL' : 'SQLite'}, ${PARCELS.toLocaleString('es')} paquetes, ${CONNECTIONS} conexiones, ${WORKERS} proceso${WORKERS > 1 ? 's' : ''}, ${SECONDS} s por prueba, carga ${os.loadavg()[0].toFixed(1)}\n`,
 );
 console.log(`${'ruta'.padEnd(30)}    rps   p50   p99 | base rps  p99 | ratio  objetivo      p99 objetivo`);
 
@@ -163,7 +89,7 @@ for (const s of list) {
   const baselineReq = () => ({ method: sample.method, path: `/api/bench/baseline?bytes=${bytes}`, body: sample.body });
   // Warm-up of both, so neither is measured while the JIT is still compiling it.
   await load({ req: baselineReq, seconds: 1 });
-  if (!s.write) await load({ req: s.req, seconds: 1 });
+  if (!s.write) await load({ req: s.req, seconds: 1, connections: 4 });
   const baseline = await load({ req: baselineReq, seconds: SECONDS });
   const real = await load({ req: s.req, seconds: SECONDS });
   const ratio = Math.round((real.rps / baseline.rps) * 1000) / 1000;
@@ -198,7 +124,7 @@ if (!only || only.has('lectura_con_escritura')) {
 }
 clearInterval(sampler);
 await service.stop();
-for (const undo of afterRun) await undo();
+await cleanup();
 
 const memoryOk = peakRss < MEMORY_TARGET_MB;
 console.log(`\nMemoria del servicio: ${idleRss} MB en reposo, ${Math.round(peakRss)} MB como máximo  (objetivo < ${MEMORY_TARGET_MB} MB) ${verdict(memoryOk)}`);
@@ -212,6 +138,7 @@ const run = {
   motor: engine,
   datos: { paquetes: PARCELS, clientes: 5000, proveedores: 200, estantes: 200 },
   conexiones: CONNECTIONS,
+  procesos: WORKERS,
   segundos_por_prueba: SECONDS,
   escenarios: results,
   lectura_con_escritura: mixed,
@@ -228,7 +155,7 @@ try {
 } catch {
   /* first run */
 }
-const key = [opt.etiqueta, engine, PARCELS].filter(Boolean).join('-');
+const key = [opt.etiqueta, engine, PARCELS, WORKERS > 1 ? `${WORKERS}procesos` : ''].filter(Boolean).join('-');
 const corridas = { ...(previous.corridas ?? {}), [key]: run };
 fs.writeFileSync(resultsFile, JSON.stringify({ corridas }, null, 2) + '\n');
 console.log(`\nResultados en ${path.relative(process.cwd(), resultsFile)} (corrida "${key}")`);

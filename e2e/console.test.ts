@@ -153,7 +153,7 @@ test('a client is created and then deleted after the browser dialog', async ({ p
   });
   await page.getByRole('button', { name: 'Eliminar' }).click();
   await expect(page.getByText('No se encontraron clientes')).toBeVisible();
-  expect(question).toBe('¿Eliminar este cliente?');
+  expect(question).toBe(`¿Eliminar el cliente ${nombre}?`);
 
   const left = await serviceCall(
     request,

@@ -20,6 +20,7 @@ function stale() {
 export function ensureServerBuild() {
   if (!stale()) return;
   console.log('Compilando el servicio...');
+  fs.rmSync(serverDist, { recursive: true, force: true });
   buildSync({
     entryPoints: { main: path.join(serverDir, 'src', 'main.ts'), demo: path.join(serverDir, 'src', 'demo', 'main.ts') },
     outdir: serverDist,
@@ -31,6 +32,4 @@ export function ensureServerBuild() {
     packages: 'external',
     logLevel: 'warning',
   });
-  // Started as a thread by its path, next to the code that starts it.
-  fs.copyFileSync(path.join(serverDir, 'src', 'db', 'sqliteWriter.worker.mjs'), path.join(serverDist, 'sqliteWriter.worker.mjs'));
 }

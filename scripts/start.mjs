@@ -1,29 +1,23 @@
 #!/usr/bin/env node
 // npm start: the counter on the embedded database. npm run demo: the same on a separate demo database.
-import fs from 'node:fs';
 import path from 'node:path';
 import { spawn, spawnSync } from 'node:child_process';
 import { ensureWebBuild, root, webDir } from './webBuild.mjs';
+import { demoMain, ensureServerBuild, serverMain } from './serverBuild.mjs';
 
 const demo = process.argv.includes('--demo');
 ensureWebBuild();
+ensureServerBuild();
 
 const dataDir = process.env.DATA_DIR || path.join(root, demo ? 'data-demo' : 'data');
 const env = { ...process.env, DATA_DIR: dataDir, WEB_DIR: webDir };
 if (demo) {
   env.DATABASE_URL = process.env.DEMO_DATABASE_URL || `sqlite:${path.join(dataDir, 'tarvelo-demo.sqlite')}`;
   env.ADMIN_PASSWORD = process.env.ADMIN_PASSWORD || 'demo-admin';
-}
-const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
-
-if (demo) {
-  const seed = path.join(root, 'server', 'src', 'demo', 'main.ts');
-  if (fs.existsSync(seed)) {
-    const r = spawnSync(tsx, [seed], { cwd: path.join(root, 'server'), env, stdio: 'inherit' });
-    if (r.status !== 0) process.exit(r.status ?? 1);
-  }
+  const r = spawnSync(process.execPath, [demoMain], { cwd: path.join(root, 'server'), env, stdio: 'inherit' });
+  if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
-const child = spawn(tsx, [path.join(root, 'server', 'src', 'main.ts')], { cwd: root, env, stdio: 'inherit' });
+const child = spawn(process.execPath, [serverMain], { cwd: root, env, stdio: 'inherit' });
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
 child.on('exit', (code) => process.exit(code ?? 0));

@@ -7,7 +7,7 @@ export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname)
 const appDir = path.join(root, 'app');
 export const webDir = path.join(appDir, 'dist');
 
-function newest(p) {
+export function newest(p) {
   if (!fs.existsSync(p)) return 0;
   const st = fs.statSync(p);
   if (!st.isDirectory()) return st.mtimeMs;

@@ -1,8 +1,8 @@
-import { loadSettings, SettingsError } from './settings.js';
-import { openDatabase, migrate } from './db/index.js';
+import cluster from 'node:cluster';
+import { loadSettings, SettingsError, type Settings } from './settings.js';
+import { openDatabase, migrate, type DbHandle } from './db/index.js';
 import { bootstrapAdmin } from './domain/bootstrap.js';
 import { ensureDayTotals } from './domain/dayTotals.js';
-import { buildApp } from './app.js';
 
 async function main(): Promise<void> {
   let settings;
@@ -15,34 +15,68 @@ async function main(): Promise<void> {
     }
     throw e;
   }
+  if (cluster.isWorker) return void (await serve(settings));
+
   const database = await openDatabase(settings.databaseUrl);
   await migrate(database);
   const admin = await bootstrapAdmin(database.db, settings);
   await ensureDayTotals(database.db, settings.timeZone, database.engine);
+  const banner = (port: string) => {
+    const base = `http://localhost:${port}`;
+    const lines = [
+      '',
+      'Tarvelo está en marcha.',
+      `  App del mostrador: ${base}/`,
+      `  Consola:           ${base}/console`,
+      `  API:               ${base}/api  (documentación: ${base}/api/docs)`,
+      `  Base de datos:     ${database.engine === 'sqlite' ? settings.databaseUrl.replace(/^sqlite:/, '') : 'PostgreSQL'}`,
+    ];
+    if (settings.workers > 1) lines.push(`  Procesos:          ${settings.workers}`);
+    if (admin.created) {
+      lines.push(`  Primer ingreso:    usuario "${admin.username}"`);
+      lines.push(
+        admin.passwordFile
+          ? `                     contraseña generada en ${admin.passwordFile} (léela y cámbiala)`
+          : '                     contraseña: la de ADMIN_PASSWORD',
+      );
+    } else {
+      lines.push(`  Ingreso:           con una cuenta existente (administrador inicial: "${admin.username}")`);
+    }
+    console.log(lines.join('\n') + '\n');
+  };
+
+  if (settings.workers === 1) {
+    banner(await serve(settings, database));
+    return;
+  }
+  // The processes that answer requests; this one only starts them again when one fails.
+  await database.close();
+  let stopping = false;
+  const fork = (): void => {
+    cluster.fork().once('exit', (code) => {
+      if (stopping) return;
+      console.error(`Un proceso del servicio terminó (código ${code}); se inicia otro.`);
+      fork();
+    });
+  };
+  for (let i = 0; i < settings.workers; i++) fork();
+  cluster.once('listening', (_w, address) => banner(String(address.port)));
+  const stop = () => {
+    stopping = true;
+    for (const w of Object.values(cluster.workers ?? {})) w?.kill('SIGTERM');
+    cluster.on('exit', () => Object.keys(cluster.workers ?? {}).length === 0 && process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+/** Answers requests on the configured port until told to stop; returns the port it listens on. */
+async function serve(settings: Settings, prepared?: DbHandle): Promise<string> {
+  const database = prepared ?? (await openDatabase(settings.databaseUrl));
+  // Loaded here: the process that only starts the others does not hold the whole service.
+  const { buildApp } = await import('./app.js');
   const app = await buildApp({ settings, database, logger: true });
   const address = await app.listen({ port: settings.port, host: settings.host });
-  const port = new URL(address).port;
-  const base = `http://localhost:${port}`;
-  const lines = [
-    '',
-    'Tarvelo está en marcha.',
-    `  App del mostrador: ${base}/`,
-    `  Consola:           ${base}/console`,
-    `  API:               ${base}/api  (documentación: ${base}/api/docs)`,
-    `  Base de datos:     ${database.engine === 'sqlite' ? settings.databaseUrl.replace(/^sqlite:/, '') : 'PostgreSQL'}`,
-  ];
-  if (admin.created) {
-    lines.push(`  Primer ingreso:    usuario "${admin.username}"`);
-    lines.push(
-      admin.passwordFile
-        ? `                     contraseña generada en ${admin.passwordFile} (léela y cámbiala)`
-        : '                     contraseña: la de ADMIN_PASSWORD',
-    );
-  } else {
-    lines.push(`  Ingreso:           con una cuenta existente (administrador inicial: "${admin.username}")`);
-  }
-  console.log(lines.join('\n') + '\n');
-
   const stop = async () => {
     await app.close();
     await database.close();
@@ -50,6 +84,7 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  return new URL(address).port;
 }
 
 void main();

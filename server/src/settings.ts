@@ -59,6 +59,8 @@ export interface Settings {
   retiroDocumento: RetiroDocumento;
   /** Bench only: mounts a constant-answer route to compare the real routes with. */
   benchBaseline: boolean;
+  /** Service processes sharing the port (and, on SQLite, the file): more cores, and reads that never wait behind another process's write. */
+  workers: number;
 }
 
 export class SettingsError extends Error {}
@@ -203,5 +205,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     avisosWorker: avisos === 'on',
     retiroDocumento,
     benchBaseline: env.BENCH_BASELINE === '1',
+    workers: int(env, 'WORKERS', 1, 1, 64),
   };
 }

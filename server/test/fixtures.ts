@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import { spawn } from 'node:child_process';
 import os from 'node:os';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
@@ -136,16 +137,51 @@ export async function startService(env: Record<string, string> = {}): Promise<Te
   };
 }
 
-/** Another instance of the service on the same database, as a second process would be. */
+/**
+ * Another instance of the service on the same database: on SQLite a second process on the file
+ * (nothing else shares it for real), on PostgreSQL a second instance with its own pool.
+ */
 export async function secondInstance(svc: TestService): Promise<{ call: Call; close(): Promise<void> }> {
-  const database = await openDatabase(svc.settings.databaseUrl);
-  const app = await buildApp({ settings: svc.settings, database });
+  if (svc.database.engine === 'postgres') {
+    const database = await openDatabase(svc.settings.databaseUrl);
+    const app = await buildApp({ settings: svc.settings, database });
+    return {
+      call: caller(app),
+      async close() {
+        await app.close();
+        await database.close();
+      },
+    };
+  }
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, '..', 'src', 'main.ts')], {
+    env: { ...process.env, DATABASE_URL: svc.settings.databaseUrl, DATA_DIR: svc.settings.dataDir, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const base = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (d: Buffer) => {
+      out += d.toString();
+      const m = /http:\/\/localhost:(\d+)\/api/.exec(out);
+      if (m) resolve(`http://127.0.0.1:${m[1]}`);
+    });
+    child.once('exit', (code) => reject(new Error(`the second service stopped (${code}): ${out}`)));
+  });
+  const call: Call = async (method, url, token, payload) => {
+    const res = await fetch(base + url, {
+      method,
+      headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...(payload !== undefined ? { 'content-type': 'application/json' } : {}) },
+      body: payload === undefined ? undefined : JSON.stringify(payload),
+    });
+    const text = await res.text();
+    return { status: res.status, body: text ? JSON.parse(text) : null };
+  };
   return {
-    call: caller(app),
-    async close() {
-      await app.close();
-      await database.close();
-    },
+    call,
+    close: () =>
+      new Promise<void>((resolve) => {
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
   };
 }
 

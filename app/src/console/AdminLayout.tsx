@@ -1,6 +1,7 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SignedInUser } from '../core/records';
+import { usePanelDismiss } from '../widgets/usePanelDismiss';
 import { navItemsFor, ON_PRIMARY, type PageId } from './constants';
 import { isFullscreen, onFullscreenChange, toggleFullscreen } from './fullscreen';
 import { Icon } from './Icon';
@@ -24,7 +25,10 @@ export function AdminLayout({ user, currentPage, onNavigate, onLogout, children 
   const [menuOpen, setMenuOpen] = useState(false);
   const [fullscreen, setFullscreen] = useState(isFullscreen);
 
+  const userMenu = useRef<View>(null);
+
   useEffect(() => onFullscreenChange(() => setFullscreen(isFullscreen())), []);
+  usePanelDismiss(userMenu, menuOpen, () => setMenuOpen(false));
 
   const items = navItemsFor(user.role);
 
@@ -92,7 +96,7 @@ export function AdminLayout({ user, currentPage, onNavigate, onLogout, children 
             >
               <Icon name={isDark ? 'sunny-outline' : 'moon-outline'} size={20} color={colors.textSecondary} />
             </Pressable>
-            <View>
+            <View ref={userMenu}>
               <Pressable
                 onPress={() => setMenuOpen((was) => !was)}
                 accessibilityRole="button"

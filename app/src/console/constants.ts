@@ -72,6 +72,12 @@ export function nextStatuses(estado: string): Estado[] {
   return Object.prototype.hasOwnProperty.call(NEXT_STATUS, estado) ? NEXT_STATUS[estado as Estado] : [];
 }
 
+/** The steps an account may take: a supplier account only hands its own ready parcels over. */
+export function stepsFor(estado: string, role: string | null | undefined): Estado[] {
+  const steps = nextStatuses(estado);
+  return role === 'proveedor' ? steps.filter((next) => next === 'retirado') : steps;
+}
+
 export const TIPO_ESTANTE: TipoEstante[] = ['normal', 'grande', 'fragil', 'compartido'];
 
 export const TIPO_ESTANTE_COLOR: Record<TipoEstante, string> = {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 export interface DelayedCall {
   /** Runs `call` once `delayMs` have passed without another schedule. */
@@ -24,5 +24,5 @@ export function useDelayedCall(delayMs: number): DelayedCall {
     [delayMs],
   );
   useEffect(() => cancel, [cancel]);
-  return { schedule, cancel };
+  return useMemo(() => ({ schedule, cancel }), [schedule, cancel]);
 }

@@ -209,6 +209,8 @@ export function usePagedList<Row extends { id: Id }, Filter>({
     else void loadPage(request.page);
   }, [loadMore, loadPage]);
 
+  const showPage = useCallback((page: number) => void loadPage(page), [loadPage]);
+  const showMore = useCallback(() => void loadMore(), [loadMore]);
   const removeRow = useCallback((id: Id) => setRows((was) => was.filter((row) => row.id !== id)), []);
   const putFirst = useCallback((row: Row) => setRows((was) => (was.some((r) => r.id === row.id) ? was : [row, ...was])), []);
 
@@ -236,8 +238,8 @@ export function usePagedList<Row extends { id: Id }, Filter>({
     filter,
     setSearch,
     setFilter,
-    loadPage: (page: number) => void loadPage(page),
-    loadMore: () => void loadMore(),
+    loadPage: showPage,
+    loadMore: showMore,
     refresh,
     reset,
     removeRow,

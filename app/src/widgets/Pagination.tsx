@@ -19,16 +19,28 @@ export function getPageNumbers(current: number, last: number): PageItem[] {
   return [1, ELLIPSIS, current - 1, current, current + 1, ELLIPSIS, n];
 }
 
+export interface PaginationColors {
+  text: string;
+  textSecondary: string;
+  border: string;
+  primary: string;
+  /** Text on the current page's filled button. */
+  onPrimary: string;
+}
+
 export interface PaginationProps {
   currentPage: number;
   lastPage: number;
   /** Accepted for the owners' convenience; not shown. */
   total?: number;
   onPageChange: (page: number) => void;
+  /** The console's palette; the handset theme's otherwise. */
+  colors?: PaginationColors;
 }
 
-export function Pagination({ currentPage, lastPage, onPageChange }: PaginationProps) {
-  const { colors } = useTheme();
+export function Pagination({ currentPage, lastPage, onPageChange, colors: palette }: PaginationProps) {
+  const theme = useTheme().colors;
+  const colors = palette ?? { ...theme, onPrimary: theme.white };
   const prevDisabled = currentPage <= 1;
   const nextDisabled = currentPage >= lastPage;
   const items = getPageNumbers(currentPage, lastPage);
@@ -62,7 +74,7 @@ export function Pagination({ currentPage, lastPage, onPageChange }: PaginationPr
               item === currentPage ? { backgroundColor: colors.primary, borderColor: colors.primary } : { borderColor: colors.border },
             ]}
           >
-            <Text style={[styles.pageText, { color: item === currentPage ? colors.white : colors.text }]}>{item}</Text>
+            <Text style={[styles.pageText, { color: item === currentPage ? colors.onPrimary : colors.text }]}>{item}</Text>
           </TouchableOpacity>
         ),
       )}

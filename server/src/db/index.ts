@@ -22,8 +22,8 @@ export interface DbHandle {
   /** PostgreSQL schema chosen by the URL, if any. */
   schema?: string;
   /**
-   * SQLite only: a value that changes whenever the data may have changed, by a commit of this
-   * service or of any other process on the file. What a read cache is checked against.
+   * SQLite only: a value that changes whenever the data may have changed, by a write through this
+   * connection or a commit by any other. What a read cache is checked against.
    */
   changeStamp?: () => string;
   close(): Promise<void>;

@@ -6,7 +6,7 @@ import { StampedCache } from '../db/stampedCache.js';
 import { countPaquetes } from './conteos.js';
 import { EMPTY_PAGE, type ListPage, type PageSlice } from './listPage.js';
 import { matchTerm, scoped, searchParcels, type Scope, type TermMatches } from './paqueteBusqueda.js';
-import { paqueteQuery, toPaqueteRecord, type PaqueteRecord } from './paqueteRecords.js';
+import { paquetesByIds, toPaqueteRecord, type PaqueteRecord } from './paqueteRecords.js';
 import { narrowToSupplier, onlySupplier, type Visibility } from './visibility.js';
 
 export interface PaqueteFilter {
@@ -47,9 +47,6 @@ export function paqueteLister(db: Db, engine: Engine, changeStamp: (() => string
       total = n;
       ids = rows.map((r) => r.id);
     }
-    const page = ids.length
-      ? await paqueteQuery(db).where('paquetes.id', 'in', ids).orderBy('paquetes.fecha_ingreso', 'desc').orderBy('paquetes.id', 'desc').execute()
-      : [];
-    return { rows: page.map(toPaqueteRecord), total };
+    return { rows: (await paquetesByIds(db, engine, ids)).map(toPaqueteRecord), total };
   };
 }

@@ -1,10 +1,12 @@
-import type { Transaction } from 'kysely';
+import { sql, type SqlBool, type Transaction } from 'kysely';
 import type { Database, Estado, RetiroPor } from '../db/schema.js';
 import type { Db } from '../db/index.js';
 import { centavosToText } from './money.js';
 import { notFound } from './errors.js';
 import { whatsappNumber } from './telefonos.js';
-import { SEES_ALL, supplierCondition, whereIf, type Visibility } from './visibility.js';
+import type { Engine } from '../db/engine.js';
+import { prepared } from '../db/prepared.js';
+import { SEES_ALL, onlySupplier, type Visibility } from './visibility.js';
 
 type Exec = Db | Transaction<Database>;
 
@@ -111,14 +113,17 @@ export function toPaqueteRecord(r: PaqueteRow): PaqueteRecord {
   };
 }
 
-/** Status history, oldest first. */
-export async function historialDe(db: Exec, paqueteId: number): Promise<HistorialRecord[]> {
-  const rows = await db
+const historialOf = prepared((db, _engine, paqueteId: number) =>
+  db
     .selectFrom('historial_estados')
     .select(['id', 'estado_anterior', 'estado_nuevo', 'cambiado_en', 'retiro_por', 'retiro_nombre', 'retiro_documento', 'retiro_foto_url'])
     .where('paquete_id', '=', paqueteId)
-    .orderBy('id')
-    .execute();
+    .orderBy('id'),
+);
+
+/** Status history, oldest first. */
+export async function historialDe(db: Exec, paqueteId: number): Promise<HistorialRecord[]> {
+  const rows = await historialOf(db, paqueteId);
   return rows.map(({ retiro_por, retiro_nombre, retiro_documento, retiro_foto_url, ...entry }) =>
     retiro_por ? { ...entry, retiro: { por: retiro_por, nombre: retiro_nombre, documento: retiro_documento, foto_url: retiro_foto_url } } : entry,
   );
@@ -135,10 +140,30 @@ export function withWhatsapp<P extends PaqueteRecord>(record: P, countryCode: st
   return { ...record, clientes: clientes && { ...clientes, whatsapp: whatsappNumber(clientes.telefono, countryCode) || null } };
 }
 
+/** The one supplier whose parcels a lookup may find (null: any), as a bound value. */
+const ofSupplier = (engine: Engine, supplier: number | null) =>
+  engine === 'postgres'
+    ? sql<SqlBool>`(${supplier}::int IS NULL OR paquetes.proveedor_id = ${supplier}::int)`
+    : sql<SqlBool>`(${supplier} IS NULL OR paquetes.proveedor_id = ${supplier})`;
+const byId = prepared((db, engine, id: number, supplier: number | null) => paqueteQuery(db).where('paquetes.id', '=', id).where(ofSupplier(engine, supplier)));
+const byCodigo = prepared((db, engine, codigo: string, supplier: number | null) =>
+  paqueteQuery(db).where('paquetes.codigo_retiro', '=', codigo).where(ofSupplier(engine, supplier)),
+);
+const byIds = prepared((db, engine, ids: string | number[]) =>
+  paqueteQuery(db)
+    .where(engine === 'postgres' ? sql<SqlBool>`paquetes.id = ANY(${ids}::int[])` : sql<SqlBool>`paquetes.id IN (SELECT value FROM json_each(${ids}))`)
+    .orderBy('paquetes.fecha_ingreso', 'desc')
+    .orderBy('paquetes.id', 'desc'),
+);
+
+/** Parcels by id, newest first. */
+export const paquetesByIds = (db: Exec, engine: Engine, ids: number[]): Promise<PaqueteRow[]> =>
+  ids.length ? byIds(db, engine === 'postgres' ? ids : JSON.stringify(ids)) : Promise.resolve([]);
+
 /** One parcel with its history, when `visible` reaches it. */
 export async function loadPaquete(db: Exec, id: number, visible: Visibility = SEES_ALL): Promise<PaqueteDetalle | undefined> {
-  const q = paqueteQuery(db).where('paquetes.id', '=', id);
-  const row = await whereIf(q, supplierCondition(visible, 'paquetes.proveedor_id')).executeTakeFirst();
+  if (visible.kind === 'nothing') return undefined;
+  const [row] = await byId(db, id, onlySupplier(visible));
   if (!row) return undefined;
   return { ...toPaqueteRecord(row), historial_estados: await historialDe(db, id) };
 }
@@ -151,8 +176,7 @@ export async function getPaquete(db: Exec, visible: Visibility, id: number): Pro
 
 /** The parcel a scanned or typed pickup code names; whatever the code holds, it is only ever a bound value. */
 export async function findPaqueteByCodigo(db: Exec, visible: Visibility, codigo: string): Promise<PaqueteDetalle> {
-  const q = paqueteQuery(db).where('paquetes.codigo_retiro', '=', codigo.trim().toUpperCase());
-  const row = await whereIf(q, supplierCondition(visible, 'paquetes.proveedor_id')).executeTakeFirst();
+  const [row] = visible.kind === 'nothing' ? [] : await byCodigo(db, codigo.trim().toUpperCase(), onlySupplier(visible));
   if (!row) throw notFound('No existe un paquete con ese código');
   return { ...toPaqueteRecord(row), historial_estados: await historialDe(db, row.id) };
 }

@@ -1,5 +1,8 @@
 import QRCode from 'qrcode';
-import sharp from 'sharp';
+import type Sharp from 'sharp';
+import { lazyModule } from './lazyModule.js';
+
+const sharp = lazyModule<typeof Sharp>('sharp');
 
 /**
  * Four light modules around the code, so a reader finds it on any background. The code's matrix
@@ -8,7 +11,7 @@ import sharp from 'sharp';
  */
 async function draw(data: string, side: number): Promise<Buffer> {
   const svg = await QRCode.toString(data, { type: 'svg', width: side, margin: 4, errorCorrectionLevel: 'M' });
-  return sharp(Buffer.from(svg)).resize(side, side).png({ palette: true }).toBuffer();
+  return sharp()(Buffer.from(svg)).resize(side, side).png({ palette: true }).toBuffer();
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { Db } from '../db/index.js';
+import { prepared } from '../db/prepared.js';
 import type { Role } from '../db/schema.js';
 import { clock, nowIso } from './clock.js';
 import { hashToken, newToken, verifyNoAccount, verifyPassword } from './passwords.js';
@@ -54,14 +55,18 @@ export interface SessionAccount {
   username: string;
 }
 
-/** The account behind a live session token; undefined when the token is unknown or expired. */
-export async function sessionAccount(db: Db, tokenHash: string): Promise<SessionAccount | undefined> {
-  const row = await db
+// Asked on every request.
+const sessionOf = prepared((db, _engine, tokenHash: string) =>
+  db
     .selectFrom('sesiones')
     .innerJoin('usuarios', 'usuarios.id', 'sesiones.usuario_id')
     .select(['usuarios.id', 'usuarios.role', 'usuarios.proveedor_id', 'usuarios.username', 'sesiones.expires_at'])
-    .where('sesiones.token_hash', '=', tokenHash)
-    .executeTakeFirst();
+    .where('sesiones.token_hash', '=', tokenHash),
+);
+
+/** The account behind a live session token; undefined when the token is unknown or expired. */
+export async function sessionAccount(db: Db, tokenHash: string): Promise<SessionAccount | undefined> {
+  const [row] = await sessionOf(db, tokenHash);
   if (!row || row.expires_at <= nowIso()) return undefined;
   return { id: row.id, role: row.role, proveedorId: row.proveedor_id, username: row.username };
 }

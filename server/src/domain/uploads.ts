@@ -1,8 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
-import sharp, { type Metadata } from 'sharp';
+import type { Metadata, default as Sharp } from 'sharp';
+import { lazyModule } from './lazyModule.js';
 import type { Settings } from '../settings.js';
+
+const sharp = lazyModule<typeof Sharp>('sharp');
 
 export const MAX_UPLOAD_BYTES = 8 * 1024 * 1024;
 /** Decoding cost follows the pixels a file declares, not its bytes: a tiny file may declare billions. */
@@ -40,13 +43,13 @@ export async function reencodeImage(buf: Buffer, ext: ImageExt): Promise<Buffer>
   let declared: Metadata;
   try {
     // The header alone: what the file claims, before any pixel is decoded.
-    declared = await sharp(buf, { limitInputPixels: false }).metadata();
+    declared = await sharp()(buf, { limitInputPixels: false }).metadata();
   } catch {
     throw new ImageRefused('not-decodable');
   }
   if (!declared.width || !declared.height) throw new ImageRefused('not-decodable');
   if (declared.width * declared.height > MAX_UPLOAD_PIXELS) throw new ImageRefused('too-many-pixels');
-  const upright = sharp(buf, { limitInputPixels: MAX_UPLOAD_PIXELS, failOn: 'error' }).rotate();
+  const upright = sharp()(buf, { limitInputPixels: MAX_UPLOAD_PIXELS, failOn: 'error' }).rotate();
   const encoded = ext === 'jpg' ? upright.jpeg({ quality: 85 }) : ext === 'png' ? upright.png() : upright.webp({ quality: 85 });
   try {
     return await encoded.toBuffer();

@@ -6,21 +6,23 @@ import { useConsoleTheme } from '../ThemeProvider';
 import { FormField } from './CreateForm';
 import { DirectoryPage, ParcelCount, type DirectoryTexts } from './DirectoryPage';
 import { checkCliente } from './directoryForms';
+import type { PageProps } from './pageProps';
 
-const fetchClientes = (search: string) => api.getClientes({ search, limit: 50 });
+const fetchClientes = (search: string, page: number) => api.getClientes({ search, page: page - 1, limit: 50 });
 
 const TEXTS: DirectoryTexts = {
   title: 'Clientes',
   countNoun: ['cliente', 'clientes'],
   searchPlaceholder: 'Buscar clientes...',
   emptyText: 'No se encontraron clientes',
-  deleteQuestion: '¿Eliminar este cliente?',
+  recordNoun: 'el cliente',
   formTitle: 'Nuevo Cliente',
   submitLabel: 'Crear Cliente',
   createdText: 'Cliente creado',
+  deletedText: 'Cliente eliminado',
 };
 
-export function ClientesPage() {
+export function ClientesPage({ user }: PageProps) {
   const { colors } = useConsoleTheme();
   const [nombre, setNombre] = useState('');
   const [telefono, setTelefono] = useState('');
@@ -29,7 +31,10 @@ export function ClientesPage() {
     <DirectoryPage
       texts={TEXTS}
       fetchRows={fetchClientes}
+      // A supplier account may add and edit the clients it serves, never delete them.
+      canDelete={user.role !== 'proveedor'}
       deleteRow={api.deleteCliente}
+      nameOf={(cliente) => cliente.nombre}
       checkForm={() => checkCliente(nombre, telefono)}
       createRow={api.createCliente}
       resetForm={() => {

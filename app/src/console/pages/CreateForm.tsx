@@ -63,17 +63,31 @@ export function CreateForm({ title, error, success = '', submitLabel, busy, onSu
   );
 }
 
-/** A labelled single-line input of a create form; the placeholder doubles as its accessible name. */
+/**
+ * A single-line input of a create form. The placeholder names it while it is empty; once typed in,
+ * the same name stands above it, so a filled form still says what each value is.
+ */
 export function FormField({ placeholder, ...rest }: TextInputProps & { placeholder: string }) {
   const { colors } = useConsoleTheme();
+  const filled = typeof rest.value === 'string' && rest.value !== '';
   return (
-    <TextInput
-      placeholder={placeholder}
-      accessibilityLabel={placeholder}
-      placeholderTextColor={colors.textMuted}
-      {...rest}
-      style={[pageStyles.field, { backgroundColor: colors.bg, borderColor: colors.border, color: colors.text }]}
-    />
+    <View>
+      {/* Its line is kept while empty, so the form does not jump on the first key. */}
+      {filled ? (
+        <Text aria-hidden style={[styles.fieldLabel, { color: colors.textSecondary }]}>
+          {placeholder}
+        </Text>
+      ) : (
+        <View style={styles.fieldLabel} />
+      )}
+      <TextInput
+        placeholder={placeholder}
+        accessibilityLabel={placeholder}
+        placeholderTextColor={colors.textMuted}
+        {...rest}
+        style={[pageStyles.field, { backgroundColor: colors.bg, borderColor: colors.border, color: colors.text }]}
+      />
+    </View>
   );
 }
 
@@ -103,4 +117,5 @@ const styles = StyleSheet.create({
   submit: { alignSelf: 'flex-start', marginTop: 4 },
   delete: { padding: 6 },
   label: { fontSize: 12, marginBottom: 6 },
+  fieldLabel: { fontSize: 12, lineHeight: 16, height: 16, marginBottom: 4 },
 });

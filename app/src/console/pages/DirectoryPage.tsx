@@ -3,20 +3,23 @@
  * toggle, the create form, the search box, and a card per row with a confirmed deletion.
  */
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { PagedResult } from '../../core/api';
 import type { ApiResult } from '../../core/apiClient';
 import type { Id } from '../../core/records';
 import { usePagedList } from '../../state/usePagedList';
 import { useSave } from '../../state/useSave';
-import { confirmAction } from '../../widgets/confirm';
 import { countLabel } from '../../widgets/ListControls';
 import { useConsoleTheme } from '../ThemeProvider';
 import { AccordionCard } from '../widgets/AccordionCard';
+import { PageBar } from '../widgets/PageBar';
 import { PageLoadState } from '../widgets/PageLoadState';
+import { PageNotice } from '../widgets/PageNotice';
 import { SearchInput } from '../widgets/SearchInput';
 import { CreateForm, DeleteButton, FormToggle } from './CreateForm';
 import { failureText, type FormCheck } from './directoryForms';
+import { NewBadge, useDirectoryRows } from './directoryRows';
+import { useCheckedForm } from './useCheckedForm';
 import { PageHead } from './PageHead';
 import { pageStyles } from './pageStyles';
 
@@ -26,19 +29,26 @@ export interface DirectoryTexts {
   countNoun: readonly [string, string];
   searchPlaceholder: string;
   emptyText: string;
-  deleteQuestion: string;
+  /** How a confirmation names one record before its name: "el cliente". */
+  recordNoun: string;
   formTitle: string;
   submitLabel: string;
   createdText: string;
+  deletedText: string;
 }
 
 interface DirectoryPageProps<T extends { id: Id }, B> {
   texts: DirectoryTexts;
-  fetchRows: (search: string) => Promise<PagedResult<T>>;
-  deleteRow: (id: Id) => Promise<unknown>;
+  /** One page (from 1) of the records matching the search. */
+  fetchRows: (search: string, page: number) => Promise<PagedResult<T>>;
+  /** Whether this account may delete at all: a control it can never use is not offered. */
+  canDelete: boolean;
+  deleteRow: (id: Id) => Promise<ApiResult<unknown>>;
+  /** The record's name as the clerk knows it, for the delete question. */
+  nameOf: (row: T) => string;
   /** The typed fields, checked: a body to create or the message to show. */
   checkForm: () => FormCheck<B>;
-  createRow: (body: B) => Promise<ApiResult<unknown>>;
+  createRow: (body: B) => Promise<ApiResult<T>>;
   /** Empties the fields after a creation. */
   resetForm: () => void;
   formFields: React.ReactNode;
@@ -48,7 +58,9 @@ interface DirectoryPageProps<T extends { id: Id }, B> {
 export function DirectoryPage<T extends { id: Id }, B>({
   texts,
   fetchRows,
+  canDelete,
   deleteRow,
+  nameOf,
   checkForm,
   createRow,
   resetForm,
@@ -56,22 +68,25 @@ export function DirectoryPage<T extends { id: Id }, B>({
   renderCard,
 }: DirectoryPageProps<T, B>) {
   // The reloads after a write or a pause in typing use the search as it stands then.
-  const list = usePagedList<T, null>({ fetchPage: (_page, { search }) => fetchRows(search), initialFilter: null, searchDelayMs: 400 });
+  const list = usePagedList<T, null>({
+    fetchPage: (page, { search }) => fetchRows(search, page),
+    initialFilter: null,
+    searchDelayMs: 400,
+  });
+  const rows = useDirectoryRows(list);
+  const form = useCheckedForm(checkForm);
   const [formOpen, setFormOpen] = useState(false);
   const { saving, save } = useSave();
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
 
   const handleCreate = () => {
-    const checked = checkForm();
-    if ('error' in checked) {
-      setError(checked.error);
-      return;
-    }
+    const body = form.submit();
+    if (body === null) return;
     void save(async () => {
       setError('');
       setSuccess('');
-      const result = await createRow(checked.body);
+      const result = await createRow(body);
       if (result.error !== undefined) {
         setError(failureText(result.error, 'Error'));
         return;
@@ -79,39 +94,53 @@ export function DirectoryPage<T extends { id: Id }, B>({
       setSuccess(texts.createdText);
       resetForm();
       setFormOpen(false);
-      list.loadPage(1);
+      rows.added(result.data, texts.createdText);
     });
   };
 
-  const handleDelete = async (id: Id) => {
-    const confirmed = await confirmAction({ title: texts.deleteQuestion, confirmText: 'Eliminar', destructive: true });
-    if (!confirmed) return;
-    await deleteRow(id);
-    list.loadPage(1);
-  };
+  const handleDelete = (row: T) =>
+    rows.remove(row, `¿Eliminar ${texts.recordNoun} ${nameOf(row)}?`, deleteRow, texts.deletedText);
 
+  const shownError = form.message || error;
   return (
-    <ScrollView contentContainerStyle={pageStyles.page}>
-      <PageHead
-        title={texts.title}
-        subtitle={countLabel(list.total, ...texts.countNoun)}
-        action={<FormToggle open={formOpen} onPress={() => setFormOpen((was) => !was)} />}
-      />
-      {formOpen && (
-        <CreateForm title={texts.formTitle} error={error} success={success} submitLabel={texts.submitLabel} busy={saving} onSubmit={handleCreate}>
-          {formFields}
-        </CreateForm>
-      )}
-      <SearchInput placeholder={texts.searchPlaceholder} value={list.search} onChangeText={list.setSearch} style={styles.search} />
-      <PageLoadState load={list} hasData={list.rows.length > 0} emptyText={texts.emptyText}>
-        {list.rows.map((row) => (
-          <AccordionCard key={String(row.id)} style={styles.card}>
-            {renderCard(row)}
-            <DeleteButton onPress={() => void handleDelete(row.id)} />
-          </AccordionCard>
-        ))}
-      </PageLoadState>
-    </ScrollView>
+    <View style={pageStyles.fill}>
+      <ScrollView ref={rows.scroller} contentContainerStyle={pageStyles.page}>
+        <PageHead
+          title={texts.title}
+          subtitle={countLabel(list.total, ...texts.countNoun)}
+          action={<FormToggle open={formOpen} onPress={() => setFormOpen((was) => !was)} />}
+        />
+        {formOpen && (
+          <CreateForm
+            title={texts.formTitle}
+            error={shownError}
+            success={success}
+            submitLabel={texts.submitLabel}
+            busy={saving}
+            onSubmit={handleCreate}
+          >
+            {formFields}
+          </CreateForm>
+        )}
+        <SearchInput
+          placeholder={texts.searchPlaceholder}
+          value={list.search}
+          onChangeText={list.setSearch}
+          style={styles.search}
+        />
+        <PageLoadState load={list} hasData={rows.rows.length > 0} emptyText={texts.emptyText}>
+          {rows.rows.map((row) => (
+            <AccordionCard key={String(row.id)} style={styles.card}>
+              {renderCard(row)}
+              {rows.isNew(row) && <NewBadge style={styles.newBadge} />}
+              {canDelete && <DeleteButton onPress={() => void handleDelete(row)} />}
+            </AccordionCard>
+          ))}
+          <PageBar pages={list.pages} onPageChange={rows.goToPage} />
+        </PageLoadState>
+      </ScrollView>
+      <PageNotice notice={rows.notice.notice} onClose={rows.notice.clear} />
+    </View>
   );
 }
 
@@ -125,4 +154,5 @@ const styles = StyleSheet.create({
   search: { marginBottom: 16, maxWidth: 420 },
   card: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   count: { fontSize: 13 },
+  newBadge: { marginRight: 8 },
 });

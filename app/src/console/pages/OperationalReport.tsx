@@ -31,21 +31,37 @@ export function OperationalReport({ report }: { report: ReporteOperativo }) {
       ) : (
         <View role="table" aria-label="En custodia por proveedor">
           <View role="row" style={[styles.row, { borderBottomColor: colors.border }]}>
-            <Text role="columnheader" style={[head, styles.name]}>Proveedor</Text>
-            <Text role="columnheader" style={[head, styles.tipo]}>Tipo</Text>
-            <Text role="columnheader" style={[head, styles.count]}>Paquetes</Text>
+            <Text role="columnheader" style={[head, styles.name]}>
+              Proveedor
+            </Text>
+            <Text role="columnheader" style={[head, styles.tipo]}>
+              Tipo
+            </Text>
+            <Text role="columnheader" style={[head, styles.count]}>
+              Paquetes
+            </Text>
           </View>
           {table.rows.map((row) => (
             <View key={row.key} role="row" style={[styles.row, { borderBottomColor: colors.border }]}>
-              <Text role="cell" style={[cell, styles.name]}>{row.nombre}</Text>
-              <Text role="cell" style={[cell, styles.tipo, { color: colors.textSecondary }]}>{row.tipo}</Text>
-              <Text role="cell" style={[cell, styles.count]}>{row.total}</Text>
+              <Text role="cell" style={[cell, styles.name]}>
+                {row.nombre}
+              </Text>
+              <Text role="cell" style={[cell, styles.tipo, { color: colors.textSecondary }]}>
+                {row.tipo}
+              </Text>
+              <Text role="cell" style={[cell, styles.count]}>
+                {row.total}
+              </Text>
             </View>
           ))}
           <View role="row" style={styles.row}>
-            <Text role="cell" style={[cell, styles.name, styles.headText]}>Total</Text>
+            <Text role="cell" style={[cell, styles.name, styles.headText]}>
+              Total
+            </Text>
             <Text role="cell" style={[cell, styles.tipo]} />
-            <Text role="cell" style={[cell, styles.count, styles.headText]}>{table.total}</Text>
+            <Text role="cell" style={[cell, styles.count, styles.headText]}>
+              {table.total}
+            </Text>
           </View>
         </View>
       )}
@@ -56,7 +72,13 @@ export function OperationalReport({ report }: { report: ReporteOperativo }) {
 const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '700', marginBottom: 16 },
   subtitle: { fontSize: 15, fontWeight: '700', marginTop: 24, marginBottom: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: 'transparent', paddingVertical: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: 'transparent',
+    paddingVertical: 8,
+  },
   cell: { fontSize: 14, paddingHorizontal: 8 },
   headText: { fontWeight: '700' },
   name: { flex: 3 },

@@ -1,7 +1,9 @@
 import React from 'react';
+import { Alert, type AlertButton } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { pageOf } from '../../../test/fakePages';
-import { installFakeService, ok, type FakeAnswer, type FakeRequest, type FakeService } from '../../../test/fakeService';
+import { pageOf, pagedHandler } from '../../../test/fakePages';
+import { fail, installFakeService, ok, type FakeAnswer, type FakeRequest, type FakeService } from '../../../test/fakeService';
+import { PROVEEDOR } from '../../../test/renderApp';
 import { installLocalStorage, renderPage } from '../../../test/renderConsole';
 import type { Aviso, Paquete, SignedInUser } from '../../core/records';
 import { PaquetesPage } from './PaquetesPage';
@@ -31,7 +33,10 @@ beforeEach(() => {
 afterEach(() => {
   service.restore();
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
+
+const steps = () => screen.queryAllByText(/^→ /).map((step) => step.props.children);
 
 test('each parcel offers the steps of its status, in order; a status outside the map shows raw and offers none', async () => {
   service.on(
@@ -116,6 +121,55 @@ test('the newest load fills the list even when an older answer arrives after it'
   expect(query(service.sent('GET /paquetes')[3]).has('estado')).toBe(false);
 });
 
+test('a supplier account is offered only the hand-over of its ready parcels', async () => {
+  service.on('GET /paquetes', page([paquete(1, 'AAA111', 'pendiente'), paquete(2, 'BBB222', 'listo')]));
+  renderPage(<PaquetesPage user={PROVEEDOR} onLogout={() => undefined} />);
+  await screen.findByText('AAA111');
+  expect(steps()).toEqual(['→ Retirado']);
+});
+
+test('a refused step shows the service text with the parcel code, and the list shows the status the service holds', async () => {
+  service.on('GET /paquetes', page([paquete(7, 'PQR789', 'pendiente')]));
+  service.on('PATCH /paquetes/7/estado', fail(409, 'El paquete ya cambió de estado'));
+  renderPage(<PaquetesPage {...EMPLOYEE} />);
+  fireEvent.press(await screen.findByText('→ Para retirar'));
+  expect(await screen.findByText('PQR789: El paquete ya cambió de estado')).toBeOnTheScreen();
+  await waitFor(() => expect(service.sent('GET /paquetes')).toHaveLength(2));
+  expect(steps()).toEqual(['→ Para retirar', '→ Devuelto']);
+});
+
+test('"→ Devuelto" asks first, naming the parcel: declined sends nothing, confirmed sends the return', async () => {
+  service.on('GET /paquetes', page([paquete(7, 'PQR789', 'pendiente')]));
+  service.on('PATCH /paquetes/7/estado', ok({ id: 7, estado: 'devuelto' }));
+  const answer = (text: string) =>
+    jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons?: AlertButton[]) => {
+      buttons?.find((button) => button.text === text)?.onPress?.();
+    });
+  renderPage(<PaquetesPage {...EMPLOYEE} />);
+  const declined = answer('Cancelar');
+  fireEvent.press(await screen.findByText('→ Devuelto'));
+  await waitFor(() => expect(declined).toHaveBeenCalled());
+  expect(declined.mock.calls[0][0]).toBe('¿Marcar como devuelto el paquete PQR789?');
+  expect(service.sent('PATCH /paquetes/7/estado')).toHaveLength(0);
+
+  answer('Devolver');
+  fireEvent.press(screen.getByText('→ Devuelto'));
+  expect(await screen.findByText('PQR789 → Devuelto')).toBeOnTheScreen();
+  expect(service.sent('PATCH /paquetes/7/estado').map((r) => r.body)).toEqual([{ estado: 'devuelto' }]);
+});
+
+test('past fifty parcels the page bar reaches the older ones', async () => {
+  const rows = Array.from({ length: 120 }, (_, i) => paquete(i + 1, `P${String(i + 1).padStart(5, '0')}`, 'retirado'));
+  service.on('GET /paquetes', pagedHandler(rows));
+  renderPage(<PaquetesPage {...EMPLOYEE} />);
+  expect(await screen.findByText('P00001')).toBeOnTheScreen();
+  expect(screen.getByText('120 paquetes')).toBeOnTheScreen();
+  fireEvent.press(screen.getByLabelText('Página 3'));
+  expect(await screen.findByText('P00120')).toBeOnTheScreen();
+  expect(screen.getAllByText(/^P\d{5}$/)).toHaveLength(20);
+  expect(query(service.sent('GET /paquetes').at(-1)!).get('page')).toBe('3');
+});
+
 describe('collection and follow-up', () => {
   const collectedHistory = [
     { id: 1, estado_anterior: null, estado_nuevo: 'pendiente', cambiado_en: '2026-03-05T14:05:00.000Z' },
@@ -150,10 +204,21 @@ describe('collection and follow-up', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Entregar' }));
 
     await waitFor(() => expect(service.sent('PATCH /paquetes/7/estado')).toHaveLength(1));
+    expect(await screen.findByText('PQR789 → Retirado')).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByText('→ Retirado')).toBeNull());
     expect(service.sent('PATCH /paquetes/7/estado').map((r) => r.body)).toEqual([
       { estado: 'retirado', retiro_por: 'otra_persona', retiro_nombre: 'Luis Rojas', retiro_documento: '4455667 LP', retiro_foto_url: null },
     ]);
+  });
+
+  test("a refused collection keeps the panel open with the service's words", async () => {
+    service.on('GET /paquetes', page([paquete(7, 'PQR789', 'listo')]));
+    service.on('PATCH /paquetes/7/estado', fail(422, 'Indica el número de documento de quien retira'));
+    renderPage(<PaquetesPage {...EMPLOYEE} />);
+    fireEvent.press(await screen.findByText('→ Retirado'));
+    fireEvent.press(screen.getByRole('button', { name: 'Entregar' }));
+    expect(await screen.findByText('Indica el número de documento de quien retira')).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Titular' })).toBeOnTheScreen();
   });
 
   test('"Historial y avisos" shows who collected and each notice; staff re-send a failed one', async () => {

@@ -1,14 +1,17 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { api } from '../../core/api';
 import type { Estado, Id, Paquete } from '../../core/records';
 import { usePagedList, type ListQuery } from '../../state/usePagedList';
+import { confirmAction } from '../../widgets/confirm';
 import { countLabel } from '../../widgets/ListControls';
-import { nextStatuses, STATUS_MAP, statusInfo } from '../constants';
+import { STATUS_MAP, statusInfo, stepsFor } from '../constants';
 import { useConsoleTheme } from '../ThemeProvider';
 import { AccordionCard } from '../widgets/AccordionCard';
 import { FilterBar, type FilterOption } from '../widgets/FilterBar';
+import { PageBar } from '../widgets/PageBar';
 import { PageLoadState } from '../widgets/PageLoadState';
+import { PageNotice, usePageNotice } from '../widgets/PageNotice';
 import { SearchInput } from '../widgets/SearchInput';
 import { StatusBadge } from '../widgets/StatusBadge';
 import { PaquetesExport } from './ExportActions';
@@ -27,8 +30,21 @@ export const ESTADO_FILTERS: FilterOption<EstadoFilter>[] = [
 
 const SEARCH_DELAY_MS = 400;
 
-const fetchPaquetes = (_page: number, { search, filter }: ListQuery<EstadoFilter>) =>
-  api.getPaquetes({ estado: filter, search, limit: 50 });
+const fetchPaquetes = (page: number, { search, filter }: ListQuery<EstadoFilter>) =>
+  api.getPaquetes({ estado: filter, search, page: page - 1, limit: 50 });
+
+const stepLabel = (next: Estado) => statusInfo(next)?.label ?? next;
+
+/** Returning a parcel ends its custody for good, so it is asked first. */
+function confirmStep(paquete: Paquete, next: Estado): Promise<boolean> {
+  if (next !== 'devuelto') return Promise.resolve(true);
+  return confirmAction({
+    title: `¿Marcar como devuelto el paquete ${paquete.codigo_retiro}?`,
+    message: 'El paquete sale de la custodia y ya no se puede entregar.',
+    confirmText: 'Devolver',
+    destructive: true,
+  });
+}
 
 export function PaquetesPage({ user }: PageProps) {
   const { colors } = useConsoleTheme();
@@ -38,17 +54,29 @@ export function PaquetesPage({ user }: PageProps) {
     searchDelayMs: SEARCH_DELAY_MS,
   });
   const [busy, setBusy] = useState<ReadonlySet<Id>>(new Set());
+  const notice = usePageNotice();
+  const scroller = useRef<ScrollView>(null);
 
-  const handleStatusChange = async (id: Id, next: Estado) => {
+  const handleStatusChange = async (paquete: Paquete, next: Estado) => {
+    if (!(await confirmStep(paquete, next))) return;
+    const { id, codigo_retiro: codigo } = paquete;
     // Each parcel has its own mark, so a change finishing elsewhere does not free this one's buttons.
     setBusy((was) => new Set(was).add(id));
-    await api.updatePaqueteEstado(id, next);
+    const result = await api.updatePaqueteEstado(id, next);
     setBusy((was) => {
       const still = new Set(was);
       still.delete(id);
       return still;
     });
-    list.loadPage(1);
+    if (result.error !== undefined) notice.showError(`${codigo}: ${result.error}`);
+    else notice.showSuccess(`${codigo} → ${stepLabel(next)}`);
+    // The page in view again, refused or not: it shows the status the service holds.
+    list.loadPage(list.pages.current);
+  };
+
+  const goToPage = (page: number) => {
+    scroller.current?.scrollTo({ y: 0, animated: false });
+    list.loadPage(page);
   };
 
   return (
@@ -68,6 +96,7 @@ export function PaquetesPage({ user }: PageProps) {
         <FilterBar options={ESTADO_FILTERS} value={list.filter} onChange={list.setFilter} />
       </View>
       <ScrollView
+        ref={scroller}
         style={styles.fill}
         contentContainerStyle={styles.listContent}
         refreshControl={
@@ -84,33 +113,40 @@ export function PaquetesPage({ user }: PageProps) {
             <PaqueteCard
               key={String(paquete.id)}
               paquete={paquete}
+              steps={stepsFor(paquete.estado, user.role)}
               busy={busy.has(paquete.id)}
               onStatusChange={handleStatusChange}
-              onCollected={() => list.loadPage(1)}
+              onCollected={() => {
+                notice.showSuccess(`${paquete.codigo_retiro} → ${stepLabel('retirado')}`);
+                list.loadPage(list.pages.current);
+              }}
               staff={user.role !== 'proveedor'}
             />
           ))}
+          <PageBar pages={list.pages} onPageChange={goToPage} />
         </PageLoadState>
       </ScrollView>
+      <PageNotice notice={notice.notice} onClose={notice.clear} />
     </View>
   );
 }
 
 interface PaqueteCardProps {
   paquete: Paquete;
+  /** The next statuses this account may choose. */
+  steps: Estado[];
   busy: boolean;
-  onStatusChange: (id: Id, next: Estado) => void;
+  onStatusChange: (paquete: Paquete, next: Estado) => void;
   onCollected: () => void;
   /** Staff may send a notice again. */
   staff: boolean;
 }
 
-function PaqueteCard({ paquete, busy, onStatusChange, onCollected, staff }: PaqueteCardProps) {
+function PaqueteCard({ paquete, steps, busy, onStatusChange, onCollected, staff }: PaqueteCardProps) {
   const { colors } = useConsoleTheme();
   const [detail, setDetail] = useState(false);
   // Collecting asks who collects before anything is sent.
   const [collecting, setCollecting] = useState(false);
-  const steps = nextStatuses(paquete.estado);
   return (
     <AccordionCard style={styles.card}>
       <View style={styles.cardHead}>
@@ -134,14 +170,14 @@ function PaqueteCard({ paquete, busy, onStatusChange, onCollected, staff }: Paqu
             return (
               <Pressable
                 key={next}
-                onPress={() => (next === 'retirado' ? setCollecting(true) : onStatusChange(paquete.id, next))}
+                onPress={() => (next === 'retirado' ? setCollecting(true) : onStatusChange(paquete, next))}
                 disabled={busy}
                 accessibilityRole="button"
                 aria-disabled={busy}
                 aria-busy={busy}
                 style={[styles.step, { backgroundColor: `${color}20`, opacity: busy ? 0.6 : 1 }]}
               >
-                <Text style={[styles.stepText, { color }]}>{busy ? '...' : `→ ${info?.label ?? next}`}</Text>
+                <Text style={[styles.stepText, { color }]}>{busy ? '...' : `→ ${stepLabel(next)}`}</Text>
               </Pressable>
             );
           })}

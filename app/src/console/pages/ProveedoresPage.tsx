@@ -12,17 +12,18 @@ import { checkProveedor } from './directoryForms';
 
 type TipoProveedor = (typeof TIPO_PROVEEDOR)[number]['value'];
 
-const fetchProveedores = (search: string) => api.getProveedores({ search, limit: 50 });
+const fetchProveedores = (search: string, page: number) => api.getProveedores({ search, page: page - 1, limit: 50 });
 
 const TEXTS: DirectoryTexts = {
   title: 'Proveedores',
   countNoun: ['proveedor', 'proveedores'],
   searchPlaceholder: 'Buscar proveedores...',
   emptyText: 'No se encontraron proveedores',
-  deleteQuestion: '¿Eliminar este proveedor?',
+  recordNoun: 'el proveedor',
   formTitle: 'Nuevo Proveedor',
   submitLabel: 'Crear Proveedor',
   createdText: 'Proveedor creado',
+  deletedText: 'Proveedor eliminado',
 };
 
 function tipoBadge(tipo: string | undefined, colors: ConsolePalette): { label: string; color: string } {
@@ -47,7 +48,9 @@ export function ProveedoresPage({ user }: PageProps) {
     <DirectoryPage
       texts={TEXTS}
       fetchRows={fetchProveedores}
+      canDelete
       deleteRow={api.deleteProveedor}
+      nameOf={(proveedor) => proveedor.nombre_tienda}
       checkForm={() => checkProveedor(nombreTienda, tipo)}
       createRow={api.createProveedor}
       resetForm={() => {

@@ -5,7 +5,6 @@ import { entregarPaquete, TITULAR, type RetiroForm } from '../../core/retiro';
 import type { Paquete, RetiroPor } from '../../core/records';
 import { useSave } from '../../state/useSave';
 import { choosePhoto } from '../../widgets/photoPicker';
-import { toast } from '../../widgets/toast';
 import { ON_PRIMARY } from '../constants';
 import { Icon } from '../Icon';
 import { useConsoleTheme } from '../ThemeProvider';
@@ -41,7 +40,6 @@ export function RetiroPanel({ paquete, onCancel, onDone }: RetiroPanelProps) {
     save(async () => {
       const result = await entregarPaquete(paquete.id, form);
       if (result.error) return setProblem(result.error);
-      toast.success('Paquete marcado como retirado');
       onDone();
     });
 

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 
 /** Layout shared by the console pages; colours come from the theme at each use. */
 export const pageStyles = StyleSheet.create({
+  fill: { flex: 1 },
   page: { padding: 28, paddingBottom: 48 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
   sectionTitle: { fontSize: 18, fontWeight: '700', marginBottom: 12 },

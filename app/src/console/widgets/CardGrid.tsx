@@ -28,7 +28,10 @@ export function CardGrid({ minWidth, gap, children }: CardGridProps) {
   return (
     <View onLayout={onLayout} style={{ flexDirection: 'row', flexWrap: 'wrap', gap }}>
       {cards.map((card, i) => (
-        <View key={React.isValidElement(card) && card.key !== null ? card.key : i} style={cardWidth === undefined ? { flexGrow: 1, minWidth } : { width: cardWidth }}>
+        <View
+          key={React.isValidElement(card) && card.key !== null ? card.key : i}
+          style={cardWidth === undefined ? { flexGrow: 1, minWidth } : { width: cardWidth }}
+        >
           {card}
         </View>
       ))}

@@ -1,4 +1,7 @@
-import PDFDocument from 'pdfkit';
+import type PDFDocument from 'pdfkit';
+import { lazyModule } from '../lazyModule.js';
+
+const pdfkit = lazyModule<typeof PDFDocument>('pdfkit');
 import { centavosToText } from '../money.js';
 import { localWallClock } from '../localDay.js';
 
@@ -61,7 +64,7 @@ const COLS = [
  * totals always cover the whole day.
  */
 export function cierrePdf(data: CierreData): Promise<Buffer> {
-  const doc = new PDFDocument({
+  const doc = new (pdfkit())({
     size: 'A4',
     margin: PAGE.margin,
     info: { Title: `Cierre del día ${data.fecha}`, Author: data.counterName },

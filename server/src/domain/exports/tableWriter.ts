@@ -1,7 +1,10 @@
 import { once } from 'node:events';
 import type { EventEmitter } from 'node:events';
 import type { PassThrough } from 'node:stream';
-import ExcelJS from 'exceljs';
+import type ExcelJS from 'exceljs';
+import { lazyModule } from '../lazyModule.js';
+
+const excel = lazyModule<typeof ExcelJS>('exceljs');
 
 /** How a column's values are typed in the file. Money values are centavos; date-times local wall clock (see localWallClock). */
 export type ColumnKind = 'text' | 'int' | 'money' | 'datetime' | 'date';
@@ -92,7 +95,7 @@ export function openBook(format: ExportFormat, out: PassThrough): Book {
 
 function xlsxBook(out: PassThrough): Book {
   // Inline strings: shared strings would keep every distinct text in memory until the end.
-  const wb = new ExcelJS.stream.xlsx.WorkbookWriter({ stream: out, useStyles: true, useSharedStrings: false });
+  const wb = new (excel().stream.xlsx.WorkbookWriter)({ stream: out, useStyles: true, useSharedStrings: false });
   wb.creator = 'Tarvelo';
   let previous: ExcelJS.Worksheet | null = null;
   return {

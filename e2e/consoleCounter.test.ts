@@ -1,0 +1,199 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { ADMIN, EMPLOYEE, PROVEEDOR } from './accounts';
+import { DEMO_ADMIN, startDemoService, type DemoService } from './demoService';
+import { screenshot } from './screenshots';
+import { callApi, tokenOf } from './service';
+import { signInToConsole } from './session';
+
+/*
+ * The console through a counter's day: refusals said in the service's words, only the steps a role
+ * may take, and, on a demo-sized counter at both desk sizes, every parcel reachable and the
+ * operational report drawn.
+ */
+
+type Json = Record<string, unknown>;
+
+const suiteBase = () => test.info().project.use.baseURL!;
+const suffix = () => Math.random().toString(36).slice(2, 8).toUpperCase();
+const newCode = () => suffix().padEnd(6, 'X').slice(0, 6);
+
+async function openPage(page: Page, label: string) {
+  await page.getByRole('button', { name: label, exact: true }).click();
+  await expect(page.getByRole('heading', { name: label, exact: true })).toBeVisible();
+}
+
+/** A parcel for `clienteId`, sent by `token`'s account (a supplier account's goes to its own supplier). */
+async function addParcel(token: string, clienteId: unknown, precioId: unknown): Promise<Json> {
+  const codigo = newCode();
+  return callApi(
+    suiteBase(),
+    'POST',
+    '/paquetes',
+    { codigo_retiro: codigo, qr_code: `PE-${codigo}`, cliente_id: clienteId, precio_id: precioId, tipo: 'normal', foto_url: null, fecha_limite: null, descripcion: null },
+    token,
+  );
+}
+
+test.describe('at the counter', () => {
+  test.use({ viewport: { width: 1440, height: 900 } });
+
+  test('a client with parcels is not deleted, and the console says why in the service words', async ({ page }) => {
+    const admin = await tokenOf(suiteBase(), ADMIN);
+    const nombre = `Rosa Quispe ${suffix()}`;
+    const cliente = await callApi(suiteBase(), 'POST', '/clientes', { nombre, telefono: `7${Date.now() % 10_000_000}`.padEnd(8, '0') }, admin);
+    const precio = await callApi(suiteBase(), 'POST', '/precios', { nombre: `Sobre ${suffix()}`, precio: 5 }, admin);
+    await addParcel(admin, cliente.id, precio.id);
+
+    await signInToConsole(page, ADMIN);
+    await openPage(page, 'Clientes');
+    await page.getByPlaceholder('Buscar clientes...').fill(nombre);
+    await expect(page.getByText('1 cliente', { exact: true })).toBeVisible();
+
+    let question = '';
+    page.once('dialog', (dialog) => {
+      question = dialog.message();
+      void dialog.accept();
+    });
+    await page.getByRole('button', { name: 'Eliminar' }).click();
+    await expect(page.getByRole('alert')).toContainText('No se puede eliminar el cliente: tiene paquetes registrados');
+    expect(question).toBe(`¿Eliminar el cliente ${nombre}?`);
+    await expect(page.getByText(nombre, { exact: true })).toBeVisible();
+    await screenshot(page, 'consola-rechazo-eliminar.png', { blur: true });
+
+    const still = await callApi(suiteBase(), 'GET', `/clientes/${cliente.id}`, undefined, admin);
+    expect(still.nombre).toBe(nombre);
+  });
+
+  test('a supplier account is offered no step it cannot take, nor a client deletion', async ({ page }) => {
+    const supplier = await tokenOf(suiteBase(), PROVEEDOR);
+    const admin = await tokenOf(suiteBase(), ADMIN);
+    const cliente = await callApi(suiteBase(), 'POST', '/clientes', { nombre: `Lucía Choque ${suffix()}`, telefono: '71122334' }, supplier);
+    const precio = await callApi(suiteBase(), 'POST', '/precios', { nombre: `Caja ${suffix()}`, precio: 8 }, admin);
+    const pendiente = await addParcel(supplier, cliente.id, precio.id);
+    const listo = await addParcel(supplier, cliente.id, precio.id);
+    await callApi(suiteBase(), 'PATCH', `/paquetes/${listo.id}/estado`, { estado: 'listo' }, admin);
+
+    await signInToConsole(page, PROVEEDOR);
+    await expect(page.getByRole('heading', { name: 'Paquetes' })).toBeVisible();
+    const card = (codigo: unknown) => page.locator('div').filter({ has: page.getByText(String(codigo), { exact: true }) }).filter({ hasText: 'Cliente:' }).last();
+    await expect(card(listo.codigo_retiro)).toBeVisible();
+    await expect(card(listo.codigo_retiro).getByRole('button', { name: /^→ / })).toHaveText(['→ Retirado']);
+    await expect(card(pendiente.codigo_retiro).getByRole('button', { name: /^→ / })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /→ (Para retirar|Devuelto)/ })).toHaveCount(0);
+    await screenshot(page, 'consola-proveedor-pasos.png');
+
+    await openPage(page, 'Clientes');
+    await expect(page.getByText(String(cliente.nombre), { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Eliminar' })).toHaveCount(0);
+  });
+
+  test('the user menu closes on a press outside it and on Escape', async ({ page }) => {
+    await signInToConsole(page, ADMIN);
+    const salir = page.getByRole('menuitem', { name: 'Salir' });
+    const openMenu = async () => {
+      await page.getByRole('button', { name: /menú de usuario/i }).click();
+      await expect(salir).toBeVisible();
+    };
+    await openMenu();
+    await page.getByRole('heading', { name: 'Dashboard' }).click();
+    await expect(salir).toHaveCount(0);
+    await openMenu();
+    await page.keyboard.press('Escape');
+    await expect(salir).toHaveCount(0);
+  });
+
+  test('a session ended elsewhere returns to the sign-in page, saying so', async ({ page }) => {
+    await signInToConsole(page, EMPLOYEE);
+    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+    // The same account closes all its sessions from another device.
+    await callApi(suiteBase(), 'POST', '/logout-all', undefined, await tokenOf(suiteBase(), EMPLOYEE));
+    await page.getByRole('button', { name: 'Clientes', exact: true }).click();
+    await expect(page.getByText('Tu sesión expiró. Inicia sesión de nuevo.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
+  });
+});
+
+for (const viewport of [
+  { width: 1440, height: 900 },
+  { width: 1024, height: 768 },
+]) {
+  test.describe(`a demo-sized counter at ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+    let demo: DemoService;
+    let token: string;
+    const get = (route: string) => callApi(demo.base, 'GET', route, undefined, token);
+
+    test.beforeAll(async () => {
+      test.setTimeout(120_000);
+      demo = await startDemoService();
+      token = await tokenOf(demo.base, DEMO_ADMIN);
+    });
+    test.afterAll(async () => {
+      await demo?.stop();
+    });
+
+    test('the parcels page reaches past the first fifty, to the oldest', async ({ page }) => {
+      const first = await get('/paquetes?per_page=50&page=1');
+      const last = Number(first.last_page);
+      expect(last).toBeGreaterThan(2);
+      const oldest = (await get(`/paquetes?per_page=50&page=${last}`)).data as Json[];
+
+      await signInToConsole(page, DEMO_ADMIN, demo.base);
+      await openPage(page, 'Paquetes');
+      await expect(page.getByText(`${first.total} paquetes`, { exact: true })).toBeVisible();
+      const codes = page.getByText(/^[A-Z0-9]{6}$/);
+      await expect(codes).toHaveCount(50);
+
+      await page.getByRole('button', { name: 'Página 2' }).click();
+      const second = ((await get('/paquetes?per_page=50&page=2')).data as Json[]).map((p) => p.codigo_retiro);
+      await expect(codes.first()).toHaveText(String(second[0]));
+      await expect(codes).toHaveCount(50);
+
+      await page.getByRole('button', { name: `Página ${last}` }).click();
+      await expect(codes.last()).toHaveText(String(oldest[oldest.length - 1].codigo_retiro));
+      await expect(codes).toHaveCount(oldest.length);
+      await expect(page.getByRole('button', { name: 'Página siguiente' })).toBeDisabled();
+    });
+
+    test('the operational report is drawn as labelled figures and a table per supplier', async ({ page }) => {
+      const report = await get('/reportes/operativos');
+      const rows = report.bolsas_por_proveedor as { total: number; proveedores: { nombre_tienda: string } }[];
+      const enCustodia = rows.reduce((sum, row) => sum + row.total, 0) + Number(report.bolsas_sin_proveedor);
+      const estantes = report.estantes as { libres: number; capacidad_total: number };
+
+      await signInToConsole(page, DEMO_ADMIN, demo.base);
+      await openPage(page, 'Reportes');
+      await page.getByRole('button', { name: 'Operativos' }).click();
+      await expect(page.getByLabel(`En custodia: ${enCustodia}`)).toBeVisible();
+      await expect(page.getByLabel(`Espacios libres: ${estantes.libres} / ${estantes.capacidad_total}`)).toBeVisible();
+      await expect(page.getByLabel(/^Tiempo promedio de retiro: [\d.]+ h$/)).toBeVisible();
+
+      const table = page.getByRole('table', { name: 'En custodia por proveedor' });
+      // A header, one row per supplier, and the total.
+      await expect(table.getByRole('row')).toHaveCount(rows.length + 2);
+      const top = table.getByRole('row').nth(1);
+      await expect(top.getByRole('cell').first()).toHaveText(rows[0].proveedores.nombre_tienda);
+      await expect(top.getByRole('cell').last()).toHaveText(String(rows[0].total));
+      await expect(table.getByRole('row').last()).toContainText(String(enCustodia));
+      await expect(page.getByText(/bolsas_por_proveedor|capacidad_total/)).toHaveCount(0);
+      await screenshot(page, `consola-operativos-${viewport.width}.png`);
+    });
+
+    test('the dashboard cards keep one width, however they wrap', async ({ page }) => {
+      await signInToConsole(page, DEMO_ADMIN, demo.base);
+      await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+      const labels = ['Total Paquetes', 'Pendientes', 'Para retirar', 'Retirados', 'Devueltos'];
+      const boxes = [];
+      for (const label of labels) {
+        const card = page.getByLabel(new RegExp(`^${label}: \\d+$`));
+        await expect(card).toBeVisible();
+        boxes.push((await card.boundingBox())!);
+      }
+      const widths = boxes.map((box) => Math.round(box.width));
+      expect(Math.max(...widths) - Math.min(...widths)).toBeLessThanOrEqual(1);
+      const rowsUsed = new Set(boxes.map((box) => Math.round(box.y))).size;
+      expect(rowsUsed).toBe(viewport.width >= 1440 ? 1 : 2);
+    });
+  });
+}

@@ -1,0 +1,40 @@
+import { PostgresAdapter, type Compilable, type CompiledQuery, type Kysely, type Transaction } from 'kysely';
+import type { Database } from './schema.js';
+import type { Engine } from './engine.js';
+
+type Exec = Kysely<Database> | Transaction<Database>;
+
+/** Stands for the i-th argument while the query is built; only ever used as a bound value. */
+class Slot {
+  constructor(readonly index: number) {}
+}
+
+interface Template {
+  compiled: CompiledQuery;
+  /** For each parameter of the compiled query: the argument that fills it, or null for a constant. */
+  slots: Array<number | null>;
+}
+
+/**
+ * A query of fixed shape, built and compiled once per database dialect: building and compiling a
+ * query costs more than running most of ours on SQLite. `build` receives one stand-in per argument
+ * and may use each only as a bound value (`where(col, '=', x)`, `limit(x)`, `sql\`${x}\``); every
+ * call then runs the same SQL with the arguments in their places.
+ */
+export function prepared<A extends unknown[], R>(build: (db: Exec, engine: Engine, ...args: A) => Compilable<R>) {
+  const templates = new WeakMap<object, Template>();
+  return async (db: Exec, ...args: A): Promise<R[]> => {
+    const adapter = db.getExecutor().adapter;
+    let t = templates.get(adapter);
+    if (!t) {
+      const stand = args.map((_, i) => new Slot(i)) as unknown as A;
+      const compiled = build(db, adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite', ...stand).compile();
+      t = { compiled, slots: compiled.parameters.map((p) => (p instanceof Slot ? p.index : null)) };
+      templates.set(adapter, t);
+    }
+    const { compiled, slots } = t;
+    const parameters = compiled.parameters.map((p, i) => (slots[i] === null ? p : args[slots[i] as number]));
+    const { rows } = await db.executeQuery<R>({ ...compiled, parameters } as CompiledQuery<R>);
+    return rows;
+  };
+}
