@@ -5,6 +5,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Cliente, PaqueteBody, Proveedor } from '../../core/records';
 import { responseCache } from '../../core/responseCache';
+import { afterScreenCloses } from '../../../test/afterScreenCloses';
 import { installFakeService, ok, type FakeService } from '../../../test/fakeService';
 import { pagedOver } from '../../../test/fakePages';
 import { EMPLOYEE, renderApp } from '../../../test/renderApp';
@@ -56,6 +57,7 @@ test('a client and a supplier created from the intake form come back chosen, fir
   fireEvent.press(screen.getByRole('button', { name: 'Guardar cliente' }));
   expect(await screen.findByText('Rosa Nueva')).toBeOnTheScreen();
   expect(screen.getByText('Registrar nuevo paquete')).toBeOnTheScreen();
+  await afterScreenCloses();
 
   fireEvent.press(screen.getByRole('button', { name: 'Buscar proveedor...' }));
   fireEvent.press(screen.getByText('Nuevo Proveedor'));
@@ -63,6 +65,7 @@ test('a client and a supplier created from the intake form come back chosen, fir
   fireEvent.changeText(screen.getByLabelText('Nombre de tienda'), 'Envíos Nuevos');
   fireEvent.press(screen.getByRole('button', { name: 'Guardar proveedor' }));
   expect(await screen.findByText('Envíos Nuevos')).toBeOnTheScreen();
+  await afterScreenCloses();
 
   // Both choices are what the parcel is saved with.
   fireEvent.press(screen.getByRole('radio', { name: 'Paquete pequeño' }));
@@ -85,6 +88,7 @@ test.each([
   if (!supplier) fireEvent.changeText(screen.getByLabelText('Teléfono'), '79990000');
   fireEvent.press(screen.getByRole('button', { name: supplier ? 'Guardar proveedor' : 'Guardar cliente' }));
   await screen.findByText('Rosa Nueva');
+  await afterScreenCloses();
 
   const rows = chooserRows(field, pattern);
   expect(rows.slice(0, 2)).toEqual(head);

@@ -9,6 +9,7 @@ import { toDateStr } from '../../core/format';
 import { responseCache } from '../../core/responseCache';
 import { defineStack } from '../../navigation/stacks';
 import { tabsForRole } from '../../navigation/tabSets';
+import { afterScreenCloses } from '../../../test/afterScreenCloses';
 import { fail, installFakeService, ok, type FakeService } from '../../../test/fakeService';
 import { pagedHandler } from '../../../test/fakePages';
 import { PROVEEDORES } from '../../../test/paquetesFixtures';
@@ -249,6 +250,7 @@ test('a client created from the chooser comes back chosen and first in the list,
 
   expect(await screen.findByText('Recién Creada')).toBeOnTheScreen();
   expect(screen.getByPlaceholderText('Descripción del paquete (opcional)').props.value).toBe('sigue aquí');
+  await afterScreenCloses();
   fireEvent.press(screen.getByRole('button', { name: 'Cambiar selección' }));
   fireEvent.press(screen.getByRole('button', { name: 'Buscar cliente por nombre o teléfono...' }));
   expect(screen.getAllByText(/^(Recién Creada|Cliente \d+)$/).slice(0, 2).map((n) => n.props.children)).toEqual(['Recién Creada', 'Cliente 1']);
