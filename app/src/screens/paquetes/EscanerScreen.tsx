@@ -26,6 +26,7 @@ export function EscanerScreen({ navigation }: ScreenProps<'EscanerHome'>) {
   const { user } = useAuth();
   const { colors } = useTheme();
   const sidebar = useSidebar();
+  const pushed = useIsPushed();
   const insets = useSafeAreaInsets();
   const focused = useIsFocused();
   const [permission, requestPermission] = useCameraPermissions();
@@ -89,7 +90,6 @@ export function EscanerScreen({ navigation }: ScreenProps<'EscanerHome'>) {
 
   prepareQrDecoder();
   const showSideButtons = user?.role !== 'employee';
-  const pushed = useIsPushed();
 
   return (
     <View style={styles.screen}>
