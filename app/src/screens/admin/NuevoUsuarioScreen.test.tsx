@@ -128,12 +128,13 @@ test('pressing the chosen role again drops the linked supplier', async () => {
 });
 
 describe('editing an account', () => {
-  test('unchanged, it keeps its password and its supplier, even one off the loaded pages', async () => {
+  test('unchanged, it keeps its password and its supplier, which shows even when off the loaded pages', async () => {
     const offPage = { ...PEDRO, proveedor: { ...PEDRO.proveedor!, id: 77, nombre_tienda: 'Lejana' } };
     await openScreen('NuevoUsuario', { user: offPage });
     expect(screen.getByText('Editar Usuario')).toBeOnTheScreen();
     expect(screen.getByText('Contraseña (dejar vacío para mantener)')).toBeOnTheScreen();
-    expect(await screen.findByRole('button', { name: 'Buscar proveedor...' })).toBeOnTheScreen();
+    expect(await screen.findByText('Lejana')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Cambiar selección' })).toBeOnTheScreen();
 
     press('Guardar');
 

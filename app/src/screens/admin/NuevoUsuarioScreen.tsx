@@ -31,8 +31,9 @@ export function NuevoUsuarioScreen({ navigation, route }: ScreenProps<'NuevoUsua
   const editing = user !== undefined;
   const { colors } = useTheme();
   const [form, setForm] = useState<UsuarioForm>(() => initialUsuarioForm(user));
+  // What is typed in the supplier chooser is searched on the service, so every supplier can be found.
   const proveedores = usePagedList<Proveedor, null>({
-    fetchPage: (page) => api.getProveedores({ page: page - 1 }),
+    fetchPage: (page, { search }) => api.getProveedores({ page: page - 1, search }),
     initialFilter: null,
     mode: 'more',
     everyFocus: false,
@@ -40,6 +41,10 @@ export function NuevoUsuarioScreen({ navigation, route }: ScreenProps<'NuevoUsua
   const shelves = useLoad(() => api.getEstantes({ all: true }), { everyFocus: false });
   const estantes = shelves.data ?? [];
   const [passwordShown, setPasswordShown] = useState(false);
+  // The supplier picked here, or the one the account is linked to: either may lie off the rows a
+  // later search brought.
+  const [picked, setPicked] = useState<Proveedor | null>(() => user?.proveedor ?? null);
+  const pending = form.role === 'pendiente';
   const { saving, save } = useSave();
 
   const set = <K extends keyof UsuarioForm>(key: K) => (value: UsuarioForm[K]) => setForm((current) => ({ ...current, [key]: value }));
@@ -57,13 +62,17 @@ export function NuevoUsuarioScreen({ navigation, route }: ScreenProps<'NuevoUsua
         toast.error(result.error);
         return;
       }
-      toast.success(editing ? 'Usuario actualizado correctamente' : 'Usuario creado correctamente');
+      if (result.data?.role === 'pendiente') {
+        toast.info('La cuenta sigue pendiente de aprobación: elige un rol para que pueda iniciar sesión');
+      } else {
+        toast.success(editing ? 'Usuario actualizado correctamente' : 'Usuario creado correctamente');
+      }
       navigation.goBack();
     });
   };
 
-  // A linked supplier off the loaded pages leaves the field empty, though its id is still sent.
-  const chosenProveedor = proveedores.rows.find((p) => p.id === form.proveedor_id) ?? null;
+  const chosenProveedor =
+    form.proveedor_id == null ? null : picked?.id === form.proveedor_id ? picked : (proveedores.rows.find((p) => p.id === form.proveedor_id) ?? null);
   const chosenEstante = estantes.find((e) => e.id === form.estante_id) ?? null;
 
   const renderProveedorItem = (item: Proveedor) => <PickerRow glyph="storefront" title={item.nombre_tienda} detail={item.tipo} />;
@@ -98,6 +107,12 @@ export function NuevoUsuarioScreen({ navigation, route }: ScreenProps<'NuevoUsua
       load={combinedLoad(proveedores, shelves)}
     >
         <FieldLabel>Rol *</FieldLabel>
+        {pending && (
+          <View accessibilityRole="alert" style={[styles.pending, { backgroundColor: `${colors.warning}1F`, borderColor: colors.warning }]}>
+            <Ionicons name="time-outline" size={20} color={colors.warning} />
+            <Text style={[styles.pendingText, { color: colors.text }]}>Cuenta pendiente de aprobación: elige su rol para que pueda iniciar sesión.</Text>
+          </View>
+        )}
         <View style={styles.roles}>
           {ROLE_OPTIONS.map((option) => {
             const chosen = form.role === option.value;
@@ -149,13 +164,18 @@ export function NuevoUsuarioScreen({ navigation, route }: ScreenProps<'NuevoUsua
                 labelKey="nombre_tienda"
                 searchKeys={['nombre_tienda']}
                 value={chosenProveedor}
-                onSelect={(p: Proveedor | null) => set('proveedor_id')(p?.id ?? null)}
+                onSelect={(p: Proveedor | null) => {
+                  setPicked(p);
+                  set('proveedor_id')(p?.id ?? null);
+                }}
                 placeholder="Buscar proveedor..."
                 icon="storefront-outline"
                 renderItem={renderProveedorItem}
                 onLoadMore={proveedores.loadMore}
                 hasMore={proveedores.hasMore}
                 loadingMore={proveedores.loadingMore}
+                onSearch={proveedores.setSearch}
+                load={proveedores}
               />
             ) : (
               <View style={styles.newSupplier}>
@@ -198,6 +218,8 @@ export function NuevoUsuarioScreen({ navigation, route }: ScreenProps<'NuevoUsua
 }
 
 const styles = StyleSheet.create({
+  pending: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 12, padding: 12, marginBottom: 10 },
+  pendingText: { flex: 1, fontSize: 14 },
   roles: { flexDirection: 'row', gap: 8 },
   role: { flex: 1, alignItems: 'center', gap: 6, paddingVertical: 12, borderRadius: 12, borderWidth: 1.5 },
   roleText: { fontSize: 12, fontWeight: '700' },

@@ -28,14 +28,15 @@ export function NuevoPaqueteScreen({ navigation, route }: ScreenProps<'NuevoPaqu
   const isStaff = user?.role !== 'proveedor';
 
   // The choices are loaded once, when the form opens; coming back from the client form keeps them.
+  // What is typed in a chooser is searched on the service, so every record can be found.
   const clientes = usePagedList<Cliente, null>({
-    fetchPage: (page) => api.getClientes({ page: page - 1 }),
+    fetchPage: (page, { search }) => api.getClientes({ page: page - 1, search }),
     initialFilter: null,
     mode: 'more',
     everyFocus: false,
   });
   const proveedores = usePagedList<Proveedor, null>({
-    fetchPage: (page) => (isStaff ? api.getProveedores({ page: page - 1 }) : Promise.resolve({ data: [] })),
+    fetchPage: (page, { search }) => (isStaff ? api.getProveedores({ page: page - 1, search }) : Promise.resolve({ data: [] })),
     initialFilter: null,
     mode: 'more',
     everyFocus: false,
@@ -137,6 +138,8 @@ export function NuevoPaqueteScreen({ navigation, route }: ScreenProps<'NuevoPaqu
         onLoadMore={clientes.loadMore}
         hasMore={clientes.hasMore}
         loadingMore={clientes.loadingMore}
+        onSearch={clientes.setSearch}
+        load={clientes}
       />
 
       {isStaff && (
@@ -156,6 +159,8 @@ export function NuevoPaqueteScreen({ navigation, route }: ScreenProps<'NuevoPaqu
             onLoadMore={proveedores.loadMore}
             hasMore={proveedores.hasMore}
             loadingMore={proveedores.loadingMore}
+            onSearch={proveedores.setSearch}
+            load={proveedores}
           />
         </>
       )}
