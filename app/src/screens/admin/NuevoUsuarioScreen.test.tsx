@@ -220,3 +220,26 @@ describe('supplier pages', () => {
     await waitFor(() => expect(service.sent('GET /estantes').map((r) => r.path)).toEqual(['/estantes?page=1&limit=10&all=true']));
   });
 });
+
+describe('an account waiting for approval', () => {
+  const LUCIA: Usuario = { id: 3, name: 'Lucía', username: 'lucia', role: 'pendiente' };
+
+  test('saved without a role, the admin is told it is still pending, not that it was updated', async () => {
+    service.on('PUT /admin/usuarios/3', ok(LUCIA));
+    await openScreen('NuevoUsuario', { user: LUCIA });
+    expect(screen.getByText(/Cuenta pendiente de aprobación/)).toBeOnTheScreen();
+    press('Guardar');
+    expect(await screen.findByText('La cuenta sigue pendiente de aprobación: elige un rol para que pueda iniciar sesión')).toBeOnTheScreen();
+    expect(screen.queryByText('Usuario actualizado correctamente')).toBeNull();
+  });
+
+  test('given a role, it is approved as any other edit', async () => {
+    service.on('PUT /admin/usuarios/3', ok({ ...LUCIA, role: 'employee' }));
+    await openScreen('NuevoUsuario', { user: LUCIA });
+    press('Empleado');
+    expect(screen.queryByText(/Cuenta pendiente de aprobación/)).toBeNull();
+    press('Guardar');
+    expect(await sentBody('PUT /admin/usuarios/3')).toMatchObject({ role: 'employee' });
+    expect(await screen.findByText('Usuario actualizado correctamente')).toBeOnTheScreen();
+  });
+});
