@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { api } from '../../core/api';
+import { LIMITS } from '../../core/limits';
 import { tipoProveedorLabel } from '../../core/labels';
 import type { Estante, Proveedor } from '../../core/records';
 import { useTheme } from '../../core/theme';
@@ -132,8 +133,8 @@ export function NuevoUsuarioScreen({ navigation, route }: ScreenProps<'NuevoUsua
           })}
         </View>
 
-        <LabelledField label="Usuario *" glyph="at-outline" placeholder="ej: usuario1" value={form.username} onChangeText={set('username')} autoCapitalize="none" autoCorrect={false} />
-        <LabelledField label="Nombre *" glyph="person-outline" placeholder="Nombre completo" value={form.name} onChangeText={set('name')} />
+        <LabelledField label="Usuario *" glyph="at-outline" placeholder="ej: usuario1" value={form.username} onChangeText={set('username')} autoCapitalize="none" autoCorrect={false} maxLength={LIMITS.username} />
+        <LabelledField label="Nombre *" glyph="person-outline" placeholder="Nombre completo" value={form.name} onChangeText={set('name')} maxLength={LIMITS.nombre} />
         <LabelledField
           label={editing ? 'Contraseña (dejar vacío para mantener)' : 'Contraseña *'}
           glyph="lock-closed-outline"
@@ -141,6 +142,7 @@ export function NuevoUsuarioScreen({ navigation, route }: ScreenProps<'NuevoUsua
           accessibilityLabel="Contraseña"
           value={form.password}
           onChangeText={set('password')}
+          maxLength={LIMITS.password}
           secureTextEntry={!passwordShown}
           autoCapitalize="none"
           autoCorrect={false}
@@ -179,8 +181,8 @@ export function NuevoUsuarioScreen({ navigation, route }: ScreenProps<'NuevoUsua
               />
             ) : (
               <View style={styles.newSupplier}>
-                <FormField glyph="storefront-outline" placeholder="Nombre de tienda *" value={form.nombre_tienda} onChangeText={set('nombre_tienda')} />
-                <FormField glyph="call-outline" placeholder="Teléfono (opcional)" value={form.telefono} onChangeText={set('telefono')} keyboardType="phone-pad" />
+                <FormField glyph="storefront-outline" placeholder="Nombre de tienda *" value={form.nombre_tienda} onChangeText={set('nombre_tienda')} maxLength={LIMITS.nombreTienda} />
+                <FormField glyph="call-outline" placeholder="Teléfono (opcional)" value={form.telefono} onChangeText={set('telefono')} keyboardType="phone-pad" maxLength={LIMITS.telefono} />
                 <View style={styles.chips}>
                   {TIPOS_NUEVO_PROVEEDOR.map((tipo) => {
                     const chosen = form.tipo === tipo;

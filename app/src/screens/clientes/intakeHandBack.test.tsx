@@ -94,3 +94,25 @@ test.each([
   expect(rows.slice(0, 2)).toEqual(head);
   expect(rows.filter((row) => row === 'Rosa Nueva')).toHaveLength(1);
 });
+
+test('a client that already exists is taken from the service’s refusal instead of a second one', async () => {
+  const rosa: Cliente = { id: 41, nombre: 'Rosa Nueva', telefono: '79990000' };
+  service.on('POST /clientes', { status: 409, body: { error: 'Ya existe el cliente Rosa Nueva con el teléfono 79990000', cliente: rosa } });
+  await openIntake();
+  fireEvent.press(screen.getByRole('button', { name: 'Buscar cliente por nombre o teléfono...' }));
+  fireEvent.press(screen.getByText('Nuevo Cliente'));
+  await screen.findByText('Registrar nuevo cliente');
+  fireEvent.changeText(screen.getByLabelText('Nombre completo'), 'rosa nueva');
+  fireEvent.changeText(screen.getByLabelText('Teléfono'), '7999 0000');
+  fireEvent.press(screen.getByRole('button', { name: 'Guardar cliente' }));
+
+  fireEvent.press(await screen.findByRole('button', { name: 'Usar el cliente existente' }));
+  expect(await screen.findByText('Registrar nuevo paquete')).toBeOnTheScreen();
+  expect(screen.getByText('Rosa Nueva')).toBeOnTheScreen();
+  await afterScreenCloses();
+  fireEvent.press(screen.getByRole('radio', { name: 'Paquete pequeño' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Registrar paquete' }));
+  await waitFor(() => expect(service.sent('POST /paquetes')).toHaveLength(1));
+  expect((service.sent('POST /paquetes')[0].body as PaqueteBody).cliente_id).toBe(41);
+  expect(service.sent('POST /clientes')).toHaveLength(1);
+});

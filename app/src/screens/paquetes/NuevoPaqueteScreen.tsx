@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 import { api } from '../../core/api';
+import { LIMITS } from '../../core/limits';
 import { useAuth } from '../../core/AuthProvider';
 import { toDateStr } from '../../core/format';
 import type { Cliente, Precio, Proveedor, TipoPaquete } from '../../core/records';
@@ -180,6 +181,7 @@ export function NuevoPaqueteScreen({ navigation, route }: ScreenProps<'NuevoPaqu
         onChangeText={setDescripcion}
         placeholder="Descripción del paquete (opcional)"
         placeholderTextColor={colors.textSecondary}
+        maxLength={LIMITS.descripcion}
         multiline
         numberOfLines={3}
         style={[styles.textArea, { backgroundColor: colors.surface, borderColor: colors.border, color: colors.text }]}
