@@ -144,7 +144,7 @@ test('a parcel registered through the form is found by its code and by the clien
   for (let y = side; y < picture.height; y++) for (let x = 0; x < side; x++) caption.push(picture.at(x, y));
   expect(Math.min(...caption)).toBeLessThan(60);
   page.once('dialog', (dialog) => {
-    expect(dialog.message()).toContain('¿Marcar como "listo para retirar"?');
+    expect(dialog.message()).toContain(`¿Marcar el paquete ${codigo} como "listo para retirar"?`);
     void dialog.accept();
   });
   await page.getByRole('button', { name: 'Marcar Listo' }).click();

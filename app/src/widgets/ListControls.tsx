@@ -27,14 +27,14 @@ export function RowButton({ glyph, label, color, onPress }: { glyph: Glyph; labe
   );
 }
 
-/** View, edit and delete, the three actions of a directory row. */
-export function RowActions({ onView, onEdit, onDelete }: { onView: () => void; onEdit: () => void; onDelete: () => void }) {
+/** View, edit and delete, the actions of a directory row; delete only where the account may delete. */
+export function RowActions({ onView, onEdit, onDelete }: { onView: () => void; onEdit: () => void; onDelete?: () => void }) {
   const { colors } = useTheme();
   return (
     <View style={styles.actions}>
       <RowButton glyph="eye" label="Ver" color={colors.info} onPress={onView} />
       <RowButton glyph="pencil" label="Editar" color={colors.secondaryDark} onPress={onEdit} />
-      <RowButton glyph="trash" label="Eliminar" color={colors.error} onPress={onDelete} />
+      {onDelete && <RowButton glyph="trash" label="Eliminar" color={colors.error} onPress={onDelete} />}
     </View>
   );
 }

@@ -132,7 +132,7 @@ describe('status change', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Marcar Listo' }));
 
     expect(await screen.findByText('Paquete marcado como listo para retirar')).toBeOnTheScreen();
-    expect(dialog.mock.calls[0].slice(0, 2)).toEqual(['Cambiar Estado', '¿Marcar como "listo para retirar"?']);
+    expect(dialog.mock.calls[0].slice(0, 2)).toEqual(['Cambiar Estado', '¿Marcar el paquete AB12CD como "listo para retirar"?']);
     expect(service.sent('PATCH /paquetes/5/estado').map((r) => r.body)).toEqual([{ estado: 'listo' }]);
     await waitFor(() => expect(screen.getByText('Para retirar')).toBeOnTheScreen());
     expect(actionButtons()).toEqual(['Cliente Retiró']);

@@ -78,7 +78,7 @@ export function PaqueteDetailScreen({ navigation, route }: ScreenProps<'PaqueteD
   const changeStatus = (next: Estado) =>
     save(async () => {
       const label = next === 'listo' ? 'listo para retirar' : 'retirado';
-      const confirmed = await confirmAction({ title: 'Cambiar Estado', message: `¿Marcar como "${label}"?`, confirmText: 'Confirmar' });
+      const confirmed = await confirmAction({ title: 'Cambiar Estado', message: `¿Marcar el paquete ${paquete.codigo_retiro} como "${label}"?`, confirmText: 'Confirmar' });
       if (!confirmed) return;
       const result = await api.updatePaqueteEstado(paquete.id, next);
       if (result.error) {
