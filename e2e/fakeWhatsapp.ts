@@ -18,7 +18,13 @@ export async function startFakeWhatsapp(): Promise<{ url: string; close: () => P
       const refuse = to.endsWith(UNREACHABLE_SUFFIX) && !refused.has(to);
       if (refuse) refused.add(to);
       res.writeHead(refuse ? 400 : 200, { 'content-type': 'application/json' });
-      res.end(JSON.stringify(refuse ? { error: { message: 'Message undeliverable', code: 131026 } } : { messages: [{ id: `wamid.${Date.now()}` }] }));
+      res.end(
+        JSON.stringify(
+          refuse
+            ? { error: { message: 'Message undeliverable', code: 131026 } }
+            : { messages: [{ id: `wamid.${Date.now()}` }] },
+        ),
+      );
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -17,7 +17,11 @@ export interface ProviderRequest {
     to: string;
     type: string;
     text?: { body: string };
-    template?: { name: string; language: { code: string }; components: Array<{ type: string; parameters: Array<{ type: string; text: string }> }> };
+    template?: {
+      name: string;
+      language: { code: string };
+      components: Array<{ type: string; parameters: Array<{ type: string; text: string }> }>;
+    };
   };
   outcome: Outcome;
 }

@@ -21,7 +21,8 @@ export const TITULAR: RetiroForm = { por: 'titular', nombre: '', documento: '', 
  * the other person's name is refused here, in the service's words, before anything is sent.
  */
 export async function entregarPaquete(id: Id, form: RetiroForm): Promise<ApiResult<Paquete>> {
-  if (form.por === 'otra_persona' && form.nombre.trim() === '') return { error: 'Indica el nombre de la persona que retira' };
+  if (form.por === 'otra_persona' && form.nombre.trim() === '')
+    return { error: 'Indica el nombre de la persona que retira' };
   let foto: string | null = null;
   if (form.foto) {
     const upload = await api.uploadImage(form.foto);

@@ -4,7 +4,8 @@ import { toast } from '../widgets/toast';
 import { useSave } from './useSave';
 
 /** Staff may send again a notice that no longer waits to go. */
-export const canResend = (estado: AvisoEstado): boolean => estado === 'enviado' || estado === 'fallido' || estado === 'cancelado';
+export const canResend = (estado: AvisoEstado): boolean =>
+  estado === 'enviado' || estado === 'fallido' || estado === 'cancelado';
 
 /** Re-sends one notice at a time, saying how it went; `onSent` reloads whatever shows it. */
 export function useReenviar(onSent: () => void) {

@@ -26,7 +26,13 @@ export async function avisarListos(trx: Trx, records: PaqueteRecord[], at: strin
 }
 
 /** The recipient learns at once that the parcel was collected, and by whom. */
-export async function avisarRetirado(trx: Trx, p: PaqueteRecord, quien: QuienRetira, at: string, cfg: AvisoConfig): Promise<void> {
+export async function avisarRetirado(
+  trx: Trx,
+  p: PaqueteRecord,
+  quien: QuienRetira,
+  at: string,
+  cfg: AvisoConfig,
+): Promise<void> {
   await enqueueAvisos(trx, [
     {
       paqueteId: p.id,

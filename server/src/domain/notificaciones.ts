@@ -23,7 +23,6 @@ export const BACKOFF_MS = [30_000, 120_000, 600_000, 3_600_000, 21_600_000, 21_6
 /** A claim not marked within this time belongs to a process that died mid-send: it is taken back. */
 export const CLAIM_TIMEOUT_MS = 120_000;
 
-
 export interface AvisoNuevo extends AvisoTexto {
   paqueteId: number | null;
   tipo: AvisoTipo;
@@ -107,7 +106,12 @@ interface Claimed {
  * are locked with SKIP LOCKED, so instances claiming at once take disjoint batches; SQLite runs one
  * writing statement at a time.
  */
-export async function claimAvisos(db: Db, engine: Engine, batch: number, claimTimeoutMs = CLAIM_TIMEOUT_MS): Promise<Claimed[]> {
+export async function claimAvisos(
+  db: Db,
+  engine: Engine,
+  batch: number,
+  claimTimeoutMs = CLAIM_TIMEOUT_MS,
+): Promise<Claimed[]> {
   const now = clock.now().getTime();
   let due = db
     .selectFrom('notificaciones')
@@ -119,7 +123,12 @@ export async function claimAvisos(db: Db, engine: Engine, batch: number, claimTi
   if (engine === 'postgres') due = due.forUpdate().skipLocked();
   return db
     .updateTable('notificaciones')
-    .set({ estado: 'enviando', reclamado_en: iso(now), proximo_intento: iso(now + claimTimeoutMs), intentos: sql`intentos + 1` })
+    .set({
+      estado: 'enviando',
+      reclamado_en: iso(now),
+      proximo_intento: iso(now + claimTimeoutMs),
+      intentos: sql`intentos + 1`,
+    })
     .where('id', 'in', due)
     .returning(['id', 'tipo', 'telefono', 'mensaje', 'parametros', 'idempotencia', 'intentos'])
     .execute();
@@ -127,7 +136,11 @@ export async function claimAvisos(db: Db, engine: Engine, batch: number, claimTi
 
 /** Only the holder of the current claim may record its outcome; a claim taken back is not ours. */
 const ownClaim = (db: Db, n: Claimed) =>
-  db.updateTable('notificaciones').where('id', '=', n.id).where('estado', '=', 'enviando').where('intentos', '=', n.intentos);
+  db
+    .updateTable('notificaciones')
+    .where('id', '=', n.id)
+    .where('estado', '=', 'enviando')
+    .where('intentos', '=', n.intentos);
 
 async function markSent(db: Db, n: Claimed): Promise<void> {
   await ownClaim(db, n).set({ estado: 'enviado', enviado_en: clock.now().toISOString(), ultimo_error: null }).execute();
@@ -142,7 +155,9 @@ async function markFailed(db: Db, n: Claimed, err: unknown): Promise<void> {
   }
   const retryAfter = err instanceof EnvioError ? (err.retryAfterMs ?? 0) : 0;
   const next = clock.now().getTime() + Math.max(wait, retryAfter);
-  await ownClaim(db, n).set({ estado: 'pendiente', ultimo_error: motivo, proximo_intento: iso(next) }).execute();
+  await ownClaim(db, n)
+    .set({ estado: 'pendiente', ultimo_error: motivo, proximo_intento: iso(next) })
+    .execute();
 }
 
 export interface DispatchResult {
@@ -160,7 +175,12 @@ export interface DispatchOptions {
 }
 
 /** One round: claims a batch, sends it concurrently and records each outcome. Nothing in quiet hours. */
-export async function dispatchAvisos(db: Db, engine: Engine, send: Sender, opts: DispatchOptions): Promise<DispatchResult> {
+export async function dispatchAvisos(
+  db: Db,
+  engine: Engine,
+  send: Sender,
+  opts: DispatchOptions,
+): Promise<DispatchResult> {
   if (inQuietHours(clock.now(), opts.timeZone, opts.horario)) return { claimed: 0, sent: 0, retryAfterMs: null };
   const claimed = await claimAvisos(db, engine, opts.batch ?? 20, opts.claimTimeoutMs);
   let sent = 0;
@@ -176,7 +196,8 @@ export async function dispatchAvisos(db: Db, engine: Engine, send: Sender, opts:
           idempotencia: n.idempotencia,
         });
       } catch (err) {
-        if (err instanceof EnvioError && err.retryAfterMs !== null) retryAfterMs = Math.max(retryAfterMs ?? 0, err.retryAfterMs);
+        if (err instanceof EnvioError && err.retryAfterMs !== null)
+          retryAfterMs = Math.max(retryAfterMs ?? 0, err.retryAfterMs);
         await markFailed(db, n, err);
         return;
       }
@@ -216,8 +237,15 @@ const AVISO_COLUMNS = [
 /** A parcel's notices, oldest first (a parcel gets a handful), for whoever may see the parcel. */
 export async function avisosDePaquete(db: Exec, visible: Visibility, paqueteId: number): Promise<AvisoRecord[]> {
   const parcel = db.selectFrom('paquetes').select('paquetes.id').where('paquetes.id', '=', paqueteId);
-  if (!(await whereIf(parcel, supplierCondition(visible, 'paquetes.proveedor_id')).executeTakeFirst())) throw notFound(NO_EXISTE);
-  return db.selectFrom('notificaciones').select(AVISO_COLUMNS).where('paquete_id', '=', paqueteId).orderBy('id').limit(100).execute();
+  if (!(await whereIf(parcel, supplierCondition(visible, 'paquetes.proveedor_id')).executeTakeFirst()))
+    throw notFound(NO_EXISTE);
+  return db
+    .selectFrom('notificaciones')
+    .select(AVISO_COLUMNS)
+    .where('paquete_id', '=', paqueteId)
+    .orderBy('id')
+    .limit(100)
+    .execute();
 }
 
 export interface AvisoFallidoRecord extends AvisoRecord {
@@ -230,9 +258,15 @@ export const FALLIDOS_DIAS = 7;
 const fallidosDesde = () => iso(clock.now().getTime() - FALLIDOS_DIAS * 86_400_000);
 
 /** Failed notices of the last week, newest first, with the parcel they were about. */
-export async function avisosFallidos(db: Db, page: { offset: number; limit: number }): Promise<{ rows: AvisoFallidoRecord[]; total: number }> {
+export async function avisosFallidos(
+  db: Db,
+  page: { offset: number; limit: number },
+): Promise<{ rows: AvisoFallidoRecord[]; total: number }> {
   const desde = fallidosDesde();
-  const scoped = db.selectFrom('notificaciones').where('notificaciones.estado', '=', 'fallido').where('notificaciones.created_at', '>=', desde);
+  const scoped = db
+    .selectFrom('notificaciones')
+    .where('notificaciones.estado', '=', 'fallido')
+    .where('notificaciones.created_at', '>=', desde);
   const [rows, count] = await Promise.all([
     scoped
       .leftJoin('paquetes', 'paquetes.id', 'notificaciones.paquete_id')
@@ -260,7 +294,15 @@ export async function reenviarAviso(db: Db, id: number): Promise<AvisoRecord> {
   const now = clock.now().toISOString();
   const updated = await db
     .updateTable('notificaciones')
-    .set({ estado: 'pendiente', intentos: 0, ultimo_error: null, proximo_intento: now, reclamado_en: null, enviado_en: null, idempotencia: randomUUID() })
+    .set({
+      estado: 'pendiente',
+      intentos: 0,
+      ultimo_error: null,
+      proximo_intento: now,
+      reclamado_en: null,
+      enviado_en: null,
+      idempotencia: randomUUID(),
+    })
     .where('id', '=', id)
     .where('estado', 'in', ['enviado', 'fallido', 'cancelado'])
     .executeTakeFirst();

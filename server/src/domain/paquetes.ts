@@ -203,7 +203,9 @@ export async function changeEstado(db: Db, id: number, nuevo: Estado, actor: Act
       await freePlace(trx, id, at);
       await cancelPendingAvisos(trx, id, `El paquete pasó a "${ESTADO_LABELS[nuevo]}" antes del envío`);
     }
-    const record = nuevo === 'listo' || nuevo === 'retirado' ? toPaqueteRecord(await paqueteQuery(trx).where('paquetes.id', '=', id).executeTakeFirstOrThrow()) : null;
+    // The joined record names the holder of a collection and fills the notices' texts.
+    const needsRecord = nuevo === 'retirado' || (nuevo === 'listo' && opts.avisos !== undefined);
+    const record = needsRecord ? toPaqueteRecord(await paqueteQuery(trx).where('paquetes.id', '=', id).executeTakeFirstOrThrow()) : null;
     const retiro = nuevo === 'retirado' ? (opts.retiro ?? TITULAR) : null;
     // The holder's name as it is today: a later edit of the client does not rewrite who collected.
     const retiroNombre = retiro ? (retiro.nombre ?? record?.clientes?.nombre ?? null) : null;

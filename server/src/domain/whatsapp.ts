@@ -41,7 +41,15 @@ const PERMANENT_REFUSALS: Record<number, string> = {
 
 export type Sender = (envio: Envio) => Promise<void>;
 
-export type WhatsappSettings = Pick<Settings, 'whatsappApiUrl' | 'whatsappToken' | 'whatsappPhoneId' | 'whatsappTemplates' | 'whatsappTemplateLang' | 'phoneCountryCode'>;
+export type WhatsappSettings = Pick<
+  Settings,
+  | 'whatsappApiUrl'
+  | 'whatsappToken'
+  | 'whatsappPhoneId'
+  | 'whatsappTemplates'
+  | 'whatsappTemplateLang'
+  | 'phoneCountryCode'
+>;
 
 const DAY_MS = 86_400_000;
 
@@ -110,7 +118,9 @@ export function whatsappSender(settings: WhatsappSettings, opts: { timeoutMs?: n
       });
     } catch (err) {
       const timedOut = (err as Error)?.name === 'TimeoutError';
-      throw new EnvioError(timedOut ? 'El servicio de mensajes no respondió a tiempo' : 'No se pudo conectar con el servicio de mensajes');
+      throw new EnvioError(
+        timedOut ? 'El servicio de mensajes no respondió a tiempo' : 'No se pudo conectar con el servicio de mensajes',
+      );
     }
     if (res.ok) {
       await res.body?.cancel().catch(() => undefined);
@@ -118,7 +128,10 @@ export function whatsappSender(settings: WhatsappSettings, opts: { timeoutMs?: n
     }
     const { detail, code } = await providerError(res);
     if (res.status === 429) {
-      throw new EnvioError(`El servicio de mensajes pidió esperar (429)${detail ? `: ${detail}` : ''}`, retryAfterMs(res.headers.get('retry-after')));
+      throw new EnvioError(
+        `El servicio de mensajes pidió esperar (429)${detail ? `: ${detail}` : ''}`,
+        retryAfterMs(res.headers.get('retry-after')),
+      );
     }
     const refusal = res.status === 400 && code !== null ? PERMANENT_REFUSALS[code] : undefined;
     if (refusal) throw new EnvioError(refusal, null, true);

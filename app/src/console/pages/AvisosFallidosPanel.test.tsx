@@ -16,7 +16,16 @@ const FALLIDO = {
   codigo_retiro: 'XY12ZZ',
   cliente_nombre: 'Rosa Choque',
 };
-const page = (rows: unknown[]) => ok({ data: rows, current_page: 1, last_page: 1, total: rows.length, per_page: 100, from: rows.length ? 1 : null, to: rows.length || null });
+const page = (rows: unknown[]) =>
+  ok({
+    data: rows,
+    current_page: 1,
+    last_page: 1,
+    total: rows.length,
+    per_page: 100,
+    from: rows.length ? 1 : null,
+    to: rows.length || null,
+  });
 
 let service: FakeService;
 beforeEach(() => {

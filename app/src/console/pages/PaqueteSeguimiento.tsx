@@ -14,7 +14,15 @@ import { PageLoadState } from '../widgets/PageLoadState';
 const labelOf = (estado: string) => statusInfo(estado)?.label ?? estado;
 
 /** A parcel's history, with who collected it, and its notices with "Reenviar" for staff. */
-export function PaqueteSeguimiento({ paqueteId, resend, reloadKey }: { paqueteId: Id; resend: boolean; reloadKey?: unknown }) {
+export function PaqueteSeguimiento({
+  paqueteId,
+  resend,
+  reloadKey,
+}: {
+  paqueteId: Id;
+  resend: boolean;
+  reloadKey?: unknown;
+}) {
   const { colors } = useConsoleTheme();
   const load = useLoad(() => allOf({ detalle: api.getPaquete(paqueteId), avisos: api.getAvisosPaquete(paqueteId) }), {
     key: `${paqueteId}:${String(reloadKey)}`,
@@ -32,13 +40,23 @@ export function PaqueteSeguimiento({ paqueteId, resend, reloadKey }: { paqueteId
           <View key={h.id} style={styles.entry}>
             <Text style={{ color: colors.textSecondary }}>
               {`${formatFechaCorta(h.cambiado_en)} · ${h.estado_anterior ? labelOf(h.estado_anterior) : 'Creado'} → `}
-              <Text style={{ color: statusInfo(h.estado_nuevo)?.color ?? colors.text, fontWeight: '700' }}>{labelOf(h.estado_nuevo)}</Text>
+              <Text style={{ color: statusInfo(h.estado_nuevo)?.color ?? colors.text, fontWeight: '700' }}>
+                {labelOf(h.estado_nuevo)}
+              </Text>
             </Text>
             {h.retiro ? (
               <View style={styles.proof}>
                 <Text style={{ color: colors.text }}>{`Retiró: ${quienRetiro(h.retiro)}`}</Text>
-                {h.retiro.documento ? <Text style={{ color: colors.textSecondary }}>{`Documento: ${h.retiro.documento}`}</Text> : null}
-                {h.retiro.foto_url ? <Image source={{ uri: h.retiro.foto_url }} style={styles.photo} accessibilityLabel="Foto del retiro" /> : null}
+                {h.retiro.documento ? (
+                  <Text style={{ color: colors.textSecondary }}>{`Documento: ${h.retiro.documento}`}</Text>
+                ) : null}
+                {h.retiro.foto_url ? (
+                  <Image
+                    source={{ uri: h.retiro.foto_url }}
+                    style={styles.photo}
+                    accessibilityLabel="Foto del retiro"
+                  />
+                ) : null}
               </View>
             ) : null}
           </View>
@@ -54,8 +72,12 @@ export function PaqueteSeguimiento({ paqueteId, resend, reloadKey }: { paqueteId
             <View key={aviso.id} style={styles.aviso} aria-label={`${kind}: ${state}`}>
               <View style={styles.avisoText}>
                 <Text style={{ color: colors.text, fontWeight: '600' }}>{kind}</Text>
-                <Text style={{ color: colors.textMuted, fontSize: 12 }}>{formatFechaCorta(aviso.enviado_en ?? aviso.created_at)}</Text>
-                {aviso.estado !== 'enviado' && aviso.ultimo_error ? <Text style={{ color: tone, fontSize: 12 }}>{aviso.ultimo_error}</Text> : null}
+                <Text style={{ color: colors.textMuted, fontSize: 12 }}>
+                  {formatFechaCorta(aviso.enviado_en ?? aviso.created_at)}
+                </Text>
+                {aviso.estado !== 'enviado' && aviso.ultimo_error ? (
+                  <Text style={{ color: tone, fontSize: 12 }}>{aviso.ultimo_error}</Text>
+                ) : null}
               </View>
               <Text style={[styles.chip, { color: tone, backgroundColor: `${tone}20` }]}>{state}</Text>
               {resend && canResend(aviso.estado) ? (
@@ -87,6 +109,13 @@ const styles = StyleSheet.create({
   photo: { width: 120, height: 90, borderRadius: 8, marginTop: 2 },
   aviso: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   avisoText: { flex: 1 },
-  chip: { fontSize: 12, fontWeight: '700', paddingHorizontal: 8, paddingVertical: 3, borderRadius: 999, overflow: 'hidden' },
+  chip: {
+    fontSize: 12,
+    fontWeight: '700',
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 999,
+    overflow: 'hidden',
+  },
   small: { paddingHorizontal: 10, paddingVertical: 5, borderRadius: 8, borderWidth: 1 },
 });

@@ -55,39 +55,75 @@ export function RetiroPanel({ paquete, onCancel, onDone }: RetiroPanelProps) {
               onPress={() => change({ por: option })}
               role="radio"
               aria-checked={active}
-              style={[styles.option, { borderColor: active ? colors.primary : colors.border, backgroundColor: active ? `${colors.primary}20` : 'transparent' }]}
+              style={[
+                styles.option,
+                {
+                  borderColor: active ? colors.primary : colors.border,
+                  backgroundColor: active ? `${colors.primary}20` : 'transparent',
+                },
+              ]}
             >
-              <Text style={{ color: colors.text, fontWeight: active ? '700' : '400' }}>{RETIRO_POR_LABELS[option]}</Text>
+              <Text style={{ color: colors.text, fontWeight: active ? '700' : '400' }}>
+                {RETIRO_POR_LABELS[option]}
+              </Text>
             </Pressable>
           );
         })}
       </View>
       {form.por === 'titular' ? (
-        <Text style={[styles.holder, { color: colors.textSecondary }]}>{paquete.clientes?.nombre ?? 'El cliente del paquete'}</Text>
+        <Text style={[styles.holder, { color: colors.textSecondary }]}>
+          {paquete.clientes?.nombre ?? 'El cliente del paquete'}
+        </Text>
       ) : (
-        <FormField placeholder="Nombre de quien retira" value={form.nombre} onChangeText={(nombre) => change({ nombre })} maxLength={120} />
+        <FormField
+          placeholder="Nombre de quien retira"
+          value={form.nombre}
+          onChangeText={(nombre) => change({ nombre })}
+          maxLength={120}
+        />
       )}
-      <FormField placeholder="Documento de identidad" value={form.documento} onChangeText={(documento) => change({ documento })} maxLength={20} />
+      <FormField
+        placeholder="Documento de identidad"
+        value={form.documento}
+        onChangeText={(documento) => change({ documento })}
+        maxLength={20}
+      />
       {form.foto ? (
         <View style={styles.row}>
           <Image source={{ uri: form.foto }} style={styles.photo} accessibilityLabel="Foto del retiro" />
-          <Pressable onPress={() => change({ foto: null })} accessibilityRole="button" style={[styles.option, { borderColor: colors.border }]}>
+          <Pressable
+            onPress={() => change({ foto: null })}
+            accessibilityRole="button"
+            style={[styles.option, { borderColor: colors.border }]}
+          >
             <Text style={{ color: colors.danger }}>Quitar foto</Text>
           </Pressable>
         </View>
       ) : (
-        <Pressable onPress={handleFoto} accessibilityRole="button" style={[styles.option, styles.photoButton, { borderColor: colors.border }]}>
+        <Pressable
+          onPress={handleFoto}
+          accessibilityRole="button"
+          style={[styles.option, styles.photoButton, { borderColor: colors.border }]}
+        >
           <Icon name="camera-outline" size={16} color={colors.text} />
           <Text style={{ color: colors.text }}>Tomar foto</Text>
         </Pressable>
       )}
       {problem !== '' && (
-        <View style={[pageStyles.errorBox, { backgroundColor: `${colors.danger}20`, borderColor: colors.danger }]} role="alert">
+        <View
+          style={[pageStyles.errorBox, { backgroundColor: `${colors.danger}20`, borderColor: colors.danger }]}
+          role="alert"
+        >
           <Text style={{ color: colors.danger }}>{problem}</Text>
         </View>
       )}
       <View style={styles.row}>
-        <Pressable onPress={onCancel} disabled={sending} accessibilityRole="button" style={[pageStyles.primaryButton, { borderWidth: 1, borderColor: colors.border }]}>
+        <Pressable
+          onPress={onCancel}
+          disabled={sending}
+          accessibilityRole="button"
+          style={[pageStyles.primaryButton, { borderWidth: 1, borderColor: colors.border }]}
+        >
           <Text style={[pageStyles.buttonText, { color: colors.text }]}>Cancelar</Text>
         </Pressable>
         <Pressable
@@ -110,7 +146,15 @@ const styles = StyleSheet.create({
   panel: { marginTop: 10, paddingTop: 12, borderTopWidth: 1, gap: 8 },
   title: { fontSize: 14, fontWeight: '700' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
-  option: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 8, borderWidth: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  option: {
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 8,
+    borderWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+  },
   holder: { fontSize: 13, marginBottom: 4 },
   photoButton: { alignSelf: 'flex-start', marginBottom: 4 },
   photo: { width: 120, height: 90, borderRadius: 8 },

@@ -29,14 +29,21 @@ export function AvisoRow({ aviso, heading, onResend, busy = false, onPress }: Av
     <View style={styles.text}>
       {heading ? <Text style={[styles.heading, { color: colors.text }]}>{heading}</Text> : null}
       <Text style={[styles.kind, { color: colors.text }]}>{kind}</Text>
-      <Text style={[styles.when, { color: colors.textSecondary }]}>{formatFechaCorta(aviso.enviado_en ?? aviso.created_at)}</Text>
+      <Text style={[styles.when, { color: colors.textSecondary }]}>
+        {formatFechaCorta(aviso.enviado_en ?? aviso.created_at)}
+      </Text>
       {reason ? <Text style={[styles.reason, { color: tone }]}>{reason}</Text> : null}
     </View>
   );
   return (
     <View style={[styles.row, { borderColor: colors.border }]} accessibilityLabel={`${kind}: ${state}`}>
       {onPress ? (
-        <TouchableOpacity onPress={onPress} accessibilityRole="button" accessibilityLabel={heading ? `Ver paquete ${heading}` : 'Ver paquete'} style={styles.text}>
+        <TouchableOpacity
+          onPress={onPress}
+          accessibilityRole="button"
+          accessibilityLabel={heading ? `Ver paquete ${heading}` : 'Ver paquete'}
+          style={styles.text}
+        >
           {text}
         </TouchableOpacity>
       ) : (
@@ -70,6 +77,21 @@ const styles = StyleSheet.create({
   when: { fontSize: 12 },
   reason: { fontSize: 12 },
   end: { alignItems: 'flex-end', gap: 6 },
-  chip: { fontSize: 12, fontWeight: '700', paddingHorizontal: 8, paddingVertical: 3, borderRadius: 999, overflow: 'hidden' },
-  resend: { flexDirection: 'row', gap: 4, alignItems: 'center', paddingHorizontal: 10, paddingVertical: 6, borderRadius: 10, borderWidth: 1 },
+  chip: {
+    fontSize: 12,
+    fontWeight: '700',
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 999,
+    overflow: 'hidden',
+  },
+  resend: {
+    flexDirection: 'row',
+    gap: 4,
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 10,
+    borderWidth: 1,
+  },
 });

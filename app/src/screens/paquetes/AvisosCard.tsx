@@ -19,14 +19,23 @@ interface AvisosCardProps {
 /** The WhatsApp notices of a parcel: what was sent, what waits, what failed and why. */
 export function AvisosCard({ paqueteId, resend, reloadKey }: AvisosCardProps) {
   const { colors, shadows } = useTheme();
-  const load = useLoad(() => api.getAvisosPaquete(paqueteId), { key: `${paqueteId}:${String(reloadKey)}`, everyFocus: false });
+  const load = useLoad(() => api.getAvisosPaquete(paqueteId), {
+    key: `${paqueteId}:${String(reloadKey)}`,
+    everyFocus: false,
+  });
   const { sending, reenviar } = useReenviar(() => void load.reload());
   const avisos = load.data ?? [];
 
   return (
     <View style={[styles.card, shadows.sm, { backgroundColor: colors.card }]}>
       <Text style={[styles.title, { color: colors.text }]}>Avisos</Text>
-      <LoadState load={load} hasData={avisos.length > 0} emptyText="Este paquete no tiene avisos" emptyGlyph="chatbubble-outline" style={styles.state}>
+      <LoadState
+        load={load}
+        hasData={avisos.length > 0}
+        emptyText="Este paquete no tiene avisos"
+        emptyGlyph="chatbubble-outline"
+        style={styles.state}
+      >
         {avisos.map((aviso) => (
           <AvisoRow key={aviso.id} aviso={aviso} onResend={resend ? reenviar : undefined} busy={sending} />
         ))}

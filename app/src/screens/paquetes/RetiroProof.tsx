@@ -10,8 +10,12 @@ export function RetiroProof({ retiro }: { retiro: Retiro }) {
   return (
     <View style={styles.proof}>
       <Text style={[styles.line, { color: colors.text }]}>{`Retiró: ${quienRetiro(retiro)}`}</Text>
-      {retiro.documento ? <Text style={[styles.line, { color: colors.textSecondary }]}>{`Documento: ${retiro.documento}`}</Text> : null}
-      {retiro.foto_url ? <Image source={{ uri: retiro.foto_url }} style={styles.photo} accessibilityLabel="Foto del retiro" /> : null}
+      {retiro.documento ? (
+        <Text style={[styles.line, { color: colors.textSecondary }]}>{`Documento: ${retiro.documento}`}</Text>
+      ) : null}
+      {retiro.foto_url ? (
+        <Image source={{ uri: retiro.foto_url }} style={styles.photo} accessibilityLabel="Foto del retiro" />
+      ) : null}
     </View>
   );
 }

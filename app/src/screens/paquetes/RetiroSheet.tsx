@@ -74,17 +74,28 @@ export function RetiroSheet({ paquete, visible, onClose, onDone }: RetiroSheetPr
                     aria-checked={active}
                     style={[
                       styles.option,
-                      { backgroundColor: active ? `${colors.secondary}33` : colors.surface, borderColor: active ? colors.secondary : colors.border },
+                      {
+                        backgroundColor: active ? `${colors.secondary}33` : colors.surface,
+                        borderColor: active ? colors.secondary : colors.border,
+                      },
                     ]}
                   >
-                    <Ionicons name={option === 'titular' ? 'person' : 'people'} size={20} color={active ? colors.secondaryDark : colors.textSecondary} />
-                    <Text style={[styles.optionText, { color: colors.text }, active && styles.bold]}>{RETIRO_POR_LABELS[option]}</Text>
+                    <Ionicons
+                      name={option === 'titular' ? 'person' : 'people'}
+                      size={20}
+                      color={active ? colors.secondaryDark : colors.textSecondary}
+                    />
+                    <Text style={[styles.optionText, { color: colors.text }, active && styles.bold]}>
+                      {RETIRO_POR_LABELS[option]}
+                    </Text>
                   </TouchableOpacity>
                 );
               })}
             </View>
             {form.por === 'titular' ? (
-              <Text style={{ color: colors.textSecondary }}>{paquete.clientes?.nombre ?? 'El cliente del paquete'}</Text>
+              <Text style={{ color: colors.textSecondary }}>
+                {paquete.clientes?.nombre ?? 'El cliente del paquete'}
+              </Text>
             ) : (
               <LabelledField
                 label="Nombre de quien retira *"
@@ -158,10 +169,28 @@ const styles = StyleSheet.create({
   code: { fontSize: 15, fontWeight: '700', letterSpacing: 2, marginTop: -8 },
   label: { fontSize: 14, fontWeight: '600', marginTop: 4 },
   pair: { flexDirection: 'row', gap: 12 },
-  option: { flex: 1, flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center', height: 48, borderRadius: 12, borderWidth: 1 },
+  option: {
+    flex: 1,
+    flexDirection: 'row',
+    gap: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: 48,
+    borderRadius: 12,
+    borderWidth: 1,
+  },
   optionText: { fontSize: 15 },
   bold: { fontWeight: '700' },
   problem: { fontSize: 14, fontWeight: '600' },
-  button: { flex: 1, flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center', height: 50, borderRadius: 14, marginTop: 8 },
+  button: {
+    flex: 1,
+    flexDirection: 'row',
+    gap: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: 50,
+    borderRadius: 14,
+    marginTop: 8,
+  },
   buttonText: { fontSize: 15, fontWeight: '700' },
 });

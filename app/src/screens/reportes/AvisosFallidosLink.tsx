@@ -31,7 +31,15 @@ export function AvisosFallidosLink({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', gap: 12, marginHorizontal: 16, marginTop: 12, padding: 14, borderRadius: 16 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginHorizontal: 16,
+    marginTop: 12,
+    padding: 14,
+    borderRadius: 16,
+  },
   text: { flex: 1 },
   label: { fontSize: 15, fontWeight: '700' },
   value: { fontSize: 20, fontWeight: '800' },

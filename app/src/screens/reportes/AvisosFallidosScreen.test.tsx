@@ -3,7 +3,16 @@ import type { AvisoFallido } from '../../core/records';
 import { fail, installFakeService, ok, type FakeService } from '../../../test/fakeService';
 import { openScreen } from '../../../test/openScreen';
 
-const page = (rows: AvisoFallido[], total = rows.length) => ok({ data: rows, current_page: 1, last_page: 1, total, per_page: 100, from: rows.length ? 1 : null, to: rows.length || null });
+const page = (rows: AvisoFallido[], total = rows.length) =>
+  ok({
+    data: rows,
+    current_page: 1,
+    last_page: 1,
+    total,
+    per_page: 100,
+    from: rows.length ? 1 : null,
+    to: rows.length || null,
+  });
 
 const FALLIDO: AvisoFallido = {
   id: 21,
@@ -20,7 +29,17 @@ const FALLIDO: AvisoFallido = {
 
 let service: FakeService;
 beforeEach(() => {
-  service = installFakeService({ 'GET /paquetes/7': ok({ id: 7, codigo_retiro: 'AB12CD', estado: 'listo', tipo: 'normal', fecha_ingreso: '2026-03-05T14:05:00.000Z', cliente_id: 1 }), 'GET /paquetes/7/notificaciones': ok([]) });
+  service = installFakeService({
+    'GET /paquetes/7': ok({
+      id: 7,
+      codigo_retiro: 'AB12CD',
+      estado: 'listo',
+      tipo: 'normal',
+      fecha_ingreso: '2026-03-05T14:05:00.000Z',
+      cliente_id: 1,
+    }),
+    'GET /paquetes/7/notificaciones': ok([]),
+  });
 });
 afterEach(() => service.restore());
 

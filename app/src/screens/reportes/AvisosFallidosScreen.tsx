@@ -38,12 +38,27 @@ export function AvisosFallidosScreen({ navigation }: ScreenProps<'AvisosFallidos
     <View style={[styles.fill, { backgroundColor: colors.background }]}>
       <ScrollView
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={load.refreshing} onRefresh={load.refresh} tintColor={colors.primary} colors={[colors.primary]} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={load.refreshing}
+            onRefresh={load.refresh}
+            tintColor={colors.primary}
+            colors={[colors.primary]}
+          />
+        }
       >
         <ScreenHeader title="Avisos fallidos" subtitle="Últimos 7 días" back />
-        <LoadState load={load} hasData={rows.length > 0} emptyText="Ningún aviso falló en los últimos 7 días" emptyGlyph="checkmark-done" style={styles.state}>
+        <LoadState
+          load={load}
+          hasData={rows.length > 0}
+          emptyText="Ningún aviso falló en los últimos 7 días"
+          emptyGlyph="checkmark-done"
+          style={styles.state}
+        >
           <View style={[styles.card, shadows.sm, { backgroundColor: colors.card }]}>
-            {total > rows.length ? <Text style={{ color: colors.textSecondary }}>{`Mostrando ${rows.length} de ${total}`}</Text> : null}
+            {total > rows.length ? (
+              <Text style={{ color: colors.textSecondary }}>{`Mostrando ${rows.length} de ${total}`}</Text>
+            ) : null}
             {rows.map((aviso) => (
               <AvisoRow
                 key={aviso.id}
@@ -51,7 +66,11 @@ export function AvisosFallidosScreen({ navigation }: ScreenProps<'AvisosFallidos
                 heading={[aviso.codigo_retiro, aviso.cliente_nombre].filter(Boolean).join(' · ') || undefined}
                 onResend={reenviar}
                 busy={sending}
-                onPress={aviso.paquete_id ? () => navigation.navigate('PaqueteDetail', { id: aviso.paquete_id as number }) : undefined}
+                onPress={
+                  aviso.paquete_id
+                    ? () => navigation.navigate('PaqueteDetail', { id: aviso.paquete_id as number })
+                    : undefined
+                }
               />
             ))}
           </View>
