@@ -121,7 +121,10 @@ test('a parcel is stepped from pending to ready to collected', async ({ page, re
   await expect(page.getByLabel('Estado: Para retirar')).toBeVisible();
   await expect(page.getByRole('button', { name: /^→ / })).toHaveText(['→ Retirado', '→ Devuelto']);
 
+  // Collecting asks who collects; the holder is chosen already.
   await page.getByRole('button', { name: '→ Retirado' }).click();
+  await expect(page.getByRole('radio', { name: 'Titular' })).toBeChecked();
+  await page.getByRole('button', { name: 'Entregar' }).click();
   await expect(page.getByLabel('Estado: Retirado')).toBeVisible();
   await expect(page.getByRole('button', { name: /^→ / })).toHaveCount(0);
 

@@ -106,33 +106,44 @@ test.describe('handset at 412×915', () => {
   });
 });
 
-test.describe('console at 1440×900', () => {
-  test.use({ viewport: { width: 1440, height: 900 } });
+for (const viewport of [
+  { width: 1440, height: 900 },
+  { width: 1024, height: 768 },
+]) {
+  test.describe(`console at ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
 
-  test('each page shows the error state while the service is down, and "Reintentar" recovers once it is back', async ({ page }) => {
-    await signInToConsole(page, ADMIN, service.base);
-    await expect(page.getByLabel('Pendientes: 1', { exact: true })).toBeVisible();
-    const open = (label: string) => async () => {
-      await page.getByRole('button', { name: label, exact: true }).click();
-      await expect(page.getByRole('heading', { name: label, exact: true })).toBeVisible();
-    };
-    const shows = (text: string) => () => expect(shown(page, text).first()).toBeVisible();
+    test('each page shows the error state while the service is down, and "Reintentar" recovers once it is back', async ({ page }) => {
+      await signInToConsole(page, ADMIN, service.base);
+      await expect(page.getByLabel('Pendientes: 1', { exact: true })).toBeVisible();
+      const open = (label: string) => async () => {
+        await page.getByRole('button', { name: label, exact: true }).click();
+        await expect(page.getByRole('heading', { name: label, exact: true })).toBeVisible();
+      };
+      const shows = (text: string) => () => expect(shown(page, text).first()).toBeVisible();
 
-    await throughOutage(page, open('Paquetes'), shows(RECORDS.codigo), 'consola-estado-error.png');
-    await expect(page.getByText('1 paquete', { exact: true })).toBeVisible();
-    await throughOutage(page, open('Clientes'), shows(RECORDS.cliente));
-    await expect(page.getByText('1 cliente', { exact: true })).toBeVisible();
-    await throughOutage(page, open('Proveedores'), shows(RECORDS.proveedor));
-    await throughOutage(page, open('Estantes'), shows(RECORDS.estante));
-    await throughOutage(page, open('Reportes'), () => expect(shown(page, /^Reporte del día/)).toBeVisible());
-    // The counts cached at sign-in paint at once, with the reason above them until the service answers.
-    await throughOutage(
-      page,
-      async () => {
-        await open('Dashboard')();
-        await expect(page.getByLabel('Pendientes: 1', { exact: true })).toBeVisible();
-      },
-      shows(RECORDS.codigo),
-    );
+      const shot = viewport.width === 1440 ? 'consola-estado-error.png' : undefined;
+      await throughOutage(page, open('Paquetes'), shows(RECORDS.codigo), shot);
+      await expect(page.getByText('1 paquete', { exact: true })).toBeVisible();
+      await throughOutage(page, open('Clientes'), shows(RECORDS.cliente));
+      await expect(page.getByText('1 cliente', { exact: true })).toBeVisible();
+      await throughOutage(page, open('Proveedores'), shows(RECORDS.proveedor));
+      await throughOutage(page, open('Estantes'), shows(RECORDS.estante));
+      await throughOutage(page, open('Reportes'), () => expect(shown(page, /^Reporte del día/)).toBeVisible());
+      await throughOutage(
+        page,
+        () => page.getByRole('button', { name: 'Operativos' }).click(),
+        () => expect(shown(page, 'Resumen Operativo')).toBeVisible(),
+      );
+      // The counts cached at sign-in paint at once, with the reason above them until the service answers.
+      await throughOutage(
+        page,
+        async () => {
+          await open('Dashboard')();
+          await expect(page.getByLabel('Pendientes: 1', { exact: true })).toBeVisible();
+        },
+        shows(RECORDS.codigo),
+      );
+    });
   });
-});
+}

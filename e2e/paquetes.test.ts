@@ -8,6 +8,8 @@ import { readQrPicture } from './qrPicture';
 import { writeQrVideo } from './qrVideo';
 import { screenshot } from './screenshots';
 import { signIn } from './session';
+import { UNREACHABLE_SUFFIX } from './fakeWhatsapp';
+import sharp from 'sharp';
 
 // Other suites share the database: this run's records carry their own mark.
 const RUN = Date.now().toString(36).slice(-5).toUpperCase();
@@ -143,7 +145,7 @@ test('a parcel registered through the form is found by its code and by the clien
   for (let y = side; y < picture.height; y++) for (let x = 0; x < side; x++) caption.push(picture.at(x, y));
   expect(Math.min(...caption)).toBeLessThan(60);
   page.once('dialog', (dialog) => {
-    expect(dialog.message()).toContain('¿Marcar como "listo para retirar"?');
+    expect(dialog.message()).toContain(`¿Marcar el paquete ${codigo} como "listo para retirar"?`);
     void dialog.accept();
   });
   await page.getByRole('button', { name: 'Marcar Listo' }).click();
@@ -253,4 +255,78 @@ test('a QR code of no parcel names the code as read', async ({}, testInfo) => {
   } finally {
     await close();
   }
+});
+
+/** A ready parcel for a fresh client of `proveedorId`, made through the API. */
+async function readyParcel(proveedorId: number, telefono = phone()) {
+  const destinatario = (await call('POST', '/clientes', { nombre: `Ana Quispe ${RUN}${codes}`, telefono })) as { id: number; nombre: string };
+  const codigo = await createPaquete(proveedorId, destinatario.id);
+  const [found] = ((await call('GET', `/paquetes?search=${codigo}`)) as { data: Array<{ id: number }> }).data;
+  await call('PATCH', `/paquetes/${found.id}/estado`, { estado: 'listo' });
+  return { id: found.id, codigo, cliente: destinatario.nombre };
+}
+
+async function openParcel(page: Page, codigo: string) {
+  await openList(page);
+  await search(page, codigo);
+  await card(page, codigo).click();
+  await expect(page.getByText('Escanea para retirar')).toBeVisible();
+}
+
+test('collected by someone else with document and photo: the history shows it, to the supplier account too', async ({ page, browser }) => {
+  const parcel = await readyParcel(ownProveedorId);
+  await signIn(page, EMPLOYEE);
+  await openParcel(page, parcel.codigo);
+
+  await page.getByRole('button', { name: 'Cliente Retiró' }).click();
+  await expect(page.getByRole('radio', { name: 'Titular' })).toBeChecked();
+  await page.getByRole('radio', { name: 'Otra persona' }).click();
+  await page.getByLabel('Nombre de quien retira').fill('Luis Rojas');
+  await page.getByLabel('Documento de identidad').fill('4455667 LP');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Cámara' }).click();
+  const photo = await sharp({ create: { width: 320, height: 240, channels: 3, background: { r: 96, g: 140, b: 180 } } }).png().toBuffer();
+  await (await chooser).setFiles({ name: 'retiro.png', mimeType: 'image/png', buffer: photo });
+  await expect(page.getByRole('img', { name: 'Foto elegida' })).toBeVisible();
+  await screenshot(page, 'retiro-entrega.png', { blur: true });
+  await page.getByRole('button', { name: 'Entregar' }).click();
+
+  await expect(page.getByText('Paquete marcado como retirado')).toBeVisible();
+  await expect(page.getByText('Retiró: Luis Rojas (otra persona)')).toBeVisible();
+  await expect(page.getByText('Documento: 4455667 LP')).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Foto del retiro' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Cliente Retiró' })).toHaveCount(0);
+
+  const supplier = await browser.newPage({ baseURL: base });
+  try {
+    await signIn(supplier, PROVEEDOR);
+    await openParcel(supplier, parcel.codigo);
+    await expect(supplier.getByText('Retiró: Luis Rojas (otra persona)')).toBeVisible();
+    await expect(supplier.getByText('Documento: 4455667 LP')).toBeVisible();
+    // The photo is one the service stored, served from its own origin.
+    const src = await supplier.getByRole('img', { name: 'Foto del retiro' }).getAttribute('src');
+    expect(src).toMatch(new RegExp(`^${base}/uploads/[a-f0-9]{32}\\.(png|jpg|webp)$`));
+  } finally {
+    await supplier.close();
+  }
+});
+
+test('a notice the provider refused shows "Falló" with the reason on the parcel, and "Reenviar" gets it sent', async ({ page }) => {
+  const parcel = await readyParcel(tiendaLote.id, `7${String(Math.floor(Math.random() * 1e5)).padStart(5, '0')}${UNREACHABLE_SUFFIX}`);
+  await signIn(page, EMPLOYEE);
+  await openParcel(page, parcel.codigo);
+  // The service tried at once; a reload shows what came of it.
+  await expect(async () => {
+    await page.reload();
+    await expect(page.getByLabel('Aviso de llegada: Falló')).toBeVisible({ timeout: 2000 });
+  }).toPass({ timeout: 20_000 });
+  await expect(page.getByText('El número no recibe mensajes de WhatsApp')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Reenviar aviso de llegada' }).click();
+  await expect(page.getByText('Aviso en cola para reenviar')).toBeVisible();
+  await expect(async () => {
+    await page.reload();
+    await expect(page.getByLabel('Aviso de llegada: Enviado')).toBeVisible({ timeout: 2000 });
+  }).toPass({ timeout: 20_000 });
+  await expect(page.getByRole('button', { name: 'Reenviar aviso de llegada' })).toBeVisible();
 });

@@ -19,6 +19,8 @@ export interface ServiceOptions {
   admin: { username: string; password: string };
   /** Prefix of the throwaway data directory's name. */
   name: string;
+  /** Settings on top of the suite's own. */
+  env?: Record<string, string>;
 }
 
 export interface RunningService {
@@ -59,7 +61,7 @@ async function waitForHealth(base: string, child: ChildProcess, output: () => st
 }
 
 /** Prepares the service; nothing runs until `start()`. */
-export async function prepareService({ port, admin, name }: ServiceOptions): Promise<RunningService> {
+export async function prepareService({ port, admin, name, env: extra = {} }: ServiceOptions): Promise<RunningService> {
   const dataDir = mkdtempSync(path.join(tmpdir(), `${name}-`));
   const listenPort = port ?? (await freePort());
   const base = `http://127.0.0.1:${listenPort}`;
@@ -75,6 +77,7 @@ export async function prepareService({ port, admin, name }: ServiceOptions): Pro
     PUBLIC_URL: base,
     // Every test signs in from the same address; the limiter has its own service tests.
     LOGIN_ATTEMPTS_PER_MINUTE: '1000',
+    ...extra,
   };
   let child: ChildProcess | null = null;
 

@@ -172,6 +172,24 @@ describe('parcels', () => {
     ]);
   });
 
+  test('someone else collecting is kept with the history; the parcel lists its notices, and a queued one is not re-sent', async () => {
+    const id = (await m.api.createPaquete(intakeBody('RT34EF'))).data!.id;
+    expect((await m.api.updatePaqueteEstado(id, 'listo')).error).toBeUndefined();
+    const collected = await m.api.updatePaqueteEstado(id, 'retirado', { retiro_por: 'otra_persona', retiro_nombre: 'Luis Rojas', retiro_documento: '4455667 LP' });
+    expect(collected.error).toBeUndefined();
+    expect(collected.data?.historial_estados?.at(-1)?.retiro).toEqual({ por: 'otra_persona', nombre: 'Luis Rojas', documento: '4455667 LP', foto_url: null });
+
+    const avisos = await m.api.getAvisosPaquete(id);
+    expect(avisos.data?.map((a) => [a.tipo, a.estado])).toEqual([
+      ['llegada', 'cancelado'],
+      ['retirado', 'pendiente'],
+    ]);
+    expect((await m.api.reenviarAviso(avisos.data![1].id)).error).toBe('El aviso ya está en cola; saldrá en el próximo envío');
+    const failed = await m.api.getAvisosFallidos({ limit: 5 });
+    expect(failed.error).toBeUndefined();
+    expect(failed.meta).toMatchObject({ current_page: 1, per_page: 5 });
+  });
+
   test('a code holding a slash stays on the code lookup', async () => {
     const answer = await m.api.getPaqueteByCodigo('AB/12 CD');
     expect(answer.data).toBeUndefined();

@@ -4,6 +4,10 @@ import type { AvisoTipo } from './db/schema.js';
 
 export type Registration = 'approval' | 'off';
 export type RetiroDocumento = 'opcional' | 'requerido';
+export interface HorarioAvisos {
+  desde: number;
+  hasta: number;
+}
 
 /** Which proxies may tell the client's address in X-Forwarded-For: none, all, a hop count or a list. */
 export type TrustProxy = boolean | number | string[];
@@ -47,6 +51,8 @@ export interface Settings {
   recordatorioDiasAntes: number;
   /** Days a ready parcel without deadline waits before its one reminder. */
   recordatorioDiasSinLimite: number;
+  /** Local hours between which notices may go out; reminders go at the first. */
+  avisosHorario: HorarioAvisos;
   /** Whether this instance schedules reminders and sends notices (another instance may do it). */
   avisosWorker: boolean;
   /** Whether the identity document of who collects must be given. */
@@ -98,6 +104,16 @@ function trustProxy(raw: string | undefined): TrustProxy {
     throw new SettingsError(`TRUST_PROXY debe ser true, false, un número de saltos o una lista de direcciones o rangos (valor inválido: "${bad}")`);
   }
   return list;
+}
+
+function horario(raw: string | undefined): HorarioAvisos {
+  const m = /^(\d{1,2})-(\d{1,2})$/.exec((raw || '8-21').trim());
+  const desde = m ? Number(m[1]) : NaN;
+  const hasta = m ? Number(m[2]) : NaN;
+  if (!(desde >= 0 && hasta <= 24 && desde < hasta)) {
+    throw new SettingsError(`AVISOS_HORARIO debe ser "desde-hasta" en horas del día, como "8-21" (valor: "${raw}")`);
+  }
+  return { desde, hasta };
 }
 
 function templateName(env: NodeJS.ProcessEnv, key: string): string {
@@ -185,6 +201,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     whatsappTemplateLang: templateLang,
     recordatorioDiasAntes: int(env, 'RECORDATORIO_DIAS_ANTES', 1, 0, 30),
     recordatorioDiasSinLimite: int(env, 'RECORDATORIO_DIAS_SIN_LIMITE', 3, 1, 90),
+    avisosHorario: horario(env.AVISOS_HORARIO),
     avisosWorker: avisos === 'on',
     retiroDocumento,
     benchBaseline: env.BENCH_BASELINE === '1',

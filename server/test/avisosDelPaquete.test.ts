@@ -21,7 +21,16 @@ const noticesOf = (id: number, token = svc.adminToken) => svc.call('GET', `/api/
 
 /** Puts a notice in the state a provider outage leaves it, at a given age. */
 const failNotice = (id: number, createdAt = new Date().toISOString()) =>
-  svc.database.db.updateTable('notificaciones').set({ estado: 'fallido', intentos: 9, ultimo_error: 'El servicio de mensajes respondió 500', created_at: createdAt }).where('id', '=', id).execute();
+  svc.database.db
+    .updateTable('notificaciones')
+    .set({
+      estado: 'fallido',
+      intentos: 9,
+      ultimo_error: 'El servicio de mensajes respondió 500',
+      created_at: createdAt,
+    })
+    .where('id', '=', id)
+    .execute();
 
 describe("a parcel's notices", () => {
   test('a single step to ready queues the arrival notice, listed on the parcel for staff and its supplier account only', async () => {
@@ -43,9 +52,15 @@ describe("a parcel's notices", () => {
         proximo_intento: expect.any(String),
       },
     ]);
-    const row = await svc.database.db.selectFrom('notificaciones').selectAll().where('id', '=', r.body.data[0].id).executeTakeFirstOrThrow();
+    const row = await svc.database.db
+      .selectFrom('notificaciones')
+      .selectAll()
+      .where('id', '=', r.body.data[0].id)
+      .executeTakeFirstOrThrow();
     expect(row.mensaje).toContain(`🔑 *Código:* ${p.codigo_retiro}`);
-    expect(row.mensaje).toContain(`https://mostrador.example.bo/v1/create-qr-code/?size=300x300&data=PE-${p.codigo_retiro}`);
+    expect(row.mensaje).toContain(
+      `https://mostrador.example.bo/v1/create-qr-code/?size=300x300&data=PE-${p.codigo_retiro}`,
+    );
 
     expect((await noticesOf(p.id, acc.token)).body.data).toHaveLength(1);
     expect((await noticesOf(p.id, (await svc.account('proveedor')).token)).status).toBe(404);
@@ -58,12 +73,26 @@ describe("a parcel's notices", () => {
     const employee = (await svc.account('employee')).token;
     const resend = () => svc.call('POST', `/api/notificaciones/${notice.id}/reenviar`, employee);
 
-    expect(await resend()).toMatchObject({ status: 409, body: { error: 'El aviso ya está en cola; saldrá en el próximo envío' } });
+    expect(await resend()).toMatchObject({
+      status: 409,
+      body: { error: 'El aviso ya está en cola; saldrá en el próximo envío' },
+    });
     await failNotice(notice.id);
-    const before = await svc.database.db.selectFrom('notificaciones').select('idempotencia').where('id', '=', notice.id).executeTakeFirstOrThrow();
+    const before = await svc.database.db
+      .selectFrom('notificaciones')
+      .select('idempotencia')
+      .where('id', '=', notice.id)
+      .executeTakeFirstOrThrow();
     const r = await resend();
-    expect(r).toMatchObject({ status: 200, body: { data: { id: notice.id, estado: 'pendiente', intentos: 0, ultimo_error: null } } });
-    const after = await svc.database.db.selectFrom('notificaciones').select('idempotencia').where('id', '=', notice.id).executeTakeFirstOrThrow();
+    expect(r).toMatchObject({
+      status: 200,
+      body: { data: { id: notice.id, estado: 'pendiente', intentos: 0, ultimo_error: null } },
+    });
+    const after = await svc.database.db
+      .selectFrom('notificaciones')
+      .select('idempotencia')
+      .where('id', '=', notice.id)
+      .executeTakeFirstOrThrow();
     expect(after.idempotencia).not.toBe(before.idempotencia);
     expect((await svc.call('POST', '/api/notificaciones/999999/reenviar', svc.adminToken)).status).toBe(404);
   });
@@ -80,7 +109,13 @@ describe("a parcel's notices", () => {
     expect(r.status).toBe(200);
     expect(r.body.data).toMatchObject({ total: 1, current_page: 1, last_page: 1 });
     expect(r.body.data.data).toMatchObject([
-      { paquete_id: recent.id, codigo_retiro: recent.codigo_retiro, cliente_nombre: 'Marta Flores', estado: 'fallido', ultimo_error: 'El servicio de mensajes respondió 500' },
+      {
+        paquete_id: recent.id,
+        codigo_retiro: recent.codigo_retiro,
+        cliente_nombre: 'Marta Flores',
+        estado: 'fallido',
+        ultimo_error: 'El servicio de mensajes respondió 500',
+      },
     ]);
   });
 });

@@ -3,9 +3,10 @@ import type { AddressInfo } from 'node:net';
 
 /**
  * How the fake answers one request. `lost`: no answer in time and nothing delivered; `slow`:
- * delivered, but the answer comes after the caller gave up.
+ * delivered, but the answer comes after the caller gave up; `undeliverable` and `throttled`: the
+ * provider's 400s for a number that cannot receive and for too many messages.
  */
-export type Outcome = 'ok' | '500' | '429' | 'lost' | 'slow';
+export type Outcome = 'ok' | '500' | '429' | 'lost' | 'slow' | 'undeliverable' | 'throttled';
 
 export interface ProviderRequest {
   path: string;
@@ -16,7 +17,11 @@ export interface ProviderRequest {
     to: string;
     type: string;
     text?: { body: string };
-    template?: { name: string; language: { code: string }; components: Array<{ type: string; parameters: Array<{ type: string; text: string }> }> };
+    template?: {
+      name: string;
+      language: { code: string };
+      components: Array<{ type: string; parameters: Array<{ type: string; text: string }> }>;
+    };
   };
   outcome: Outcome;
 }
@@ -69,6 +74,10 @@ export async function startFakeProvider(
           return ok();
         case '500':
           return json(500, { error: { message: 'Servicio caído' } });
+        case 'undeliverable':
+          return json(400, { error: { message: 'Message undeliverable', code: 131026 } });
+        case 'throttled':
+          return json(400, { error: { message: 'Rate limit hit', code: 130429 } });
         case '429':
           return json(429, { error: { message: 'Demasiados mensajes' } }, { 'retry-after': opts.retryAfter ?? '60' });
         case 'lost':

@@ -5,10 +5,19 @@ import { startFakeProvider, type FakeProvider, type Outcome } from './fakeProvid
 import { fakeClock } from './fakeClock.js';
 import { openDatabase, type DbHandle } from '../src/db/index.js';
 import { localHourOn, localDate, addDays } from '../src/domain/localDay.js';
-import { BACKOFF_MS, CLAIM_TIMEOUT_MS, claimAvisos, dispatchAvisos, enqueueAvisos, inQuietHours, type AvisoNuevo } from '../src/domain/notificaciones.js';
+import {
+  BACKOFF_MS,
+  CLAIM_TIMEOUT_MS,
+  claimAvisos,
+  dispatchAvisos,
+  enqueueAvisos,
+  inQuietHours,
+  type AvisoNuevo,
+} from '../src/domain/notificaciones.js';
 import { whatsappSender, type Sender, type WhatsappSettings } from '../src/domain/whatsapp.js';
 
 const TZ = 'America/La_Paz';
+const HORARIO = { desde: 8, hasta: 21 };
 // 10:00 at the counter.
 const MORNING = '2026-03-10T14:00:00.000Z';
 
@@ -35,7 +44,10 @@ afterAll(async () => {
 const db = () => svc.database.db;
 const engine = () => svc.database.engine;
 
-async function provider(decide: (r: { to: string; nth: number }) => Outcome, opts?: Parameters<typeof startFakeProvider>[1]) {
+async function provider(
+  decide: (r: { to: string; nth: number }) => Outcome,
+  opts?: Parameters<typeof startFakeProvider>[1],
+) {
   const p = await startFakeProvider(decide, opts);
   providers.push(p);
   return p;
@@ -75,7 +87,8 @@ const aviso = (n: number, extra: Partial<AvisoNuevo> = {}): AvisoNuevo => ({
 });
 
 const rows = () => db().selectFrom('notificaciones').selectAll().orderBy('id').execute();
-const dispatch = (send: Sender, batch = 20, on = db()) => dispatchAvisos(on, engine(), send, { timeZone: TZ, batch });
+const dispatch = (send: Sender, batch = 20, on = db()) =>
+  dispatchAvisos(on, engine(), send, { timeZone: TZ, horario: HORARIO, batch });
 
 /** Moves the fake clock to the next moment something is due, past the quiet hours. */
 async function jumpToNextDue(c: ReturnType<typeof fakeClock>): Promise<void> {
@@ -85,7 +98,7 @@ async function jumpToNextDue(c: ReturnType<typeof fakeClock>): Promise<void> {
     .where('estado', 'in', ['pendiente', 'enviando'])
     .executeTakeFirst();
   let t = Math.max(c.now().getTime() + 1, next?.t ? Date.parse(next.t as string) : 0);
-  if (inQuietHours(new Date(t), TZ)) {
+  if (inQuietHours(new Date(t), TZ, HORARIO)) {
     const day = localDate(new Date(t), TZ);
     const morning = Date.parse(localHourOn(day, 8, TZ));
     t = morning > t ? morning : Date.parse(localHourOn(addDays(day, 1), 8, TZ));
@@ -95,7 +108,14 @@ async function jumpToNextDue(c: ReturnType<typeof fakeClock>): Promise<void> {
 
 describe('sender', () => {
   test('no sender unless address, token and phone id are all set', () => {
-    const full = { whatsappApiUrl: 'http://127.0.0.1:9', whatsappToken: 't', whatsappPhoneId: 'p', whatsappTemplates: { llegada: '', recordatorio: '', retirado: '' }, whatsappTemplateLang: 'es', phoneCountryCode: '591' };
+    const full = {
+      whatsappApiUrl: 'http://127.0.0.1:9',
+      whatsappToken: 't',
+      whatsappPhoneId: 'p',
+      whatsappTemplates: { llegada: '', recordatorio: '', retirado: '' },
+      whatsappTemplateLang: 'es',
+      phoneCountryCode: '591',
+    };
     expect(whatsappSender(full)).toBeTypeOf('function');
     for (const missing of ['whatsappApiUrl', 'whatsappToken', 'whatsappPhoneId'] as const) {
       expect(whatsappSender({ ...full, [missing]: '' }), missing).toBeNull();
@@ -104,7 +124,10 @@ describe('sender', () => {
 
   test('a kind with a template goes as that template with its parameters; one without, as free text; both carry the notice key', async () => {
     const p = await provider(() => 'ok');
-    const send = senderFor(p, { whatsappTemplates: { llegada: 'aviso_llegada', recordatorio: '', retirado: '' }, whatsappTemplateLang: 'es_MX' });
+    const send = senderFor(p, {
+      whatsappTemplates: { llegada: 'aviso_llegada', recordatorio: '', retirado: '' },
+      whatsappTemplateLang: 'es_MX',
+    });
     await enqueueAvisos(db(), [
       aviso(1, { telefono: '+591 712-34567', parametros: ['Ana', 'AB12CD', 'Tienda Luna', 'A1', '—', 'https://qr'] }),
       aviso(2, { tipo: 'retirado', mensaje: 'Tu paquete fue retirado' }),
@@ -122,12 +145,23 @@ describe('sender', () => {
         template: {
           name: 'aviso_llegada',
           language: { code: 'es_MX' },
-          components: [{ type: 'body', parameters: ['Ana', 'AB12CD', 'Tienda Luna', 'A1', '—', 'https://qr'].map((text) => ({ type: 'text', text })) }],
+          components: [
+            {
+              type: 'body',
+              parameters: ['Ana', 'AB12CD', 'Tienda Luna', 'A1', '—', 'https://qr'].map((text) => ({
+                type: 'text',
+                text,
+              })),
+            },
+          ],
         },
       },
     });
     // Stored without a calling code: the counter's is put in front.
-    expect(byTo('59170000002')).toMatchObject({ key: retirado.idempotencia, body: { type: 'text', text: { body: 'Tu paquete fue retirado' } } });
+    expect(byTo('59170000002')).toMatchObject({
+      key: retirado.idempotencia,
+      body: { type: 'text', text: { body: 'Tu paquete fue retirado' } },
+    });
     expect(llegada.idempotencia).not.toBe(retirado.idempotencia);
     expect(await rows()).toMatchObject([
       { estado: 'enviado', intentos: 1, ultimo_error: null },
@@ -141,12 +175,20 @@ describe('sender', () => {
     try {
       const proveedorId = await addProveedor(live, 'Tienda Luna');
       const cliente = await addCliente(live, 'Pedro Choque', '+591 712-34567');
-      const paquete = await addPaquete(live, live.adminToken, cliente, await addPrecio(live, 'Custodia', 1), { proveedor_id: proveedorId });
+      const paquete = await addPaquete(live, live.adminToken, cliente, await addPrecio(live, 'Custodia', 1), {
+        proveedor_id: proveedorId,
+      });
       const r = await live.call('POST', '/api/paquetes/entrega-masiva', live.adminToken, { proveedor_id: proveedorId });
       expect(r.body.data.mensaje).toContain('1 aviso en cola');
-      const read = () => live.database.db.selectFrom('notificaciones').selectAll().where('paquete_id', '=', paquete.id).executeTakeFirstOrThrow();
+      const read = () =>
+        live.database.db
+          .selectFrom('notificaciones')
+          .selectAll()
+          .where('paquete_id', '=', paquete.id)
+          .executeTakeFirstOrThrow();
       const deadline = Date.now() + 5000;
-      while ((await read()).estado !== 'enviado' && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 50));
+      while ((await read()).estado !== 'enviado' && Date.now() < deadline)
+        await new Promise((resolve) => setTimeout(resolve, 50));
       expect(await read()).toMatchObject({ estado: 'enviado', tipo: 'llegada', intentos: 1 });
       expect(p.requests.find((m) => m.body.text?.body.includes(paquete.codigo_retiro))?.body.to).toBe('59171234567');
     } finally {
@@ -176,13 +218,28 @@ describe('retries', () => {
       await jumpToNextDue(c);
     }
     const [row] = await rows();
-    expect(row).toMatchObject({ estado: 'fallido', intentos: BACKOFF_MS.length + 1, ultimo_error: 'El servicio de mensajes respondió 500: Servicio caído' });
+    expect(row).toMatchObject({
+      estado: 'fallido',
+      intentos: BACKOFF_MS.length + 1,
+      ultimo_error: 'El servicio de mensajes respondió 500: Servicio caído',
+    });
     expect(attempts).toHaveLength(BACKOFF_MS.length + 1);
     attempts.slice(1).forEach((t, i) => expect(t - attempts[i]).toBeGreaterThanOrEqual(BACKOFF_MS[i]));
     expect(attempts.at(-1)! - attempts[0]).toBeGreaterThan(24 * 3_600_000);
     // Given up means given up.
     c.advance(30 * 86_400_000);
     expect((await dispatch(send)).claimed).toBe(0);
+  });
+
+  test('a refusal of the message itself fails at once with its reason; throttling, also a 400, is tried again', async () => {
+    clockCtl = fakeClock(MORNING);
+    const p = await provider(({ to }) => (to.endsWith('1') ? 'undeliverable' : 'throttled'));
+    await enqueueAvisos(db(), [aviso(1), aviso(2)]);
+    await dispatch(senderFor(p));
+    expect((await rows()).map((r) => [r.estado, r.ultimo_error])).toEqual([
+      ['fallido', 'El número no recibe mensajes de WhatsApp'],
+      ['pendiente', 'El servicio de mensajes respondió 400: Rate limit hit'],
+    ]);
   });
 
   test("a 429 waits for the provider's Retry-After, longer than the usual first wait", async () => {
@@ -218,7 +275,10 @@ describe('claims', () => {
 
     // The first instance claims and hangs mid-send; its outcome comes much later.
     let failLate!: (e: Error) => void;
-    const hung = dispatchAvisos(db(), engine(), () => new Promise<void>((_, reject) => (failLate = reject)), { timeZone: TZ });
+    const hung = dispatchAvisos(db(), engine(), () => new Promise<void>((_, reject) => (failLate = reject)), {
+      timeZone: TZ,
+      horario: HORARIO,
+    });
     await expect.poll(async () => (await rows())[0].estado).toBe('enviando');
     expect((await rows())[0].reclamado_en).toBe(c.now().toISOString());
 
@@ -251,19 +311,34 @@ describe('claims', () => {
     const p = await provider(chaos, { retryAfter: '1', lateMs: 1500 });
     const send = senderFor(p, {}, 300);
     const N = 40;
-    await enqueueAvisos(db(), Array.from({ length: N }, (_, i) => aviso(i + 1)));
+    await enqueueAvisos(
+      db(),
+      Array.from({ length: N }, (_, i) => aviso(i + 1)),
+    );
     const [a, b, doomed] = [svc.database, await secondHandle(), await secondHandle()];
 
     // This instance's requests leave, then it dies before recording anything.
     const fired: Array<Promise<unknown>> = [];
-    void dispatchAvisos(doomed.db, doomed.engine, (e) => (fired.push(send(e).catch(() => undefined)), new Promise(() => undefined)), { timeZone: TZ, batch: 6 });
+    void dispatchAvisos(
+      doomed.db,
+      doomed.engine,
+      (e) => (fired.push(send(e).catch(() => undefined)), new Promise(() => undefined)),
+      { timeZone: TZ, horario: HORARIO, batch: 6 },
+    );
     await expect.poll(() => fired.length).toBe(6);
     await Promise.all(fired);
 
     for (let i = 0; i < 400; i++) {
-      const open = await db().selectFrom('notificaciones').select('id').where('estado', '!=', 'enviado').limit(1).execute();
+      const open = await db()
+        .selectFrom('notificaciones')
+        .select('id')
+        .where('estado', '!=', 'enviado')
+        .limit(1)
+        .execute();
       if (!open.length) break;
-      await Promise.all([a, b].map((h) => dispatchAvisos(h.db, h.engine, send, { timeZone: TZ, batch: 4 })));
+      await Promise.all(
+        [a, b].map((h) => dispatchAvisos(h.db, h.engine, send, { timeZone: TZ, horario: HORARIO, batch: 4 })),
+      );
       await jumpToNextDue(c);
     }
 
@@ -279,7 +354,10 @@ describe('claims', () => {
     clockCtl = fakeClock(MORNING);
     const p = await provider(() => 'ok');
     const N = 60;
-    await enqueueAvisos(db(), Array.from({ length: N }, (_, i) => aviso(i + 1)));
+    await enqueueAvisos(
+      db(),
+      Array.from({ length: N }, (_, i) => aviso(i + 1)),
+    );
     const instances = [svc.database, await secondHandle(), await secondHandle()];
     const claimed = await Promise.all(instances.map((h) => claimAvisos(h.db, h.engine, 25)));
     const ids = claimed.flat().map((n) => n.id);
@@ -290,7 +368,9 @@ describe('claims', () => {
     clockCtl.advance(CLAIM_TIMEOUT_MS);
     const send = senderFor(p);
     for (let i = 0; i < 20; i++) {
-      const round = await Promise.all(instances.map((h) => dispatchAvisos(h.db, h.engine, send, { timeZone: TZ, batch: 7 })));
+      const round = await Promise.all(
+        instances.map((h) => dispatchAvisos(h.db, h.engine, send, { timeZone: TZ, horario: HORARIO, batch: 7 })),
+      );
       if (round.every((r) => r.claimed === 0)) break;
     }
     expect((await rows()).every((r) => r.estado === 'enviado')).toBe(true);

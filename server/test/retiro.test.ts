@@ -12,14 +12,20 @@ beforeAll(async () => {
 afterAll(() => svc.close());
 
 async function uploadPhoto(s: TestService, token: string): Promise<string> {
-  const png = await sharp({ create: { width: 8, height: 8, channels: 3, background: { r: 30, g: 120, b: 60 } } }).png().toBuffer();
+  const png = await sharp({ create: { width: 8, height: 8, channels: 3, background: { r: 30, g: 120, b: 60 } } })
+    .png()
+    .toBuffer();
   const boundary = '----tarvelo-retiro';
   const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="retiro.png"\r\nContent-Type: image/png\r\n\r\n`),
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="retiro.png"\r\nContent-Type: image/png\r\n\r\n`,
+    ),
     png,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ]);
-  const r = await s.call('POST', '/api/upload', token, payload, { headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } });
+  const r = await s.call('POST', '/api/upload', token, payload, {
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  });
   if (r.status !== 201) throw new Error(`upload: ${r.status}`);
   return r.body.data.url;
 }
@@ -27,7 +33,9 @@ async function uploadPhoto(s: TestService, token: string): Promise<string> {
 /** A ready parcel of the supplier, for the client "Ana Quispe". */
 async function readyParcel(s: TestService, proveedorId: number | null = null) {
   const clienteId = await addCliente(s, 'Ana Quispe', '+591 711-22334');
-  const p = await addPaquete(s, s.adminToken, clienteId, s === svc ? precioId : await addPrecio(s, 'Custodia', 5), { proveedor_id: proveedorId });
+  const p = await addPaquete(s, s.adminToken, clienteId, s === svc ? precioId : await addPrecio(s, 'Custodia', 5), {
+    proveedor_id: proveedorId,
+  });
   expect((await step(s, s.adminToken, p.id, 'listo')).status).toBe(200);
   return p;
 }
@@ -46,14 +54,21 @@ const collectionEntry = (detail: { historial_estados: Entry[] }): Entry => {
 };
 
 const retiradoNotice = (paqueteId: number) =>
-  svc.database.db.selectFrom('notificaciones').selectAll().where('paquete_id', '=', paqueteId).where('tipo', '=', 'retirado').executeTakeFirstOrThrow();
+  svc.database.db
+    .selectFrom('notificaciones')
+    .selectAll()
+    .where('paquete_id', '=', paqueteId)
+    .where('tipo', '=', 'retirado')
+    .executeTakeFirstOrThrow();
 
 describe('proof of pickup', () => {
   test('a request with only the status is the holder collecting: the history names the client and the notice says so', async () => {
     const p = await readyParcel(svc);
     const r = await step(svc, svc.adminToken, p.id, 'retirado');
     expect(r.status).toBe(200);
-    expect(collectionEntry(r.body.data)).toMatchObject({ retiro: { por: 'titular', nombre: 'Ana Quispe', documento: null, foto_url: null } });
+    expect(collectionEntry(r.body.data)).toMatchObject({
+      retiro: { por: 'titular', nombre: 'Ana Quispe', documento: null, foto_url: null },
+    });
     // Other entries carry no proof.
     expect(r.body.data.historial_estados.filter((h: { retiro?: unknown }) => h.retiro)).toHaveLength(1);
     const n = await retiradoNotice(p.id);
@@ -88,17 +103,50 @@ describe('proof of pickup', () => {
   test('a supplier account collects its own parcel with proof too', async () => {
     const acc = await svc.account('proveedor');
     const p = await readyParcel(svc, acc.proveedorId);
-    const r = await collect(svc, acc.token, p.id, { retiro_por: 'otra_persona', retiro_nombre: 'Luis Rojas', retiro_foto_url: await uploadPhoto(svc, acc.token) });
+    const r = await collect(svc, acc.token, p.id, {
+      retiro_por: 'otra_persona',
+      retiro_nombre: 'Luis Rojas',
+      retiro_foto_url: await uploadPhoto(svc, acc.token),
+    });
     expect(r.status).toBe(200);
-    expect(collectionEntry(r.body.data).retiro).toMatchObject({ por: 'otra_persona', nombre: 'Luis Rojas', documento: null });
+    expect(collectionEntry(r.body.data).retiro).toMatchObject({
+      por: 'otra_persona',
+      nombre: 'Luis Rojas',
+      documento: null,
+    });
   });
 
   const refused: Array<[string, string, Record<string, unknown>, string]> = [
-    ['someone else without a name', 'retirado', { retiro_por: 'otra_persona', retiro_nombre: '   ' }, 'Indica el nombre de la persona que retira'],
-    ['an unknown kind of collector', 'retirado', { retiro_por: 'vecino' }, 'Quién retira debe ser "titular" u "otra_persona"'],
-    ['a document with symbols', 'retirado', { retiro_documento: "1'; DROP TABLE x" }, 'El número de documento admite de 2 a 20 letras, números, espacios, puntos o guiones'],
-    ['a photo from elsewhere', 'retirado', { retiro_foto_url: 'https://otro.example.com/uploads/' + 'a'.repeat(32) + '.png' }, 'La foto debe ser una imagen subida a este servicio'],
-    ['proof on another step', 'devuelto', { retiro_por: 'titular' }, 'Quién retira se indica solo al marcar el paquete como retirado'],
+    [
+      'someone else without a name',
+      'retirado',
+      { retiro_por: 'otra_persona', retiro_nombre: '   ' },
+      'Indica el nombre de la persona que retira',
+    ],
+    [
+      'an unknown kind of collector',
+      'retirado',
+      { retiro_por: 'vecino' },
+      'Quién retira debe ser "titular" u "otra_persona"',
+    ],
+    [
+      'a document with symbols',
+      'retirado',
+      { retiro_documento: "1'; DROP TABLE x" },
+      'El número de documento admite de 2 a 20 letras, números, espacios, puntos o guiones',
+    ],
+    [
+      'a photo from elsewhere',
+      'retirado',
+      { retiro_foto_url: 'https://otro.example.com/uploads/' + 'a'.repeat(32) + '.png' },
+      'La foto debe ser una imagen subida a este servicio',
+    ],
+    [
+      'proof on another step',
+      'devuelto',
+      { retiro_por: 'titular' },
+      'Quién retira se indica solo al marcar el paquete como retirado',
+    ],
   ];
   test.each(refused)('refused with 422: %s, and nothing changes', async (_name, estado, body, error) => {
     const p = await readyParcel(svc);
@@ -111,7 +159,10 @@ describe('proof of pickup', () => {
     const strict = await startService({ AVISOS: 'off', RETIRO_DOCUMENTO: 'requerido' });
     try {
       const p = await readyParcel(strict, await addProveedor(strict, 'Tienda Norte'));
-      expect(await step(strict, strict.adminToken, p.id, 'retirado')).toMatchObject({ status: 422, body: { error: 'Indica el número de documento de quien retira' } });
+      expect(await step(strict, strict.adminToken, p.id, 'retirado')).toMatchObject({
+        status: 422,
+        body: { error: 'Indica el número de documento de quien retira' },
+      });
       const ok = await collect(strict, strict.adminToken, p.id, { retiro_documento: '7788990' });
       expect(ok.status).toBe(200);
       expect(collectionEntry(ok.body.data).retiro).toMatchObject({ por: 'titular', documento: '7788990' });

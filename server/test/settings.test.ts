@@ -19,7 +19,7 @@ describe('TRUST_PROXY', () => {
 
 describe('notice settings', () => {
   test('templates per kind, their language and the reminder days are read as given', () => {
-    const s = loadSettings({ WHATSAPP_TEMPLATE_LLEGADA: 'aviso_llegada', WHATSAPP_TEMPLATE_LANG: 'es_MX', RECORDATORIO_DIAS_ANTES: '0', RETIRO_DOCUMENTO: 'requerido', AVISOS: 'off' });
+    const s = loadSettings({ WHATSAPP_TEMPLATE_LLEGADA: 'aviso_llegada', WHATSAPP_TEMPLATE_LANG: 'es_MX', RECORDATORIO_DIAS_ANTES: '0', RETIRO_DOCUMENTO: 'requerido', AVISOS: 'off', AVISOS_HORARIO: '0-24' });
     expect(s).toMatchObject({
       whatsappTemplates: { llegada: 'aviso_llegada', recordatorio: '', retirado: '' },
       whatsappTemplateLang: 'es_MX',
@@ -27,6 +27,7 @@ describe('notice settings', () => {
       recordatorioDiasSinLimite: 3,
       retiroDocumento: 'requerido',
       avisosWorker: false,
+      avisosHorario: { desde: 0, hasta: 24 },
     });
   });
 
@@ -36,6 +37,8 @@ describe('notice settings', () => {
     ['RECORDATORIO_DIAS_SIN_LIMITE', '0'],
     ['RETIRO_DOCUMENTO', 'si'],
     ['AVISOS', 'no'],
+    ['AVISOS_HORARIO', '21-8'],
+    ['AVISOS_HORARIO', '8-25'],
   ])('%s=%s stops the start', (key, raw) => {
     expect(() => loadSettings({ [key]: raw })).toThrow(SettingsError);
   });

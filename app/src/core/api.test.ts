@@ -184,6 +184,15 @@ describe('writes', () => {
   test.each<[string, () => Promise<unknown>, string, string, unknown, boolean]>([
     ['createPaquete', () => api.createPaquete({ codigo_retiro: 'ABC123' } as never), 'POST', '/paquetes', { codigo_retiro: 'ABC123' }, true],
     ['updatePaqueteEstado', () => api.updatePaqueteEstado(7, 'retirado'), 'PATCH', '/paquetes/7/estado', { estado: 'retirado' }, true],
+    [
+      'updatePaqueteEstado with who collects',
+      () => api.updatePaqueteEstado(7, 'retirado', { retiro_por: 'otra_persona', retiro_nombre: 'Luis', retiro_documento: '123' }),
+      'PATCH',
+      '/paquetes/7/estado',
+      { estado: 'retirado', retiro_por: 'otra_persona', retiro_nombre: 'Luis', retiro_documento: '123' },
+      true,
+    ],
+    ['reenviarAviso', () => api.reenviarAviso(12), 'POST', '/notificaciones/12/reenviar', {}, false],
     ['entregaMasiva with a supplier', () => api.entregaMasiva(4), 'POST', '/paquetes/entrega-masiva', { proveedor_id: 4 }, true],
     ['entregaMasiva without one', () => api.entregaMasiva(), 'POST', '/paquetes/entrega-masiva', {}, true],
     ['createCliente', () => api.createCliente({ nombre: 'Ana', telefono: '7' }), 'POST', '/clientes', { nombre: 'Ana', telefono: '7' }, false],

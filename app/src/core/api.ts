@@ -5,6 +5,8 @@ import { PAGINATION } from './config';
 import { unwrapPaginated, type PagedResult } from './paging';
 import { responseCache } from './responseCache';
 import type {
+  Aviso,
+  AvisoFallido,
   Cliente,
   ClienteBody,
   DashboardStats,
@@ -24,6 +26,7 @@ import type {
   ReporteDiario,
   ReporteFinanciero,
   ReporteOperativo,
+  RetiroBody,
   UploadAnswer,
   Usuario,
   UsuarioBody,
@@ -227,11 +230,19 @@ export const api = {
     apiClient.get<ReporteFinanciero>(`/reportes/financieros${buildQuery({ desde, hasta })}`),
   getReportesOperativos: () => apiClient.get<ReporteOperativo>('/reportes/operativos'),
 
+  getAvisosPaquete: (id: Id) => apiClient.get<Aviso[]>(`/paquetes/${id}/notificaciones`),
+  getAvisosFallidos(filters: PageFilters = {}): Promise<PagedResult<AvisoFallido>> {
+    const { page, size } = servicePage(filters);
+    return pagedGet<AvisoFallido>(`/notificaciones/fallidas${buildQuery({ page, per_page: size })}`);
+  },
+
   // Writes
   createPaquete: emptyingCache((body: PaqueteBody) => apiClient.post<Paquete>('/paquetes', body)),
-  updatePaqueteEstado: emptyingCache((id: Id, estado: Estado) =>
-    apiClient.patch<Paquete>(`/paquetes/${id}/estado`, { estado }),
+  // A collection may carry who collects; without it the service takes the holder.
+  updatePaqueteEstado: emptyingCache((id: Id, estado: Estado, retiro?: RetiroBody) =>
+    apiClient.patch<Paquete>(`/paquetes/${id}/estado`, { estado, ...retiro }),
   ),
+  reenviarAviso: (id: Id) => apiClient.post<Aviso>(`/notificaciones/${id}/reenviar`, {}),
   // Every parcel it moves changes the dashboard's counts, as a single step does.
   entregaMasiva: emptyingCache((proveedorId?: Id | null) =>
     apiClient.post<EntregaMasivaAnswer>(

@@ -1,8 +1,8 @@
 /*
- * What the app shows for the records' enumerations: statuses, parcel and supplier types, roles.
- * A value the service sends that is not in a table is shown as it came.
+ * What the app shows for the records' enumerations: statuses, parcel and supplier types, roles,
+ * who collected, notices. A value the service sends that is not in a table is shown as it came.
  */
-import type { Estado, Role, TipoPaquete, TipoProveedor } from './records';
+import type { AvisoEstado, AvisoTipo, Estado, RetiroPor, Role, TipoPaquete, TipoProveedor } from './records';
 
 export const STATUS_LABELS: Record<Estado, string> = {
   pendiente: 'Pendiente',
@@ -37,6 +37,34 @@ export const ROLE_LABELS: Record<Role, string> = {
   proveedor: 'Proveedor',
 };
 
+export const RETIRO_POR_LABELS: Record<RetiroPor, string> = { titular: 'Titular', otra_persona: 'Otra persona' };
+
+export const AVISO_TIPO_LABELS: Record<AvisoTipo, string> = {
+  llegada: 'Aviso de llegada',
+  recordatorio: 'Recordatorio',
+  retirado: 'Aviso de retiro',
+};
+
+/** A notice being sent is still "En cola" to the clerk: it has not gone out yet. */
+export const AVISO_ESTADO_LABELS: Record<AvisoEstado, string> = {
+  pendiente: 'En cola',
+  enviando: 'En cola',
+  enviado: 'Enviado',
+  fallido: 'Falló',
+  cancelado: 'Cancelado',
+};
+
+/** Which of its palette's colours each front end draws a notice's state in. */
+export type AvisoTone = 'success' | 'warning' | 'error' | 'muted';
+
+const AVISO_ESTADO_TONES: Record<AvisoEstado, AvisoTone> = {
+  pendiente: 'warning',
+  enviando: 'warning',
+  enviado: 'success',
+  fallido: 'error',
+  cancelado: 'muted',
+};
+
 function entryOf<V>(table: Record<string, V>, key: string | null | undefined): V | undefined {
   return key !== null && key !== undefined && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 }
@@ -55,3 +83,11 @@ export const tipoPaqueteLabel = (tipo: string | null | undefined): string =>
 export const tipoProveedorLabel = (tipo: string | null | undefined): string => entryOf(TIPO_PROVEEDOR_LABELS, tipo) ?? tipo ?? '';
 
 export const roleLabel = (role: string): string => entryOf(ROLE_LABELS, role) ?? role;
+
+export const retiroPorLabel = (por: string): string => entryOf(RETIRO_POR_LABELS, por) ?? por;
+
+export const avisoTipoLabel = (tipo: string): string => entryOf(AVISO_TIPO_LABELS, tipo) ?? tipo;
+
+export const avisoEstadoLabel = (estado: string): string => entryOf(AVISO_ESTADO_LABELS, estado) ?? estado;
+
+export const avisoTone = (estado: string): AvisoTone => entryOf(AVISO_ESTADO_TONES, estado) ?? 'muted';

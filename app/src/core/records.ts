@@ -18,12 +18,57 @@ export type TipoPaquete = 'normal' | 'fragil';
 export type TipoProveedor = 'tienda' | 'delivery' | 'live_seller' | 'repartidor';
 export type TipoEstante = 'normal' | 'grande' | 'fragil' | 'compartido';
 
+export type RetiroPor = 'titular' | 'otra_persona';
+
+/** Who collected a parcel, kept with the history entry of the collection. */
+export interface Retiro {
+  por: RetiroPor;
+  /** The holder's name for a holder, the person's otherwise. */
+  nombre?: string | null;
+  documento?: string | null;
+  foto_url?: string | null;
+}
+
 export interface HistorialEstado {
   id: Id;
   /** Missing on the entry that records the creation. */
   estado_anterior?: Estado | null;
   estado_nuevo: Estado;
   cambiado_en: DateTimeText;
+  /** Only on a collection that recorded who collected. */
+  retiro?: Retiro | null;
+}
+
+/** What the collection step sends besides the new status. */
+export interface RetiroBody {
+  retiro_por: RetiroPor;
+  retiro_nombre?: string | null;
+  retiro_documento?: string | null;
+  retiro_foto_url?: string | null;
+}
+
+export type AvisoTipo = 'llegada' | 'recordatorio' | 'retirado';
+export type AvisoEstado = 'pendiente' | 'enviando' | 'enviado' | 'fallido' | 'cancelado';
+
+/** A WhatsApp notice about a parcel, as the outbox holds it. */
+export interface Aviso {
+  id: Id;
+  paquete_id: Id | null;
+  tipo: AvisoTipo;
+  estado: AvisoEstado;
+  telefono: string;
+  intentos: number;
+  /** Why the last attempt failed, or why the notice was dropped. */
+  ultimo_error?: string | null;
+  created_at: DateTimeText;
+  enviado_en?: DateTimeText | null;
+  proximo_intento?: DateTimeText | null;
+}
+
+/** A failed notice in the week's list, with the parcel it was about. */
+export interface AvisoFallido extends Aviso {
+  codigo_retiro?: string | null;
+  cliente_nombre?: string | null;
 }
 
 /** Shelf as nested in other records: only its code is sure to be there. */

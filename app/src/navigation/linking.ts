@@ -35,6 +35,7 @@ const tabs: PathConfigMap<TabParamList> = {
       NuevoPrecio: 'precios/nuevo',
       Reportes: 'reportes',
       Cajas: 'caja',
+      AvisosFallidos: 'avisos-fallidos',
     },
   },
   Paquetes: {

@@ -32,6 +32,7 @@ export type RouteParams = {
   NuevoPrecio: { item?: Precio } | undefined;
   Reportes: undefined;
   Cajas: undefined;
+  AvisosFallidos: undefined;
 };
 
 export type RouteName = keyof RouteParams;
@@ -57,6 +58,7 @@ export type DashboardStackParamList = Pick<
   | 'NuevoPrecio'
   | 'Reportes'
   | 'Cajas'
+  | 'AvisosFallidos'
   | 'EntregaMasiva'
 >;
 export type PaquetesStackParamList = Pick<RouteParams, 'PaquetesList' | 'PaqueteDetail' | 'NuevoPaquete' | 'NuevoCliente' | 'NuevoProveedor' | 'EntregaMasiva'>;

@@ -1,6 +1,6 @@
 /*
- * Pieces the read-only client and supplier details share: the frame with the floating menu and
- * profile buttons over the top of the content, and the labelled information block.
+ * Pieces the read-only client and supplier details share: the frame with the floating back, menu
+ * and profile buttons over the top of the content, and the labelled information block.
  */
 import React from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
@@ -9,6 +9,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { font, radius, space, useTheme } from '../core/theme';
 import { useSidebar } from '../navigation/SidebarProvider';
+import { useIsPushed } from '../navigation/useIsPushed';
 import type { Glyph } from '../core/glyph';
 
 /** The scrolling content of a detail below its floating buttons. */
@@ -28,16 +29,22 @@ export function FloatingDetailButtons({ menu, profile }: { menu: boolean; profil
   const insets = useSafeAreaInsets();
   const sidebar = useSidebar();
   const navigation = useNavigation();
+  const pushed = useIsPushed();
   const button = [styles.button, shadows.md, { backgroundColor: colors.surface }];
   return (
     <View style={[styles.floating, { top: insets.top + 12 }]} pointerEvents="box-none">
-      {menu ? (
-        <TouchableOpacity onPress={sidebar.open} accessibilityRole="button" accessibilityLabel="Menu" style={button}>
-          <Ionicons name="menu" size={22} color={colors.text} />
-        </TouchableOpacity>
-      ) : (
-        <View />
-      )}
+      <View style={styles.leading}>
+        {pushed && (
+          <TouchableOpacity onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Atrás" style={button}>
+            <Ionicons name="arrow-back" size={22} color={colors.text} />
+          </TouchableOpacity>
+        )}
+        {menu && (
+          <TouchableOpacity onPress={sidebar.open} accessibilityRole="button" accessibilityLabel="Menu" style={button}>
+            <Ionicons name="menu" size={22} color={colors.text} />
+          </TouchableOpacity>
+        )}
+      </View>
       {profile && (
         <TouchableOpacity onPress={() => navigation.navigate('Perfil')} accessibilityRole="button" accessibilityLabel="Perfil" style={button}>
           <Ionicons name="person" size={20} color={colors.text} />
@@ -63,6 +70,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { padding: space.lg, paddingBottom: 40, gap: space.md },
   floating: { position: 'absolute', left: 16, right: 16, zIndex: 2, flexDirection: 'row', justifyContent: 'space-between' },
+  leading: { flexDirection: 'row', gap: space.sm },
   button: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   block: { flexBasis: '46%', flexGrow: 1, borderRadius: radius.lg, padding: space.lg, gap: space.xs },
   blockLabel: { fontSize: font.sm },

@@ -34,14 +34,14 @@ export function RowButton({ glyph, label, color, onPress }: { glyph: Glyph; labe
   );
 }
 
-/** View, edit and delete, the three actions of a directory row. */
-export function RowActions({ onView, onEdit, onDelete }: { onView: () => void; onEdit: () => void; onDelete: () => void }) {
+/** View, edit and delete, the actions of a directory row; delete only where the account may delete. */
+export function RowActions({ onView, onEdit, onDelete }: { onView: () => void; onEdit: () => void; onDelete?: () => void }) {
   const { ink } = useTheme();
   return (
     <View style={styles.actions}>
       <RowButton glyph="eye" label="Ver" color={ink.info} onPress={onView} />
       <RowButton glyph="pencil" label="Editar" color={ink.secondary} onPress={onEdit} />
-      <RowButton glyph="trash" label="Eliminar" color={ink.error} onPress={onDelete} />
+      {onDelete && <RowButton glyph="trash" label="Eliminar" color={ink.error} onPress={onDelete} />}
     </View>
   );
 }

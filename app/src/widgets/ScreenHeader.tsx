@@ -6,10 +6,12 @@ import { NavigationContext } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { font, radius, space, useTheme } from '../core/theme';
 import { useSidebar } from '../navigation/SidebarProvider';
+import { useIsPushed } from '../navigation/useIsPushed';
 
 export interface ScreenHeaderProps {
   title: string;
   subtitle?: string;
+  /** Always draw the back button; a screen opened above another in its stack gets one anyway. */
   back?: boolean;
   menu?: boolean;
   profile?: boolean;
@@ -28,6 +30,7 @@ export function ScreenHeader({ title, subtitle, back = false, menu = false, prof
   const sidebar = useSidebar();
   // Read without throwing, so the header also draws outside a navigator.
   const navigation = useContext(NavigationContext);
+  const pushed = useIsPushed();
 
   const custom = colors !== undefined;
   const gradient = colors ?? theme.headerGradient;
@@ -42,7 +45,7 @@ export function ScreenHeader({ title, subtitle, back = false, menu = false, prof
   return (
     <LinearGradient colors={gradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.band, { paddingTop: insets.top + 16 }]}>
       <View style={styles.row}>
-        {back && (
+        {(back || pushed) && (
           <TouchableOpacity onPress={goBack} accessibilityRole="button" accessibilityLabel="Atrás" style={[styles.button, { backgroundColor: buttonTint }]}>
             <Ionicons name="arrow-back" size={22} color={onHeader} />
           </TouchableOpacity>

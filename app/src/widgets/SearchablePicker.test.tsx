@@ -43,6 +43,7 @@ describe('searching', () => {
     ['ANA', ['Mariana Rojas', 'Ana Quispe']],
     ['700', ['Mariana Rojas', 'Ana Quispe']],
     ['pérez', ['Luis Pérez']],
+    ['PEREZ', ['Luis Pérez']],
     ['zzz', []],
   ])('"%s" shows %j in the order given', (text, expected) => {
     render(<Owner />);
@@ -106,6 +107,46 @@ describe('loading more', () => {
     expect(onLoadMore).toHaveBeenCalledTimes(calls);
   });
 
+  /** The sheet's list laid out `height` high over rows `content` high, as the device reports it. */
+  const laidOut = (height: number, content: number) => {
+    fireEvent(screen.getByLabelText('Resultados'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height } } });
+    rowsGrewTo(content);
+  };
+  const rowsGrewTo = (content: number) => fireEvent(screen.getByLabelText('Resultados'), 'contentSizeChange', 400, content);
+
+  test('rows that do not fill the list ask for more without any scrolling, page after page while the end stays in view', () => {
+    const onLoadMore = jest.fn();
+    const props = { onLoadMore, hasMore: true, loadingMore: false };
+    const { rerender } = render(<Owner {...props} data={PERSONAS.slice(0, 1)} />);
+    openSheet();
+    laidOut(400, 60);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+
+    // Reported again before the page arrives: it is asked for once.
+    rowsGrewTo(60);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+
+    // The page arrived and the rows grew, still short of the list's height.
+    rerender(<Owner {...props} data={PERSONAS.slice(0, 2)} />);
+    rowsGrewTo(120);
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
+    rerender(<Owner {...props} data={PERSONAS} />);
+    rowsGrewTo(1000);
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
+  });
+
+  test('after a failed page the sheet says why and waits for "Reintentar" instead of asking again', () => {
+    const onLoadMore = jest.fn();
+    const retry = jest.fn();
+    render(<Owner onLoadMore={onLoadMore} hasMore load={{ status: 'failed', error: 'Error de conexión. Verifica tu internet.', retry }} />);
+    openSheet();
+    laidOut(400, 60);
+    expect(onLoadMore).not.toHaveBeenCalled();
+    expect(screen.getByText('Error de conexión. Verifica tu internet.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
+
   test.each([
     [false, 'Sin resultados', 'Cargando más...'],
     [true, 'Cargando más...', 'Sin resultados'],
@@ -114,5 +155,30 @@ describe('loading more', () => {
     openSheet();
     expect(screen.getByText(shown)).toBeOnTheScreen();
     expect(screen.queryByText(absent)).toBeNull();
+  });
+});
+
+describe('an owner that searches the service', () => {
+  test('hears every change of the text, and its rows are shown as handed back, unfiltered', () => {
+    const onSearch = jest.fn();
+    const { rerender } = render(<Owner onSearch={onSearch} />);
+    openSheet();
+    fireEvent.changeText(screen.getByPlaceholderText('Buscar...'), 'jose');
+    expect(onSearch).toHaveBeenLastCalledWith('jose');
+    // The service's answer to "jose": its accent-insensitive match is not filtered out again here.
+    rerender(<Owner onSearch={onSearch} data={[{ id: 7, nombre: 'José Mamani', telefono: '71234567' }]} />);
+    expect(screen.getByText('José Mamani')).toBeOnTheScreen();
+
+    fireEvent(screen.getByPlaceholderText('Buscar...'), 'submitEditing');
+    fireEvent.press(screen.getByText('José Mamani'));
+    // Closing empties the text, and the owner hears that too.
+    expect(onSearch).toHaveBeenLastCalledWith('');
+  });
+
+  test('while its answer is on the way the sheet shows it is loading, not "Sin resultados"', () => {
+    render(<Owner onSearch={jest.fn()} data={[]} load={{ status: 'loading', error: null, retry: jest.fn() }} />);
+    openSheet();
+    expect(screen.getByLabelText('Cargando')).toBeOnTheScreen();
+    expect(screen.queryByText('Sin resultados')).toBeNull();
   });
 });

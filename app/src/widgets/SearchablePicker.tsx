@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -8,11 +8,14 @@ import {
   TextInput,
   TouchableOpacity,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
 } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { font, radius, space, useTheme } from '../core/theme';
 import type { Glyph } from '../core/glyph';
+import type { LoadView } from '../state/useLoad';
+import { LoadState } from './LoadState';
 import { Backdrop } from './ModalDialog';
 
 export interface PickerRecord {
@@ -34,25 +37,43 @@ export interface SearchablePickerProps<T extends PickerRecord> {
   onLoadMore?: () => void;
   hasMore?: boolean;
   loadingMore?: boolean;
+  /**
+   * The owner answers the typed text itself (a search on the service): every change of the text is
+   * reported, and the rows handed back are shown as they come, not filtered again here.
+   */
+  onSearch?: (text: string) => void;
+  /** The owner's load of the rows: while it runs or after it failed the sheet says so. */
+  load?: LoadView;
 }
 
-/** Records whose searched fields contain the text, case-insensitively, in the order given. */
+/** Lower case without accents: "jose" finds "José", as the service's search does. */
+function folded(text: string): string {
+  return text.normalize('NFD').replace(/\p{M}+/gu, '').toLowerCase();
+}
+
+/** Records whose searched fields contain the text, regardless of case and accents, in the order given. */
 export function filterRecords<T>(data: readonly T[], searchKeys: readonly (keyof T)[], text: string): T[] {
-  const needle = text.toLowerCase();
+  const needle = folded(text);
   if (needle === '') return [...data];
   return data.filter((record) =>
     searchKeys.some((key) => {
       const field = record[key];
-      return field !== null && field !== undefined && String(field).toLowerCase().includes(needle);
+      return field !== null && field !== undefined && folded(String(field)).includes(needle);
     }),
   );
 }
 
 const LOAD_MORE_DISTANCE = 100;
 
-/** True when the visible part of the list ends within 100 points of the end of its content. */
-export function nearEnd({ layoutMeasurement, contentOffset, contentSize }: Pick<NativeScrollEvent, 'layoutMeasurement' | 'contentOffset' | 'contentSize'>): boolean {
-  return layoutMeasurement.height + contentOffset.y >= contentSize.height - LOAD_MORE_DISTANCE;
+interface Viewport {
+  height: number;
+  offset: number;
+  content: number;
+}
+
+/** True when the end of the rows is in view, or within 100 points of it; also when they do not fill the list. */
+export function endInView({ height, offset, content }: Viewport): boolean {
+  return height > 0 && height + offset >= content - LOAD_MORE_DISTANCE;
 }
 
 function labelOf<T>(record: T, labelKey: keyof T): string {
@@ -75,17 +96,28 @@ export function SearchablePicker<T extends PickerRecord>({
   onLoadMore,
   hasMore = false,
   loadingMore = false,
+  onSearch,
+  load,
 }: SearchablePickerProps<T>) {
   const { colors, ink } = useTheme();
   const [open, setOpen] = useState(false);
-  const [search, setSearch] = useState('');
+  const [search, setSearchState] = useState('');
+  const viewport = useRef<Viewport>({ height: 0, offset: 0, content: 0 });
+  // The rows the next page was last asked after: once for each set of rows handed in.
+  const askedAfter = useRef<readonly T[] | null>(null);
 
+  const setSearch = (text: string) => {
+    if (text !== search) onSearch?.(text);
+    setSearchState(text);
+  };
   const close = () => {
     setOpen(false);
     setSearch('');
   };
   const openSheet = () => {
     setSearch('');
+    viewport.current = { height: 0, offset: 0, content: 0 };
+    askedAfter.current = null;
     setOpen(true);
   };
   const choose = (record: T) => {
@@ -97,8 +129,27 @@ export function SearchablePicker<T extends PickerRecord>({
     onNew?.();
   };
 
+  // The next page is asked for whenever the end of the rows is in view: after a scroll, and also
+  // when the rows do not fill the list, which then never scrolls (the list's size and its rows'
+  // height are reported as they change, a page that arrived included). Not after a failed page: the
+  // sheet offers "Reintentar" for that.
+  const loadMoreIfEndInView = () => {
+    if (!open || !onLoadMore || !hasMore || loadingMore || load?.status === 'failed' || askedAfter.current === data) return;
+    if (!endInView(viewport.current)) return;
+    askedAfter.current = data;
+    onLoadMore();
+  };
   const handleScroll = ({ nativeEvent }: { nativeEvent: NativeScrollEvent }) => {
-    if (onLoadMore && hasMore && !loadingMore && nearEnd(nativeEvent)) onLoadMore();
+    viewport.current = { height: nativeEvent.layoutMeasurement.height, offset: nativeEvent.contentOffset.y, content: nativeEvent.contentSize.height };
+    loadMoreIfEndInView();
+  };
+  const handleLayout = ({ nativeEvent }: LayoutChangeEvent) => {
+    viewport.current = { ...viewport.current, height: nativeEvent.layout.height };
+    loadMoreIfEndInView();
+  };
+  const handleContentSize = (_width: number, height: number) => {
+    viewport.current = { ...viewport.current, content: height };
+    loadMoreIfEndInView();
   };
 
   if (value) {
@@ -114,7 +165,8 @@ export function SearchablePicker<T extends PickerRecord>({
     );
   }
 
-  const matches = filterRecords(data, searchKeys, search);
+  const matches = onSearch ? [...data] : filterRecords(data, searchKeys, search);
+  const shownLoad: LoadView = load ?? { status: 'ready', error: null, retry: () => undefined };
 
   return (
     <>
@@ -155,10 +207,13 @@ export function SearchablePicker<T extends PickerRecord>({
             </View>
             <FlatList
               style={styles.list}
+              accessibilityLabel="Resultados"
               data={matches}
               keyExtractor={(record) => String(record.id)}
               keyboardShouldPersistTaps="handled"
               onScroll={handleScroll}
+              onLayout={handleLayout}
+              onContentSizeChange={handleContentSize}
               // The list reports its scrolling at most every 100 ms.
               scrollEventThrottle={100}
               renderItem={({ item }) => (
@@ -170,14 +225,8 @@ export function SearchablePicker<T extends PickerRecord>({
                   {renderItem ? renderItem(item, false) : <Text style={[styles.rowText, { color: colors.text }]}>{labelOf(item, labelKey)}</Text>}
                 </TouchableOpacity>
               )}
-              ListEmptyComponent={
-                loadingMore ? null : (
-                  <View style={styles.empty}>
-                    <Ionicons name="search-outline" size={32} color={colors.textSecondary} />
-                    <Text style={[styles.emptyText, { color: colors.textSecondary }]}>Sin resultados</Text>
-                  </View>
-                )
-              }
+              ListHeaderComponent={matches.length > 0 ? <LoadState load={shownLoad} hasData style={styles.banner} /> : null}
+              ListEmptyComponent={loadingMore ? null : <LoadState load={shownLoad} hasData={false} emptyText="Sin resultados" emptyGlyph="search-outline" style={styles.empty} />}
               ListFooterComponent={
                 loadingMore ? (
                   <View style={styles.loadingMore}>
@@ -213,8 +262,8 @@ const styles = StyleSheet.create({
   list: { flexGrow: 0 },
   row: { paddingHorizontal: space.xl, paddingVertical: space.md, borderBottomWidth: StyleSheet.hairlineWidth },
   rowText: { fontSize: font.md },
-  empty: { alignItems: 'center', gap: space.sm, paddingVertical: space.xxxl },
-  emptyText: { fontSize: font.md },
+  empty: { paddingVertical: space.xxxl },
+  banner: { marginHorizontal: space.lg },
   loadingMore: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.sm, paddingVertical: space.md },
   loadingText: { fontSize: font.sm },
   newRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingHorizontal: space.xl, paddingVertical: space.md, borderTopWidth: StyleSheet.hairlineWidth },

@@ -25,14 +25,24 @@ const NADA = '—';
 export const qrImageUrl = (publicUrl: string, qrCode: string): string =>
   `${publicUrl}/v1/create-qr-code/?size=300x300&data=${encodeURIComponent(qrCode)}`;
 
-export const fechaCorta = (isoDate: string): string => new Date(`${isoDate}T00:00:00Z`).toLocaleDateString('es-BO', { timeZone: 'UTC' });
+export const fechaCorta = (isoDate: string): string =>
+  new Date(`${isoDate}T00:00:00Z`).toLocaleDateString('es-BO', { timeZone: 'UTC' });
 
 const fechaHora = (iso: string, timeZone: string): string =>
-  new Date(iso).toLocaleString('es-BO', { timeZone, day: '2-digit', month: '2-digit', year: 'numeric', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+  new Date(iso).toLocaleString('es-BO', {
+    timeZone,
+    day: '2-digit',
+    month: '2-digit',
+    year: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  });
 
 const estanteDe = (p: PaqueteRecord): string | null => p.ubicaciones?.estantes?.codigo_estante ?? null;
 
-export const quienRetiraTexto = (q: QuienRetira): string => `${q.nombre} (${q.por === 'titular' ? 'titular' : 'otra persona'})`;
+export const quienRetiraTexto = (q: QuienRetira): string =>
+  `${q.nombre} (${q.por === 'titular' ? 'titular' : 'otra persona'})`;
 
 /** The parcel is ready: the same lines staff send by hand from the parcel screen. */
 export function textoLlegada(p: PaqueteRecord, publicUrl: string): AvisoTexto {
@@ -74,13 +84,19 @@ function plazoTexto(p: PaqueteRecord, variante: RecordatorioVariante, timeZone: 
 }
 
 /** A parcel still waits on the shelf. */
-export function textoRecordatorio(p: PaqueteRecord, variante: RecordatorioVariante, publicUrl: string, timeZone: string): AvisoTexto {
+export function textoRecordatorio(
+  p: PaqueteRecord,
+  variante: RecordatorioVariante,
+  publicUrl: string,
+  timeZone: string,
+): AvisoTexto {
   const estante = estanteDe(p);
   const plazo = plazoTexto(p, variante, timeZone);
   const qr = qrImageUrl(publicUrl, p.qr_code);
   const lines = [
     '⏰ *RECORDATORIO*',
-    `Hola ${p.clientes?.nombre || ''}`.trimEnd() + `, tu paquete de ${p.proveedores?.nombre_tienda || 'tu proveedor'} te espera: ${plazo}.`,
+    `Hola ${p.clientes?.nombre || ''}`.trimEnd() +
+      `, tu paquete de ${p.proveedores?.nombre_tienda || 'tu proveedor'} te espera: ${plazo}.`,
     '',
     `🔑 *Código:* ${p.codigo_retiro}`,
   ];
@@ -88,7 +104,14 @@ export function textoRecordatorio(p: PaqueteRecord, variante: RecordatorioVarian
   lines.push('', FIRMA, '', qr);
   return {
     mensaje: lines.join('\n'),
-    parametros: [p.clientes?.nombre || NADA, p.codigo_retiro, p.proveedores?.nombre_tienda || NADA, estante ?? NADA, plazo, qr],
+    parametros: [
+      p.clientes?.nombre || NADA,
+      p.codigo_retiro,
+      p.proveedores?.nombre_tienda || NADA,
+      estante ?? NADA,
+      plazo,
+      qr,
+    ],
   };
 }
 
@@ -107,6 +130,12 @@ export function textoRetirado(p: PaqueteRecord, quien: QuienRetira, at: string, 
   ];
   return {
     mensaje: lines.join('\n'),
-    parametros: [p.clientes?.nombre || NADA, p.codigo_retiro, p.proveedores?.nombre_tienda || NADA, cuando, quienRetiraTexto(quien)],
+    parametros: [
+      p.clientes?.nombre || NADA,
+      p.codigo_retiro,
+      p.proveedores?.nombre_tienda || NADA,
+      cuando,
+      quienRetiraTexto(quien),
+    ],
   };
 }

@@ -37,7 +37,11 @@ export function startAvisoWorker(
     await scheduleRecordatorios(db, settings);
     if (!sender || clock.now().getTime() < pausedUntil) return;
     for (let i = 0; i < MAX_ROUNDS && !stopped; i++) {
-      const r = await dispatchAvisos(db, engine, sender, { timeZone: settings.timeZone, batch: BATCH });
+      const r = await dispatchAvisos(db, engine, sender, {
+        timeZone: settings.timeZone,
+        horario: settings.avisosHorario,
+        batch: BATCH,
+      });
       if (r.retryAfterMs !== null) {
         pausedUntil = clock.now().getTime() + r.retryAfterMs;
         return;

@@ -3,6 +3,7 @@ import { sql, type Transaction } from 'kysely';
 import type { AvisoEstado, AvisoTipo, Database } from '../db/schema.js';
 import type { Db } from '../db/index.js';
 import type { Engine } from '../db/engine.js';
+import type { HorarioAvisos } from '../settings.js';
 import { conflict, notFound } from './errors.js';
 import { supplierCondition, whereIf, type Visibility } from './visibility.js';
 import { clock } from './clock.js';
@@ -21,10 +22,6 @@ export const BACKOFF_MS = [30_000, 120_000, 600_000, 3_600_000, 21_600_000, 21_6
 
 /** A claim not marked within this time belongs to a process that died mid-send: it is taken back. */
 export const CLAIM_TIMEOUT_MS = 120_000;
-
-/** No notice leaves between these local hours; they wait for the morning. */
-export const QUIET_FROM_HOUR = 21;
-export const QUIET_UNTIL_HOUR = 8;
 
 export interface AvisoNuevo extends AvisoTexto {
   paqueteId: number | null;
@@ -87,9 +84,10 @@ export async function cancelPendingAvisos(db: Exec, paqueteId: number, motivo: s
     .execute();
 }
 
-export function inQuietHours(now: Date, timeZone: string): boolean {
+/** Outside the sending hours of the counter's day, notices wait for the next morning. */
+export function inQuietHours(now: Date, timeZone: string, horario: HorarioAvisos): boolean {
   const m = localMinutes(now, timeZone);
-  return m >= QUIET_FROM_HOUR * 60 || m < QUIET_UNTIL_HOUR * 60;
+  return m < horario.desde * 60 || m >= horario.hasta * 60;
 }
 
 interface Claimed {
@@ -108,7 +106,12 @@ interface Claimed {
  * are locked with SKIP LOCKED, so instances claiming at once take disjoint batches; SQLite runs one
  * writing statement at a time.
  */
-export async function claimAvisos(db: Db, engine: Engine, batch: number, claimTimeoutMs = CLAIM_TIMEOUT_MS): Promise<Claimed[]> {
+export async function claimAvisos(
+  db: Db,
+  engine: Engine,
+  batch: number,
+  claimTimeoutMs = CLAIM_TIMEOUT_MS,
+): Promise<Claimed[]> {
   const now = clock.now().getTime();
   let due = db
     .selectFrom('notificaciones')
@@ -120,7 +123,12 @@ export async function claimAvisos(db: Db, engine: Engine, batch: number, claimTi
   if (engine === 'postgres') due = due.forUpdate().skipLocked();
   return db
     .updateTable('notificaciones')
-    .set({ estado: 'enviando', reclamado_en: iso(now), proximo_intento: iso(now + claimTimeoutMs), intentos: sql`intentos + 1` })
+    .set({
+      estado: 'enviando',
+      reclamado_en: iso(now),
+      proximo_intento: iso(now + claimTimeoutMs),
+      intentos: sql`intentos + 1`,
+    })
     .where('id', 'in', due)
     .returning(['id', 'tipo', 'telefono', 'mensaje', 'parametros', 'idempotencia', 'intentos'])
     .execute();
@@ -128,7 +136,11 @@ export async function claimAvisos(db: Db, engine: Engine, batch: number, claimTi
 
 /** Only the holder of the current claim may record its outcome; a claim taken back is not ours. */
 const ownClaim = (db: Db, n: Claimed) =>
-  db.updateTable('notificaciones').where('id', '=', n.id).where('estado', '=', 'enviando').where('intentos', '=', n.intentos);
+  db
+    .updateTable('notificaciones')
+    .where('id', '=', n.id)
+    .where('estado', '=', 'enviando')
+    .where('intentos', '=', n.intentos);
 
 async function markSent(db: Db, n: Claimed): Promise<void> {
   await ownClaim(db, n).set({ estado: 'enviado', enviado_en: clock.now().toISOString(), ultimo_error: null }).execute();
@@ -137,13 +149,15 @@ async function markSent(db: Db, n: Claimed): Promise<void> {
 async function markFailed(db: Db, n: Claimed, err: unknown): Promise<void> {
   const motivo = err instanceof EnvioError ? err.motivo : 'Error inesperado al enviar el aviso';
   const wait = BACKOFF_MS[n.intentos - 1];
-  if (wait === undefined) {
+  if (wait === undefined || (err instanceof EnvioError && err.permanente)) {
     await ownClaim(db, n).set({ estado: 'fallido', ultimo_error: motivo }).execute();
     return;
   }
   const retryAfter = err instanceof EnvioError ? (err.retryAfterMs ?? 0) : 0;
   const next = clock.now().getTime() + Math.max(wait, retryAfter);
-  await ownClaim(db, n).set({ estado: 'pendiente', ultimo_error: motivo, proximo_intento: iso(next) }).execute();
+  await ownClaim(db, n)
+    .set({ estado: 'pendiente', ultimo_error: motivo, proximo_intento: iso(next) })
+    .execute();
 }
 
 export interface DispatchResult {
@@ -155,13 +169,19 @@ export interface DispatchResult {
 
 export interface DispatchOptions {
   timeZone: string;
+  horario: HorarioAvisos;
   batch?: number;
   claimTimeoutMs?: number;
 }
 
 /** One round: claims a batch, sends it concurrently and records each outcome. Nothing in quiet hours. */
-export async function dispatchAvisos(db: Db, engine: Engine, send: Sender, opts: DispatchOptions): Promise<DispatchResult> {
-  if (inQuietHours(clock.now(), opts.timeZone)) return { claimed: 0, sent: 0, retryAfterMs: null };
+export async function dispatchAvisos(
+  db: Db,
+  engine: Engine,
+  send: Sender,
+  opts: DispatchOptions,
+): Promise<DispatchResult> {
+  if (inQuietHours(clock.now(), opts.timeZone, opts.horario)) return { claimed: 0, sent: 0, retryAfterMs: null };
   const claimed = await claimAvisos(db, engine, opts.batch ?? 20, opts.claimTimeoutMs);
   let sent = 0;
   let retryAfterMs: number | null = null;
@@ -176,7 +196,8 @@ export async function dispatchAvisos(db: Db, engine: Engine, send: Sender, opts:
           idempotencia: n.idempotencia,
         });
       } catch (err) {
-        if (err instanceof EnvioError && err.retryAfterMs !== null) retryAfterMs = Math.max(retryAfterMs ?? 0, err.retryAfterMs);
+        if (err instanceof EnvioError && err.retryAfterMs !== null)
+          retryAfterMs = Math.max(retryAfterMs ?? 0, err.retryAfterMs);
         await markFailed(db, n, err);
         return;
       }
@@ -216,8 +237,15 @@ const AVISO_COLUMNS = [
 /** A parcel's notices, oldest first (a parcel gets a handful), for whoever may see the parcel. */
 export async function avisosDePaquete(db: Exec, visible: Visibility, paqueteId: number): Promise<AvisoRecord[]> {
   const parcel = db.selectFrom('paquetes').select('paquetes.id').where('paquetes.id', '=', paqueteId);
-  if (!(await whereIf(parcel, supplierCondition(visible, 'paquetes.proveedor_id')).executeTakeFirst())) throw notFound(NO_EXISTE);
-  return db.selectFrom('notificaciones').select(AVISO_COLUMNS).where('paquete_id', '=', paqueteId).orderBy('id').limit(100).execute();
+  if (!(await whereIf(parcel, supplierCondition(visible, 'paquetes.proveedor_id')).executeTakeFirst()))
+    throw notFound(NO_EXISTE);
+  return db
+    .selectFrom('notificaciones')
+    .select(AVISO_COLUMNS)
+    .where('paquete_id', '=', paqueteId)
+    .orderBy('id')
+    .limit(100)
+    .execute();
 }
 
 export interface AvisoFallidoRecord extends AvisoRecord {
@@ -230,9 +258,15 @@ export const FALLIDOS_DIAS = 7;
 const fallidosDesde = () => iso(clock.now().getTime() - FALLIDOS_DIAS * 86_400_000);
 
 /** Failed notices of the last week, newest first, with the parcel they were about. */
-export async function avisosFallidos(db: Db, page: { offset: number; limit: number }): Promise<{ rows: AvisoFallidoRecord[]; total: number }> {
+export async function avisosFallidos(
+  db: Db,
+  page: { offset: number; limit: number },
+): Promise<{ rows: AvisoFallidoRecord[]; total: number }> {
   const desde = fallidosDesde();
-  const scoped = db.selectFrom('notificaciones').where('notificaciones.estado', '=', 'fallido').where('notificaciones.created_at', '>=', desde);
+  const scoped = db
+    .selectFrom('notificaciones')
+    .where('notificaciones.estado', '=', 'fallido')
+    .where('notificaciones.created_at', '>=', desde);
   const [rows, count] = await Promise.all([
     scoped
       .leftJoin('paquetes', 'paquetes.id', 'notificaciones.paquete_id')
@@ -260,7 +294,15 @@ export async function reenviarAviso(db: Db, id: number): Promise<AvisoRecord> {
   const now = clock.now().toISOString();
   const updated = await db
     .updateTable('notificaciones')
-    .set({ estado: 'pendiente', intentos: 0, ultimo_error: null, proximo_intento: now, reclamado_en: null, enviado_en: null, idempotencia: randomUUID() })
+    .set({
+      estado: 'pendiente',
+      intentos: 0,
+      ultimo_error: null,
+      proximo_intento: now,
+      reclamado_en: null,
+      enviado_en: null,
+      idempotencia: randomUUID(),
+    })
     .where('id', '=', id)
     .where('estado', 'in', ['enviado', 'fallido', 'cancelado'])
     .executeTakeFirst();

@@ -9,7 +9,9 @@ import { isUniqueViolation } from './dbErrors.js';
 import { conflict, forbidden, notFound, refused } from './errors.js';
 import { freePlace, lockShelf, placeOnShelf, shelfOfProveedor } from './ubicaciones.js';
 import { recordMovimiento } from './movimientos.js';
-import { avisarListos, avisarRetirado, cerrarAvisos, type AvisoConfig } from './avisosDelPaquete.js';
+import { avisarListos, avisarRetirado, type AvisoConfig } from './avisosDelPaquete.js';
+import { cancelPendingAvisos } from './notificaciones.js';
+import { planRecordatorios, primerRecordatorio } from './recordatorios.js';
 import { NO_EXISTE, getPaquete, paqueteQuery, toPaqueteRecord, type PaqueteDetalle } from './paqueteRecords.js';
 import { visibleCliente } from './clientes.js';
 import { isIssuedUpload } from './uploads.js';
@@ -171,7 +173,7 @@ export async function changeEstado(db: Db, id: number, nuevo: Estado, actor: Act
   const visible = visibilityOf(actor);
   const at = opts.at ?? nowIso();
   return db.transaction().execute(async (trx) => {
-    const q = trx.selectFrom('paquetes').select(['id', 'estado', 'proveedor_id', 'cliente_id', 'fecha_ingreso']).where('id', '=', id);
+    const q = trx.selectFrom('paquetes').select(['id', 'estado', 'proveedor_id', 'cliente_id', 'fecha_ingreso', 'fecha_limite']).where('id', '=', id);
     const p = await whereIf(q, supplierCondition(visible, 'paquetes.proveedor_id')).executeTakeFirst();
     if (!p) throw notFound(NO_EXISTE);
     if (p.estado === nuevo) throw conflict(`El paquete ya está en estado "${ESTADO_LABELS[nuevo]}"`);
@@ -181,7 +183,13 @@ export async function changeEstado(db: Db, id: number, nuevo: Estado, actor: Act
     }
     const updated = await trx
       .updateTable('paquetes')
-      .set({ estado: nuevo, ...(nuevo === 'retirado' ? { fecha_retiro: at } : {}) })
+      .set({
+        estado: nuevo,
+        ...(nuevo === 'retirado' ? { fecha_retiro: at } : {}),
+        // Ready: its first reminder is planned; out of custody: none is due any more.
+        ...(nuevo === 'listo' && opts.avisos ? { recordatorio_en: primerRecordatorio(p.fecha_limite, at, opts.avisos) } : {}),
+        ...(leavesCustody(nuevo) ? { recordatorio_en: null } : {}),
+      })
       .where('id', '=', id)
       .where('estado', '=', p.estado)
       .executeTakeFirst();
@@ -193,9 +201,11 @@ export async function changeEstado(db: Db, id: number, nuevo: Estado, actor: Act
       if (shelf) await placeOnShelf(trx, shelf, [id], at);
     } else if (leavesCustody(nuevo)) {
       await freePlace(trx, id, at);
-      await cerrarAvisos(trx, id, nuevo);
+      await cancelPendingAvisos(trx, id, `El paquete pasó a "${ESTADO_LABELS[nuevo]}" antes del envío`);
     }
-    const record = nuevo === 'listo' || nuevo === 'retirado' ? toPaqueteRecord(await paqueteQuery(trx).where('paquetes.id', '=', id).executeTakeFirstOrThrow()) : null;
+    // The joined record names the holder of a collection and fills the notices' texts.
+    const needsRecord = nuevo === 'retirado' || (nuevo === 'listo' && opts.avisos !== undefined);
+    const record = needsRecord ? toPaqueteRecord(await paqueteQuery(trx).where('paquetes.id', '=', id).executeTakeFirstOrThrow()) : null;
     const retiro = nuevo === 'retirado' ? (opts.retiro ?? TITULAR) : null;
     // The holder's name as it is today: a later edit of the client does not rewrite who collected.
     const retiroNombre = retiro ? (retiro.nombre ?? record?.clientes?.nombre ?? null) : null;
@@ -304,6 +314,7 @@ export async function entregaMasiva(
         .execute();
       const records = (await paqueteQuery(trx).where('paquetes.id', 'in', chunk).orderBy('paquetes.id').execute()).map(toPaqueteRecord);
       placed += records.filter((r) => r.ubicaciones).length;
+      await planRecordatorios(trx, records, at, opts.avisos);
       queued += await avisarListos(trx, records, at, opts.avisos);
     }
     await applyConteos(

@@ -6,19 +6,22 @@ import { clock } from './clock.js';
 import { addDays, localDate, localHourOn } from './localDay.js';
 import { paqueteQuery, toPaqueteRecord } from './paqueteRecords.js';
 import { textoRecordatorio, type RecordatorioVariante } from './avisoTextos.js';
-import { enqueueAvisos, QUIET_UNTIL_HOUR } from './notificaciones.js';
+import { enqueueAvisos } from './notificaciones.js';
 
 type Exec = Db | Transaction<Database>;
 
-export type RecordatorioConfig = Pick<Settings, 'timeZone' | 'recordatorioDiasAntes' | 'recordatorioDiasSinLimite' | 'publicUrl'>;
+export type RecordatorioConfig = Pick<
+  Settings,
+  'timeZone' | 'avisosHorario' | 'recordatorioDiasAntes' | 'recordatorioDiasSinLimite' | 'publicUrl'
+>;
 
 interface Momento {
   variante: RecordatorioVariante;
   at: string;
 }
 
-/** Reminders go out when the quiet hours end, on the local days they are due. */
-const morningOf = (date: string, cfg: RecordatorioConfig) => localHourOn(date, QUIET_UNTIL_HOUR, cfg.timeZone);
+/** Reminders go out when the sending hours begin, on the local days they are due. */
+const morningOf = (date: string, cfg: RecordatorioConfig) => localHourOn(date, cfg.avisosHorario.desde, cfg.timeZone);
 
 function momentosConLimite(fechaLimite: string, cfg: RecordatorioConfig): Momento[] {
   const dia = { variante: 'dia' as const, at: morningOf(fechaLimite, cfg) };
@@ -30,10 +33,16 @@ function momentosConLimite(fechaLimite: string, cfg: RecordatorioConfig): Moment
  * When the first reminder of a parcel that became ready at `listoEn` is due, or null. Never on the
  * day it became ready: the arrival notice of that day already says it all.
  */
-export function primerRecordatorio(fechaLimite: string | null, listoEn: string, cfg: RecordatorioConfig): string | null {
+export function primerRecordatorio(
+  fechaLimite: string | null,
+  listoEn: string,
+  cfg: RecordatorioConfig,
+): string | null {
   const readyDay = localDate(new Date(listoEn), cfg.timeZone);
   if (fechaLimite === null) return morningOf(addDays(readyDay, cfg.recordatorioDiasSinLimite), cfg);
-  return momentosConLimite(fechaLimite, cfg).find((m) => localDate(new Date(m.at), cfg.timeZone) > readyDay)?.at ?? null;
+  return (
+    momentosConLimite(fechaLimite, cfg).find((m) => localDate(new Date(m.at), cfg.timeZone) > readyDay)?.at ?? null
+  );
 }
 
 export interface RecordatorioDebido {
@@ -47,7 +56,12 @@ export interface RecordatorioDebido {
  * What a parcel whose reminder time `programado` has come needs now. After downtime only the
  * latest missed reminder goes out, and one about a deadline only on its own day.
  */
-export function recordatorioDebido(fechaLimite: string | null, programado: string, now: Date, cfg: RecordatorioConfig): RecordatorioDebido {
+export function recordatorioDebido(
+  fechaLimite: string | null,
+  programado: string,
+  now: Date,
+  cfg: RecordatorioConfig,
+): RecordatorioDebido {
   if (fechaLimite === null) return { enviar: 'custodia', siguiente: null };
   const nowIso = now.toISOString();
   const pendientes = momentosConLimite(fechaLimite, cfg).filter((m) => m.at >= programado);
@@ -75,7 +89,11 @@ export async function planRecordatorios(
     const at = primerRecordatorio(fechaLimite, listoEn, cfg);
     if (at === null) continue;
     for (let i = 0; i < ids.length; i += 500) {
-      await trx.updateTable('paquetes').set({ recordatorio_en: at }).where('id', 'in', ids.slice(i, i + 500)).execute();
+      await trx
+        .updateTable('paquetes')
+        .set({ recordatorio_en: at })
+        .where('id', 'in', ids.slice(i, i + 500))
+        .execute();
     }
   }
 }
@@ -100,7 +118,9 @@ export async function scheduleRecordatorios(db: Db, cfg: RecordatorioConfig, bat
     const programado = row.recordatorio_en as string;
     // Only a ready parcel is reminded; any other just drops its stale reminder time.
     const { enviar, siguiente } =
-      row.estado === 'listo' ? recordatorioDebido(row.fecha_limite, programado, now, cfg) : { enviar: null, siguiente: null };
+      row.estado === 'listo'
+        ? recordatorioDebido(row.fecha_limite, programado, now, cfg)
+        : { enviar: null, siguiente: null };
     queued += await db.transaction().execute(async (trx) => {
       const moved = await trx
         .updateTable('paquetes')

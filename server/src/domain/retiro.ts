@@ -30,7 +30,10 @@ const blankToNull = (s: string | null | undefined): string | null => {
 };
 
 export const hasRetiroInput = (input: RetiroInput): boolean =>
-  input.retiro_por !== undefined || input.retiro_nombre != null || input.retiro_documento != null || input.retiro_foto_url != null;
+  input.retiro_por !== undefined ||
+  input.retiro_nombre != null ||
+  input.retiro_documento != null ||
+  input.retiro_foto_url != null;
 
 /**
  * Checks who collects. A request that names nobody is the holder collecting: callers that send
@@ -45,11 +48,13 @@ export function checkRetiro(input: RetiroInput, settings: RetiroSettings): Retir
     throw refused(`El nombre de quien retira admite hasta ${MAX_RETIRO_NOMBRE} caracteres`);
   }
   const documento = blankToNull(input.retiro_documento);
-  if (documento === null && settings.retiroDocumento === 'requerido') throw refused('Indica el número de documento de quien retira');
+  if (documento === null && settings.retiroDocumento === 'requerido')
+    throw refused('Indica el número de documento de quien retira');
   if (documento !== null && !DOCUMENTO_RE.test(documento)) {
     throw refused('El número de documento admite de 2 a 20 letras, números, espacios, puntos o guiones');
   }
   const foto = blankToNull(input.retiro_foto_url);
-  if (foto !== null && !isIssuedUpload(settings, foto)) throw refused('La foto debe ser una imagen subida a este servicio');
+  if (foto !== null && !isIssuedUpload(settings, foto))
+    throw refused('La foto debe ser una imagen subida a este servicio');
   return { por, nombre, documento, foto_url: foto };
 }

@@ -18,14 +18,38 @@ export class EnvioError extends Error {
     readonly motivo: string,
     /** The provider asked us to wait at least this long (a 429's Retry-After). */
     readonly retryAfterMs: number | null = null,
+    /** The provider refused this message for good: trying it again cannot help. */
+    readonly permanente = false,
   ) {
     super(motivo);
   }
 }
 
+/**
+ * Refusals of the message itself, which the same message will meet again, by the provider's
+ * error code. Anything else (throttling included, which also comes as a 400) is tried again.
+ */
+const PERMANENT_REFUSALS: Record<number, string> = {
+  131026: 'El número no recibe mensajes de WhatsApp',
+  131030: 'El número no está autorizado para recibir mensajes de esta cuenta',
+  131008: 'Al aviso le falta un dato que la plantilla pide',
+  131009: 'El servicio de mensajes no aceptó los datos del aviso',
+  132000: 'La plantilla no tiene ese número de parámetros',
+  132001: 'La plantilla no existe en ese idioma',
+  132012: 'Los parámetros no tienen el formato que la plantilla pide',
+};
+
 export type Sender = (envio: Envio) => Promise<void>;
 
-export type WhatsappSettings = Pick<Settings, 'whatsappApiUrl' | 'whatsappToken' | 'whatsappPhoneId' | 'whatsappTemplates' | 'whatsappTemplateLang' | 'phoneCountryCode'>;
+export type WhatsappSettings = Pick<
+  Settings,
+  | 'whatsappApiUrl'
+  | 'whatsappToken'
+  | 'whatsappPhoneId'
+  | 'whatsappTemplates'
+  | 'whatsappTemplateLang'
+  | 'phoneCountryCode'
+>;
 
 const DAY_MS = 86_400_000;
 
@@ -58,15 +82,16 @@ function messageBody(envio: Envio, settings: WhatsappSettings): object {
   return { messaging_product: 'whatsapp', to, type: 'text', text: { preview_url: true, body: envio.mensaje } };
 }
 
-async function providerDetail(res: Response): Promise<string> {
+async function providerError(res: Response): Promise<{ detail: string; code: number | null }> {
   const text = await res.text().catch(() => '');
   try {
-    const message = (JSON.parse(text) as { error?: { message?: unknown } }).error?.message;
-    if (typeof message === 'string' && message) return message.slice(0, 300);
+    const error = (JSON.parse(text) as { error?: { message?: unknown; code?: unknown } }).error;
+    const code = typeof error?.code === 'number' ? error.code : null;
+    if (typeof error?.message === 'string' && error.message) return { detail: error.message.slice(0, 300), code };
+    return { detail: text.slice(0, 300), code };
   } catch {
-    // not JSON: the raw text below
+    return { detail: text.slice(0, 300), code: null };
   }
-  return text.slice(0, 300);
 }
 
 /**
@@ -93,16 +118,23 @@ export function whatsappSender(settings: WhatsappSettings, opts: { timeoutMs?: n
       });
     } catch (err) {
       const timedOut = (err as Error)?.name === 'TimeoutError';
-      throw new EnvioError(timedOut ? 'El servicio de mensajes no respondió a tiempo' : 'No se pudo conectar con el servicio de mensajes');
+      throw new EnvioError(
+        timedOut ? 'El servicio de mensajes no respondió a tiempo' : 'No se pudo conectar con el servicio de mensajes',
+      );
     }
     if (res.ok) {
       await res.body?.cancel().catch(() => undefined);
       return;
     }
-    const detail = await providerDetail(res);
+    const { detail, code } = await providerError(res);
     if (res.status === 429) {
-      throw new EnvioError(`El servicio de mensajes pidió esperar (429)${detail ? `: ${detail}` : ''}`, retryAfterMs(res.headers.get('retry-after')));
+      throw new EnvioError(
+        `El servicio de mensajes pidió esperar (429)${detail ? `: ${detail}` : ''}`,
+        retryAfterMs(res.headers.get('retry-after')),
+      );
     }
+    const refusal = res.status === 400 && code !== null ? PERMANENT_REFUSALS[code] : undefined;
+    if (refusal) throw new EnvioError(refusal, null, true);
     throw new EnvioError(`El servicio de mensajes respondió ${res.status}${detail ? `: ${detail}` : ''}`);
   };
 }

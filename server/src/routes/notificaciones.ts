@@ -14,9 +14,13 @@ export const notificacionesRoutes =
   async (app) => {
     const { db, settings } = ctx;
 
-    app.get('/paquetes/:id/notificaciones', { schema: { params: IdParams, response: ok(Type.Array(ref(Aviso)), 404) } }, async (request) => ({
-      data: await avisosDePaquete(db, visibilityFor(request), Number(request.params.id)),
-    }));
+    app.get(
+      '/paquetes/:id/notificaciones',
+      { schema: { params: IdParams, response: ok(Type.Array(ref(Aviso)), 404) } },
+      async (request) => ({
+        data: await avisosDePaquete(db, visibilityFor(request), Number(request.params.id)),
+      }),
+    );
 
     app.get(
       '/notificaciones/fallidas',

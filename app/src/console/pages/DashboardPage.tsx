@@ -10,6 +10,7 @@ import { AccordionCard } from '../widgets/AccordionCard';
 import { CardGrid } from '../widgets/CardGrid';
 import { PageLoadState } from '../widgets/PageLoadState';
 import { StatusBadge } from '../widgets/StatusBadge';
+import { AvisosFallidosPanel } from './AvisosFallidosPanel';
 import { PageHead } from './PageHead';
 import { StatCard } from './StatCard';
 import { pageStyles } from './pageStyles';
@@ -43,6 +44,8 @@ export function DashboardPage() {
             <StatCard label="Devueltos" value={stats?.devuelto} color={colors.danger} />
           </CardGrid>
         </View>
+
+        <AvisosFallidosPanel />
 
         <Text style={[pageStyles.sectionTitle, { color: colors.text }]}>Últimos Ingresos</Text>
         {recent === undefined ? (

@@ -5,7 +5,7 @@ import { pageOf, pagedHandler } from '../../../test/fakePages';
 import { fail, installFakeService, ok, type FakeAnswer, type FakeRequest, type FakeService } from '../../../test/fakeService';
 import { PROVEEDOR } from '../../../test/renderApp';
 import { installLocalStorage, renderPage } from '../../../test/renderConsole';
-import type { Paquete, SignedInUser } from '../../core/records';
+import type { Aviso, Paquete, SignedInUser } from '../../core/records';
 import { PaquetesPage } from './PaquetesPage';
 
 const paquete = (id: number, codigo: string, estado: string, extra: Partial<Paquete> = {}): Paquete =>
@@ -129,13 +129,13 @@ test('a supplier account is offered only the hand-over of its ready parcels', as
 });
 
 test('a refused step shows the service text with the parcel code, and the list shows the status the service holds', async () => {
-  service.on('GET /paquetes', page([paquete(7, 'PQR789', 'listo')]));
+  service.on('GET /paquetes', page([paquete(7, 'PQR789', 'pendiente')]));
   service.on('PATCH /paquetes/7/estado', fail(409, 'El paquete ya cambió de estado'));
   renderPage(<PaquetesPage {...EMPLOYEE} />);
-  fireEvent.press(await screen.findByText('→ Retirado'));
+  fireEvent.press(await screen.findByText('→ Para retirar'));
   expect(await screen.findByText('PQR789: El paquete ya cambió de estado')).toBeOnTheScreen();
   await waitFor(() => expect(service.sent('GET /paquetes')).toHaveLength(2));
-  expect(steps()).toEqual(['→ Retirado', '→ Devuelto']);
+  expect(steps()).toEqual(['→ Para retirar', '→ Devuelto']);
 });
 
 test('"→ Devuelto" asks first, naming the parcel: declined sends nothing, confirmed sends the return', async () => {
@@ -168,4 +168,82 @@ test('past fifty parcels the page bar reaches the older ones', async () => {
   expect(await screen.findByText('P00120')).toBeOnTheScreen();
   expect(screen.getAllByText(/^P\d{5}$/)).toHaveLength(20);
   expect(query(service.sent('GET /paquetes').at(-1)!).get('page')).toBe('3');
+});
+
+describe('collection and follow-up', () => {
+  const collectedHistory = [
+    { id: 1, estado_anterior: null, estado_nuevo: 'pendiente', cambiado_en: '2026-03-05T14:05:00.000Z' },
+    { id: 2, estado_anterior: 'pendiente', estado_nuevo: 'listo', cambiado_en: '2026-03-05T15:00:00.000Z' },
+    {
+      id: 3,
+      estado_anterior: 'listo',
+      estado_nuevo: 'retirado',
+      cambiado_en: '2026-03-06T15:00:00.000Z',
+      retiro: { por: 'otra_persona', nombre: 'Luis Rojas', documento: '4455667 LP', foto_url: null },
+    },
+  ];
+
+  test('"→ Retirado" asks who collects first; someone else needs a name, then the step carries it', async () => {
+    let estado = 'listo';
+    service.on('GET /paquetes', () => page([paquete(7, 'PQR789', estado)]));
+    service.on('PATCH /paquetes/7/estado', () => {
+      estado = 'retirado';
+      return ok({ id: 7, estado });
+    });
+    renderPage(<PaquetesPage {...EMPLOYEE} />);
+    fireEvent.press(await screen.findByText('→ Retirado'));
+    expect(service.sent('PATCH /paquetes/7/estado')).toHaveLength(0);
+    expect(screen.getByRole('radio', { name: 'Titular' })).toBeChecked();
+    expect(screen.getByText('Cliente 7')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Otra persona' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Entregar' }));
+    expect(await screen.findByText('Indica el nombre de la persona que retira')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Nombre de quien retira'), 'Luis Rojas');
+    fireEvent.changeText(screen.getByLabelText('Documento de identidad'), '4455667 LP');
+    fireEvent.press(screen.getByRole('button', { name: 'Entregar' }));
+
+    await waitFor(() => expect(service.sent('PATCH /paquetes/7/estado')).toHaveLength(1));
+    expect(await screen.findByText('PQR789 → Retirado')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByText('→ Retirado')).toBeNull());
+    expect(service.sent('PATCH /paquetes/7/estado').map((r) => r.body)).toEqual([
+      { estado: 'retirado', retiro_por: 'otra_persona', retiro_nombre: 'Luis Rojas', retiro_documento: '4455667 LP', retiro_foto_url: null },
+    ]);
+  });
+
+  test("a refused collection keeps the panel open with the service's words", async () => {
+    service.on('GET /paquetes', page([paquete(7, 'PQR789', 'listo')]));
+    service.on('PATCH /paquetes/7/estado', fail(422, 'Indica el número de documento de quien retira'));
+    renderPage(<PaquetesPage {...EMPLOYEE} />);
+    fireEvent.press(await screen.findByText('→ Retirado'));
+    fireEvent.press(screen.getByRole('button', { name: 'Entregar' }));
+    expect(await screen.findByText('Indica el número de documento de quien retira')).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Titular' })).toBeOnTheScreen();
+  });
+
+  test('"Historial y avisos" shows who collected and each notice; staff re-send a failed one', async () => {
+    let avisos: Aviso[] = [
+      { id: 31, paquete_id: 7, tipo: 'llegada', estado: 'fallido', telefono: '7', intentos: 9, ultimo_error: 'El servicio de mensajes respondió 500', created_at: '2026-03-05T15:00:00.000Z' },
+      { id: 32, paquete_id: 7, tipo: 'retirado', estado: 'enviado', telefono: '7', intentos: 1, ultimo_error: null, created_at: '2026-03-06T15:00:00.000Z', enviado_en: '2026-03-06T15:00:05.000Z' },
+    ];
+    service.on('GET /paquetes', page([paquete(7, 'PQR789', 'retirado')]));
+    service.on('GET /paquetes/7', () => ok({ ...paquete(7, 'PQR789', 'retirado'), historial_estados: collectedHistory }));
+    service.on('GET /paquetes/7/notificaciones', () => ok(avisos));
+    service.on('POST /notificaciones/31/reenviar', () => {
+      avisos = [{ ...avisos[0], estado: 'pendiente', ultimo_error: null }, avisos[1]];
+      return ok(avisos[0]);
+    });
+    renderPage(<PaquetesPage {...EMPLOYEE} />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Historial y avisos' }));
+
+    expect(await screen.findByText('Retiró: Luis Rojas (otra persona)')).toBeOnTheScreen();
+    expect(screen.getByText('Documento: 4455667 LP')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Aviso de llegada: Falló')).toBeOnTheScreen();
+    expect(screen.getByText('El servicio de mensajes respondió 500')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Aviso de retiro: Enviado')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Reenviar aviso de llegada' }));
+    expect(await screen.findByLabelText('Aviso de llegada: En cola')).toBeOnTheScreen();
+    expect(service.sent('POST /notificaciones/31/reenviar')).toHaveLength(1);
+  });
 });

@@ -19,6 +19,8 @@ import { PageHead } from './PageHead';
 import type { PageProps } from './pageProps';
 import { pageStyles } from './pageStyles';
 import { font, radius, space, tint } from '../../core/tokens';
+import { PaqueteSeguimiento } from './PaqueteSeguimiento';
+import { RetiroPanel } from './RetiroPanel';
 
 type EstadoFilter = Estado | '';
 
@@ -115,6 +117,11 @@ export function PaquetesPage({ user }: PageProps) {
               steps={stepsFor(paquete.estado, user.role)}
               busy={busy.has(paquete.id)}
               onStatusChange={handleStatusChange}
+              onCollected={() => {
+                notice.showSuccess(`${paquete.codigo_retiro} → ${stepLabel('retirado')}`);
+                list.loadPage(list.pages.current);
+              }}
+              staff={user.role !== 'proveedor'}
             />
           ))}
           <PageBar pages={list.pages} onPageChange={goToPage} />
@@ -131,10 +138,16 @@ interface PaqueteCardProps {
   steps: Estado[];
   busy: boolean;
   onStatusChange: (paquete: Paquete, next: Estado) => void;
+  onCollected: () => void;
+  /** Staff may send a notice again. */
+  staff: boolean;
 }
 
-function PaqueteCard({ paquete, steps, busy, onStatusChange }: PaqueteCardProps) {
-  const { colors, statusInk } = useConsoleTheme();
+function PaqueteCard({ paquete, steps, busy, onStatusChange, onCollected, staff }: PaqueteCardProps) {
+  const { colors, statusInk, ink } = useConsoleTheme();
+  const [detail, setDetail] = useState(false);
+  // Collecting asks who collects before anything is sent.
+  const [collecting, setCollecting] = useState(false);
   return (
     <AccordionCard style={styles.card}>
       <View style={styles.cardHead}>
@@ -159,7 +172,7 @@ function PaqueteCard({ paquete, steps, busy, onStatusChange }: PaqueteCardProps)
             return (
               <Pressable
                 key={next}
-                onPress={() => onStatusChange(paquete, next)}
+                onPress={() => (next === 'retirado' ? setCollecting(true) : onStatusChange(paquete, next))}
                 disabled={busy}
                 accessibilityRole="button"
                 aria-disabled={busy}
@@ -172,6 +185,20 @@ function PaqueteCard({ paquete, steps, busy, onStatusChange }: PaqueteCardProps)
           })}
         </View>
       )}
+      {collecting && (
+        <RetiroPanel
+          paquete={paquete}
+          onCancel={() => setCollecting(false)}
+          onDone={() => {
+            setCollecting(false);
+            onCollected();
+          }}
+        />
+      )}
+      <Pressable onPress={() => setDetail((was) => !was)} accessibilityRole="button" aria-expanded={detail} style={styles.detailToggle}>
+        <Text style={[styles.detailText, { color: ink.primary }]}>{detail ? 'Ocultar historial y avisos' : 'Historial y avisos'}</Text>
+      </Pressable>
+      {detail && <PaqueteSeguimiento paqueteId={paquete.id} resend={staff} reloadKey={paquete.estado} />}
     </AccordionCard>
   );
 }
@@ -189,4 +216,6 @@ const styles = StyleSheet.create({
   steps: { flexDirection: 'row', gap: space.sm, marginTop: space.sm },
   step: { paddingHorizontal: space.md, paddingVertical: space.sm, borderRadius: radius.sm },
   stepText: { fontSize: font.sm, fontWeight: '700' },
+  detailToggle: { alignSelf: 'flex-start', marginTop: space.sm },
+  detailText: { fontSize: font.sm, fontWeight: '600' },
 });

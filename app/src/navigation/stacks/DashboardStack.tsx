@@ -4,6 +4,7 @@
  * Route parameters live in ../types.ts.
  */
 import { PerfilScreen } from '../../screens/auth/PerfilScreen';
+import { AvisosFallidosScreen } from '../../screens/reportes/AvisosFallidosScreen';
 import { CajasScreen } from '../../screens/reportes/CajasScreen';
 import { DashboardScreen } from '../../screens/reportes/DashboardScreen';
 import { ReportesScreen } from '../../screens/reportes/ReportesScreen';
@@ -31,6 +32,7 @@ export const DashboardStack = defineStack<DashboardStackParamList>(['DashboardHo
   DashboardHome: { component: DashboardScreen, options: PRESENT.home },
   Reportes: { component: ReportesScreen, options: PRESENT.right },
   Cajas: { component: CajasScreen, options: PRESENT.right },
+  AvisosFallidos: { component: AvisosFallidosScreen, options: PRESENT.right },
   Perfil: { component: PerfilScreen, options: PRESENT.right },
   AdminEstantes: { component: AdminEstantesScreen, options: PRESENT.right },
   NuevoEstante: { component: NuevoEstanteScreen, options: PRESENT.bottom },

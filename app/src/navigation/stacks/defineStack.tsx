@@ -1,8 +1,10 @@
 import React from 'react';
+import { StyleSheet, View } from 'react-native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ParamListBase } from '@react-navigation/native';
 import { MainRegion } from '../MainRegion';
 import { returnToExistingRoute } from '../routing';
+import { useTapShield } from './useTapShield';
 
 export interface StackScreen {
   // Screens type their own props (ScreenProps<'Name'>); the stack only hands them over.
@@ -34,14 +36,25 @@ export function defineStack<ParamList extends ParamListBase>(
   const home = homes.find((name) => routeNames.includes(name));
 
   function Navigator() {
+    const { shielded, raise } = useTapShield();
     return (
-      <Stack.Navigator initialRouteName={home} screenOptions={{ headerShown: false }} screenLayout={MainRegion} UNSTABLE_router={returnToExistingRoute}>
-        {entries.map(([name, entry]) => (
-          <Stack.Screen key={name} name={name} component={entry.component} options={entry.options} />
-        ))}
-      </Stack.Navigator>
+      <View style={styles.fill} pointerEvents={shielded ? 'none' : 'auto'}>
+        <Stack.Navigator
+          initialRouteName={home}
+          screenOptions={{ headerShown: false }}
+          screenLayout={MainRegion}
+          screenListeners={{ beforeRemove: raise }}
+          UNSTABLE_router={returnToExistingRoute}
+        >
+          {entries.map(([name, entry]) => (
+            <Stack.Screen key={name} name={name} component={entry.component} options={entry.options} />
+          ))}
+        </Stack.Navigator>
+      </View>
     );
   }
 
   return { home, routeNames, screens: Object.fromEntries(entries), Navigator };
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

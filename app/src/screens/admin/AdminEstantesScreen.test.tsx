@@ -5,6 +5,7 @@ import type { Estante } from '../../core/records';
 import { pageOf } from '../../../test/fakePages';
 import { fail, installFakeService, ok, type FakeAnswer, type FakeService } from '../../../test/fakeService';
 import { openScreen } from '../../../test/openScreen';
+import { ADMIN, EMPLOYEE } from '../../../test/renderApp';
 
 const E1: Estante = { id: 1, codigo_estante: 'E1', capacidad_max: 10, disponible: true };
 const E2: Estante = { id: 2, codigo_estante: 'E2', capacidad_max: 10, disponible: false, proveedor: { id: 9, nombre_tienda: 'Tienda Sol' } };
@@ -41,6 +42,15 @@ test('rows show availability and the supplier, and the first page of 20 is asked
   expect(screen.getAllByText('OCUPADO')).toHaveLength(2);
   expect(screen.getByText('Tienda Sol')).toBeOnTheScreen();
   expect(listRequests()).toEqual(['/estantes?page=1&limit=20']);
+});
+
+test.each([
+  ['an administrator', ADMIN, 3],
+  ['an employee, whom the service never lets delete a shelf', EMPLOYEE, 0],
+] as const)('%s is offered deletion on %i rows', async (_case, user, offered) => {
+  await openScreen('AdminEstantes', undefined, user);
+  await screen.findByText('E1');
+  expect(screen.queryAllByRole('button', { name: 'Eliminar' })).toHaveLength(offered);
 });
 
 test.each([

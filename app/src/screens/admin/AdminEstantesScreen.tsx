@@ -100,7 +100,8 @@ export function AdminEstantesScreen({ navigation }: ScreenProps<'AdminEstantes'>
         <View style={styles.actions}>
           <RowButton glyph="eye" label="Ver" color={ink.info} onPress={() => openForm(item)} />
           <RowButton glyph="pencil" label="Editar" color={ink.primary} onPress={() => openForm(item)} />
-          <RowButton glyph="trash" label="Eliminar" color={ink.error} onPress={() => handleDelete(item)} />
+          {/* Only an administrator may delete a shelf. */}
+          {user?.role === 'admin' && <RowButton glyph="trash" label="Eliminar" color={ink.error} onPress={() => handleDelete(item)} />}
         </View>
       </View>
     );

@@ -86,3 +86,18 @@ test.each(['Ver', 'Editar'])('"%s" opens the account in the form', async (button
   expect(await screen.findByText('Editar Usuario')).toBeOnTheScreen();
   expect(screen.getByPlaceholderText('ej: usuario1').props.value).toBe('ana');
 });
+
+test('"Pendientes de aprobación" asks the service for the accounts that wait for a role, and "Todos" for every one again', async () => {
+  service.on('GET /admin/usuarios', (request) => (request.path.includes('role=pendiente') ? envelope([], 0) : envelope(USERS, 4)));
+  await openScreen('AdminProveedores');
+  await screen.findByText('ana Torres');
+
+  fireEvent.press(screen.getByRole('radio', { name: 'Pendientes de aprobación' }));
+  expect(await screen.findByText('No hay cuentas pendientes de aprobación')).toBeOnTheScreen();
+  expect(service.sent('GET /admin/usuarios').at(-1)!.path).toBe('/admin/usuarios?page=1&limit=20&role=pendiente');
+  expect(screen.getByRole('radio', { name: 'Pendientes de aprobación', checked: true })).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByRole('radio', { name: 'Todos' }));
+  expect(await screen.findByText('ana Torres')).toBeOnTheScreen();
+  expect(service.sent('GET /admin/usuarios').at(-1)!.path).toBe('/admin/usuarios?page=1&limit=20');
+});

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { api } from '../../core/api';
 import { useAuth } from '../../core/AuthProvider';
@@ -16,7 +16,16 @@ import { roleOption } from './usuarioForm';
 
 const PAGE_SIZE = 20;
 
-const fetchUsuarios = (page: number) => api.getUsuarios({ page: page - 1, limit: PAGE_SIZE });
+/** Every account, or only those that wait for an administrator to give them a role. */
+type Filtro = 'todos' | 'pendientes';
+
+const FILTROS: readonly { value: Filtro; label: string }[] = [
+  { value: 'todos', label: 'Todos' },
+  { value: 'pendientes', label: 'Pendientes de aprobación' },
+];
+
+const fetchUsuarios = (page: number, { filter }: { filter: Filtro }) =>
+  api.getUsuarios({ page: page - 1, limit: PAGE_SIZE, role: filter === 'pendientes' ? 'pendiente' : undefined });
 
 export function RoleBadge({ role }: { role: string }) {
   const { colors } = useTheme();
@@ -31,8 +40,9 @@ export function RoleBadge({ role }: { role: string }) {
 
 export function AdminProveedoresScreen({ navigation }: ScreenProps<'AdminProveedores'>) {
   const { user } = useAuth();
-  const { colors, ink, shadows } = useTheme();
-  const list = usePagedList<Usuario, null>({ fetchPage: fetchUsuarios, initialFilter: null });
+  const { colors, ink, shadows, on } = useTheme();
+  // The filter stays on return from the form: approving one pending account shows the others left.
+  const list = usePagedList<Usuario, Filtro>({ fetchPage: fetchUsuarios, initialFilter: 'todos', keepQuery: true });
   const staffMenu = user?.role !== 'employee';
 
   const handleDelete = async (item: Usuario) => {
@@ -84,7 +94,29 @@ export function AdminProveedoresScreen({ navigation }: ScreenProps<'AdminProveed
   return (
     <View style={[styles.fill, { backgroundColor: colors.background }]}>
       <ScreenHeader title="Usuarios" subtitle={countLabel(list.total, 'usuario')} menu={staffMenu} profile={staffMenu} />
-      <PagedRows list={list} renderRow={renderUserItem} emptyText="No hay usuarios registrados" emptyGlyph="people-outline" contentContainerStyle={styles.list} />
+      <View style={styles.chips} accessibilityRole="radiogroup">
+        {FILTROS.map((option) => {
+          const chosen = list.filter === option.value;
+          return (
+            <TouchableOpacity
+              key={option.value}
+              onPress={() => list.setFilter(option.value)}
+              accessibilityRole="radio"
+              aria-checked={chosen}
+              style={[styles.chip, { borderColor: chosen ? colors.primary : colors.border, backgroundColor: chosen ? colors.primary : colors.surface }]}
+            >
+              <Text style={[styles.chipText, { color: chosen ? on.primary : colors.text }]}>{option.label}</Text>
+            </TouchableOpacity>
+          );
+        })}
+      </View>
+      <PagedRows
+        list={list}
+        renderRow={renderUserItem}
+        emptyText={list.filter === 'pendientes' ? 'No hay cuentas pendientes de aprobación' : 'No hay usuarios registrados'}
+        emptyGlyph="people-outline"
+        contentContainerStyle={styles.list}
+      />
       <FloatingAddButton label="Nuevo usuario" onPress={() => navigation.navigate('NuevoUsuario')} />
     </View>
   );
@@ -93,6 +125,9 @@ export function AdminProveedoresScreen({ navigation }: ScreenProps<'AdminProveed
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { paddingBottom: 100 },
+  chips: { flexDirection: 'row', gap: space.sm, paddingHorizontal: space.lg, paddingTop: space.md },
+  chip: { borderWidth: 1, borderRadius: radius.lg, paddingHorizontal: space.md, paddingVertical: space.sm },
+  chipText: { fontSize: font.sm, fontWeight: '600' },
   card: { flexDirection: 'row', alignItems: 'center', gap: space.md, padding: space.md, borderRadius: radius.md, marginBottom: space.md },
   avatar: { width: 46, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
   avatarText: { fontSize: font.xl, fontWeight: '700' },

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import { apiClient } from '../../core/apiClient';
+import { LIMITS } from '../../core/limits';
 import type { ScreenProps } from '../../navigation/types';
 import { useSave } from '../../state/useSave';
 import { LabelledField } from '../../widgets/FormControls';
@@ -40,7 +41,7 @@ export function NuevoEstanteScreen({ navigation, route }: ScreenProps<'NuevoEsta
       onSave={handleSave}
       onCancel={() => navigation.goBack()}
     >
-      <LabelledField label="Código *" glyph="cube-outline" placeholder="Ej: E1" value={codigo} onChangeText={setCodigo} autoCapitalize="characters" />
+      <LabelledField label="Código *" glyph="cube-outline" placeholder="Ej: E1" value={codigo} onChangeText={setCodigo} autoCapitalize="characters" maxLength={LIMITS.codigoEstante} />
       <LabelledField label="Capacidad máxima" glyph="layers-outline" placeholder="Ej: 10" value={capacidad} onChangeText={setCapacidad} keyboardType="numeric" />
     </FormScreen>
   );

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import { api } from '../../core/api';
+import { LIMITS } from '../../core/limits';
 import type { ScreenProps } from '../../navigation/types';
 import { useSave } from '../../state/useSave';
 import { LabelledField } from '../../widgets/FormControls';
@@ -44,7 +45,7 @@ export function NuevoPrecioScreen({ navigation, route }: ScreenProps<'NuevoPreci
       onSave={handleSave}
       onCancel={() => navigation.goBack()}
     >
-      <LabelledField label="Nombre *" glyph="pricetag-outline" placeholder="Ej: Paquete Pequeño" value={nombre} onChangeText={setNombre} />
+      <LabelledField label="Nombre *" glyph="pricetag-outline" placeholder="Ej: Paquete Pequeño" value={nombre} onChangeText={setNombre} maxLength={LIMITS.nombrePrecio} />
       <LabelledField label="Precio (Bs) *" prefix="Bs" placeholder="0.00" value={monto} onChangeText={setMonto} keyboardType="decimal-pad" />
     </FormScreen>
   );

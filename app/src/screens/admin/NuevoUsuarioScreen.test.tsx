@@ -128,12 +128,13 @@ test('pressing the chosen role again drops the linked supplier', async () => {
 });
 
 describe('editing an account', () => {
-  test('unchanged, it keeps its password and its supplier, even one off the loaded pages', async () => {
+  test('unchanged, it keeps its password and its supplier, which shows even when off the loaded pages', async () => {
     const offPage = { ...PEDRO, proveedor: { ...PEDRO.proveedor!, id: 77, nombre_tienda: 'Lejana' } };
     await openScreen('NuevoUsuario', { user: offPage });
     expect(screen.getByText('Editar Usuario')).toBeOnTheScreen();
     expect(screen.getByText('Contraseña (dejar vacío para mantener)')).toBeOnTheScreen();
-    expect(await screen.findByRole('button', { name: 'Buscar proveedor...' })).toBeOnTheScreen();
+    expect(await screen.findByText('Lejana')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Cambiar selección' })).toBeOnTheScreen();
 
     press('Guardar');
 
@@ -217,5 +218,28 @@ describe('supplier pages', () => {
   test('the shelf picker asks for every shelf at once', async () => {
     await openScreen('NuevoUsuario');
     await waitFor(() => expect(service.sent('GET /estantes').map((r) => r.path)).toEqual(['/estantes?page=1&limit=10&all=true']));
+  });
+});
+
+describe('an account waiting for approval', () => {
+  const LUCIA: Usuario = { id: 3, name: 'Lucía', username: 'lucia', role: 'pendiente' };
+
+  test('saved without a role, the admin is told it is still pending, not that it was updated', async () => {
+    service.on('PUT /admin/usuarios/3', ok(LUCIA));
+    await openScreen('NuevoUsuario', { user: LUCIA });
+    expect(screen.getByText(/Cuenta pendiente de aprobación/)).toBeOnTheScreen();
+    press('Guardar');
+    expect(await screen.findByText('La cuenta sigue pendiente de aprobación: elige un rol para que pueda iniciar sesión')).toBeOnTheScreen();
+    expect(screen.queryByText('Usuario actualizado correctamente')).toBeNull();
+  });
+
+  test('given a role, it is approved as any other edit', async () => {
+    service.on('PUT /admin/usuarios/3', ok({ ...LUCIA, role: 'employee' }));
+    await openScreen('NuevoUsuario', { user: LUCIA });
+    press('Empleado');
+    expect(screen.queryByText(/Cuenta pendiente de aprobación/)).toBeNull();
+    press('Guardar');
+    expect(await sentBody('PUT /admin/usuarios/3')).toMatchObject({ role: 'employee' });
+    expect(await screen.findByText('Usuario actualizado correctamente')).toBeOnTheScreen();
   });
 });

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { api } from '../../core/api';
+import { LIMITS } from '../../core/limits';
 import { tipoProveedorLabel } from '../../core/labels';
 import type { Estante, Proveedor } from '../../core/records';
 import { font, radius, space, useTheme } from '../../core/theme';
@@ -9,6 +10,7 @@ import type { ScreenProps } from '../../navigation/types';
 import { combinedLoad, useLoad } from '../../state/useLoad';
 import { usePagedList } from '../../state/usePagedList';
 import { useSave } from '../../state/useSave';
+import { pressedState } from '../../widgets/a11yState';
 import { FieldLabel, FormField, LabelledField } from '../../widgets/FormControls';
 import { FormScreen } from '../../widgets/FormScreen';
 import { PickerRow } from '../../widgets/PickerRow';
@@ -29,10 +31,11 @@ import {
 export function NuevoUsuarioScreen({ navigation, route }: ScreenProps<'NuevoUsuario'>) {
   const user = route.params?.user;
   const editing = user !== undefined;
-  const { colors } = useTheme();
+  const { colors, on, accentInk } = useTheme();
   const [form, setForm] = useState<UsuarioForm>(() => initialUsuarioForm(user));
+  // What is typed in the supplier chooser is searched on the service, so every supplier can be found.
   const proveedores = usePagedList<Proveedor, null>({
-    fetchPage: (page) => api.getProveedores({ page: page - 1 }),
+    fetchPage: (page, { search }) => api.getProveedores({ page: page - 1, search }),
     initialFilter: null,
     mode: 'more',
     everyFocus: false,
@@ -40,6 +43,10 @@ export function NuevoUsuarioScreen({ navigation, route }: ScreenProps<'NuevoUsua
   const shelves = useLoad(() => api.getEstantes({ all: true }), { everyFocus: false });
   const estantes = shelves.data ?? [];
   const [passwordShown, setPasswordShown] = useState(false);
+  // The supplier picked here, or the one the account is linked to: either may lie off the rows a
+  // later search brought.
+  const [picked, setPicked] = useState<Proveedor | null>(() => user?.proveedor ?? null);
+  const pending = form.role === 'pendiente';
   const { saving, save } = useSave();
 
   const set = <K extends keyof UsuarioForm>(key: K) => (value: UsuarioForm[K]) => setForm((current) => ({ ...current, [key]: value }));
@@ -57,13 +64,17 @@ export function NuevoUsuarioScreen({ navigation, route }: ScreenProps<'NuevoUsua
         toast.error(result.error);
         return;
       }
-      toast.success(editing ? 'Usuario actualizado correctamente' : 'Usuario creado correctamente');
+      if (result.data?.role === 'pendiente') {
+        toast.info('La cuenta sigue pendiente de aprobación: elige un rol para que pueda iniciar sesión');
+      } else {
+        toast.success(editing ? 'Usuario actualizado correctamente' : 'Usuario creado correctamente');
+      }
       navigation.goBack();
     });
   };
 
-  // A linked supplier off the loaded pages leaves the field empty, though its id is still sent.
-  const chosenProveedor = proveedores.rows.find((p) => p.id === form.proveedor_id) ?? null;
+  const chosenProveedor =
+    form.proveedor_id == null ? null : picked?.id === form.proveedor_id ? picked : (proveedores.rows.find((p) => p.id === form.proveedor_id) ?? null);
   const chosenEstante = estantes.find((e) => e.id === form.estante_id) ?? null;
 
   const renderProveedorItem = (item: Proveedor) => <PickerRow glyph="storefront" title={item.nombre_tienda} detail={item.tipo} />;
@@ -78,11 +89,11 @@ export function NuevoUsuarioScreen({ navigation, route }: ScreenProps<'NuevoUsua
         onPress={() => setForm((current) => chooseMode(current, mode))}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ selected: chosen }}
+        {...pressedState(chosen)}
         style={[styles.modeButton, { backgroundColor: chosen ? colors.primary : 'transparent' }]}
       >
-        <Ionicons name={glyph} size={16} color={chosen ? colors.white : colors.textSecondary} />
-        <Text style={[styles.modeText, { color: chosen ? colors.white : colors.textSecondary }]}>{label}</Text>
+        <Ionicons name={glyph} size={16} color={chosen ? on.primary : colors.textSecondary} />
+        <Text style={[styles.modeText, { color: chosen ? on.primary : colors.textSecondary }]}>{label}</Text>
       </TouchableOpacity>
     );
   };
@@ -98,6 +109,12 @@ export function NuevoUsuarioScreen({ navigation, route }: ScreenProps<'NuevoUsua
       load={combinedLoad(proveedores, shelves)}
     >
         <FieldLabel>Rol *</FieldLabel>
+        {pending && (
+          <View accessibilityRole="alert" style={[styles.pending, { backgroundColor: `${colors.warning}1F`, borderColor: colors.warning }]}>
+            <Ionicons name="time-outline" size={20} color={colors.warning} />
+            <Text style={[styles.pendingText, { color: colors.text }]}>Cuenta pendiente de aprobación: elige su rol para que pueda iniciar sesión.</Text>
+          </View>
+        )}
         <View style={styles.roles}>
           {ROLE_OPTIONS.map((option) => {
             const chosen = form.role === option.value;
@@ -107,18 +124,18 @@ export function NuevoUsuarioScreen({ navigation, route }: ScreenProps<'NuevoUsua
                 onPress={() => setForm((current) => chooseRole(current, option.value))}
                 accessibilityRole="button"
                 accessibilityLabel={option.label}
-                accessibilityState={{ selected: chosen }}
+                {...pressedState(chosen)}
                 style={[styles.role, { borderColor: chosen ? option.color : colors.border, backgroundColor: chosen ? `${option.color}18` : colors.surface }]}
               >
-                <Ionicons name={option.icon} size={22} color={chosen ? option.color : colors.textSecondary} />
-                <Text style={[styles.roleText, { color: chosen ? option.color : colors.textSecondary }]}>{option.label}</Text>
+                <Ionicons name={option.icon} size={22} color={chosen ? accentInk(option.color) : colors.textSecondary} />
+                <Text style={[styles.roleText, { color: chosen ? accentInk(option.color) : colors.textSecondary }]}>{option.label}</Text>
               </TouchableOpacity>
             );
           })}
         </View>
 
-        <LabelledField label="Usuario *" glyph="at-outline" placeholder="ej: usuario1" value={form.username} onChangeText={set('username')} autoCapitalize="none" autoCorrect={false} />
-        <LabelledField label="Nombre *" glyph="person-outline" placeholder="Nombre completo" value={form.name} onChangeText={set('name')} />
+        <LabelledField label="Usuario *" glyph="at-outline" placeholder="ej: usuario1" value={form.username} onChangeText={set('username')} autoCapitalize="none" autoCorrect={false} maxLength={LIMITS.username} />
+        <LabelledField label="Nombre *" glyph="person-outline" placeholder="Nombre completo" value={form.name} onChangeText={set('name')} maxLength={LIMITS.nombre} />
         <LabelledField
           label={editing ? 'Contraseña (dejar vacío para mantener)' : 'Contraseña *'}
           glyph="lock-closed-outline"
@@ -126,6 +143,7 @@ export function NuevoUsuarioScreen({ navigation, route }: ScreenProps<'NuevoUsua
           accessibilityLabel="Contraseña"
           value={form.password}
           onChangeText={set('password')}
+          maxLength={LIMITS.password}
           secureTextEntry={!passwordShown}
           autoCapitalize="none"
           autoCorrect={false}
@@ -149,18 +167,23 @@ export function NuevoUsuarioScreen({ navigation, route }: ScreenProps<'NuevoUsua
                 labelKey="nombre_tienda"
                 searchKeys={['nombre_tienda']}
                 value={chosenProveedor}
-                onSelect={(p: Proveedor | null) => set('proveedor_id')(p?.id ?? null)}
+                onSelect={(p: Proveedor | null) => {
+                  setPicked(p);
+                  set('proveedor_id')(p?.id ?? null);
+                }}
                 placeholder="Buscar proveedor..."
                 icon="storefront-outline"
                 renderItem={renderProveedorItem}
                 onLoadMore={proveedores.loadMore}
                 hasMore={proveedores.hasMore}
                 loadingMore={proveedores.loadingMore}
+                onSearch={proveedores.setSearch}
+                load={proveedores}
               />
             ) : (
               <View style={styles.newSupplier}>
-                <FormField glyph="storefront-outline" placeholder="Nombre de tienda *" value={form.nombre_tienda} onChangeText={set('nombre_tienda')} />
-                <FormField glyph="call-outline" placeholder="Teléfono (opcional)" value={form.telefono} onChangeText={set('telefono')} keyboardType="phone-pad" />
+                <FormField glyph="storefront-outline" placeholder="Nombre de tienda *" value={form.nombre_tienda} onChangeText={set('nombre_tienda')} maxLength={LIMITS.nombreTienda} />
+                <FormField glyph="call-outline" placeholder="Teléfono (opcional)" value={form.telefono} onChangeText={set('telefono')} keyboardType="phone-pad" maxLength={LIMITS.telefono} />
                 <View style={styles.chips}>
                   {TIPOS_NUEVO_PROVEEDOR.map((tipo) => {
                     const chosen = form.tipo === tipo;
@@ -170,10 +193,10 @@ export function NuevoUsuarioScreen({ navigation, route }: ScreenProps<'NuevoUsua
                         onPress={() => set('tipo')(tipo)}
                         accessibilityRole="button"
                         accessibilityLabel={tipoProveedorLabel(tipo)}
-                        accessibilityState={{ selected: chosen }}
+                        {...pressedState(chosen)}
                         style={[styles.chip, { borderColor: chosen ? colors.primary : colors.border, backgroundColor: chosen ? colors.primary : colors.surface }]}
                       >
-                        <Text style={[styles.chipText, { color: chosen ? colors.white : colors.text }]}>{tipoProveedorLabel(tipo)}</Text>
+                        <Text style={[styles.chipText, { color: chosen ? on.primary : colors.text }]}>{tipoProveedorLabel(tipo)}</Text>
                       </TouchableOpacity>
                     );
                   })}
@@ -198,6 +221,8 @@ export function NuevoUsuarioScreen({ navigation, route }: ScreenProps<'NuevoUsua
 }
 
 const styles = StyleSheet.create({
+  pending: { flexDirection: 'row', alignItems: 'center', gap: space.sm, borderWidth: 1, borderRadius: radius.md, padding: space.md, marginBottom: space.sm },
+  pendingText: { flex: 1, fontSize: font.md },
   roles: { flexDirection: 'row', gap: space.sm },
   role: { flex: 1, alignItems: 'center', gap: space.xs, paddingVertical: space.md, borderRadius: radius.md, borderWidth: 1.5 },
   roleText: { fontSize: font.xs, fontWeight: '700' },

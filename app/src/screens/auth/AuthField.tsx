@@ -4,7 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { font, radius, space, useTheme } from '../../core/theme';
 import type { Glyph } from '../../core/glyph';
 
-interface AuthFieldProps extends Pick<TextInputProps, 'value' | 'onChangeText' | 'placeholder' | 'autoCapitalize' | 'autoCorrect' | 'secureTextEntry' | 'onSubmitEditing' | 'returnKeyType'> {
+interface AuthFieldProps extends Pick<TextInputProps, 'value' | 'onChangeText' | 'placeholder' | 'autoCapitalize' | 'autoCorrect' | 'secureTextEntry' | 'onSubmitEditing' | 'returnKeyType' | 'maxLength'> {
   glyph: Glyph;
   /** Adds the show/hide control at the end of the field; `secureTextEntry` then follows `hidden`. */
   visibilityToggle?: { hidden: boolean; onToggle: () => void };

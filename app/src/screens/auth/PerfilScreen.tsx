@@ -9,6 +9,7 @@ import type { Glyph } from '../../core/glyph';
 import { roleLabel } from '../../core/labels';
 import { font, radius, space, type ThemeMode, useTheme } from '../../core/theme';
 import { useSidebar } from '../../navigation/SidebarProvider';
+import { useIsPushed } from '../../navigation/useIsPushed';
 import { confirmAction } from '../../widgets/confirm';
 import { END_ALL_SESSIONS, useEndAllSessions } from './endAllSessions';
 
@@ -25,8 +26,8 @@ export function PerfilScreen() {
   const insets = useSafeAreaInsets();
   const navigation = useContext(NavigationContext);
   const handleEndAllSessions = useEndAllSessions();
-  // Admins open this screen above another one in the Dashboard tab; a browser has no back key to leave it.
-  const canGoBack = navigation?.canGoBack() ?? false;
+  // Admins open this screen above another one in the Dashboard tab.
+  const canGoBack = useIsPushed();
 
   const role = user?.role;
   const label = role ? roleLabel(role) : 'Usuario';

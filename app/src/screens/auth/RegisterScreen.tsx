@@ -4,6 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '../../core/AuthProvider';
+import { LIMITS } from '../../core/limits';
 import { font, radius, space, useTheme } from '../../core/theme';
 import type { AuthScreenProps } from '../../navigation/types';
 import { useSave } from '../../state/useSave';
@@ -64,14 +65,15 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
         </LinearGradient>
 
         <View style={[styles.card, shadows.md, { backgroundColor: colors.card }]}>
-          <AuthField glyph="person-outline" placeholder="Nombre completo" value={name} onChangeText={setName} autoCapitalize="words" autoCorrect={false} />
-          <AuthField glyph="at-outline" placeholder="Usuario *" value={username} onChangeText={setUsername} autoCapitalize="none" autoCorrect={false} />
-          <AuthField glyph="lock-closed-outline" placeholder="Contraseña" value={password} onChangeText={setPassword} autoCapitalize="none" secureTextEntry={hidden} />
+          <AuthField glyph="person-outline" placeholder="Nombre completo" value={name} onChangeText={setName} autoCapitalize="words" autoCorrect={false} maxLength={LIMITS.nombre} />
+          <AuthField glyph="at-outline" placeholder="Usuario *" value={username} onChangeText={setUsername} autoCapitalize="none" autoCorrect={false} maxLength={LIMITS.username} />
+          <AuthField glyph="lock-closed-outline" placeholder="Contraseña" value={password} onChangeText={setPassword} autoCapitalize="none" secureTextEntry={hidden} maxLength={LIMITS.password} />
           <AuthField
             glyph="lock-closed-outline"
             placeholder="Confirmar contraseña"
             value={confirmation}
             onChangeText={setConfirmation}
+            maxLength={LIMITS.password}
             autoCapitalize="none"
             secureTextEntry={hidden}
             visibilityToggle={{ hidden, onToggle: () => setHidden((was) => !was) }}

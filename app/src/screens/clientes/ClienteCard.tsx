@@ -20,7 +20,7 @@ interface ClienteCardProps {
   cliente: Cliente;
   onView: () => void;
   onEdit: () => void;
-  onDelete: () => void;
+  onDelete?: () => void;
 }
 
 export function ClienteCard({ cliente, onView, onEdit, onDelete }: ClienteCardProps) {

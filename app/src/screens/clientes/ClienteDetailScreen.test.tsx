@@ -60,3 +60,13 @@ test('a failed load says why instead of loading for good, and "Reintentar" shows
   expect(await screen.findByText('Nombre completo')).toBeOnTheScreen();
   expect(screen.queryByText('Error de conexión. Verifica tu internet.')).toBeNull();
 });
+
+test('opened from the list it has a way back in its header, which returns to the list', async () => {
+  await openDetail(EMPLOYEE);
+  await screen.findByText('Nombre completo');
+  fireEvent.press(screen.getByRole('button', { name: 'Atrás' }));
+  expect(await screen.findByPlaceholderText('Buscar cliente...')).toBeOnTheScreen();
+  expect(screen.queryByText('Nombre completo')).toBeNull();
+  // A tab's own home has nowhere to go back to.
+  expect(screen.queryByRole('button', { name: 'Atrás' })).toBeNull();
+});

@@ -80,6 +80,17 @@ describe('header and rows by role', () => {
   });
 });
 
+test("a supplier's account, which may never delete a client, is not offered the control; staff are", async () => {
+  for (const [user, offered] of [[PROVEEDOR, false], [EMPLOYEE, true]] as const) {
+    serve(CLIENTES.slice(0, 1));
+    await openClientes(user);
+    await screen.findByText('Cliente 01');
+    expect(screen.getByRole('button', { name: 'Editar' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Eliminar' }) !== null).toBe(offered);
+    screen.unmount();
+  }
+});
+
 describe('search and filter', () => {
   test('five quick keystrokes send one request, 300 ms after the last; a search that finds nothing says so', async () => {
     serve();

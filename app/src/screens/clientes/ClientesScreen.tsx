@@ -79,7 +79,8 @@ export function ClientesScreen() {
             cliente={item}
             onView={() => navigation.navigate('ClienteDetail', { id: item.id })}
             onEdit={() => navigation.navigate('NuevoCliente', { cliente: item })}
-            onDelete={() => handleDelete(item)}
+            // A supplier's account may never delete a client: the control is not offered.
+            onDelete={role === 'proveedor' ? undefined : () => handleDelete(item)}
           />
         )}
         emptyText="No hay clientes"

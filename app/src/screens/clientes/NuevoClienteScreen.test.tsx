@@ -95,3 +95,40 @@ test('a refused save keeps the form and its entries, and can be tried again', as
   save();
   await waitFor(() => expect(service.sent('POST /clientes')).toHaveLength(2));
 });
+
+describe('the same person twice', () => {
+  const duplicate = { status: 409, body: { error: 'Ya existe el cliente Ana Rojas con el teléfono 70011122', cliente: ANA } };
+
+  test("the service's text is shown, with the way to the client that exists instead of a second one", async () => {
+    service.on('POST /clientes', duplicate);
+    service.on('GET /clientes/5', ok({ ...ANA, created_at: '2026-03-04T15:00:00.000Z' }));
+    await openForm();
+    fireEvent.changeText(nameField(), 'ana rojas');
+    fireEvent.changeText(phoneField(), '700-11122');
+    save();
+
+    expect(await screen.findByText('Ya existe el cliente Ana Rojas con el teléfono 70011122')).toBeOnTheScreen();
+    expect(screen.getByText('Ya está registrado: Ana Rojas (70011122)')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Ver el cliente existente' }));
+    expect(await screen.findByText('Nombre completo')).toBeOnTheScreen();
+    expect(service.sent('GET /clientes/5')).toHaveLength(1);
+    expect(service.sent('POST /clientes')).toHaveLength(1);
+  });
+
+  test('changing what was typed takes the offer away', async () => {
+    service.on('POST /clientes', duplicate);
+    await openForm();
+    fireEvent.changeText(nameField(), 'Ana Rojas');
+    fireEvent.changeText(phoneField(), '70011122');
+    save();
+    expect(await screen.findByText('Ya está registrado: Ana Rojas (70011122)')).toBeOnTheScreen();
+    fireEvent.changeText(phoneField(), '70011123');
+    expect(screen.queryByRole('button', { name: 'Ver el cliente existente' })).toBeNull();
+  });
+});
+
+test('the fields stop at the lengths the service takes', async () => {
+  await openForm();
+  expect(nameField().props.maxLength).toBe(120);
+  expect(phoneField().props.maxLength).toBe(30);
+});

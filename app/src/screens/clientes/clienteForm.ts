@@ -1,4 +1,4 @@
-import type { ClienteBody } from '../../core/records';
+import type { Cliente, ClienteBody } from '../../core/records';
 
 export interface ClienteEntries {
   nombre: string;
@@ -15,4 +15,11 @@ export function clienteEntryError({ nombre, telefono }: ClienteEntries): string 
 /** Outer blanks are dropped; blanks inside a name or number are the user's own. */
 export function buildClienteBody({ nombre, telefono }: ClienteEntries): ClienteBody {
   return { nombre: nombre.trim(), telefono: telefono.trim() };
+}
+
+/** The client a refused save clashes with, when the service named one (the same person twice). */
+export function existingClienteOf(details: Record<string, unknown> | undefined): Cliente | null {
+  const c = details?.cliente as Partial<Cliente> | undefined;
+  if (!c || typeof c.id !== 'number' || typeof c.nombre !== 'string' || typeof c.telefono !== 'string') return null;
+  return { id: c.id, nombre: c.nombre, telefono: c.telefono };
 }

@@ -5,6 +5,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Cliente, PaqueteBody, Proveedor } from '../../core/records';
 import { responseCache } from '../../core/responseCache';
+import { afterScreenCloses } from '../../../test/afterScreenCloses';
 import { installFakeService, ok, type FakeService } from '../../../test/fakeService';
 import { pagedOver } from '../../../test/fakePages';
 import { EMPLOYEE, renderApp } from '../../../test/renderApp';
@@ -45,6 +46,7 @@ function chooserRows(field: string, pattern: RegExp): string[] {
   return screen.getAllByText(pattern).map((row) => row.props.children);
 }
 
+// Two forms opened and saved in turn: more than the default five seconds on a busy machine.
 test('a client and a supplier created from the intake form come back chosen, first in their lists, once', async () => {
   await openIntake();
 
@@ -56,6 +58,7 @@ test('a client and a supplier created from the intake form come back chosen, fir
   fireEvent.press(screen.getByRole('button', { name: 'Guardar cliente' }));
   expect(await screen.findByText('Rosa Nueva')).toBeOnTheScreen();
   expect(screen.getByText('Registrar nuevo paquete')).toBeOnTheScreen();
+  await afterScreenCloses();
 
   fireEvent.press(screen.getByRole('button', { name: 'Buscar proveedor...' }));
   fireEvent.press(screen.getByText('Nuevo Proveedor'));
@@ -63,6 +66,7 @@ test('a client and a supplier created from the intake form come back chosen, fir
   fireEvent.changeText(screen.getByLabelText('Nombre de tienda'), 'Envíos Nuevos');
   fireEvent.press(screen.getByRole('button', { name: 'Guardar proveedor' }));
   expect(await screen.findByText('Envíos Nuevos')).toBeOnTheScreen();
+  await afterScreenCloses();
 
   // Both choices are what the parcel is saved with.
   fireEvent.press(screen.getByRole('radio', { name: 'Paquete pequeño' }));
@@ -70,7 +74,7 @@ test('a client and a supplier created from the intake form come back chosen, fir
   await waitFor(() => expect(service.sent('POST /paquetes')).toHaveLength(1));
   const body = service.sent('POST /paquetes')[0].body as PaqueteBody;
   expect([body.cliente_id, body.proveedor_id]).toEqual([99, 77]);
-});
+}, 15_000);
 
 test.each([
   ['client', 'Buscar cliente por nombre o teléfono...', 'Nuevo Cliente', /^(Rosa Nueva|Cliente \d+)$/, ['Rosa Nueva', 'Cliente 1']],
@@ -85,8 +89,31 @@ test.each([
   if (!supplier) fireEvent.changeText(screen.getByLabelText('Teléfono'), '79990000');
   fireEvent.press(screen.getByRole('button', { name: supplier ? 'Guardar proveedor' : 'Guardar cliente' }));
   await screen.findByText('Rosa Nueva');
+  await afterScreenCloses();
 
   const rows = chooserRows(field, pattern);
   expect(rows.slice(0, 2)).toEqual(head);
   expect(rows.filter((row) => row === 'Rosa Nueva')).toHaveLength(1);
+});
+
+test('a client that already exists is taken from the service’s refusal instead of a second one', async () => {
+  const rosa: Cliente = { id: 41, nombre: 'Rosa Nueva', telefono: '79990000' };
+  service.on('POST /clientes', { status: 409, body: { error: 'Ya existe el cliente Rosa Nueva con el teléfono 79990000', cliente: rosa } });
+  await openIntake();
+  fireEvent.press(screen.getByRole('button', { name: 'Buscar cliente por nombre o teléfono...' }));
+  fireEvent.press(screen.getByText('Nuevo Cliente'));
+  await screen.findByText('Registrar nuevo cliente');
+  fireEvent.changeText(screen.getByLabelText('Nombre completo'), 'rosa nueva');
+  fireEvent.changeText(screen.getByLabelText('Teléfono'), '7999 0000');
+  fireEvent.press(screen.getByRole('button', { name: 'Guardar cliente' }));
+
+  fireEvent.press(await screen.findByRole('button', { name: 'Usar el cliente existente' }));
+  expect(await screen.findByText('Registrar nuevo paquete')).toBeOnTheScreen();
+  expect(screen.getByText('Rosa Nueva')).toBeOnTheScreen();
+  await afterScreenCloses();
+  fireEvent.press(screen.getByRole('radio', { name: 'Paquete pequeño' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Registrar paquete' }));
+  await waitFor(() => expect(service.sent('POST /paquetes')).toHaveLength(1));
+  expect((service.sent('POST /paquetes')[0].body as PaqueteBody).cliente_id).toBe(41);
+  expect(service.sent('POST /clientes')).toHaveLength(1);
 });

@@ -10,6 +10,7 @@ import { useAuth } from '../../core/AuthProvider';
 import { QR_PREFIX } from '../../core/config';
 import { font, radius, space, useTheme } from '../../core/theme';
 import { useSidebar } from '../../navigation/SidebarProvider';
+import { useIsPushed } from '../../navigation/useIsPushed';
 import type { ScreenProps } from '../../navigation/types';
 import { toast } from '../../widgets/toast';
 import { prepareQrDecoder } from './qrDecoder';
@@ -25,6 +26,7 @@ export function EscanerScreen({ navigation }: ScreenProps<'EscanerHome'>) {
   const { user } = useAuth();
   const { colors } = useTheme();
   const sidebar = useSidebar();
+  const pushed = useIsPushed();
   const insets = useSafeAreaInsets();
   const focused = useIsFocused();
   const [permission, requestPermission] = useCameraPermissions();
@@ -102,6 +104,11 @@ export function EscanerScreen({ navigation }: ScreenProps<'EscanerHome'>) {
       )}
       <LinearGradient colors={['rgba(0,0,0,0.75)', 'transparent']} style={[styles.top, { paddingTop: insets.top + 16 }]} pointerEvents="box-none">
         <View style={styles.topRow}>
+          {pushed && (
+            <TouchableOpacity onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Atrás" style={styles.roundButton}>
+              <Ionicons name="arrow-back" size={22} color="#FFFFFF" />
+            </TouchableOpacity>
+          )}
           {showSideButtons ? (
             <TouchableOpacity onPress={sidebar.open} accessibilityRole="button" accessibilityLabel="Menu" style={styles.roundButton}>
               <Ionicons name="menu" size={22} color="#FFFFFF" />

@@ -4,6 +4,7 @@ import type { HistorialEstado } from '../../core/records';
 import { statusColor, statusLabel } from '../../core/labels';
 import { font, space, useTheme } from '../../core/theme';
 import { formatFechaCorta } from './paqueteFormat';
+import { RetiroProof } from './RetiroProof';
 
 /** The parcel's status changes in the order the service sent them. */
 export function HistoryTimeline({ entries }: { entries: readonly HistorialEstado[] }) {
@@ -27,6 +28,7 @@ export function HistoryTimeline({ entries }: { entries: readonly HistorialEstado
                 <Text style={[styles.to, { color: ink }]}>{statusLabel(entry.estado_nuevo)}</Text>
               </Text>
               <Text style={[styles.when, { color: colors.textSecondary }]}>{formatFechaCorta(entry.cambiado_en)}</Text>
+              {entry.retiro ? <RetiroProof retiro={entry.retiro} /> : null}
             </View>
           </View>
         );

@@ -9,8 +9,9 @@ import { toDateStr } from '../../core/format';
 import { responseCache } from '../../core/responseCache';
 import { defineStack } from '../../navigation/stacks';
 import { tabsForRole } from '../../navigation/tabSets';
+import { afterScreenCloses } from '../../../test/afterScreenCloses';
 import { fail, installFakeService, ok, type FakeService } from '../../../test/fakeService';
-import { pagedHandler } from '../../../test/fakePages';
+import { pageOf, pagedHandler, queryOf } from '../../../test/fakePages';
 import { PROVEEDORES } from '../../../test/paquetesFixtures';
 import { EMPLOYEE, PROVEEDOR, standInStacks, store } from '../../../test/renderApp';
 import { NuevoPaqueteScreen } from './NuevoPaqueteScreen';
@@ -240,6 +241,25 @@ test('the client chooser loads further pages near its end while the service has 
   expect(pagesAsked()).toEqual(['1', '2', '3']);
 });
 
+test('a client beyond the loaded pages is found by typing: the chooser asks the service and shows its answer', async () => {
+  const jose: Cliente = { id: 480, nombre: 'José Mamani', telefono: '71234567' };
+  // The service's own search, accents aside; the widget must not filter its answer again.
+  service.on('GET /clientes', (request) =>
+    queryOf(request).search === 'jose' ? ok(pageOf([jose])) : pagedHandler(CLIENTES)(request),
+  );
+  await openForm();
+  fireEvent.press(screen.getByRole('button', { name: 'Buscar cliente por nombre o teléfono...' }));
+  fireEvent.changeText(screen.getByPlaceholderText('Buscar...'), 'jose');
+  fireEvent.press(await screen.findByText('José Mamani'));
+  const searches = service.sent('GET /clientes').map((r) => queryOf(r).search ?? '');
+  expect(searches.filter((term) => term !== '')).toEqual(['jose']);
+
+  fireEvent.press(screen.getByRole('radio', { name: 'Paquete pequeño' }));
+  save();
+  await waitFor(() => expect(bodies()).toHaveLength(1));
+  expect(bodies()[0].cliente_id).toBe(480);
+});
+
 test('a client created from the chooser comes back chosen and first in the list, once', async () => {
   await openForm();
   fireEvent.changeText(screen.getByPlaceholderText('Descripción del paquete (opcional)'), 'sigue aquí');
@@ -249,6 +269,7 @@ test('a client created from the chooser comes back chosen and first in the list,
 
   expect(await screen.findByText('Recién Creada')).toBeOnTheScreen();
   expect(screen.getByPlaceholderText('Descripción del paquete (opcional)').props.value).toBe('sigue aquí');
+  await afterScreenCloses();
   fireEvent.press(screen.getByRole('button', { name: 'Cambiar selección' }));
   fireEvent.press(screen.getByRole('button', { name: 'Buscar cliente por nombre o teléfono...' }));
   expect(screen.getAllByText(/^(Recién Creada|Cliente \d+)$/).slice(0, 2).map((n) => n.props.children)).toEqual(['Recién Creada', 'Cliente 1']);

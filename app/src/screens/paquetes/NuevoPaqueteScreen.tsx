@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 import { api } from '../../core/api';
+import { LIMITS } from '../../core/limits';
 import { useAuth } from '../../core/AuthProvider';
 import { toDateStr } from '../../core/format';
 import type { Cliente, Precio, Proveedor, TipoPaquete } from '../../core/records';
@@ -28,14 +29,15 @@ export function NuevoPaqueteScreen({ navigation, route }: ScreenProps<'NuevoPaqu
   const isStaff = user?.role !== 'proveedor';
 
   // The choices are loaded once, when the form opens; coming back from the client form keeps them.
+  // What is typed in a chooser is searched on the service, so every record can be found.
   const clientes = usePagedList<Cliente, null>({
-    fetchPage: (page) => api.getClientes({ page: page - 1 }),
+    fetchPage: (page, { search }) => api.getClientes({ page: page - 1, search }),
     initialFilter: null,
     mode: 'more',
     everyFocus: false,
   });
   const proveedores = usePagedList<Proveedor, null>({
-    fetchPage: (page) => (isStaff ? api.getProveedores({ page: page - 1 }) : Promise.resolve({ data: [] })),
+    fetchPage: (page, { search }) => (isStaff ? api.getProveedores({ page: page - 1, search }) : Promise.resolve({ data: [] })),
     initialFilter: null,
     mode: 'more',
     everyFocus: false,
@@ -137,6 +139,8 @@ export function NuevoPaqueteScreen({ navigation, route }: ScreenProps<'NuevoPaqu
         onLoadMore={clientes.loadMore}
         hasMore={clientes.hasMore}
         loadingMore={clientes.loadingMore}
+        onSearch={clientes.setSearch}
+        load={clientes}
       />
 
       {isStaff && (
@@ -156,6 +160,8 @@ export function NuevoPaqueteScreen({ navigation, route }: ScreenProps<'NuevoPaqu
             onLoadMore={proveedores.loadMore}
             hasMore={proveedores.hasMore}
             loadingMore={proveedores.loadingMore}
+            onSearch={proveedores.setSearch}
+            load={proveedores}
           />
         </>
       )}
@@ -175,6 +181,7 @@ export function NuevoPaqueteScreen({ navigation, route }: ScreenProps<'NuevoPaqu
         onChangeText={setDescripcion}
         placeholder="Descripción del paquete (opcional)"
         placeholderTextColor={colors.textSecondary}
+        maxLength={LIMITS.descripcion}
         multiline
         numberOfLines={3}
         style={[styles.textArea, { backgroundColor: colors.surface, borderColor: colors.border, color: colors.text }]}

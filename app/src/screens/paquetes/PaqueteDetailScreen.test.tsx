@@ -37,6 +37,10 @@ jest.mock('expo-file-system', () => ({
   },
 }));
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
+jest.mock('expo-image-picker', () => ({
+  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  launchCameraAsync: jest.fn(async () => ({ canceled: false, assets: [{ uri: 'file:///cache/retiro.jpg' }] })),
+}));
 const shareAsync = () => require('expo-sharing').shareAsync as jest.Mock;
 
 const PAQUETE: Paquete = {
@@ -63,7 +67,7 @@ beforeEach(() => {
   mockWriteFails = false;
   mockQr.draw = undefined;
   shareAsync().mockClear();
-  service = installFakeService({ 'GET /paquetes/5': () => ok(record) });
+  service = installFakeService({ 'GET /paquetes/5': () => ok(record), 'GET /paquetes/5/notificaciones': ok([]) });
 });
 afterEach(() => {
   service.restore();
@@ -128,7 +132,7 @@ describe('status change', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Marcar Listo' }));
 
     expect(await screen.findByText('Paquete marcado como listo para retirar')).toBeOnTheScreen();
-    expect(dialog.mock.calls[0].slice(0, 2)).toEqual(['Cambiar Estado', '¿Marcar como "listo para retirar"?']);
+    expect(dialog.mock.calls[0].slice(0, 2)).toEqual(['Cambiar Estado', '¿Marcar el paquete AB12CD como "listo para retirar"?']);
     expect(service.sent('PATCH /paquetes/5/estado').map((r) => r.body)).toEqual([{ estado: 'listo' }]);
     await waitFor(() => expect(screen.getByText('Para retirar')).toBeOnTheScreen());
     expect(actionButtons()).toEqual(['Cliente Retiró']);
@@ -143,13 +147,109 @@ describe('status change', () => {
   });
 
   test('refused: the service text shows and the record stays', async () => {
-    await openDetail({ ...PAQUETE, estado: 'listo' }, PROVEEDOR);
+    await openDetail();
     service.on('PATCH /paquetes/5/estado', fail(409, 'El paquete ya cambió de estado'));
     answerDialog('Confirmar');
-    fireEvent.press(screen.getByRole('button', { name: 'Cliente Retiró' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Marcar Listo' }));
     expect(await screen.findByText('El paquete ya cambió de estado')).toBeOnTheScreen();
-    expect(screen.getByText('Para retirar')).toBeOnTheScreen();
+    expect(actionButtons()).toEqual(['Marcar Listo']);
     expect(service.sent('GET /paquetes/5')).toHaveLength(1);
+  });
+});
+
+describe('collection', () => {
+  const LISTO: Paquete = { ...PAQUETE, estado: 'listo' };
+  const collected = (retiro: NonNullable<Paquete['historial_estados']>[number]['retiro']): Paquete => ({
+    ...LISTO,
+    estado: 'retirado',
+    fecha_retiro: '2026-03-06T15:00:00.000Z',
+    historial_estados: [...(PAQUETE.historial_estados ?? []), { id: 3, estado_anterior: 'listo', estado_nuevo: 'retirado', cambiado_en: '2026-03-06T15:00:00.000Z', retiro }],
+  });
+  const steps = () => service.sent('PATCH /paquetes/5/estado').map((r) => r.body);
+
+  test('two taps for the holder: "Cliente Retiró", then "Entregar" with the holder already chosen', async () => {
+    await openDetail(LISTO, PROVEEDOR);
+    service.on('PATCH /paquetes/5/estado', () => ok(collected({ por: 'titular', nombre: 'Mariana Rojas', documento: null, foto_url: null })));
+    fireEvent.press(screen.getByRole('button', { name: 'Cliente Retiró' }));
+    expect(screen.getByRole('radio', { name: 'Titular' })).toBeChecked();
+    fireEvent.press(screen.getByRole('button', { name: 'Entregar' }));
+
+    expect(await screen.findByText('Paquete marcado como retirado')).toBeOnTheScreen();
+    expect(steps()).toEqual([{ estado: 'retirado', retiro_por: 'titular', retiro_nombre: null, retiro_documento: null, retiro_foto_url: null }]);
+    expect(screen.getByText('Retiró: Mariana Rojas (titular)')).toBeOnTheScreen();
+    expect(actionButtons()).toEqual([]);
+  });
+
+  test('someone else: a name is needed; with it, the photo is uploaded first and sent with the document', async () => {
+    await openDetail(LISTO);
+    service.on('POST /upload', ok({ url: 'http://localhost/uploads/retiro.jpg' }));
+    service.on('PATCH /paquetes/5/estado', () => ok(collected({ por: 'otra_persona', nombre: 'Luis Rojas', documento: '4455667 LP', foto_url: 'http://localhost/uploads/retiro.jpg' })));
+    fireEvent.press(screen.getByRole('button', { name: 'Cliente Retiró' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Otra persona' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Entregar' }));
+    expect(await screen.findByText('Indica el nombre de la persona que retira')).toBeOnTheScreen();
+    expect(steps()).toEqual([]);
+
+    fireEvent.changeText(screen.getByLabelText('Nombre de quien retira'), 'Luis Rojas');
+    fireEvent.changeText(screen.getByLabelText('Documento de identidad'), ' 4455667 LP ');
+    fireEvent.press(screen.getByRole('button', { name: 'Cámara' }));
+    await screen.findByLabelText('Foto elegida');
+    fireEvent.press(screen.getByRole('button', { name: 'Entregar' }));
+
+    await waitFor(() => expect(steps()).toHaveLength(1));
+    expect(steps()[0]).toEqual({ estado: 'retirado', retiro_por: 'otra_persona', retiro_nombre: 'Luis Rojas', retiro_documento: '4455667 LP', retiro_foto_url: 'http://localhost/uploads/retiro.jpg' });
+    const writes = service.requests.filter((r) => r.method !== 'GET').map((r) => `${r.method} ${r.path}`);
+    expect(writes).toEqual(['POST /upload', 'PATCH /paquetes/5/estado']);
+    expect(await screen.findByText('Retiró: Luis Rojas (otra persona)')).toBeOnTheScreen();
+    expect(screen.getByText('Documento: 4455667 LP')).toBeOnTheScreen();
+  });
+
+  test("a refusal stays in the sheet with the service's text, and the parcel is still ready", async () => {
+    await openDetail(LISTO);
+    service.on('PATCH /paquetes/5/estado', fail(422, 'Indica el número de documento de quien retira'));
+    fireEvent.press(screen.getByRole('button', { name: 'Cliente Retiró' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Entregar' }));
+    expect((await screen.findAllByText('Indica el número de documento de quien retira')).length).toBeGreaterThan(0);
+    expect(screen.getByRole('button', { name: 'Entregar' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+    expect(screen.getByText('Para retirar')).toBeOnTheScreen();
+  });
+});
+
+describe('notices', () => {
+  const AVISOS = [
+    { id: 11, paquete_id: 5, tipo: 'llegada', estado: 'fallido', telefono: '70011122', intentos: 9, ultimo_error: 'El servicio de mensajes respondió 500', created_at: '2026-03-05T15:00:00.000Z' },
+    { id: 12, paquete_id: 5, tipo: 'recordatorio', estado: 'pendiente', telefono: '70011122', intentos: 0, ultimo_error: null, created_at: '2026-03-11T12:00:00.000Z' },
+  ];
+
+  test('each notice with its state and the reason it failed; staff re-send a failed one', async () => {
+    let avisos = AVISOS;
+    service.on('GET /paquetes/5/notificaciones', () => ok(avisos));
+    service.on('POST /notificaciones/11/reenviar', () => {
+      avisos = [{ ...AVISOS[0], estado: 'pendiente', intentos: 0, ultimo_error: null }, AVISOS[1]];
+      return ok(avisos[0]);
+    });
+    await openDetail();
+    expect(await screen.findByLabelText('Aviso de llegada: Falló')).toBeOnTheScreen();
+    expect(screen.getByText('El servicio de mensajes respondió 500')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Recordatorio: En cola')).toBeOnTheScreen();
+    // Only the one no longer waiting can go again.
+    expect(screen.getAllByRole('button', { name: /^Reenviar/ })).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Reenviar aviso de llegada' }));
+    expect(await screen.findByLabelText('Aviso de llegada: En cola')).toBeOnTheScreen();
+    expect(service.sent('POST /notificaciones/11/reenviar')).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: /^Reenviar/ })).toBeNull();
+  });
+
+  test('a supplier account reads them without "Reenviar"; a failed load says why and retries', async () => {
+    service.on('GET /paquetes/5/notificaciones', fail(500, 'Error del servidor'));
+    await openDetail(PAQUETE, PROVEEDOR);
+    expect(await screen.findByText('Error del servidor')).toBeOnTheScreen();
+    service.on('GET /paquetes/5/notificaciones', ok(AVISOS));
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByLabelText('Aviso de llegada: Falló')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^Reenviar/ })).toBeNull();
   });
 });
 

@@ -1,4 +1,4 @@
-import React, { useRef } from 'react';
+import React, { useRef, useState } from 'react';
 import { Image, Linking, ScrollView, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,11 +16,13 @@ import { showNotice } from '../../widgets/notice';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { StatusBadge } from '../../widgets/StatusBadge';
 import { toast } from '../../widgets/toast';
+import { AvisosCard } from './AvisosCard';
 import { HistoryTimeline } from './HistoryTimeline';
 import { InfoGrid, type InfoItem } from './InfoGrid';
 import { formatDiaMes, formatFechaHora, formatFechaNumerica } from './paqueteFormat';
 import { QrExportImage, type QrPngSource } from './QrExportImage';
 import { base64Of, shareQrPng, writeQrPng } from './qrShare';
+import { RetiroSheet } from './RetiroSheet';
 import { buildWhatsAppMessage, qrPayloadOf, whatsAppLink } from './whatsapp';
 import type { Glyph } from '../../core/glyph';
 import { tipoPaqueteLabel } from '../../core/labels';
@@ -61,6 +63,7 @@ export function PaqueteDetailScreen({ navigation, route }: ScreenProps<'PaqueteD
   const load = useLoad(() => api.getPaquete(id), { key: id, everyFocus: false });
   const { saving, save } = useSave();
   const qrImage = useRef<QrPngSource>(null);
+  const [retirando, setRetirando] = useState(false);
   const paquete = load.data;
 
   if (!paquete) {
@@ -73,10 +76,10 @@ export function PaqueteDetailScreen({ navigation, route }: ScreenProps<'PaqueteD
     );
   }
 
-  const handleStatusChange = (next: Estado) =>
+  const changeStatus = (next: Estado) =>
     save(async () => {
       const label = next === 'listo' ? 'listo para retirar' : 'retirado';
-      const confirmed = await confirmAction({ title: 'Cambiar Estado', message: `¿Marcar como "${label}"?`, confirmText: 'Confirmar' });
+      const confirmed = await confirmAction({ title: 'Cambiar Estado', message: `¿Marcar el paquete ${paquete.codigo_retiro} como "${label}"?`, confirmText: 'Confirmar' });
       if (!confirmed) return;
       const result = await api.updatePaqueteEstado(paquete.id, next);
       if (result.error) {
@@ -86,6 +89,12 @@ export function PaqueteDetailScreen({ navigation, route }: ScreenProps<'PaqueteD
       toast.success(`Paquete marcado como ${label}`);
       void load.reload();
     });
+
+  const handleStatusChange = (next: Estado) => {
+    // Collecting asks who collects; the sheet is its confirmation.
+    if (next === 'retirado') setRetirando(true);
+    else void changeStatus(next);
+  };
 
   const compartirWhatsApp = async () => {
     try {
@@ -213,6 +222,16 @@ export function PaqueteDetailScreen({ navigation, route }: ScreenProps<'PaqueteD
           <HistoryTimeline entries={historial} />
         </View>
       )}
+      <AvisosCard paqueteId={paquete.id} resend={user?.role !== 'proveedor'} reloadKey={paquete.estado} />
+      <RetiroSheet
+        paquete={paquete}
+        visible={retirando}
+        onClose={() => setRetirando(false)}
+        onDone={(updated) => {
+          setRetirando(false);
+          load.update(() => updated);
+        }}
+      />
     </ScrollView>
   );
 }

@@ -10,6 +10,7 @@ import { font, radius, space, useTheme } from '../../core/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { useLoad } from '../../state/useLoad';
 import { usePagedList, type ListQuery } from '../../state/usePagedList';
+import { pressedState } from '../../widgets/a11yState';
 import { countLabel } from '../../widgets/ListControls';
 import { PagedRows } from '../../widgets/PagedRows';
 import { ALL_PROVEEDORES, ProveedorPicker, type ProveedorFilter } from '../../widgets/ProveedorPicker';
@@ -48,7 +49,7 @@ function fetchPaquetes(page: number, { search, filter }: ListQuery<Filters>) {
 
 export function PaquetesScreen({ navigation }: ScreenProps<'PaquetesList'>) {
   const { user } = useAuth();
-  const { colors, shadows } = useTheme();
+  const { colors, shadows, on } = useTheme();
   const role = user?.role;
   const isStaff = role !== 'proveedor';
   const isAdminHeader = role !== 'employee' && role !== 'proveedor';
@@ -89,13 +90,13 @@ export function PaquetesScreen({ navigation }: ScreenProps<'PaquetesList'>) {
                 onPress={() => list.setFilter({ ...list.filter, estado: chip.value })}
                 accessibilityRole="button"
                 accessibilityLabel={chip.label}
-                accessibilityState={{ selected: active }}
+                {...pressedState(active)}
                 style={[
                   styles.chip,
                   active ? { backgroundColor: colors.primary, borderColor: colors.primary } : { backgroundColor: colors.surface, borderColor: colors.border },
                 ]}
               >
-                <Text style={[styles.chipText, { color: active ? colors.white : colors.text }, active && styles.bold]}>{chip.label}</Text>
+                <Text style={[styles.chipText, { color: active ? on.primary : colors.text }, active && styles.bold]}>{chip.label}</Text>
               </TouchableOpacity>
             );
           })}

@@ -1,28 +1,19 @@
 import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import * as ImagePicker from 'expo-image-picker';
 import { radius, space, useTheme } from '../../core/theme';
-import { toast } from '../../widgets/toast';
+import { choosePhoto, type PhotoSource } from '../../widgets/photoPicker';
 import { choiceStyles } from './IntakeChoices';
 
-/** The parcel's photo: taken with the camera or chosen from the gallery, with its preview. */
+/** A photo taken with the camera or chosen from the gallery, with its preview: the parcel's, or the pickup's. */
 export function PhotoField({ foto, onChange }: { foto: string | null; onChange: (location: string | null) => void }) {
   const { colors } = useTheme();
 
-  const choosePhoto = async (source: 'camera' | 'library') => {
-    const permission =
-      source === 'camera' ? await ImagePicker.requestCameraPermissionsAsync() : await ImagePicker.requestMediaLibraryPermissionsAsync();
-    if (!permission.granted) {
-      toast.error(source === 'camera' ? 'Se necesita permiso para usar la cámara' : 'Se necesita permiso para acceder a la galería');
-      return;
-    }
-    const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 0.7, allowsEditing: false };
-    const result = source === 'camera' ? await ImagePicker.launchCameraAsync(options) : await ImagePicker.launchImageLibraryAsync(options);
-    const uri = result.canceled ? undefined : result.assets?.[0]?.uri;
+  const pick = async (source: PhotoSource) => {
+    const uri = await choosePhoto(source);
     if (uri) onChange(uri);
   };
-  const takePhoto = () => choosePhoto('camera');
+  const takePhoto = () => pick('camera');
   const option = [choiceStyles.option, { backgroundColor: colors.surface, borderColor: colors.border }];
 
   return (
@@ -32,7 +23,7 @@ export function PhotoField({ foto, onChange }: { foto: string | null; onChange: 
           <Ionicons name="camera-outline" size={20} color={colors.text} />
           <Text style={[choiceStyles.optionText, { color: colors.text }]}>Cámara</Text>
         </TouchableOpacity>
-        <TouchableOpacity onPress={() => choosePhoto('library')} accessibilityRole="button" style={option}>
+        <TouchableOpacity onPress={() => pick('library')} accessibilityRole="button" style={option}>
           <Ionicons name="images-outline" size={20} color={colors.text} />
           <Text style={[choiceStyles.optionText, { color: colors.text }]}>Galería</Text>
         </TouchableOpacity>

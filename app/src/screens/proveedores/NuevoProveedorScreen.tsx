@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import * as ImagePicker from 'expo-image-picker';
 import { api } from '../../core/api';
+import { LIMITS } from '../../core/limits';
 import type { Estante, Id, Proveedor } from '../../core/records';
 import { font, radius, space, useTheme } from '../../core/theme';
 import type { RouteName, ScreenProps } from '../../navigation/types';
@@ -117,6 +118,7 @@ export function NuevoProveedorScreen({ navigation, route }: ScreenProps<'NuevoPr
         value={nombre}
         onChangeText={setNombre}
         autoCapitalize="words"
+        maxLength={LIMITS.nombreTienda}
       />
       <LabelledField
         label="Teléfono"
@@ -125,6 +127,7 @@ export function NuevoProveedorScreen({ navigation, route }: ScreenProps<'NuevoPr
         value={telefono}
         onChangeText={setTelefono}
         keyboardType="phone-pad"
+        maxLength={LIMITS.telefono}
       />
 
       <FieldLabel>Estante</FieldLabel>

@@ -9,6 +9,7 @@ import { formatBalance, formatMoney, toAmount, toDateStr } from '../../core/form
 import type { Movimiento } from '../../core/records';
 import { font, radius, space, tint, useTheme } from '../../core/theme';
 import { useSidebar } from '../../navigation/SidebarProvider';
+import { useIsPushed } from '../../navigation/useIsPushed';
 import type { ScreenProps } from '../../navigation/types';
 import { useLoad } from '../../state/useLoad';
 import { LoadState } from '../../widgets/LoadState';
@@ -31,6 +32,7 @@ export function CajasScreen({ navigation }: ScreenProps<'Cajas'>) {
   const insets = useSafeAreaInsets();
   const [range, setRange] = useState<MonthRange>(() => monthRangeOf(new Date()));
   const staffMenu = user?.role !== 'employee';
+  const pushed = useIsPushed();
   const [desde, hasta] = [toDateStr(range.start), toDateStr(range.end)];
   // Months can be stepped through faster than the service answers: only the last month asked for counts.
   const load = useLoad(() => api.getReportesFinancieros(desde, hasta), { key: desde });
@@ -78,6 +80,11 @@ export function CajasScreen({ navigation }: ScreenProps<'Cajas'>) {
         style={[styles.band, { paddingTop: insets.top + 16 }]}
       >
         <View style={styles.titleRow}>
+          {pushed && (
+            <TouchableOpacity onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Atrás" style={styles.headerButton}>
+              <Ionicons name="arrow-back" size={22} color="#FFFFFF" />
+            </TouchableOpacity>
+          )}
           {staffMenu && (
             <TouchableOpacity
               onPress={sidebar.open}

@@ -26,6 +26,7 @@ function answerAll(service: FakeService) {
   service.on('GET /dashboard/dias-semana', ok(DIAS));
   service.on('GET /reportes/operativos', ok({ bolsas_por_proveedor: BOLSAS, estantes: { libres: 1, capacidad_total: 2 } }));
   service.on('GET /paquetes', ok(pageOf(RECIENTES, { perPage: 5 })));
+  service.on('GET /notificaciones/fallidas', ok({ data: [], current_page: 1, last_page: 3, total: 3, per_page: 1, from: 1, to: 1 }));
 }
 
 function DetailStandIn({ route, navigation }: ScreenProps<'PaqueteDetail'>) {
@@ -69,6 +70,7 @@ test('an admin sees every figure as the service gives it', async () => {
 
   expect(cardValues()).toEqual(['Pendientes: 1', 'Para retirar: 1', 'Retirados: 1', 'Devueltos: 0']);
   expect(service.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+    'GET /notificaciones/fallidas?page=1&per_page=1',
     'GET /dashboard/stats',
     'GET /paquetes?page=1&per_page=5',
     'GET /dashboard/evolucion?dias=7',
@@ -154,12 +156,12 @@ test('a refresh within five minutes asks the service for the counts again, whate
   expect(cardValues()).toEqual(['Pendientes: 0', 'Para retirar: 2', 'Retirados: 1', 'Devueltos: 0']);
 });
 
-test('an account that is not an admin gets the three common calls and no admin sections', async () => {
+test('an account that is not an admin gets the common calls and no admin sections', async () => {
   answerAll(service);
   await renderApp({ user: EMPLOYEE }, stacksWithDashboardIn('Paquetes'));
   await screen.findByText('AB12CD');
 
-  expect(service.requests.map((r) => r.path.split('?')[0])).toEqual(['/dashboard/stats', '/paquetes', '/dashboard/evolucion']);
+  expect(service.requests.map((r) => r.path.split('?')[0])).toEqual(['/notificaciones/fallidas', '/dashboard/stats', '/paquetes', '/dashboard/evolucion']);
   expect(screen.queryByText('Por día de la semana')).toBeNull();
   expect(screen.queryByText('Top Proveedores')).toBeNull();
   expect(screen.getByText('Recibidos vs Retirados')).toBeOnTheScreen();
@@ -168,6 +170,7 @@ test('an account that is not an admin gets the three common calls and no admin s
 test.each([
   ['a recent parcel opens its detail', () => fireEvent.press(screen.getByText('AB12CD')), 'Detalle del paquete 7'],
   ['"Ver todo" opens the parcels tab', () => fireEvent.press(screen.getByText('Ver todo')), 'Lista de paquetes'],
+  ["the week's failed notices, counted, open their list", () => fireEvent.press(screen.getByLabelText('Avisos fallidos, últimos 7 días: 3')), 'Últimos 7 días'],
 ])('%s', async (_case, press, shown) => {
   answerAll(service);
   await renderApp({ user: ADMIN }, stacksWithDashboardIn('Dashboard'));

@@ -7,6 +7,7 @@ import type { ScreenProps } from '../../navigation/types';
 import { allOf, useLoad } from '../../state/useLoad';
 import { LoadState } from '../../widgets/LoadState';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
+import { AvisosFallidosLink } from './AvisosFallidosLink';
 import { BarChart } from './BarChart';
 import { ChartSection, EmptyFigure } from './ChartSection';
 import { HorBar } from './HorBar';
@@ -72,6 +73,7 @@ export function DashboardScreen({ navigation }: ScreenProps<'DashboardHome'>) {
         }
       >
         <ScreenHeader title="Dashboard" menu profile />
+        <AvisosFallidosLink onPress={() => navigation.navigate('AvisosFallidos')} />
         <LoadState load={load} hasData={figures !== undefined} style={styles.state}>
           <View style={styles.cards}>
             {CARDS.map((card) => (

@@ -14,7 +14,10 @@ export const avisosYRetiro = {
     await db.schema.alterTable('historial_estados').addColumn('retiro_documento', 'text').execute();
     await db.schema.alterTable('historial_estados').addColumn('retiro_foto_url', 'text').execute();
 
-    await db.schema.alterTable('notificaciones').addColumn('tipo', 'text', (c) => c.notNull().defaultTo('llegada')).execute();
+    await db.schema
+      .alterTable('notificaciones')
+      .addColumn('tipo', 'text', (c) => c.notNull().defaultTo('llegada'))
+      .execute();
     // One notice per parcel and occasion: a second scheduler round or instance inserts nothing.
     await db.schema.alterTable('notificaciones').addColumn('clave', 'text').execute();
     // Sent with every attempt of the same notice, so a provider can drop a repeat.
@@ -30,9 +33,21 @@ export const avisosYRetiro = {
 
     await db.schema.dropIndex('notificaciones_estado_idx').execute();
     await db.schema.createIndex('notificaciones_clave_idx').unique().on('notificaciones').column('clave').execute();
-    await db.schema.createIndex('notificaciones_vence_idx').on('notificaciones').columns(['estado', 'proximo_intento']).execute();
-    await db.schema.createIndex('notificaciones_estado_fecha_idx').on('notificaciones').columns(['estado', 'created_at']).execute();
-    await db.schema.createIndex('notificaciones_paquete_idx').on('notificaciones').columns(['paquete_id', 'id']).execute();
+    await db.schema
+      .createIndex('notificaciones_vence_idx')
+      .on('notificaciones')
+      .columns(['estado', 'proximo_intento'])
+      .execute();
+    await db.schema
+      .createIndex('notificaciones_estado_fecha_idx')
+      .on('notificaciones')
+      .columns(['estado', 'created_at'])
+      .execute();
+    await db.schema
+      .createIndex('notificaciones_paquete_idx')
+      .on('notificaciones')
+      .columns(['paquete_id', 'id'])
+      .execute();
 
     await db.schema.alterTable('paquetes').addColumn('recordatorio_en', 'text').execute();
     await db.schema

@@ -1,0 +1,97 @@
+import React from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { avisoEstadoLabel, avisoTipoLabel, avisoTone } from '../../core/labels';
+import type { Aviso } from '../../core/records';
+import { font, radius, space, useTheme } from '../../core/theme';
+import { canResend } from '../../state/useReenviar';
+import { formatFechaCorta } from './paqueteFormat';
+
+interface AvisoRowProps {
+  aviso: Aviso;
+  /** A line above the kind, e.g. the parcel it is about. */
+  heading?: string;
+  /** Given for staff: the row offers "Reenviar" when the notice no longer waits. */
+  onResend?: (aviso: Aviso) => void;
+  busy?: boolean;
+  onPress?: () => void;
+}
+
+/** A notice: its kind, when, its state ("Enviado", "En cola", "Falló") and why it failed. */
+export function AvisoRow({ aviso, heading, onResend, busy = false, onPress }: AvisoRowProps) {
+  const { colors } = useTheme();
+  const tones = { success: colors.success, warning: colors.warning, error: colors.error, muted: colors.textSecondary };
+  const tone = tones[avisoTone(aviso.estado)];
+  const kind = avisoTipoLabel(aviso.tipo);
+  const state = avisoEstadoLabel(aviso.estado);
+  const reason = aviso.estado === 'enviado' ? null : aviso.ultimo_error;
+  const text = (
+    <View style={styles.text}>
+      {heading ? <Text style={[styles.heading, { color: colors.text }]}>{heading}</Text> : null}
+      <Text style={[styles.kind, { color: colors.text }]}>{kind}</Text>
+      <Text style={[styles.when, { color: colors.textSecondary }]}>
+        {formatFechaCorta(aviso.enviado_en ?? aviso.created_at)}
+      </Text>
+      {reason ? <Text style={[styles.reason, { color: tone }]}>{reason}</Text> : null}
+    </View>
+  );
+  return (
+    <View style={[styles.row, { borderColor: colors.border }]} accessibilityLabel={`${kind}: ${state}`}>
+      {onPress ? (
+        <TouchableOpacity
+          onPress={onPress}
+          accessibilityRole="button"
+          accessibilityLabel={heading ? `Ver paquete ${heading}` : 'Ver paquete'}
+          style={styles.text}
+        >
+          {text}
+        </TouchableOpacity>
+      ) : (
+        text
+      )}
+      <View style={styles.end}>
+        <Text style={[styles.chip, { color: tone, backgroundColor: `${tone}22` }]}>{state}</Text>
+        {onResend && canResend(aviso.estado) ? (
+          <TouchableOpacity
+            onPress={() => onResend(aviso)}
+            disabled={busy}
+            accessibilityRole="button"
+            accessibilityLabel={`Reenviar ${kind.toLowerCase()}`}
+            aria-disabled={busy}
+            style={[styles.resend, { borderColor: colors.border, opacity: busy ? 0.6 : 1 }]}
+          >
+            <Ionicons name="refresh" size={14} color={colors.text} />
+            <Text style={{ color: colors.text, fontWeight: '600' }}>Reenviar</Text>
+          </TouchableOpacity>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: space.sm, paddingTop: space.sm, borderTopWidth: StyleSheet.hairlineWidth },
+  text: { flex: 1, gap: space.xxs },
+  heading: { fontSize: font.md, fontWeight: '800', letterSpacing: 1 },
+  kind: { fontSize: font.md, fontWeight: '600' },
+  when: { fontSize: font.xs },
+  reason: { fontSize: font.xs },
+  end: { alignItems: 'flex-end', gap: space.xs },
+  chip: {
+    fontSize: font.xs,
+    fontWeight: '700',
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xxs,
+    borderRadius: radius.pill,
+    overflow: 'hidden',
+  },
+  resend: {
+    flexDirection: 'row',
+    gap: space.xs,
+    alignItems: 'center',
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xs,
+    borderRadius: radius.sm,
+    borderWidth: 1,
+  },
+});
