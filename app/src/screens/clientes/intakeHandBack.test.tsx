@@ -112,7 +112,7 @@ test('a client that already exists is taken from the service’s refusal instead
   expect(screen.getByText('Rosa Nueva')).toBeOnTheScreen();
   await afterScreenCloses();
   fireEvent.press(screen.getByRole('radio', { name: 'Paquete pequeño' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Registrar paquete' }));
+  fireEvent.press(screen.getByRole('button', { name: /registrar paquete/i }));
   await waitFor(() => expect(service.sent('POST /paquetes')).toHaveLength(1));
   expect((service.sent('POST /paquetes')[0].body as PaqueteBody).cliente_id).toBe(41);
   expect(service.sent('POST /clientes')).toHaveLength(1);
