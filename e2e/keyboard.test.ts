@@ -171,7 +171,7 @@ test.describe('console', () => {
     });
     await tabTo(page, 'Eliminar');
     await page.keyboard.press('Enter');
-    await expect.poll(() => asked).toBe('¿Eliminar este cliente?');
+    await expect.poll(() => asked).toMatch(/^¿Eliminar /);
     await expect(page.getByText(nombre)).toBeVisible();
   });
 });

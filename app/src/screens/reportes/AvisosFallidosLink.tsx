@@ -16,7 +16,6 @@ export function AvisosFallidosLink({ onPress }: { onPress: () => void }) {
     <TouchableOpacity
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`Avisos fallidos, últimos 7 días: ${value}`}
       style={[styles.card, shadows.sm, { backgroundColor: colors.card }]}
     >
       <Ionicons name="alert-circle-outline" size={22} color={color} />

@@ -170,7 +170,15 @@ test('an account that is not an admin gets the common calls and no admin section
 test.each([
   ['a recent parcel opens its detail', () => fireEvent.press(screen.getByText('AB12CD')), 'Detalle del paquete 7'],
   ['"Ver todo" opens the parcels tab', () => fireEvent.press(screen.getByText('Ver todo')), 'Lista de paquetes'],
-  ["the week's failed notices, counted, open their list", () => fireEvent.press(screen.getByLabelText('Avisos fallidos, últimos 7 días: 3')), 'Últimos 7 días'],
+  [
+    "the week's failed notices, counted, open their list",
+    () => {
+      const link = screen.getByRole('button', { name: /Avisos fallidos/ });
+      expect(link).toHaveTextContent(/Avisos fallidos\s*Últimos 7 días\s*3/);
+      fireEvent.press(link);
+    },
+    'Últimos 7 días',
+  ],
 ])('%s', async (_case, press, shown) => {
   answerAll(service);
   await renderApp({ user: ADMIN }, stacksWithDashboardIn('Dashboard'));
