@@ -1,9 +1,9 @@
 // The service under test, started as its own process the way `npm start` starts it, and its memory.
 import fs from 'node:fs';
 import path from 'node:path';
-import { spawn } from 'node:child_process';
 import { ensureServerBuild, serverMain } from '../scripts/serverBuild.mjs';
-import { freePort, rssMb } from './process.mjs';
+import { startServiceProcess } from '../scripts/serviceProcess.mjs';
+import { rssMb } from './process.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 
@@ -21,17 +21,14 @@ function serviceRssMb(pid) {
 }
 
 export async function startService({ databaseUrl, dataDir, adminPassword, env = {}, nodeFlags = [] }) {
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}`;
   ensureServerBuild();
-  const child = spawn(process.execPath, [...nodeFlags, serverMain], {
-    cwd: root,
+  const service = await startServiceProcess({
+    root,
+    nodeArgs: [...nodeFlags, serverMain],
     env: {
       ...process.env,
       DATABASE_URL: databaseUrl,
       DATA_DIR: dataDir,
-      PORT: String(port),
-      HOST: '127.0.0.1',
       ADMIN_PASSWORD: adminPassword,
       BENCH_BASELINE: '1',
       LOGIN_ATTEMPTS_PER_MINUTE: '10000',
@@ -40,21 +37,7 @@ export async function startService({ databaseUrl, dataDir, adminPassword, env = 
       TZ: 'America/La_Paz',
       ...env,
     },
-    stdio: ['ignore', 'ignore', 'inherit'],
+    echoErrors: true,
   });
-  const kill = () => {
-    if (child.exitCode === null) child.kill('SIGTERM');
-  };
-  process.on('exit', kill);
-  const stop = () => (child.exitCode === null ? new Promise((resolve) => child.once('exit', resolve).kill('SIGTERM')) : Promise.resolve());
-  for (let i = 0; ; i++) {
-    try {
-      if ((await fetch(`${base}/api/health`)).ok) break;
-    } catch {
-      /* not listening yet */
-    }
-    if (child.exitCode !== null || i > 600) throw new Error('El servicio no arrancó');
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  return { base, pid: child.pid, stop, rssMb: () => serviceRssMb(child.pid) };
+  return { base: service.base, pid: service.pid, stop: () => service.stop(), rssMb: () => serviceRssMb(service.pid) };
 }

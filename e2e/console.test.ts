@@ -1,39 +1,17 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { ADMIN, PROVEEDOR } from './accounts';
 import { screenshot } from './screenshots';
+import { callApi, tokenOf } from './service';
 import { signInToConsole } from './session';
 
 const NAV_LABELS = ['Dashboard', 'Paquetes', 'Clientes', 'Proveedores', 'Estantes', 'Reportes', 'Perfil'];
 
 test.use({ viewport: { width: 1440, height: 900 } });
 
-type Json = Record<string, unknown>;
-
-async function serviceCall(
-  request: APIRequestContext,
-  token: string | null,
-  method: string,
-  route: string,
-  body?: unknown,
-): Promise<Json> {
-  const response = await request.fetch(`/api${route}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    data: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = (await response.json()) as { data?: unknown; error?: string };
-  expect(response.ok(), `${method} ${route}: ${json.error ?? ''}`).toBe(true);
-  return json.data as Json;
-}
-
-async function adminToken(request: APIRequestContext): Promise<string> {
-  const data = await serviceCall(request, null, 'POST', '/login', {
-    username: ADMIN.username,
-    password: ADMIN.password,
-  });
-  return data.token as string;
-}
+const suiteBase = () => test.info().project.use.baseURL!;
+const adminToken = () => tokenOf(suiteBase(), ADMIN);
+const serviceCall = (token: string, method: string, route: string, body?: unknown) => callApi(suiteBase(), method, route, body, token);
 
 /** Six characters of A-Z0-9, different on every call. */
 function newCode(): string {
@@ -42,22 +20,22 @@ function newCode(): string {
 }
 
 /** A client, a supplier, a price and `count` pending parcels, made through the service. */
-async function seedParcels(request: APIRequestContext, count: number): Promise<string[]> {
-  const token = await adminToken(request);
+async function seedParcels(count: number): Promise<string[]> {
+  const token = await adminToken();
   const suffix = newCode();
-  const cliente = await serviceCall(request, token, 'POST', '/clientes', {
+  const cliente = await serviceCall(token, 'POST', '/clientes', {
     nombre: `Marta Condori ${suffix}`,
     telefono: '70012345',
   });
-  const proveedor = await serviceCall(request, token, 'POST', '/proveedores', {
+  const proveedor = await serviceCall(token, 'POST', '/proveedores', {
     nombre_tienda: `Moda Andina ${suffix}`,
     tipo: 'tienda',
   });
-  const precio = await serviceCall(request, token, 'POST', '/precios', { nombre: `Custodia ${suffix}`, precio: 5 });
+  const precio = await serviceCall(token, 'POST', '/precios', { nombre: `Custodia ${suffix}`, precio: 5 });
   const codes: string[] = [];
   for (let i = 0; i < count; i++) {
     const codigo = newCode();
-    await serviceCall(request, token, 'POST', '/paquetes', {
+    await serviceCall(token, 'POST', '/paquetes', {
       codigo_retiro: codigo,
       qr_code: `PE-${codigo}`,
       cliente_id: cliente.id,
@@ -87,13 +65,13 @@ test('the sign-in page probes the service', async ({ page }) => {
   await screenshot(page, 'console-login.png');
 });
 
-test('an admin lands on the dashboard, whose five cards match the service', async ({ page, request }) => {
-  await seedParcels(request, 3);
+test('an admin lands on the dashboard, whose five cards match the service', async ({ page }) => {
+  await seedParcels(3);
   await signInToConsole(page, ADMIN);
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
   await expect(navEntry(page, 'Dashboard')).toHaveAttribute('aria-current', 'page');
 
-  const stats = await serviceCall(request, await adminToken(request), 'GET', '/dashboard/stats');
+  const stats = await serviceCall(await adminToken(), 'GET', '/dashboard/stats');
   const cards: [string, unknown][] = [
     ['Total Paquetes', stats.total],
     ['Pendientes', stats.pendiente],
@@ -108,8 +86,8 @@ test('an admin lands on the dashboard, whose five cards match the service', asyn
   await screenshot(page, 'console-dashboard.png');
 });
 
-test('a parcel is stepped from pending to ready to collected', async ({ page, request }) => {
-  const [codigo] = await seedParcels(request, 1);
+test('a parcel is stepped from pending to ready to collected', async ({ page }) => {
+  const [codigo] = await seedParcels(1);
   await signInToConsole(page, ADMIN);
   await openPage(page, 'Paquetes');
   await page.getByPlaceholder('Buscar por código o cliente...').fill(codigo);
@@ -128,11 +106,11 @@ test('a parcel is stepped from pending to ready to collected', async ({ page, re
   await expect(page.getByLabel('Estado: Retirado')).toBeVisible();
   await expect(page.getByRole('button', { name: /^→ / })).toHaveCount(0);
 
-  const stored = await serviceCall(request, await adminToken(request), 'GET', `/paquetes/codigo/${codigo}`);
+  const stored = await serviceCall(await adminToken(), 'GET', `/paquetes/codigo/${codigo}`);
   expect(stored.estado).toBe('retirado');
 });
 
-test('a client is created and then deleted after the browser dialog', async ({ page, request }) => {
+test('a client is created and then deleted after the browser dialog', async ({ page }) => {
   const nombre = `Rosa Mamani ${newCode()}`;
   await signInToConsole(page, ADMIN);
   await openPage(page, 'Clientes');
@@ -155,12 +133,7 @@ test('a client is created and then deleted after the browser dialog', async ({ p
   await expect(page.getByText('No se encontraron clientes')).toBeVisible();
   expect(question).toBe(`¿Eliminar el cliente ${nombre}?`);
 
-  const left = await serviceCall(
-    request,
-    await adminToken(request),
-    'GET',
-    `/clientes?search=${encodeURIComponent(nombre)}`,
-  );
+  const left = await serviceCall(await adminToken(), 'GET', `/clientes?search=${encodeURIComponent(nombre)}`);
   expect(left.data).toEqual([]);
 });
 
@@ -173,8 +146,8 @@ test('a supplier account sees its three pages and lands on the parcels', async (
   }
 });
 
-test('the theme choice survives a reload; the parcels page in both themes', async ({ page, request }) => {
-  await seedParcels(request, 2);
+test('the theme choice survives a reload; the parcels page in both themes', async ({ page }) => {
+  await seedParcels(2);
   await signInToConsole(page, ADMIN);
   await openPage(page, 'Paquetes');
   await expect(page.getByRole('button', { name: '→ Devuelto' }).first()).toBeVisible();
@@ -191,8 +164,8 @@ test('the theme choice survives a reload; the parcels page in both themes', asyn
   await screenshot(page, 'console-paquetes-light.png');
 });
 
-test('a long parcel list scrolls under a fixed top bar', async ({ page, request }) => {
-  const codes = await seedParcels(request, 8);
+test('a long parcel list scrolls under a fixed top bar', async ({ page }) => {
+  const codes = await seedParcels(8);
   const newest = codes[codes.length - 1];
   await signInToConsole(page, ADMIN);
   await openPage(page, 'Paquetes');

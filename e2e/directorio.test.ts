@@ -5,6 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { ADMIN, EMPLOYEE } from './accounts';
 import { screenshot } from './screenshots';
+import { callApi, tokenOf } from './service';
 import { signIn } from './session';
 
 // Other suites share the database: this run's records carry their own mark.
@@ -14,16 +15,7 @@ type Json = Record<string, unknown>;
 let base = '';
 let adminToken = '';
 
-async function call(method: string, route: string, body?: unknown): Promise<Json> {
-  const res = await fetch(`${base}/api${route}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${adminToken}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = (await res.json()) as { data?: Json; error?: string };
-  if (!res.ok) throw new Error(`${method} ${route}: ${res.status} ${json.error ?? ''}`);
-  return json.data!;
-}
+const call = (method: string, route: string, body?: unknown): Promise<Json> => callApi(base, method, route, body, adminToken);
 
 let phones = 0;
 /** A phone number of this run, never handed out twice. */
@@ -36,12 +28,7 @@ const precio = { id: 0, nombre: `Directorio ${RUN}` };
 
 test.beforeAll(async () => {
   base = test.info().project.use.baseURL!;
-  const res = await fetch(`${base}/api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: ADMIN.username, password: ADMIN.password }),
-  });
-  adminToken = ((await res.json()) as { data: { token: string } }).data.token;
+  adminToken = await tokenOf(base, ADMIN);
   precio.id = (await call('POST', '/precios', { nombre: precio.nombre, precio: 8 })).id as number;
 });
 

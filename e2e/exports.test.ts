@@ -1,9 +1,10 @@
 import fs from 'node:fs';
 import ExcelJS from 'exceljs';
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { ADMIN, EMPLOYEE } from './accounts';
 import { screenshot } from './screenshots';
+import { callApi, tokenOf } from './service';
 import { signInToConsole } from './session';
 
 const COUNTER_ZONE = 'America/La_Paz';
@@ -12,38 +13,29 @@ test.use({ viewport: { width: 1440, height: 900 }, timezoneId: COUNTER_ZONE });
 
 const counterToday = () => new Intl.DateTimeFormat('en-CA', { timeZone: COUNTER_ZONE }).format(new Date());
 
-async function call(request: APIRequestContext, token: string | null, method: string, route: string, body?: unknown) {
-  const response = await request.fetch(`/api${route}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    data: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = (await response.json()) as { data?: Record<string, unknown>; error?: string };
-  expect(response.ok(), `${method} ${route}: ${json.error ?? ''}`).toBe(true);
-  return json.data as Record<string, unknown>;
-}
+const call = (token: string, method: string, route: string, body?: unknown) =>
+  callApi(test.info().project.use.baseURL!, method, route, body, token);
 
 const code = () =>
   Array.from({ length: 6 }, () => 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'[Math.floor(Math.random() * 32)]).join('');
 
 /** A supplier with two of today's parcels at 7.50, one of them made ready. */
-async function seed(request: APIRequestContext) {
-  const token = (await call(request, null, 'POST', '/login', { username: ADMIN.username, password: ADMIN.password }))
-    .token as string;
+async function seed() {
+  const token = await tokenOf(test.info().project.use.baseURL!, ADMIN);
   const suffix = code();
-  const proveedor = await call(request, token, 'POST', '/proveedores', {
+  const proveedor = await call(token, 'POST', '/proveedores', {
     nombre_tienda: `Exporta ${suffix}`,
     tipo: 'tienda',
   });
   // Sorted after the other suites' clients: the handset intake chooser filters only its first page.
-  const cliente = await call(request, token, 'POST', '/clientes', {
+  const cliente = await call(token, 'POST', '/clientes', {
     nombre: `Zulema Ñuflo ${suffix}`,
     telefono: `7${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`,
   });
-  const precio = await call(request, token, 'POST', '/precios', { nombre: `Mediano ${suffix}`, precio: '7.50' });
+  const precio = await call(token, 'POST', '/precios', { nombre: `Mediano ${suffix}`, precio: '7.50' });
   const [pendiente, listo] = [code(), code()];
   for (const codigo of [pendiente, listo]) {
-    await call(request, token, 'POST', '/paquetes', {
+    await call(token, 'POST', '/paquetes', {
       codigo_retiro: codigo,
       qr_code: `PE-${codigo}`,
       cliente_id: cliente.id,
@@ -52,8 +44,8 @@ async function seed(request: APIRequestContext) {
       tipo: 'normal',
     });
   }
-  const ready = await call(request, token, 'GET', `/paquetes/codigo/${listo}`);
-  await call(request, token, 'PATCH', `/paquetes/${ready.id}/estado`, { estado: 'listo' });
+  const ready = await call(token, 'GET', `/paquetes/codigo/${listo}`);
+  await call(token, 'PATCH', `/paquetes/${ready.id}/estado`, { estado: 'listo' });
   return { suffix, pendiente, listo, proveedor: proveedor.nombre_tienda as string };
 }
 
@@ -82,11 +74,8 @@ async function sheetRows(bytes: Buffer, sheet: string): Promise<unknown[][]> {
   return rows;
 }
 
-test('the console downloads the parcel list with its filter, as a spreadsheet and as CSV', async ({
-  page,
-  request,
-}) => {
-  const data = await seed(request);
+test('the console downloads the parcel list with its filter, as a spreadsheet and as CSV', async ({ page }) => {
+  const data = await seed();
   await signInToConsole(page, ADMIN);
   await openPage(page, 'Paquetes');
 
@@ -112,11 +101,8 @@ test('the console downloads the parcel list with its filter, as a spreadsheet an
   expect(text.trimEnd().split('\r\n')).toHaveLength(2);
 });
 
-test("the reports page downloads today's parcels, the month's cash book and the day's closing", async ({
-  page,
-  request,
-}) => {
-  const data = await seed(request);
+test("the reports page downloads today's parcels, the month's cash book and the day's closing", async ({ page }) => {
+  const data = await seed();
   await signInToConsole(page, ADMIN);
   await openPage(page, 'Reportes');
   await expect(page.getByText('Reporte del día')).toBeVisible();
@@ -143,8 +129,8 @@ test("the reports page downloads today's parcels, the month's cash book and the 
   expect(cierre.bytes.subarray(0, 5).toString()).toBe('%PDF-');
 });
 
-test("an admin downloads a supplier's settlement from its card", async ({ page, request }) => {
-  const data = await seed(request);
+test("an admin downloads a supplier's settlement from its card", async ({ page }) => {
+  const data = await seed();
   await signInToConsole(page, ADMIN);
   await openPage(page, 'Proveedores');
   await page.getByPlaceholder('Buscar proveedores...').fill(data.proveedor);

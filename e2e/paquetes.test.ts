@@ -7,6 +7,7 @@ import { ADMIN, EMPLOYEE, PROVEEDOR } from './accounts';
 import { readQrPicture } from './qrPicture';
 import { writeQrVideo } from './qrVideo';
 import { screenshot } from './screenshots';
+import { callApi, tokenOf } from './service';
 import { signIn } from './session';
 import { UNREACHABLE_SUFFIX } from './fakeWhatsapp';
 import sharp from 'sharp';
@@ -18,25 +19,7 @@ type Json = Record<string, unknown>;
 let base = '';
 let adminToken = '';
 
-async function call(method: string, route: string, body?: unknown, token = adminToken): Promise<Json> {
-  const res = await fetch(`${base}/api${route}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = (await res.json()) as { data?: Json; error?: string };
-  if (!res.ok) throw new Error(`${method} ${route}: ${res.status} ${json.error ?? ''}`);
-  return json.data!;
-}
-
-async function tokenOf(username: string, password: string): Promise<Json> {
-  const res = await fetch(`${base}/api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username, password }),
-  });
-  return ((await res.json()) as { data: Json }).data;
-}
+const call = (method: string, route: string, body?: unknown, token = adminToken): Promise<Json> => callApi(base, method, route, body, token);
 
 let codes = 0;
 /** A pickup code of this run, never drawn twice. */
@@ -64,11 +47,11 @@ async function createPaquete(proveedorId: number, clienteId = cliente.id): Promi
 // eslint-disable-next-line no-empty-pattern
 test.beforeAll(async ({}, testInfo) => {
   base = testInfo.project.use.baseURL!;
-  adminToken = (await tokenOf(ADMIN.username, ADMIN.password)).token as string;
+  adminToken = await tokenOf(base, ADMIN);
   precio.id = (await call('POST', '/precios', { nombre: precio.nombre, precio: 12.5 })).id as number;
   cliente.id = (await call('POST', '/clientes', { nombre: cliente.nombre, telefono: cliente.telefono })).id as number;
   tiendaLote.id = (await call('POST', '/proveedores', { nombre_tienda: tiendaLote.nombre_tienda, telefono: phone(), tipo: 'tienda' })).id as number;
-  const pedro = (await tokenOf(PROVEEDOR.username, PROVEEDOR.password)).user as { proveedor: { id: number } };
+  const pedro = (await callApi(base, 'POST', '/login', PROVEEDOR)).user as { proveedor: { id: number } };
   ownProveedorId = pedro.proveedor.id;
 });
 

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { DEMO_ADMIN, startDemoService, type DemoService } from './demoService';
 import { screenshot, screenshotPath } from './screenshots';
+import { callApi, tokenOf } from './service';
 import { signIn } from './session';
 
 const COUNTER_ZONE = 'America/La_Paz';
@@ -20,23 +21,14 @@ let token: string;
 test.beforeAll(async () => {
   test.setTimeout(120_000);
   demo = await startDemoService();
-  const res = await fetch(`${demo.base}/api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(DEMO_ADMIN),
-  });
-  token = ((await res.json()) as { data: { token: string } }).data.token;
+  token = await tokenOf(demo.base, DEMO_ADMIN);
 });
 
 test.afterAll(async () => {
   await demo?.stop();
 });
 
-async function serviceGet<T = Json>(route: string): Promise<T> {
-  const res = await fetch(`${demo.base}/api${route}`, { headers: { Authorization: `Bearer ${token}` } });
-  expect(res.ok, route).toBe(true);
-  return ((await res.json()) as { data: T }).data;
-}
+const serviceGet = async <T = Json>(route: string): Promise<T> => (await callApi(demo.base, 'GET', route, undefined, token)) as T;
 
 /** A calendar day as [year, month 1-12, day]; arithmetic in UTC so no clock change gets in the way. */
 type Day = [number, number, number];

@@ -3,11 +3,10 @@
  * serving the web build. It can be stopped and started again on the same port and data, as a
  * counter's service would be restarted mid-use.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { freePort, startServiceProcess, type ServiceProcess } from '../scripts/serviceProcess.mjs';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const TSX = path.join(ROOT, 'node_modules', '.bin', 'tsx');
@@ -34,32 +33,6 @@ export interface RunningService {
   dispose(): Promise<void>;
 }
 
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForHealth(base: string, child: ChildProcess, output: () => string): Promise<void> {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null || child.signalCode !== null) throw new Error(`The service stopped while starting:\n${output()}`);
-    try {
-      if ((await fetch(`${base}/api/health`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  throw new Error(`The service did not answer /api/health within a minute:\n${output()}`);
-}
-
 /** Prepares the service; nothing runs until `start()`. */
 export async function prepareService({ port, admin, name, env: extra = {} }: ServiceOptions): Promise<RunningService> {
   const dataDir = mkdtempSync(path.join(tmpdir(), `${name}-`));
@@ -79,33 +52,21 @@ export async function prepareService({ port, admin, name, env: extra = {} }: Ser
     LOGIN_ATTEMPTS_PER_MINUTE: '1000',
     ...extra,
   };
-  let child: ChildProcess | null = null;
+  let running: Promise<ServiceProcess> | null = null;
 
+  // A shutdown that waits on a client's open connection is cut short: the outage is what counts.
   const stop = async () => {
-    const running = child;
-    child = null;
-    if (!running || running.exitCode !== null || running.signalCode !== null) return;
-    const stopped = new Promise((resolve) => running.once('exit', resolve));
-    running.kill('SIGTERM');
-    // A shutdown that waits on a client's open connection is cut short: the outage is what counts.
-    const hard = setTimeout(() => running.kill('SIGKILL'), STOP_GRACE_MS);
-    await stopped;
-    clearTimeout(hard);
+    const stopping = running;
+    running = null;
+    await (await stopping?.catch(() => null))?.stop({ graceMs: STOP_GRACE_MS });
   };
 
   const start = async () => {
-    if (child) return;
-    let output = '';
-    const started = spawn(TSX, [path.join(ROOT, 'server', 'src', 'main.ts')], { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    started.stdout?.on('data', (chunk) => (output += chunk));
-    started.stderr?.on('data', (chunk) => (output += chunk));
-    child = started;
-    try {
-      await waitForHealth(base, started, () => output);
-    } catch (e) {
-      await stop();
+    running ??= startServiceProcess({ root: ROOT, env });
+    await running.catch((e) => {
+      running = null;
       throw e;
-    }
+    });
   };
 
   const dispose = async () => {

@@ -1,21 +1,10 @@
 #!/usr/bin/env node
 // npm run test:e2e: the browser suite against the real service and the web build, in the system's Chromium.
 import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import path from 'node:path';
 import { findChromium } from './chromium.mjs';
+import { freePort } from './serviceProcess.mjs';
 import { ensureWebBuild, root } from './webBuild.mjs';
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 const chromium = findChromium();
 if (!chromium) {

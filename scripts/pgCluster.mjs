@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { freePort } from '../bench/process.mjs';
+import { freePort } from './serviceProcess.mjs';
 
 export function findPgBin() {
   if (process.env.PG_BIN) return process.env.PG_BIN;

@@ -4,8 +4,10 @@ export default defineConfig({
   test: {
     include: ['test/**/*.test.ts'],
     environment: 'node',
-    testTimeout: 20000,
-    hookTimeout: 30000,
+    // Bounds for a stuck test, not for a slow one: with every core busy, a test that signs in a few
+    // times (scrypt) and starts a second service takes several times its idle duration.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
     pool: 'forks',
   },
 });

@@ -46,7 +46,11 @@ export async function buildApp({ settings, database, logger = false }: BuildOpti
         onError: (err) => app.log.warn({ err }, 'avisos: la ronda falló; se reintenta en la próxima'),
       })
     : null;
-  if (worker) app.addHook('onClose', () => worker.stop());
+  if (worker) {
+    // Stopped as closing begins, so a slow provider call overlaps the drain of the requests under way.
+    app.addHook('preClose', async () => void worker.stop());
+    app.addHook('onClose', () => worker.stop());
+  }
   const ctx: AppContext = {
     db: database.db,
     engine: database.engine,

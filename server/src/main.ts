@@ -3,6 +3,7 @@ import { loadSettings, SettingsError, type Settings } from './settings.js';
 import { openDatabase, migrate, type DbHandle } from './db/index.js';
 import { bootstrapAdmin } from './domain/bootstrap.js';
 import { ensureDayTotals } from './domain/dayTotals.js';
+import { stopOnSignals } from './http/shutdown.js';
 
 async function main(): Promise<void> {
   let settings;
@@ -76,14 +77,9 @@ async function serve(settings: Settings, prepared?: DbHandle): Promise<string> {
   // Loaded here: the process that only starts the others does not hold the whole service.
   const { buildApp } = await import('./app.js');
   const app = await buildApp({ settings, database, logger: true });
+  // Before listening, so that every connection is known to the stop.
+  stopOnSignals(app, database);
   const address = await app.listen({ port: settings.port, host: settings.host });
-  const stop = async () => {
-    await app.close();
-    await database.close();
-    process.exit(0);
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
   return new URL(address).port;
 }
 

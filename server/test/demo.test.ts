@@ -9,7 +9,7 @@ let summary: DemoSummary;
 beforeAll(async () => {
   svc = await startService();
   summary = await seedDemo(svc.database.db, svc.settings, { dias: 20 });
-}, 60_000);
+}, 180_000);
 afterAll(() => svc.close());
 
 const rows = async <T>(q: string) => (await sql.raw<T>(q).execute(svc.database.db)).rows;

@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-import { spawn } from 'node:child_process';
 import os from 'node:os';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
@@ -14,6 +13,7 @@ import { ensureDayTotals } from '../src/domain/dayTotals.js';
 import { changeEstado, createPaquete } from '../src/domain/paquetes.js';
 import { SYSTEM_ACTOR } from '../src/domain/visibility.js';
 import { watchAnswers } from './answerWatch.js';
+import { startServiceProcess } from '../../scripts/serviceProcess.mjs';
 
 export const ADMIN_PASSWORD = 'admin-secreto-1';
 
@@ -153,21 +153,13 @@ export async function secondInstance(svc: TestService): Promise<{ call: Call; cl
       },
     };
   }
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, '..', 'src', 'main.ts')], {
-    env: { ...process.env, DATABASE_URL: svc.settings.databaseUrl, DATA_DIR: svc.settings.dataDir, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const base = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (d: Buffer) => {
-      out += d.toString();
-      const m = /http:\/\/localhost:(\d+)\/api/.exec(out);
-      if (m) resolve(`http://127.0.0.1:${m[1]}`);
-    });
-    child.once('exit', (code) => reject(new Error(`the second service stopped (${code}): ${out}`)));
+  const child = await startServiceProcess({
+    root: path.resolve(import.meta.dirname, '..', '..'),
+    env: { ...process.env, DATABASE_URL: svc.settings.databaseUrl, DATA_DIR: svc.settings.dataDir, LOG_LEVEL: 'warn' },
+    echoErrors: true,
   });
   const call: Call = async (method, url, token, payload) => {
-    const res = await fetch(base + url, {
+    const res = await fetch(child.base + url, {
       method,
       headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...(payload !== undefined ? { 'content-type': 'application/json' } : {}) },
       body: payload === undefined ? undefined : JSON.stringify(payload),
@@ -177,11 +169,7 @@ export async function secondInstance(svc: TestService): Promise<{ call: Call; cl
   };
   return {
     call,
-    close: () =>
-      new Promise<void>((resolve) => {
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
+    close: async () => void (await child.stop()),
   };
 }
 

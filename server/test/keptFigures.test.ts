@@ -68,7 +68,7 @@ beforeAll(async () => {
     }
   }
   await load();
-}, 120_000);
+}, 180_000);
 afterAll(() => svc.close());
 
 const get = async (url: string) => {

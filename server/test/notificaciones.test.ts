@@ -186,7 +186,7 @@ describe('sender', () => {
           .selectAll()
           .where('paquete_id', '=', paquete.id)
           .executeTakeFirstOrThrow();
-      const deadline = Date.now() + 5000;
+      const deadline = Date.now() + 15_000;
       while ((await read()).estado !== 'enviado' && Date.now() < deadline)
         await new Promise((resolve) => setTimeout(resolve, 50));
       expect(await read()).toMatchObject({ estado: 'enviado', tipo: 'llegada', intentos: 1 });

@@ -97,7 +97,7 @@ describe('admin sidebar', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Reportes' }));
 
     expect(screen.queryByText('Pantalla de reportes')).toBeNull();
-    expect(await screen.findByText('Pantalla de reportes', {}, { timeout: 2000 })).toBeOnTheScreen();
+    expect(await screen.findByText('Pantalla de reportes')).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: 'Dashboard', selected: true })).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Menú' }));

@@ -9,12 +9,18 @@ import type { Sender } from './whatsapp.js';
 export interface AvisoWorker {
   /** Asks for a round now (after a step queued something), instead of at the next tick. */
   kick(): void;
+  /**
+   * No further rounds; resolves once the round under way has ended, or after `STOP_WAIT_MS` when a
+   * slow provider holds it. A round cut short is safe: its claims lapse and are taken again, and the
+   * provider drops a repeated idempotency key.
+   */
   stop(): Promise<void>;
 }
 
 const BATCH = 20;
 /** Rounds in a row while the outbox keeps handing out full batches, before yielding to the next tick. */
 const MAX_ROUNDS = 10;
+const STOP_WAIT_MS = 1000;
 
 /**
  * Runs inside every instance of the service: queues due reminders and, when a sender is set,
@@ -67,12 +73,27 @@ export function startAvisoWorker(
   };
   const timer = setInterval(round, opts.intervalMs ?? 5000);
   timer.unref();
+  let stopping: Promise<void> | null = null;
   return {
     kick: round,
-    async stop() {
-      stopped = true;
-      clearInterval(timer);
-      while (running) await running;
+    stop() {
+      if (!stopping) {
+        stopped = true;
+        clearInterval(timer);
+        stopping = settledWithin(running, STOP_WAIT_MS);
+      }
+      return stopping;
     },
   };
+}
+
+function settledWithin(work: Promise<unknown> | null, ms: number): Promise<void> {
+  if (!work) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    void work.finally(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
 }

@@ -110,8 +110,7 @@ describe('clients page', () => {
 
     answerDialog('Eliminar');
     fireEvent.press(screen.getAllByLabelText('Eliminar')[0]);
-    // Deletion and reload are two round trips: on a loaded machine they outlast the default second.
-    await waitFor(() => expect(screen.queryByText('Ana Pérez')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByText('Ana Pérez')).toBeNull());
     expect(service.sent('DELETE /clientes/1')).toHaveLength(1);
   });
 

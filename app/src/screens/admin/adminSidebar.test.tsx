@@ -32,7 +32,7 @@ test.each([
   fireEvent.press(await screen.findByRole('button', { name: item }));
 
   expect(screen.queryByRole('header', { name: item })).toBeNull();
-  expect(await screen.findByRole('header', { name: item }, { timeout: 2000 })).toBeOnTheScreen();
+  expect(await screen.findByRole('header', { name: item })).toBeOnTheScreen();
   expect(await screen.findByText(emptyText)).toBeOnTheScreen();
   expect(screen.getByRole('tab', { name: 'Dashboard', selected: true })).toBeOnTheScreen();
 

@@ -46,7 +46,6 @@ function chooserRows(field: string, pattern: RegExp): string[] {
   return screen.getAllByText(pattern).map((row) => row.props.children);
 }
 
-// Two forms opened and saved in turn: more than the default five seconds on a busy machine.
 test('a client and a supplier created from the intake form come back chosen, first in their lists, once', async () => {
   await openIntake();
 
@@ -74,7 +73,7 @@ test('a client and a supplier created from the intake form come back chosen, fir
   await waitFor(() => expect(service.sent('POST /paquetes')).toHaveLength(1));
   const body = service.sent('POST /paquetes')[0].body as PaqueteBody;
   expect([body.cliente_id, body.proveedor_id]).toEqual([99, 77]);
-}, 15_000);
+});
 
 test.each([
   ['client', 'Buscar cliente por nombre o teléfono...', 'Nuevo Cliente', /^(Rosa Nueva|Cliente \d+)$/, ['Rosa Nueva', 'Cliente 1']],

@@ -21,7 +21,7 @@ test.each([
   fireEvent.press(await screen.findByRole('button', { name: 'Menú' }));
   fireEvent.press(await screen.findByRole('button', { name: item }));
 
-  expect(await screen.findByRole('header', { name: item }, { timeout: 2000 })).toBeOnTheScreen();
+  expect(await screen.findByRole('header', { name: item })).toBeOnTheScreen();
   expect(await screen.findByLabelText(figure)).toBeOnTheScreen();
   expect(screen.getByRole('tab', { name: 'Dashboard', selected: true })).toBeOnTheScreen();
 
