@@ -3,29 +3,20 @@ import { expect, test } from './fixtures';
 import { ADMIN } from './accounts';
 import { expectAccessibleAsShown as check } from './axe';
 import { screenshot } from './screenshots';
+import { callApi, tokenOf } from './service';
 import { signIn, signInToConsole } from './session';
 
 // Every screen and page, in each theme chosen the way a person chooses it, checked with axe.
 const RUN = Date.now().toString(36).slice(-5).toUpperCase();
-type Json = Record<string, unknown>;
 let base = '';
 let token = '';
 const seeded = { cliente: `Zoila Tupa ${RUN}`, tienda: `Bazar Tupa ${RUN}`, codigo: `${RUN}A`.slice(-6).padStart(6, 'Y') };
 
-async function call(method: string, route: string, body?: unknown): Promise<Json> {
-  const res = await fetch(`${base}/api${route}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = (await res.json()) as { data?: Json; error?: string };
-  if (!res.ok) throw new Error(`${method} ${route}: ${res.status} ${json.error ?? ''}`);
-  return json.data!;
-}
+const call = (method: string, route: string, body?: unknown) => callApi(base, method, route, body, token);
 
 test.beforeAll(async () => {
   base = test.info().project.use.baseURL!;
-  token = (await call('POST', '/login', { username: ADMIN.username, password: ADMIN.password })).token as string;
+  token = await tokenOf(base, ADMIN);
   const precio = await call('POST', '/precios', { nombre: `Tour ${RUN}`, precio: 6 });
   const cliente = await call('POST', '/clientes', { nombre: seeded.cliente, telefono: `69${String(parseInt(RUN, 36) % 1e6).padStart(6, '0')}` });
   const proveedor = await call('POST', '/proveedores', { nombre_tienda: seeded.tienda, tipo: 'tienda' });

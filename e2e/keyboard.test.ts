@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { ADMIN } from './accounts';
+import { callApi, tokenOf } from './service';
 import { signIn } from './session';
 
 // A person with a keyboard and no pointer: every Tab lands on something they can see.
@@ -120,11 +121,10 @@ test.describe('handset', () => {
 test.describe('console', () => {
   test.use({ viewport: { width: 1440, height: 900 } });
 
-  test('the user menu, a confirmation and the sidebar work by keyboard alone', async ({ page, request }) => {
-    const login = await request.post('/api/login', { data: { username: ADMIN.username, password: ADMIN.password } });
-    const token = ((await login.json()) as { data: { token: string } }).data.token;
+  test('the user menu, a confirmation and the sidebar work by keyboard alone', async ({ page }) => {
+    const base = test.info().project.use.baseURL!;
     const nombre = `Teclado ${Date.now().toString(36)}`;
-    await request.post('/api/clientes', { data: { nombre, telefono: '71112233' }, headers: { Authorization: `Bearer ${token}` } });
+    await callApi(base, 'POST', '/clientes', { nombre, telefono: '71112233' }, await tokenOf(base, ADMIN));
 
     await page.goto('/console');
     await tabTo(page, 'Usuario');
