@@ -117,7 +117,13 @@ function keptCounts(db: Db, engine: Engine, clienteIds: number[], scope: Scope) 
 async function streamSums(db: Db, engine: Engine, clienteIds: number[], scope: Scope, needed: number) {
   if (!clienteIds.length) return { total: 0, streams: 0, entries: 0 };
   const least = engine === 'postgres' ? sql<number>`least(c.total, ${needed})` : sql<number>`min(c.total, ${needed})`;
-  const r = await keptCounts(db, engine, clienteIds, scope)
+  // The whole list: one row per client instead of one per client and status, counting a client's
+  // statuses as one stream (the walk is what a term common enough to need this takes anyway).
+  const counts =
+    scope.estado === undefined && scope.proveedorId === undefined
+      ? db.selectFrom('cliente_conteos as c').where(inIds(engine, 'c.cliente_id', clienteIds)).where('c.total', '>', 0)
+      : keptCounts(db, engine, clienteIds, scope);
+  const r = await counts
     .select((eb) => [eb.fn.sum<number>('c.total').as('total'), eb.fn.countAll<number>().as('streams'), eb.fn.sum<number>(least).as('entries')])
     .executeTakeFirstOrThrow();
   return { total: Number(r.total ?? 0), streams: Number(r.streams), entries: Number(r.entries ?? 0) };
