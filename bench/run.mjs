@@ -65,6 +65,25 @@ function load({ req, seconds, connections = CONNECTIONS }) {
   });
 }
 
+/**
+ * The baseline and the route in alternating slices of the run's time, so that what else the machine
+ * does at the moment weighs on both alike: requests per second over all slices, the median slice's
+ * latencies, every refusal and error counted.
+ */
+async function alternating(baselineReq, routeReq, rounds = 4) {
+  const slices = { baseline: [], real: [] };
+  for (let i = 0; i < rounds; i++) {
+    const order = i % 2 ? ['real', 'baseline'] : ['baseline', 'real'];
+    for (const which of order) slices[which].push(await load({ req: which === 'real' ? routeReq : baselineReq, seconds: SECONDS / rounds }));
+  }
+  const combine = (xs) => {
+    const median = (k) => [...xs.map((x) => x[k])].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    const sum = (k) => xs.reduce((t, x) => t + x[k], 0);
+    return { rps: Math.round(sum('rps') / xs.length), p50_ms: median('p50_ms'), p99_ms: median('p99_ms'), no_2xx: sum('no_2xx'), errores: sum('errores') };
+  };
+  return { baseline: combine(slices.baseline), real: combine(slices.real) };
+}
+
 function summary(r) {
   return { rps: Math.round(r.requests.average), p50_ms: r.latency.p50, p99_ms: r.latency.p99, no_2xx: r.non2xx, errores: r.errors + r.timeouts };
 }
@@ -90,8 +109,7 @@ for (const s of list) {
   // Warm-up of both, so neither is measured while the JIT is still compiling it.
   await load({ req: baselineReq, seconds: 1 });
   if (!s.write) await load({ req: s.req, seconds: 1, connections: 4 });
-  const baseline = await load({ req: baselineReq, seconds: SECONDS });
-  const real = await load({ req: s.req, seconds: SECONDS });
+  const { baseline, real } = await alternating(baselineReq, s.req);
   const ratio = Math.round((real.rps / baseline.rps) * 1000) / 1000;
   const checks = s.objetivo
     ? { ratio: ratio >= s.objetivo.ratio, p99: real.p99_ms < s.objetivo.p99Ms }

@@ -1,6 +1,7 @@
 import { sql, type Transaction } from 'kysely';
 import type { Database, Estado } from '../db/schema.js';
 import type { Db } from '../db/index.js';
+import { prepared } from '../db/prepared.js';
 import { SEES_ALL, type Visibility } from './visibility.js';
 
 type Exec = Db | Transaction<Database>;
@@ -56,14 +57,28 @@ export async function applyConteos(trx: Exec, deltas: ConteoDelta[]): Promise<vo
   }
 }
 
+const total = (db: Exec) => db.selectFrom('paquete_conteos').select((eb) => eb.fn.coalesce(eb.fn.sum<number>('total'), eb.lit(0)).as('n'));
+// Asked on every page of the list: compiled once per shape.
+const countOf = {
+  all: prepared((db) => total(db)),
+  estado: prepared((db, _e, estado: Estado) => total(db).where('estado', '=', estado)),
+  proveedor: prepared((db, _e, proveedorId: number) => total(db).where('proveedor_id', '=', proveedorId)),
+  both: prepared((db, _e, proveedorId: number, estado: Estado) => total(db).where('proveedor_id', '=', proveedorId).where('estado', '=', estado)),
+};
+
 /** Number of parcels `visible` reaches, optionally of one status, from the kept counts. */
 export async function countPaquetes(db: Exec, filter: { visible?: Visibility; estado?: Estado }): Promise<number> {
   const visible = filter.visible ?? SEES_ALL;
   if (visible.kind === 'nothing') return 0;
-  let q = db.selectFrom('paquete_conteos').select((eb) => eb.fn.coalesce(eb.fn.sum<number>('total'), eb.lit(0)).as('n'));
-  if (visible.kind === 'supplier') q = q.where('proveedor_id', '=', visible.proveedorId);
-  if (filter.estado !== undefined) q = q.where('estado', '=', filter.estado);
-  const row = await q.executeTakeFirstOrThrow();
+  const { estado } = filter;
+  const [row] =
+    visible.kind === 'supplier'
+      ? estado !== undefined
+        ? await countOf.both(db, visible.proveedorId, estado)
+        : await countOf.proveedor(db, visible.proveedorId)
+      : estado !== undefined
+        ? await countOf.estado(db, estado)
+        : await countOf.all(db);
   return Number(row.n);
 }
 

@@ -2,8 +2,7 @@ import type { Db } from '../db/index.js';
 import type { Estado } from '../db/schema.js';
 import { clock } from './clock.js';
 import { ESTADOS } from './estados.js';
-import { dayCounts } from './dayTotals.js';
-import { addDays, daysBetween, localDate, weekdayMondayFirst } from './localDay.js';
+import { daysBetween, localDate, weekdayMondayFirst } from './localDay.js';
 import type { ClienteRecord } from './clientes.js';
 
 const DIAS = ['Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado', 'Domingo'];
@@ -27,21 +26,42 @@ export async function dashboardStats(db: Db): Promise<DashboardStats> {
 
 export const today = (timeZone: string) => localDate(clock.now(), timeZone);
 
+const DAY = 86_400_000;
+
+/** The `n` calendar days ending with `last`, oldest first, and the weekday (0 Monday) of the first. */
+function lastDays(last: string, n: number): { fechas: string[]; firstWeekday: number } {
+  const end = Date.parse(`${last}T00:00:00Z`);
+  const fechas = Array.from({ length: n }, (_, i) => new Date(end - (n - 1 - i) * DAY).toISOString().slice(0, 10));
+  return { fechas, firstWeekday: weekdayMondayFirst(fechas[0]) };
+}
+
+/** Parcels received and collected on each local day of `fechas`, from the day figures. */
+async function perDay(db: Db, fechas: string[]) {
+  const rows = await db
+    .selectFrom('paquete_dias')
+    .select(['dia', 'ingresados', 'retirados'])
+    .where('dia', '>=', fechas[0])
+    .where('dia', '<=', fechas[fechas.length - 1])
+    .execute();
+  return new Map(rows.map((r) => [r.dia, r]));
+}
+
 /** N local days ending today: parcels received and collected each day. */
 export async function evolucion(db: Db, timeZone: string, dias: number) {
-  const hoy = today(timeZone);
-  const days = await dayCounts(db, addDays(hoy, 1 - dias), hoy);
-  return Array.from({ length: dias }, (_, i) => {
-    const fecha = addDays(hoy, i + 1 - dias);
+  const { fechas } = lastDays(today(timeZone), dias);
+  const days = await perDay(db, fechas);
+  return fechas.map((fecha) => {
     const d = days.get(fecha);
-    return { fecha, recibidos: d?.ingresados ?? 0, retirados: d?.retirados ?? 0 };
+    return { fecha, recibidos: Number(d?.ingresados ?? 0), retirados: Number(d?.retirados ?? 0) };
   });
 }
 
 /** Parcels received over the last 90 local days, by weekday, Monday first. */
 export async function diasSemana(db: Db, timeZone: string) {
+  const { fechas, firstWeekday } = lastDays(today(timeZone), 90);
+  const days = await perDay(db, fechas);
   const totals = DIAS.map(() => 0);
-  for (const d of await evolucion(db, timeZone, 90)) totals[weekdayMondayFirst(d.fecha)] += d.recibidos;
+  fechas.forEach((fecha, i) => (totals[(firstWeekday + i) % 7] += Number(days.get(fecha)?.ingresados ?? 0)));
   return DIAS.map((dia, i) => ({ dia, total: totals[i] }));
 }
 

@@ -3,6 +3,7 @@ import type { Db } from '../db/index.js';
 import type { Engine } from '../db/engine.js';
 import type { Estado } from '../db/schema.js';
 import { ftsPhrase, hasTrigram, normalizeSearch, searchMatches } from '../db/search.js';
+import { prepared } from '../db/prepared.js';
 import type { PageSlice } from './listPage.js';
 
 /**
@@ -97,26 +98,40 @@ export async function matchTerm(db: Db, engine: Engine, needle: string): Promise
 const inScope = (scope: Scope) => (h: CodeHit) =>
   (scope.estado === undefined || h.estado === scope.estado) && (scope.proveedorId === undefined || h.proveedor_id === scope.proveedorId);
 
-/** The matching clients' parcels in the scope, per client and status, from the kept counts. */
+/** The kept counts of the matching clients' parcels in the scope, one row per client and status. */
+function keptCounts(db: Db, engine: Engine, clienteIds: number[], scope: Scope) {
+  const base =
+    scope.proveedorId !== undefined
+      ? db.selectFrom('cliente_proveedor_conteos as c').where('c.proveedor_id', '=', scope.proveedorId)
+      : db.selectFrom('cliente_estado_conteos as c');
+  return base
+    .where(inIds(engine, 'c.cliente_id', clienteIds))
+    .$if(scope.estado !== undefined, (q) => q.where('c.estado', '=', scope.estado as Estado))
+    .where('c.total', '>', 0);
+}
+
+/**
+ * What the merge would read, without fetching its streams: how many parcels match, and the entries
+ * a merge of the newest `needed` would take (at most `needed` from each stream).
+ */
+async function streamSums(db: Db, engine: Engine, clienteIds: number[], scope: Scope, needed: number) {
+  if (!clienteIds.length) return { total: 0, streams: 0, entries: 0 };
+  const least = engine === 'postgres' ? sql<number>`least(c.total, ${needed})` : sql<number>`min(c.total, ${needed})`;
+  // The whole list: one row per client instead of one per client and status, counting a client's
+  // statuses as one stream (the walk is what a term common enough to need this takes anyway).
+  const counts =
+    scope.estado === undefined && scope.proveedorId === undefined
+      ? db.selectFrom('cliente_conteos as c').where(inIds(engine, 'c.cliente_id', clienteIds)).where('c.total', '>', 0)
+      : keptCounts(db, engine, clienteIds, scope);
+  const r = await counts
+    .select((eb) => [eb.fn.sum<number>('c.total').as('total'), eb.fn.countAll<number>().as('streams'), eb.fn.sum<number>(least).as('entries')])
+    .executeTakeFirstOrThrow();
+  return { total: Number(r.total ?? 0), streams: Number(r.streams), entries: Number(r.entries ?? 0) };
+}
+
 async function streamsOf(db: Db, engine: Engine, clienteIds: number[], scope: Scope): Promise<Stream[]> {
   if (!clienteIds.length) return [];
-  const rows =
-    scope.proveedorId !== undefined
-      ? await db
-          .selectFrom('cliente_proveedor_conteos as c')
-          .select(['c.cliente_id', 'c.estado', 'c.total'])
-          .where('c.proveedor_id', '=', scope.proveedorId)
-          .where(inIds(engine, 'c.cliente_id', clienteIds))
-          .$if(scope.estado !== undefined, (q) => q.where('c.estado', '=', scope.estado as Estado))
-          .where('c.total', '>', 0)
-          .execute()
-      : await db
-          .selectFrom('cliente_estado_conteos as c')
-          .select(['c.cliente_id', 'c.estado', 'c.total'])
-          .where(inIds(engine, 'c.cliente_id', clienteIds))
-          .$if(scope.estado !== undefined, (q) => q.where('c.estado', '=', scope.estado as Estado))
-          .where('c.total', '>', 0)
-          .execute();
+  const rows = await keptCounts(db, engine, clienteIds, scope).select(['c.cliente_id', 'c.estado', 'c.total']).execute();
   return rows.map((r) => ({ clienteId: r.cliente_id, estado: r.estado, n: Number(r.total) }));
 }
 
@@ -126,6 +141,38 @@ export function scoped(db: Db, scope: Scope) {
   if (scope.proveedorId !== undefined) q = q.where('paquetes.proveedor_id', '=', scope.proveedorId);
   if (scope.estado !== undefined) q = q.where('paquetes.estado', '=', scope.estado);
   return q;
+}
+
+const newestOf = <Q extends { orderBy(c: 'paquetes.fecha_ingreso' | 'paquetes.id', d: 'desc'): Q }>(q: Q) =>
+  q.orderBy('paquetes.fecha_ingreso', 'desc').orderBy('paquetes.id', 'desc');
+const pageOf = {
+  all: prepared((db, _e, limit: number, offset: number) => newestOf(db.selectFrom('paquetes').select('paquetes.id')).limit(limit).offset(offset)),
+  estado: prepared((db, _e, estado: Estado, limit: number, offset: number) =>
+    newestOf(db.selectFrom('paquetes').select('paquetes.id').where('paquetes.estado', '=', estado)).limit(limit).offset(offset),
+  ),
+  proveedor: prepared((db, _e, proveedorId: number, limit: number, offset: number) =>
+    newestOf(db.selectFrom('paquetes').select('paquetes.id').where('paquetes.proveedor_id', '=', proveedorId)).limit(limit).offset(offset),
+  ),
+  both: prepared((db, _e, proveedorId: number, estado: Estado, limit: number, offset: number) =>
+    newestOf(db.selectFrom('paquetes').select('paquetes.id').where('paquetes.proveedor_id', '=', proveedorId).where('paquetes.estado', '=', estado))
+      .limit(limit)
+      .offset(offset),
+  ),
+};
+
+/** One page of the scope, newest first, from the scope's own ordered index. */
+export async function newestInScope(db: Db, scope: Scope, slice: PageSlice): Promise<number[]> {
+  const { estado, proveedorId } = scope;
+  const { perPage: limit, offset } = slice;
+  const rows =
+    proveedorId !== undefined && estado !== undefined
+      ? await pageOf.both(db, proveedorId, estado, limit, offset)
+      : proveedorId !== undefined
+        ? await pageOf.proveedor(db, proveedorId, limit, offset)
+        : estado !== undefined
+          ? await pageOf.estado(db, estado, limit, offset)
+          : await pageOf.all(db, limit, offset);
+  return rows.map((r) => r.id);
 }
 
 interface Ranked {
@@ -177,12 +224,11 @@ async function walkScope(db: Db, engine: Engine, scope: Scope, m: TermMatches, w
     .orderBy('paquetes.id', 'desc')
     .limit(window + 1)
     .as('w');
-  const [rows, seen] = await Promise.all([
-    db.selectFrom(latest).select(['w.id', 'w.fecha_ingreso']).where(matches).orderBy('w.fecha_ingreso', 'desc').orderBy('w.id', 'desc').limit(needed).execute(),
-    // Whether the window held the whole scope: then fewer matches are all there are.
-    db.selectFrom(latest).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-  ]);
-  return rows.length < needed && Number(seen.n) > window ? null : rows;
+  const rows = await db.selectFrom(latest).select(['w.id', 'w.fecha_ingreso']).where(matches).orderBy('w.fecha_ingreso', 'desc').orderBy('w.id', 'desc').limit(needed).execute();
+  if (rows.length === needed) return rows;
+  // Fewer matches than asked: all there are when the window held the whole scope.
+  const seen = await db.selectFrom(latest).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+  return Number(seen.n) > window ? null : rows;
 }
 
 /** Cost of a stream's entries relative to an entry of the walk, which is read in index order. */
@@ -209,18 +255,18 @@ export async function searchParcels(
   const needle = normalizeSearch(term);
   const m = await (opts.matches ?? ((n: string) => matchTerm(db, engine, n)))(needle);
   const hits = m.codeHits.filter(inScope(scope));
-  const streams = await streamsOf(db, engine, m.clienteIds, scope);
-  const total = streams.reduce((s, x) => s + x.n, 0) + hits.length;
   const needed = paging.offset + paging.perPage;
+  const sums = await streamSums(db, engine, m.clienteIds, scope, needed);
+  const total = sums.total + hits.length;
   if (paging.offset >= total) return { total, ids: [] };
 
-  const mergeCost = streams.reduce((s, x) => s + STREAM_SEEK_COST + STREAM_ENTRY_COST * Math.min(x.n, needed), 0) + hits.length;
+  const mergeCost = STREAM_SEEK_COST * sums.streams + STREAM_ENTRY_COST * sums.entries + hits.length;
   let ranked: Ranked[] | null = null;
   if (mergeCost > needed) {
     const walkCost = (needed * (await opts.scopeSize())) / total;
     if (walkCost < mergeCost) ranked = await walkScope(db, engine, scope, { clienteIds: m.clienteIds, codeHits: hits }, Math.ceil(4 * walkCost) + 200, needed);
   }
-  ranked ??= [...(await mergeStreams(db, engine, streams, scope, needed)), ...hits].sort(newestFirst).slice(0, needed);
+  ranked ??= [...(await mergeStreams(db, engine, await streamsOf(db, engine, m.clienteIds, scope), scope, needed)), ...hits].sort(newestFirst).slice(0, needed);
   return { total, ids: ranked.slice(paging.offset).map((r) => r.id) };
 }
 

@@ -5,7 +5,7 @@ import { normalizeSearch } from '../db/search.js';
 import { StampedCache } from '../db/stampedCache.js';
 import { countPaquetes } from './conteos.js';
 import { EMPTY_PAGE, type ListPage, type PageSlice } from './listPage.js';
-import { matchTerm, scoped, searchParcels, type Scope, type TermMatches } from './paqueteBusqueda.js';
+import { matchTerm, newestInScope, searchParcels, type Scope, type TermMatches } from './paqueteBusqueda.js';
 import { paquetesByIds, toPaqueteRecord, type PaqueteRecord } from './paqueteRecords.js';
 import { narrowToSupplier, onlySupplier, type Visibility } from './visibility.js';
 
@@ -40,12 +40,7 @@ export function paqueteLister(db: Db, engine: Engine, changeStamp: (() => string
     if (search) {
       ({ total, ids } = await searchParcels(db, engine, search, scope, slice, { scopeSize, matches }));
     } else {
-      const [n, rows] = await Promise.all([
-        scopeSize(),
-        scoped(db, scope).select('paquetes.id').orderBy('paquetes.fecha_ingreso', 'desc').orderBy('paquetes.id', 'desc').limit(slice.perPage).offset(slice.offset).execute(),
-      ]);
-      total = n;
-      ids = rows.map((r) => r.id);
+      [total, ids] = await Promise.all([scopeSize(), newestInScope(db, scope, slice)]);
     }
     return { rows: (await paquetesByIds(db, engine, ids)).map(toPaqueteRecord), total };
   };
