@@ -1,8 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { DEMO_ADMIN, startDemoService, type DemoService } from './demoService';
+import { DEMO_ADMIN, useDemoCounter } from './demoService';
 import { screenshot } from './screenshots';
-import { callApi, tokenOf } from './service';
 import { signIn } from './session';
 
 /*
@@ -18,21 +17,11 @@ interface Cliente {
   paquetes_count: number;
 }
 
-let demo: DemoService;
-let token = '';
-const get = (route: string) => callApi(demo.base, 'GET', route, undefined, token);
+const demo = useDemoCounter();
+const get = (route: string) => demo.get(route);
 const rows = async <T>(route: string) => (await get(route)).data as T[];
 const folded = (text: string) => text.normalize('NFD').replace(/\p{M}+/gu, '').toLowerCase();
 const suffix = () => Math.random().toString(36).slice(2, 7);
-
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  demo = await startDemoService();
-  token = await tokenOf(demo.base, DEMO_ADMIN);
-});
-test.afterAll(async () => {
-  await demo?.stop();
-});
 
 /** The open chooser's list of rows. */
 const results = (page: Page) => page.getByLabel('Resultados');

@@ -56,6 +56,11 @@ const heading = (value: string) => (page: Page) => page.getByRole('heading', { n
 const searchIn = (placeholder: string, value: string) => async (page: Page) => {
   await page.getByPlaceholder(placeholder).filter({ visible: true }).fill(value);
 };
+/** A tab's list narrowed by its search field to one record. */
+const listed = (tabName: string, placeholder: string, value: string) => async (page: Page) => {
+  await tab(tabName)(page);
+  await searchIn(placeholder, value)(page);
+};
 const openIntake = async (page: Page) => {
   await tab('Paquetes')(page);
   await button('Nuevo paquete')(page);
@@ -73,10 +78,7 @@ const rowAction = (recordText: string, action: string) => async (page: Page) => 
 const SCREENS: Pushed[] = [
   {
     name: 'parcel detail',
-    from: async (page) => {
-      await tab('Paquetes')(page);
-      await searchIn('Buscar por código o teléfono...', records.codigo)(page);
-    },
+    from: listed('Paquetes', 'Buscar por código o teléfono...', records.codigo),
     open: async (page) => page.getByRole('button', { name: `Paquete ${records.codigo}` }).click(),
     shows: text('Escanea para retirar'),
     below: (page) => page.getByPlaceholder('Buscar por código o teléfono...'),
@@ -84,42 +86,31 @@ const SCREENS: Pushed[] = [
   },
   { name: 'intake form', from: tab('Paquetes'), open: button('Nuevo paquete'), shows: text('Registrar nuevo paquete'), below: (page) => page.getByPlaceholder('Buscar por código o teléfono...') },
   { name: 'batch reception', from: tab('Paquetes'), open: button('Recepción por lote'), shows: heading('Recepción por Lote'), below: (page) => page.getByPlaceholder('Buscar por código o teléfono...') },
-  {
-    name: 'client form from the intake form',
-    from: openIntake,
-    open: async (page) => {
-      await page.getByRole('button', { name: 'Buscar cliente por nombre o teléfono...' }).click();
-      await page.getByRole('button', { name: 'Nuevo Cliente' }).click();
-    },
-    shows: text('Registrar nuevo cliente'),
-    below: text('Registrar nuevo paquete'),
-  },
-  {
-    name: 'supplier form from the intake form',
-    from: openIntake,
-    open: async (page) => {
-      await page.getByRole('button', { name: 'Buscar proveedor...' }).click();
-      await page.getByRole('button', { name: 'Nuevo Proveedor' }).click();
-    },
-    shows: text('Registrar nuevo proveedor'),
-    below: text('Registrar nuevo paquete'),
-  },
+  ...[
+    ['client', 'Buscar cliente por nombre o teléfono...', 'Nuevo Cliente'],
+    ['supplier', 'Buscar proveedor...', 'Nuevo Proveedor'],
+  ].map(
+    ([kind, chooser, newRow]): Pushed => ({
+      name: `${kind} form from the intake form`,
+      from: openIntake,
+      open: async (page) => {
+        await page.getByRole('button', { name: chooser }).click();
+        await page.getByRole('button', { name: newRow }).click();
+      },
+      shows: text(`Registrar nuevo ${kind === 'client' ? 'cliente' : 'proveedor'}`),
+      below: text('Registrar nuevo paquete'),
+    }),
+  ),
   {
     name: 'client detail',
-    from: async (page) => {
-      await tab('Clientes')(page);
-      await searchIn('Buscar cliente...', records.cliente)(page);
-    },
+    from: listed('Clientes', 'Buscar cliente...', records.cliente),
     open: rowAction(records.cliente, 'Ver'),
     shows: (page) => page.getByLabel(/^Registrado: /),
     below: (page) => page.getByPlaceholder('Buscar cliente...'),
   },
   {
     name: 'client form, editing',
-    from: async (page) => {
-      await tab('Clientes')(page);
-      await searchIn('Buscar cliente...', records.cliente)(page);
-    },
+    from: listed('Clientes', 'Buscar cliente...', records.cliente),
     open: rowAction(records.cliente, 'Editar'),
     shows: text('Actualizar datos del cliente'),
     below: (page) => page.getByPlaceholder('Buscar cliente...'),
@@ -127,10 +118,7 @@ const SCREENS: Pushed[] = [
   { name: 'client form', from: tab('Clientes'), open: button('Nuevo cliente'), shows: text('Registrar nuevo cliente'), below: (page) => page.getByPlaceholder('Buscar cliente...') },
   {
     name: 'supplier detail',
-    from: async (page) => {
-      await tab('Proveedores')(page);
-      await searchIn('Buscar proveedor...', records.tienda)(page);
-    },
+    from: listed('Proveedores', 'Buscar proveedor...', records.tienda),
     open: rowAction(records.tienda, 'Ver'),
     shows: (page) => page.getByLabel(/^Estado: /),
     below: (page) => page.getByPlaceholder('Buscar proveedor...'),
@@ -181,8 +169,7 @@ for (const screen of SCREENS) {
 
 test('an address opens its screen after a reload, with the way back to the list below it', async ({ page }) => {
   await signIn(page, ADMIN);
-  await tab('Paquetes')(page);
-  await searchIn('Buscar por código o teléfono...', records.codigo)(page);
+  await listed('Paquetes', 'Buscar por código o teléfono...', records.codigo)(page);
   await page.getByRole('button', { name: `Paquete ${records.codigo}` }).click();
   await expect(text('Escanea para retirar')(page)).toBeVisible();
   expect(new URL(page.url()).pathname).toMatch(/^\/paquetes\/\d+$/);
