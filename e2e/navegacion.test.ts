@@ -56,17 +56,14 @@ const heading = (value: string) => (page: Page) => page.getByRole('heading', { n
 const searchIn = (placeholder: string, value: string) => async (page: Page) => {
   await page.getByPlaceholder(placeholder).filter({ visible: true }).fill(value);
 };
-/** A tab's list narrowed by its search field to one record. */
-const listed = (tabName: string, placeholder: string, value: string) => async (page: Page) => {
-  await tab(tabName)(page);
-  await searchIn(placeholder, value)(page);
-};
 const openIntake = async (page: Page) => {
   await tab('Paquetes')(page);
   await button('Nuevo paquete')(page);
   await expect(text('Registrar nuevo paquete')(page)).toBeVisible();
 };
-const rowAction = (recordText: string, action: string) => async (page: Page) => {
+/** Finds the record through the list's search (coming back into view clears it) and presses the row's action. */
+const rowAction = (placeholder: string, recordText: string, action: string) => async (page: Page) => {
+  await searchIn(placeholder, recordText)(page);
   const row = page
     .locator('div')
     .filter({ has: page.getByText(recordText, { exact: true }) })
@@ -78,8 +75,11 @@ const rowAction = (recordText: string, action: string) => async (page: Page) => 
 const SCREENS: Pushed[] = [
   {
     name: 'parcel detail',
-    from: listed('Paquetes', 'Buscar por código o teléfono...', records.codigo),
-    open: async (page) => page.getByRole('button', { name: `Paquete ${records.codigo}` }).click(),
+    from: tab('Paquetes'),
+    open: async (page) => {
+      await searchIn('Buscar por código o teléfono...', records.codigo)(page);
+      await page.getByRole('button', { name: `Paquete ${records.codigo}` }).click();
+    },
     shows: text('Escanea para retirar'),
     below: (page) => page.getByPlaceholder('Buscar por código o teléfono...'),
     back: 'Volver',
@@ -103,23 +103,23 @@ const SCREENS: Pushed[] = [
   ),
   {
     name: 'client detail',
-    from: listed('Clientes', 'Buscar cliente...', records.cliente),
-    open: rowAction(records.cliente, 'Ver'),
+    from: tab('Clientes'),
+    open: rowAction('Buscar cliente...', records.cliente, 'Ver'),
     shows: (page) => page.getByLabel(/^Registrado: /),
     below: (page) => page.getByPlaceholder('Buscar cliente...'),
   },
   {
     name: 'client form, editing',
-    from: listed('Clientes', 'Buscar cliente...', records.cliente),
-    open: rowAction(records.cliente, 'Editar'),
+    from: tab('Clientes'),
+    open: rowAction('Buscar cliente...', records.cliente, 'Editar'),
     shows: text('Actualizar datos del cliente'),
     below: (page) => page.getByPlaceholder('Buscar cliente...'),
   },
   { name: 'client form', from: tab('Clientes'), open: button('Nuevo cliente'), shows: text('Registrar nuevo cliente'), below: (page) => page.getByPlaceholder('Buscar cliente...') },
   {
     name: 'supplier detail',
-    from: listed('Proveedores', 'Buscar proveedor...', records.tienda),
-    open: rowAction(records.tienda, 'Ver'),
+    from: tab('Proveedores'),
+    open: rowAction('Buscar proveedor...', records.tienda, 'Ver'),
     shows: (page) => page.getByLabel(/^Estado: /),
     below: (page) => page.getByPlaceholder('Buscar proveedor...'),
   },
@@ -169,7 +169,8 @@ for (const screen of SCREENS) {
 
 test('an address opens its screen after a reload, with the way back to the list below it', async ({ page }) => {
   await signIn(page, ADMIN);
-  await listed('Paquetes', 'Buscar por código o teléfono...', records.codigo)(page);
+  await tab('Paquetes')(page);
+  await searchIn('Buscar por código o teléfono...', records.codigo)(page);
   await page.getByRole('button', { name: `Paquete ${records.codigo}` }).click();
   await expect(text('Escanea para retirar')(page)).toBeVisible();
   expect(new URL(page.url()).pathname).toMatch(/^\/paquetes\/\d+$/);
