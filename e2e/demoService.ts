@@ -27,8 +27,6 @@ export async function startDemoService(): Promise<DemoService> {
 
 export interface DemoCounter {
   readonly base: string;
-  /** The demo administrator's bearer token. */
-  readonly token: string;
   /** A read of the demo service's API as its administrator. */
   get(route: string): Promise<Record<string, unknown>>;
 }
@@ -48,9 +46,6 @@ export function useDemoCounter(): DemoCounter {
   return {
     get base() {
       return demo!.base;
-    },
-    get token() {
-      return token;
     },
     get: (route) => callApi(demo!.base, 'GET', route, undefined, token),
   };
