@@ -28,7 +28,7 @@ export async function startDemoService(): Promise<DemoService> {
 export interface DemoCounter {
   readonly base: string;
   /** A read of the demo service's API as its administrator. */
-  get(route: string): Promise<Record<string, unknown>>;
+  get<T = Record<string, unknown>>(route: string): Promise<T>;
 }
 
 /** A demo service for the tests of the file or block that calls this, started once before them. */
@@ -47,6 +47,6 @@ export function useDemoCounter(): DemoCounter {
     get base() {
       return demo!.base;
     },
-    get: (route) => callApi(demo!.base, 'GET', route, undefined, token),
+    get: async <T>(route: string) => (await callApi(demo!.base, 'GET', route, undefined, token)) as T,
   };
 }
