@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { ADMIN, EMPLOYEE, PROVEEDOR } from './accounts';
-import { DEMO_ADMIN, startDemoService, type DemoService } from './demoService';
+import { DEMO_ADMIN, useDemoCounter } from './demoService';
 import { screenshot } from './screenshots';
 import { callApi, tokenOf } from './service';
 import { signInToConsole } from './session';
@@ -120,18 +120,8 @@ for (const viewport of [
 ]) {
   test.describe(`a demo-sized counter at ${viewport.width}×${viewport.height}`, () => {
     test.use({ viewport });
-    let demo: DemoService;
-    let token: string;
-    const get = (route: string) => callApi(demo.base, 'GET', route, undefined, token);
-
-    test.beforeAll(async () => {
-      test.setTimeout(120_000);
-      demo = await startDemoService();
-      token = await tokenOf(demo.base, DEMO_ADMIN);
-    });
-    test.afterAll(async () => {
-      await demo?.stop();
-    });
+    const demo = useDemoCounter();
+    const get = (route: string) => demo.get(route);
 
     test('the parcels page reaches past the first fifty, to the oldest', async ({ page }) => {
       const first = await get('/paquetes?per_page=50&page=1');

@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
-import { prepareService, ROOT, TSX } from './service';
+import { test } from './fixtures';
+import { callApi, prepareService, ROOT, TSX, tokenOf } from './service';
 
 export const DEMO_ADMIN = { username: 'admin', password: 'demo-e2e-clave' };
 
@@ -22,4 +23,30 @@ export async function startDemoService(): Promise<DemoService> {
   }
   await service.start();
   return { base: service.base, stop: service.dispose };
+}
+
+export interface DemoCounter {
+  readonly base: string;
+  /** A read of the demo service's API as its administrator. */
+  get<T = Record<string, unknown>>(route: string): Promise<T>;
+}
+
+/** A demo service for the tests of the file or block that calls this, started once before them. */
+export function useDemoCounter(): DemoCounter {
+  let demo: DemoService | undefined;
+  let token = '';
+  test.beforeAll(async () => {
+    test.setTimeout(120_000);
+    demo = await startDemoService();
+    token = await tokenOf(demo.base, DEMO_ADMIN);
+  });
+  test.afterAll(async () => {
+    await demo?.stop();
+  });
+  return {
+    get base() {
+      return demo!.base;
+    },
+    get: async <T>(route: string) => (await callApi(demo!.base, 'GET', route, undefined, token)) as T,
+  };
 }

@@ -154,6 +154,26 @@ test('a supplier account sees only its own parcels and no batch reception', asyn
   await expect(page.getByText('Sin resultados')).toBeVisible();
 });
 
+test('a supplier account is offered only the hand-over of its own parcel, and no deletion of its clients', async ({ page }) => {
+  const codigo = await createPaquete(ownProveedorId);
+  const { id } = await call('GET', `/paquetes/codigo/${codigo}`);
+  await signIn(page, PROVEEDOR);
+  // Opened by its address, as a shared link or a reload would.
+  await page.goto(`/paquetes/${id}`);
+  await expect(page.getByText('Escanea para retirar')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Marcar Listo' })).toHaveCount(0);
+
+  await call('PATCH', `/paquetes/${id}/estado`, { estado: 'listo' });
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Cliente Retiró' })).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Clientes' }).click();
+  await page.getByPlaceholder('Buscar cliente...').fill(cliente.telefono);
+  await expect(page.getByText('1 registro', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Editar', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Eliminar', exact: true })).toHaveCount(0);
+});
+
 test('batch reception of a supplier with three pending parcels', async ({ page }) => {
   const tienda = (await call('POST', '/proveedores', { nombre_tienda: `Envíos ${RUN}`, telefono: phone(), tipo: 'delivery' })) as { id: number; nombre_tienda: string };
   const destinatario = (await call('POST', '/clientes', { nombre: `Lucía Mamani ${RUN}`, telefono: phone() })) as { id: number; telefono: string };

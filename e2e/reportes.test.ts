@@ -1,9 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { DEMO_ADMIN, startDemoService, type DemoService } from './demoService';
+import { DEMO_ADMIN, useDemoCounter } from './demoService';
 import { screenshot, screenshotPath } from './screenshots';
-import { callApi, tokenOf } from './service';
 import { signIn } from './session';
 
 const COUNTER_ZONE = 'America/La_Paz';
@@ -14,21 +13,7 @@ const REPORT_WEEKDAYS = ['Dom', 'Lun', 'Mar', 'Mie', 'Jue', 'Vie', 'Sab'];
 // The handset stands at the counter: its local day is the service's.
 test.use({ timezoneId: COUNTER_ZONE });
 
-type Json = Record<string, unknown>;
-let demo: DemoService;
-let token: string;
-
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  demo = await startDemoService();
-  token = await tokenOf(demo.base, DEMO_ADMIN);
-});
-
-test.afterAll(async () => {
-  await demo?.stop();
-});
-
-const serviceGet = async <T = Json>(route: string): Promise<T> => (await callApi(demo.base, 'GET', route, undefined, token)) as T;
+const demo = useDemoCounter();
 
 /** A calendar day as [year, month 1-12, day]; arithmetic in UTC so no clock change gets in the way. */
 type Day = [number, number, number];
@@ -52,8 +37,8 @@ async function openFromPanel(page: Page, item: string) {
 }
 
 test('the dashboard shows the service\'s counts and the last seven days', async ({ page }) => {
-  const stats = await serviceGet<Record<string, number>>('/dashboard/stats');
-  const evolucion = await serviceGet<{ fecha: string; recibidos: number; retirados: number }[]>('/dashboard/evolucion?dias=7');
+  const stats = await demo.get<Record<string, number>>('/dashboard/stats');
+  const evolucion = await demo.get<{ fecha: string; recibidos: number; retirados: number }[]>('/dashboard/evolucion?dias=7');
   expect(stats.total).toBeGreaterThan(0);
 
   await signInAsAdmin(page);
@@ -73,7 +58,7 @@ test('the dashboard shows the service\'s counts and the last seven days', async 
 test('the reports screen asks for today, and for the day before after one step back', async ({ page }) => {
   const today = counterToday();
   const yesterday = addDays(today, -1);
-  const before = await serviceGet<Record<string, number>>(`/reportes/diarios?fecha=${iso(yesterday)}`);
+  const before = await demo.get<Record<string, number>>(`/reportes/diarios?fecha=${iso(yesterday)}`);
   await signInAsAdmin(page);
 
   const todayAsked = page.waitForRequest((r) => r.url().includes(`/api/reportes/diarios?fecha=${iso(today)}`));
@@ -97,7 +82,7 @@ test('the cash book of the current month shows the balance of the service\'s sum
   const [year, month] = counterToday();
   const desde = iso([year, month, 1]);
   const hasta = iso(addDays([month === 12 ? year + 1 : year, month === 12 ? 1 : month + 1, 1], -1));
-  const report = await serviceGet<{ resumen: Record<string, string | number>; movimientos: unknown[] }>(`/reportes/financieros?desde=${desde}&hasta=${hasta}`);
+  const report = await demo.get<{ resumen: Record<string, string | number>; movimientos: unknown[] }>(`/reportes/financieros?desde=${desde}&hasta=${hasta}`);
   const moneyIn = Number(report.resumen.total_ingresos);
   const moneyOut = Number(report.resumen.total_egresos);
   expect(moneyIn).toBeGreaterThan(0);
