@@ -1,5 +1,5 @@
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
-import { contrastRatio, over } from '../src/core/contrast';
+import { accentInks, contrastRatio, over } from '../src/core/contrast';
 import { TINT, tint } from '../src/core/tokens';
 
 /** Normal text. */
@@ -25,6 +25,35 @@ export function onGroundsAndTints(what: string, text: string, fill: string, grou
       min: TEXT,
     })),
   ]);
+}
+
+/** What a theme declares: its palette, the grounds text lies on, its on colours and inks per fill. */
+export interface ThemeTables<F extends string, G extends string> {
+  colors: Record<F | G | 'text' | 'textSecondary', string>;
+  grounds: readonly G[];
+  on: Record<F, string>;
+  ink: Record<F | 'muted', string>;
+  /** Each status's own colour and the fill whose ink writes it. */
+  statuses: { name: string; color: string; ink: F }[];
+  /** Fixed colours laid as text whatever the theme, each written in its accent ink. */
+  accents: readonly string[];
+}
+
+/** Every text/fill pair the tables declare, derived from them rather than listed. */
+export function declaredPairs<F extends string, G extends string>(theme: ThemeTables<F, G>): Pair[] {
+  const { colors, on, ink } = theme;
+  const grounds = Object.fromEntries(theme.grounds.map((g) => [g, colors[g]]));
+  const fills = Object.keys(on) as F[];
+  const accentInk = accentInks(Object.values(grounds));
+  return [
+    ...fills.map((fill) => ({ what: `on.${fill}`, text: on[fill], ground: colors[fill], min: TEXT })),
+    ...fills.flatMap((fill) => onGroundsAndTints(`ink.${fill}`, ink[fill], colors[fill], grounds)),
+    ...(['text', 'textSecondary', 'muted'] as const).flatMap((key) =>
+      theme.grounds.map((g) => ({ what: `${key} on ${g}`, text: key === 'muted' ? ink.muted : colors[key], ground: colors[g], min: TEXT })),
+    ),
+    ...theme.statuses.flatMap((s) => onGroundsAndTints(`status ${s.name}`, ink[s.ink], s.color, grounds)),
+    ...theme.accents.flatMap((color) => onGroundsAndTints(`accent ${color}`, accentInk(color), color, grounds)),
+  ];
 }
 
 /** The pairs that fall short, with their ratio, so a failure names them all. */

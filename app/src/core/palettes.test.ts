@@ -2,8 +2,8 @@ import { AVATAR_COLORS } from '../screens/clientes/ClienteCard';
 import { ROLE_OPTIONS } from '../screens/admin/usuarioForm';
 import { REPORT_TINTS } from '../screens/reportes/reportColors';
 import { STATUS_COLORS } from './labels';
-import { hueOf, LARGE, onGroundsAndTints, shortfalls, TEXT, type Pair } from '../../test/contrastPairs';
-import { accentInks, contrastRatio, over, readableShade, textOn } from './contrast';
+import { declaredPairs, hueOf, LARGE, shortfalls, TEXT, type Pair } from '../../test/contrastPairs';
+import { contrastRatio, over, readableShade, textOn } from './contrast';
 import {
   darkColors,
   darkInk,
@@ -14,7 +14,6 @@ import {
   lightInk,
   lightOn,
   STATUS_INK,
-  type FillName,
   type InkColors,
   type OnColors,
   type Palette,
@@ -23,23 +22,11 @@ import {
 /** Every fixed colour a screen lays text or glyphs in, whatever the theme. */
 const ACCENTS = [...AVATAR_COLORS, ...ROLE_OPTIONS.map((o) => o.color), ...Object.values(REPORT_TINTS)];
 
-/** Every text/fill pair the theme declares, derived from its tables. */
-function declaredPairs(colors: Palette, on: OnColors, ink: InkColors): Pair[] {
-  const grounds = Object.fromEntries(GROUNDS.map((g) => [g, colors[g]]));
-  const fills = Object.keys(on).filter((k): k is FillName => k !== 'header');
-  const accentInk = accentInks(Object.values(grounds));
+function themePairs(colors: Palette, { header, ...on }: OnColors, ink: InkColors): Pair[] {
+  const statuses = Object.entries(STATUS_INK).map(([name, fill]) => ({ name, color: STATUS_COLORS[name as keyof typeof STATUS_COLORS], ink: fill }));
   return [
-    ...fills.map((fill) => ({ what: `on.${fill}`, text: on[fill], ground: colors[fill], min: TEXT })),
-    ...headerGradient(colors).map((stop) => ({ what: 'on.header', text: on.header, ground: stop, min: TEXT })),
-    ...fills.flatMap((fill) => onGroundsAndTints(`ink.${fill}`, ink[fill], colors[fill], grounds)),
-    ...(['text', 'textSecondary'] as const).flatMap((key) =>
-      GROUNDS.map((g) => ({ what: `${key} on ${g}`, text: colors[key], ground: colors[g], min: TEXT })),
-    ),
-    ...GROUNDS.map((g) => ({ what: `ink.muted on ${g}`, text: ink.muted, ground: colors[g], min: TEXT })),
-    ...Object.entries(STATUS_INK).flatMap(([estado, fill]) =>
-      onGroundsAndTints(`status ${estado}`, ink[fill], STATUS_COLORS[estado as keyof typeof STATUS_COLORS], grounds),
-    ),
-    ...ACCENTS.flatMap((color) => onGroundsAndTints(`accent ${color}`, accentInk(color), color, grounds)),
+    ...declaredPairs({ colors, grounds: GROUNDS, on, ink, statuses, accents: ACCENTS }),
+    ...headerGradient(colors).map((stop) => ({ what: 'on.header', text: header, ground: stop, min: TEXT })),
     // Avatar initials are large and bold.
     ...AVATAR_COLORS.map((fill) => ({ what: `initial on ${fill}`, text: textOn(fill), ground: fill, min: LARGE })),
   ];
@@ -49,7 +36,7 @@ test.each([
   ['light', lightColors, lightOn, lightInk],
   ['dark', darkColors, darkOn, darkInk],
 ] as const)('%s theme: every text/fill pair it declares reads', (_name, colors, on, ink) => {
-  expect(shortfalls(declaredPairs(colors, on, ink))).toEqual([]);
+  expect(shortfalls(themePairs(colors, on, ink))).toEqual([]);
 });
 
 test('the ratios are the guidelines\' own', () => {

@@ -2,9 +2,9 @@ import { useEffect, useRef, type RefObject } from 'react';
 import { Platform, type View } from 'react-native';
 
 /**
- * On the web, an open panel closes as a menu does: on a press anywhere outside `ref`'s element, and
- * on Escape. Give it the element that holds both the panel and the button that opens it, so the
- * button still toggles.
+ * On the web, an open panel closes as a menu does on a press anywhere outside `ref`'s element. Give
+ * it the element that holds both the panel and the button that opens it, so the button still toggles.
+ * Escape is left to `useDialogFocus`, which also gives the focus back.
  */
 export function usePanelDismiss(ref: RefObject<View | null>, open: boolean, onClose: () => void): void {
   const close = useRef(onClose);
@@ -16,14 +16,7 @@ export function usePanelDismiss(ref: RefObject<View | null>, open: boolean, onCl
       const root = ref.current as unknown as HTMLElement | null;
       if (root && event.target instanceof Node && !root.contains(event.target)) close.current();
     };
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') close.current();
-    };
     document.addEventListener('pointerdown', onPointerDown, true);
-    document.addEventListener('keydown', onKeyDown);
-    return () => {
-      document.removeEventListener('pointerdown', onPointerDown, true);
-      document.removeEventListener('keydown', onKeyDown);
-    };
+    return () => document.removeEventListener('pointerdown', onPointerDown, true);
   }, [ref, open]);
 }
