@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { ADMIN } from './accounts';
+import { parcelCard } from './parcelCard';
 import { callApi, tokenOf } from './service';
 import { signIn } from './session';
 
@@ -66,7 +67,8 @@ const rowAction = (placeholder: string, recordText: string, action: string) => a
   await searchIn(placeholder, recordText)(page);
   const row = page
     .locator('div')
-    .filter({ has: page.getByText(recordText, { exact: true }) })
+    // Visible text only: a screen kept behind the current one may show the same name.
+    .filter({ has: page.getByText(recordText, { exact: true }).filter({ visible: true }) })
     .filter({ has: page.getByRole('button', { name: action, exact: true }) })
     .last();
   await row.getByRole('button', { name: action, exact: true }).click();
@@ -78,7 +80,7 @@ const SCREENS: Pushed[] = [
     from: tab('Paquetes'),
     open: async (page) => {
       await searchIn('Buscar por código o teléfono...', records.codigo)(page);
-      await page.getByRole('button', { name: `Paquete ${records.codigo}` }).click();
+      await parcelCard(page, records.codigo).click();
     },
     shows: text('Escanea para retirar'),
     below: (page) => page.getByPlaceholder('Buscar por código o teléfono...'),
@@ -171,7 +173,7 @@ test('an address opens its screen after a reload, with the way back to the list 
   await signIn(page, ADMIN);
   await tab('Paquetes')(page);
   await searchIn('Buscar por código o teléfono...', records.codigo)(page);
-  await page.getByRole('button', { name: `Paquete ${records.codigo}` }).click();
+  await parcelCard(page, records.codigo).click();
   await expect(text('Escanea para retirar')(page)).toBeVisible();
   expect(new URL(page.url()).pathname).toMatch(/^\/paquetes\/\d+$/);
 

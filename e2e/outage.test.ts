@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { parcelCard } from './parcelCard';
 import { screenshot } from './screenshots';
 import { callApi, prepareService, tokenOf, type RunningService } from './service';
 import { signIn, signInToConsole } from './session';
@@ -70,7 +71,7 @@ test.describe('handset at 412×915', () => {
     await signIn(page, ADMIN, service.base);
     const tab = (name: string) => () => page.getByRole('tab', { name }).click();
 
-    await throughOutage(page, tab('Paquetes'), () => expect(page.getByRole('button', { name: new RegExp(`^${RECORDS.codigo}\\b`) })).toBeVisible(), 'estado-error.png');
+    await throughOutage(page, tab('Paquetes'), () => expect(parcelCard(page, RECORDS.codigo)).toBeVisible(), 'estado-error.png');
     await throughOutage(page, tab('Clientes'), () => expect(row(page, RECORDS.cliente)).toBeVisible());
     await throughOutage(page, tab('Proveedores'), () => expect(row(page, RECORDS.proveedor)).toBeVisible());
     // The dashboard had its figures from the sign-in: it keeps them on show, with the reason above.
@@ -86,8 +87,7 @@ test.describe('handset at 412×915', () => {
   test('a parcel detail opened during the outage recovers, and the list is still there behind it', async ({ page }) => {
     await signIn(page, ADMIN, service.base);
     await page.getByRole('tab', { name: 'Paquetes' }).click();
-    // A parcel card is named by what it shows, its pickup code first.
-    const card = page.getByRole('button', { name: new RegExp(`^${RECORDS.codigo}\\b`) });
+    const card = parcelCard(page, RECORDS.codigo);
     await expect(card).toBeVisible();
 
     await throughOutage(

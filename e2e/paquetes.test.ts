@@ -4,6 +4,7 @@ import path from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { expect, test, watchPolicyViolations } from './fixtures';
 import { ADMIN, EMPLOYEE, PROVEEDOR } from './accounts';
+import { parcelCard as card } from './parcelCard';
 import { readQrPicture } from './qrPicture';
 import { writeQrVideo } from './qrVideo';
 import { screenshot } from './screenshots';
@@ -68,9 +69,6 @@ async function search(page: Page, text: string) {
 async function pickRow(page: Page, text: string) {
   await page.getByRole('dialog').getByRole('button', { name: text }).click();
 }
-
-// A parcel card is named by what it shows, its pickup code first.
-const card = (page: Page, codigo: string) => page.getByRole('button', { name: new RegExp(`^${codigo}\\b`) });
 
 test('a parcel registered through the form is found by its code and by the client’s phone, and is made ready', async ({ page }) => {
   await signIn(page, EMPLOYEE);
