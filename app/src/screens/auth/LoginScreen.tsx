@@ -20,7 +20,7 @@ export function signInErrorText(message: string): string {
 }
 
 export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
-  const { login } = useAuth();
+  const { login, endedNotice } = useAuth();
   const { colors, shadows } = useTheme();
   const insets = useSafeAreaInsets();
   const [username, setUsername] = useState('');
@@ -51,6 +51,12 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
         <View style={[styles.card, shadows.md, { backgroundColor: colors.card }]}>
           <Text style={[styles.title, { color: colors.text }]}>Iniciar Sesión</Text>
           <Text style={[styles.lead, { color: colors.textSecondary }]}>Accede para gestionar tus paquetes</Text>
+
+          {endedNotice && (
+            <View role="status" style={[styles.notice, { backgroundColor: `${colors.warning}20`, borderColor: colors.warning }]}>
+              <Text style={[styles.noticeText, { color: colors.text }]}>{endedNotice}</Text>
+            </View>
+          )}
 
           <AuthField glyph="person-outline" placeholder="Usuario o Email" value={username} onChangeText={setUsername} autoCapitalize="none" autoCorrect={false} returnKeyType="next" />
           <AuthField
@@ -98,6 +104,8 @@ const styles = StyleSheet.create({
   card: { marginHorizontal: 20, marginTop: -36, borderRadius: 20, padding: 22 },
   title: { fontSize: 24, fontWeight: '700' },
   lead: { fontSize: 14, marginTop: 4, marginBottom: 20 },
+  notice: { borderWidth: 1, borderRadius: 12, padding: 12, marginBottom: 16 },
+  noticeText: { fontSize: 14 },
   button: { height: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center', marginTop: 6 },
   buttonText: { fontSize: 17, fontWeight: '700', color: '#1A1A1A' },
   linkRow: { marginTop: 18, alignItems: 'center' },
