@@ -286,10 +286,12 @@ describe('list, search and code lookup', () => {
     }
   });
 
-  test('the detail, found by id or by code, carries the number a WhatsApp notice goes to; lists do not', async () => {
+  test('the detail, found by id or by code, carries the number a WhatsApp notice goes to and whether collecting asks for a document; lists do not', async () => {
     const p = await addPaquete(svc, svc.adminToken, clienteId, precioId);
     for (const url of [`/api/paquetes/${p.id}`, `/api/paquetes/codigo/${p.codigo_retiro}`]) {
-      expect((await svc.call('GET', url, svc.adminToken)).body.data.clientes).toEqual({ id: clienteId, nombre: 'Ana María Quispe', telefono: '70011122', whatsapp: '59170011122' });
+      const { data } = (await svc.call('GET', url, svc.adminToken)).body;
+      expect(data.clientes).toEqual({ id: clienteId, nombre: 'Ana María Quispe', telefono: '70011122', whatsapp: '59170011122' });
+      expect(data.retiro_documento_requerido).toBe(false);
     }
     const list = await svc.call('GET', `/api/paquetes?search=${p.codigo_retiro}`, svc.adminToken);
     expect(list.body.data.data[0].clientes).not.toHaveProperty('whatsapp');

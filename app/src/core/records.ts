@@ -113,6 +113,8 @@ export interface Paquete {
   proveedores?: PaqueteProveedor | null;
   ubicaciones?: Ubicacion | null;
   historial_estados?: HistorialEstado[] | null;
+  /** On the detail: collecting it needs the identity document of who collects. */
+  retiro_documento_requerido?: boolean;
   cliente_id: Id;
   proveedor_id?: Id | null;
 }

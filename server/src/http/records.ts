@@ -98,8 +98,9 @@ export const PaqueteDetalleConWhatsapp = Shared(
       }),
     ),
     historial_estados: Type.Array(ref(HistorialEntrada)),
+    retiro_documento_requerido: Type.Boolean({ description: 'Whether collecting it needs the identity document of who collects (RETIRO_DOCUMENTO)' }),
   },
-  'A parcel as its detail shows it: with its status history and the number a WhatsApp notice to its recipient goes to',
+  'A parcel as its detail shows it: with its status history, the number a WhatsApp notice to its recipient goes to and whether its collection needs a document',
 );
 
 export const Cliente = Shared(

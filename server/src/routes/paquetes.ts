@@ -7,7 +7,7 @@ import { PageQuery, pageOf, parsePaging } from '../http/paging.js';
 import { badRequest } from '../http/errors.js';
 import { ESTADOS, type Estado } from '../domain/estados.js';
 import { paqueteLister, type PaqueteFilter } from '../domain/paqueteList.js';
-import { findPaqueteByCodigo, getPaquete, withWhatsapp } from '../domain/paqueteRecords.js';
+import { findPaqueteByCodigo, getPaquete, asDetalle } from '../domain/paqueteRecords.js';
 import { entregaMasiva, registerPaquete, stepPaquete } from '../domain/paquetes.js';
 import { MAX_RETIRO_NOMBRE } from '../domain/retiro.js';
 import { created, ok } from '../http/apiDoc.js';
@@ -67,11 +67,11 @@ export const paquetesRoutes =
     });
 
     app.get('/paquetes/codigo/:codigo', { schema: { params: CodigoParams, response: ok(ref(PaqueteDetalleConWhatsapp), 404) } }, async (request) => ({
-      data: withWhatsapp(await findPaqueteByCodigo(db, visibilityFor(request), request.params.codigo), settings.phoneCountryCode),
+      data: asDetalle(await findPaqueteByCodigo(db, visibilityFor(request), request.params.codigo), settings),
     }));
 
     app.get('/paquetes/:id', { schema: { params: IdParams, response: ok(ref(PaqueteDetalleConWhatsapp), 404) } }, async (request) => ({
-      data: withWhatsapp(await getPaquete(db, visibilityFor(request), Number(request.params.id)), settings.phoneCountryCode),
+      data: asDetalle(await getPaquete(db, visibilityFor(request), Number(request.params.id)), settings),
     }));
 
     app.post('/paquetes', { schema: { body: PaqueteBody, response: created(ref(PaqueteConHistorial), 404, 409) } }, async (request, reply) => {
