@@ -318,4 +318,6 @@ export interface ReporteFinanciero {
   resumen?: ResumenFinanciero;
   /** Missing counts as an empty list. */
   movimientos?: Movimiento[];
+  /** Where the next page of movements starts; null or missing when these are the last. */
+  movimientos_siguiente?: string | null;
 }

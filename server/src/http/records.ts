@@ -322,9 +322,10 @@ export const ReporteFinanciero = Shared(
       cantidad_egresos: Count,
     }),
     movimientos: Type.Array(ref(Movimiento)),
+    movimientos_siguiente: Nullable(Type.String()),
     movimientos_incompletos: Type.Boolean(),
   },
-  'Cash book of a period, newest first; movimientos_incompletos when not all movements fit',
+  'Cash book of a period, newest first, a page of movements at a time: while movimientos_siguiente is not null (movimientos_incompletos), ask again with it as despues for the next page; the totals always cover the whole period',
 );
 
 export const ErrorBody = Shared('Error', { error: Type.String() }, 'A Spanish sentence meant to be shown to the clerk as it is');
