@@ -9,7 +9,8 @@ let proveedorId: number;
 
 const RECORD_KEYS = [
   'cliente_id', 'clientes', 'codigo_retiro', 'descripcion', 'estado', 'fecha_ingreso', 'fecha_limite', 'fecha_retiro',
-  'foto_url', 'historial_estados', 'id', 'monto', 'proveedor_id', 'proveedores', 'qr_code', 'tipo', 'ubicaciones',
+  'foto_url', 'historial_estados', 'id', 'monto', 'proveedor_id', 'proveedores', 'qr_code', 'retiro_documento_requerido', 'tipo',
+  'ubicaciones',
 ];
 
 async function realCount(where: { estado?: string; proveedor_id?: number }) {
@@ -295,6 +296,15 @@ describe('list, search and code lookup', () => {
     }
     const list = await svc.call('GET', `/api/paquetes?search=${p.codigo_retiro}`, svc.adminToken);
     expect(list.body.data.data[0].clientes).not.toHaveProperty('whatsapp');
+  });
+
+  test('the intake and each step answer the parcel as its detail shows it', async () => {
+    const created = await svc.call('POST', '/api/paquetes', svc.adminToken, paqueteBody(clienteId, precioId, { proveedor_id: proveedorId }));
+    const detail = () => svc.call('GET', `/api/paquetes/${created.body.data.id}`, svc.adminToken);
+    expect(created.body.data).toEqual((await detail()).body.data);
+    const stepped = await step(svc, svc.adminToken, created.body.data.id, 'listo');
+    expect(stepped.status).toBe(200);
+    expect(stepped.body.data).toEqual((await detail()).body.data);
   });
 
   test('bad filters are 400', async () => {

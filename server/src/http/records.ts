@@ -79,14 +79,8 @@ const paqueteProperties = {
 
 export const Paquete = Shared('Paquete', paqueteProperties, 'A parcel with its client, supplier and shelf place');
 
-export const PaqueteConHistorial = Shared(
-  'PaqueteConHistorial',
-  { ...paqueteProperties, historial_estados: Type.Array(ref(HistorialEntrada)) },
-  'A parcel with its status history, oldest first',
-);
-
-export const PaqueteDetalleConWhatsapp = Shared(
-  'PaqueteDetalleConWhatsapp',
+export const PaqueteDetalle = Shared(
+  'PaqueteDetalle',
   {
     ...paqueteProperties,
     clientes: Nullable(
@@ -100,7 +94,7 @@ export const PaqueteDetalleConWhatsapp = Shared(
     historial_estados: Type.Array(ref(HistorialEntrada)),
     retiro_documento_requerido: Type.Boolean({ description: 'Whether collecting it needs the identity document of who collects (RETIRO_DOCUMENTO)' }),
   },
-  'A parcel as its detail shows it: with its status history, the number a WhatsApp notice to its recipient goes to and whether its collection needs a document',
+  'A parcel as its detail shows it, also the answer of its intake and of each step: with its status history, the number a WhatsApp notice to its recipient goes to and whether its collection needs a document',
 );
 
 export const Cliente = Shared(
@@ -345,8 +339,7 @@ export function ref<T extends TSchema & { $id?: string }>(schema: T) {
 export const sharedSchemas: TObject[] = [
   HistorialEntrada,
   Paquete,
-  PaqueteConHistorial,
-  PaqueteDetalleConWhatsapp,
+  PaqueteDetalle,
   Cliente,
   Proveedor,
   Estante,
