@@ -50,13 +50,13 @@ async function planOf(q: Logged): Promise<string[]> {
 const oneLine = (s: string) => s.replace(/\s+/g, ' ').trim();
 const plan = JSON.parse(fs.readFileSync(planFile, 'utf8'));
 for (const s of scenarios(plan)) {
-  if (s.write || (only && !only.has(s.key))) continue;
+  if (only && !only.has(s.key)) continue;
   console.log(`\n=== ${s.nombre} (${s.key})`);
   for (const i of [0, 1, 2]) {
     const r = s.req(i * 101);
     logged.length = 0;
     const started = process.hrtime.bigint();
-    const res = await app.inject({ method: r.method as 'GET', url: r.path, headers: { authorization: `Bearer ${token}` } });
+    const res = await app.inject({ method: r.method as 'GET', url: r.path, payload: r.body as object | undefined, headers: { authorization: `Bearer ${token}` } });
     const total = Number(process.hrtime.bigint() - started) / 1e6;
     console.log(`\n${r.method} ${r.path} -> ${res.statusCode}, ${total.toFixed(1)} ms`);
     // The sign-in check is the same on every route.

@@ -12,7 +12,7 @@ import path from 'node:path';
 import { loadSettings } from '../server/src/settings.js';
 import { migrate, openDatabase } from '../server/src/db/index.js';
 import { bootstrapAdmin } from '../server/src/domain/bootstrap.js';
-import { clienteSearchText } from '../server/src/domain/clientes.js';
+import { clienteSearchText } from '../server/src/db/search.js';
 import { proveedorSearchText } from '../server/src/domain/proveedores.js';
 import { codigoNorm } from '../server/src/domain/estantes.js';
 import { recountConteos } from '../server/src/domain/conteos.js';

@@ -111,15 +111,20 @@ async function deviceToken(request: APIRequestContext, username: string, passwor
   return ((await response.json()) as { data: { token: string } }).data.token;
 }
 
-test('"Cerrar todas mis sesiones" asks first, ends the sessions of every device and returns to the login screen', async ({ page, request }) => {
-  // An account of its own: ending every session of a shared one would sign out the other tests.
-  const admin = await deviceToken(request, ADMIN.username, ADMIN.password);
+/** An employee account of its own: ending every session of a shared one would sign out the other tests. */
+async function ownEmployee(request: APIRequestContext, admin: string) {
   const account = { username: `sesiones${Date.now().toString(36)}`, password: 'sesiones-clave' };
   const created = await request.post('/api/admin/usuarios', {
     headers: { Authorization: `Bearer ${admin}` },
     data: { ...account, name: 'Sara Sesiones', role: 'employee' },
   });
   expect(created.ok()).toBe(true);
+  return account;
+}
+
+test('"Cerrar todas mis sesiones" asks first, ends the sessions of every device and returns to the login screen', async ({ page, request }) => {
+  const admin = await deviceToken(request, ADMIN.username, ADMIN.password);
+  const account = await ownEmployee(request, admin);
   const otherDevice = await deviceToken(request, account.username, account.password);
   const me = (token: string) => request.get('/api/me', { headers: { Authorization: `Bearer ${token}` } });
   expect((await me(otherDevice)).status()).toBe(200);
@@ -135,4 +140,26 @@ test('"Cerrar todas mis sesiones" asks first, ends the sessions of every device 
   await expect(page.getByText('Se cerraron todas tus sesiones')).toBeVisible();
   expect((await me(otherDevice)).status()).toBe(401);
   expect((await me(admin)).status()).toBe(200);
+});
+
+test('a session ended on another device brings the handset back to its sign-in screen saying so, until the next sign-in', async ({ page, request }) => {
+  const account = await ownEmployee(request, await deviceToken(request, ADMIN.username, ADMIN.password));
+  await signIn(page, account);
+  const otherDevice = await deviceToken(request, account.username, account.password);
+  expect((await request.post('/api/logout-all', { headers: { Authorization: `Bearer ${otherDevice}` } })).ok()).toBe(true);
+
+  // The next request this handset sends is refused.
+  await page.getByRole('tab', { name: 'Clientes' }).click();
+  await expect(page.getByText('Iniciar Sesión')).toBeVisible();
+  await expect(page.getByRole('status').getByText('Tu sesión expiró. Inicia sesión de nuevo.')).toBeVisible();
+
+  // Signed in again on the same page (a reload would forget the notice anyway).
+  await page.getByPlaceholder('Usuario o Email').fill(account.username);
+  await page.getByPlaceholder('Contraseña').fill(account.password);
+  await page.getByRole('button', { name: 'Ingresar' }).click();
+  await openProfile(page);
+  page.once('dialog', (dialog) => void dialog.accept());
+  await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+  await expect(page.getByText('Iniciar Sesión')).toBeVisible();
+  await expect(page.getByText('Tu sesión expiró. Inicia sesión de nuevo.')).toHaveCount(0);
 });

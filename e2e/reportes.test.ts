@@ -82,7 +82,9 @@ test('the cash book of the current month shows the balance of the service\'s sum
   const [year, month] = counterToday();
   const desde = iso([year, month, 1]);
   const hasta = iso(addDays([month === 12 ? year + 1 : year, month === 12 ? 1 : month + 1, 1], -1));
-  const report = await demo.get<{ resumen: Record<string, string | number>; movimientos: unknown[] }>(`/reportes/financieros?desde=${desde}&hasta=${hasta}`);
+  const report = await demo.get<{ resumen: Record<string, string | number>; movimientos: unknown[]; movimientos_siguiente: string | null }>(
+    `/reportes/financieros?desde=${desde}&hasta=${hasta}`,
+  );
   const moneyIn = Number(report.resumen.total_ingresos);
   const moneyOut = Number(report.resumen.total_egresos);
   expect(moneyIn).toBeGreaterThan(0);
@@ -98,6 +100,21 @@ test('the cash book of the current month shows the balance of the service\'s sum
   await expect(page.getByLabel(`Egresos: ${bs(moneyOut)}`, { exact: true })).toBeVisible();
   await expect(page.getByText(`${report.resumen.cantidad_ingresos} movimientos`, { exact: true })).toBeVisible();
   await screenshot(page, 'handset-cajas.png');
+
+  // A busy month comes a page at a time, the next one at the end of the list.
+  const cursor = report.movimientos_siguiente;
+  if (cursor) {
+    const next = page.waitForRequest((r) => r.url().includes(`despues=${encodeURIComponent(cursor)}`));
+    await page.getByRole('button', { name: 'Ver más movimientos' }).click();
+    await next;
+    // The next page's first movement with a parcel is now in the list, by its pickup code.
+    const nextPage = await demo.get<{ movimientos: Array<{ paquete: { codigo_retiro: string } | null }> }>(
+      `/reportes/financieros?desde=${desde}&hasta=${hasta}&despues=${encodeURIComponent(cursor)}`,
+    );
+    const codigo = nextPage.movimientos.find((m) => m.paquete)?.paquete?.codigo_retiro;
+    expect(codigo).toBeTruthy();
+    await expect(page.getByText(new RegExp(` · ${codigo}$`))).toBeVisible();
+  }
 });
 
 test("the handset downloads the closing of the day on show and the month's cash book; the closing is one page", async ({ page }) => {

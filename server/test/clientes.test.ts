@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { migrate, openDatabase } from '../src/db/index.js';
-import { clienteClave } from '../src/db/search.js';
+import { clienteClave, clienteSearchText, normalizeSearch, searchMatches } from '../src/db/search.js';
 import { insertCliente } from '../src/domain/clientes.js';
 import { addCliente, addDatedPaquete, addPrecio, addProveedor, emptyDatabaseUrl, startService, type TestService } from './fixtures.js';
 
@@ -191,6 +191,17 @@ describe('phones are numbers a person can be reached at', () => {
     }
   });
 
+  test('a phone written spaced or dashed is found by its digits, as the client and through its parcels', async () => {
+    const c = await addCliente(svc, 'Teresa Mamani', '+591 7444-5566');
+    const p = await addDatedPaquete(svc, { clienteId: c, precioId });
+    const search = async (what: string, term: string) =>
+      (await svc.call('GET', `/api/${what}?search=${encodeURIComponent(term)}`, svc.adminToken)).body.data.data.map((x: any) => x.id);
+    for (const term of ['74445566', '59174445566', '7444-5566', '445']) {
+      expect(await search('clientes', term), term).toEqual([c]);
+      expect(await search('paquetes', term), term).toEqual([p.id]);
+    }
+  });
+
   test('a phone stored before the rule is kept while it is not changed', async () => {
     const id = await insertCliente(svc.database.db, { nombre: 'Cliente Antiguo', telefono: 'sin número' });
     const renamed = await svc.call('PUT', `/api/clientes/${id}`, svc.adminToken, { nombre: 'Cliente Antiguo II', telefono: 'sin número' });
@@ -275,6 +286,30 @@ test('clients stored before their identity was kept get it when the database is 
     expect(stored).toHaveLength(1203);
     expect(stored[1202].clave).toBe('cliente nunez 1202|59170001202');
     expect(stored.filter((r) => r.clave !== clienteClave(r.nombre, r.telefono))).toEqual([]);
+  } finally {
+    await handle.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('clients whose phone was written spaced or dashed are found by its digits once the database is migrated', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvelo-mig-'));
+  const handle = await openDatabase(await emptyDatabaseUrl(dir));
+  try {
+    await migrate(handle, '009_clientes_clave');
+    const now = new Date().toISOString();
+    // As the search text was written before: name and phone as typed.
+    const rows = Array.from({ length: 1203 }, (_, i) => {
+      const telefono = i % 2 ? `+591 7${String(i).padStart(3, '0')}-${String(i).padStart(4, '0')}` : `7${String(i).padStart(7, '0')}`;
+      const nombre = `Cliente ${i}`;
+      return { nombre, telefono, search_text: normalizeSearch(`${nombre} ${telefono}`), clave: clienteClave(nombre, telefono), created_at: now };
+    });
+    for (let i = 0; i < rows.length; i += 400) await handle.db.insertInto('clientes').values(rows.slice(i, i + 400)).execute();
+    await migrate(handle);
+    const stored = await handle.db.selectFrom('clientes').select(['nombre', 'telefono', 'search_text']).orderBy('id').execute();
+    expect(stored.filter((r) => r.search_text !== clienteSearchText(r.nombre, r.telefono))).toEqual([]);
+    const found = await handle.db.selectFrom('clientes').select('nombre').where(searchMatches(handle.engine, 'clientes', '712011201')).execute();
+    expect(found).toEqual([{ nombre: 'Cliente 1201' }]);
   } finally {
     await handle.close();
     fs.rmSync(dir, { recursive: true, force: true });

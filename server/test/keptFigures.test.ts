@@ -22,7 +22,7 @@ interface Parcel {
 let svc: TestService;
 let parcels: Parcel[];
 let devoluciones: string[];
-let movimientos: Array<{ tipo: string; monto: number; fecha: string }>;
+let movimientos: Array<{ id: number; tipo: string; monto: number; fecha: string }>;
 let ubicadas: number;
 let capacidad: number;
 let proveedorIds: number[];
@@ -47,7 +47,7 @@ async function load(): Promise<void> {
     text: normalizeSearch(`${r.nombre} ${r.telefono}`),
   }));
   devoluciones = (await db.selectFrom('historial_estados').select('cambiado_en').where('estado_nuevo', '=', 'devuelto').execute()).map((h) => h.cambiado_en);
-  movimientos = (await db.selectFrom('movimientos').select(['tipo', 'monto_centavos', 'fecha']).execute()).map((m) => ({ tipo: m.tipo, monto: m.monto_centavos, fecha: m.fecha }));
+  movimientos = (await db.selectFrom('movimientos').select(['id', 'tipo', 'monto_centavos', 'fecha']).execute()).map((m) => ({ id: m.id, tipo: m.tipo, monto: m.monto_centavos, fecha: m.fecha }));
   ubicadas = Number((await db.selectFrom('ubicaciones').select((eb) => eb.fn.countAll<number>().as('n')).where('liberado_en', 'is', null).executeTakeFirstOrThrow()).n);
   capacidad = Number((await db.selectFrom('estantes').select((eb) => eb.fn.sum<number>('capacidad_max').as('n')).executeTakeFirstOrThrow()).n);
   proveedorIds = [...new Set(parcels.map((p) => p.proveedor).filter((p): p is number => p !== null))].sort((a, b) => a - b);
@@ -122,7 +122,20 @@ describe('reports equal the direct count', () => {
       cantidad_ingresos: of('ingreso').length,
       cantidad_egresos: of('egreso').length,
     });
-    expect(r.movimientos).toHaveLength(of('ingreso').length + of('egreso').length);
+    // Page after page from each answer's cursor: every movement once, newest first.
+    const ids: number[] = r.movimientos.map((m: any) => m.id);
+    for (let next = r.movimientos_siguiente; next !== null; ) {
+      const more = await get(`/api/reportes/financieros?desde=${desde}&hasta=${hasta}&despues=${encodeURIComponent(next)}`);
+      expect(more.resumen).toEqual(r.resumen);
+      expect(more.movimientos.length).toBeGreaterThan(0);
+      ids.push(...more.movimientos.map((m: any) => m.id));
+      next = more.movimientos_siguiente;
+    }
+    const newestFirst = movimientos
+      .filter((m) => between(m.fecha, from, to))
+      .sort((a, b) => (a.fecha === b.fecha ? b.id - a.id : a.fecha < b.fecha ? 1 : -1))
+      .map((m) => m.id);
+    expect(ids).toEqual(newestFirst);
   });
 
   test('operational report', async () => {

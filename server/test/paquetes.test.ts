@@ -9,7 +9,8 @@ let proveedorId: number;
 
 const RECORD_KEYS = [
   'cliente_id', 'clientes', 'codigo_retiro', 'descripcion', 'estado', 'fecha_ingreso', 'fecha_limite', 'fecha_retiro',
-  'foto_url', 'historial_estados', 'id', 'monto', 'proveedor_id', 'proveedores', 'qr_code', 'tipo', 'ubicaciones',
+  'foto_url', 'historial_estados', 'id', 'monto', 'proveedor_id', 'proveedores', 'qr_code', 'retiro_documento_requerido', 'tipo',
+  'ubicaciones',
 ];
 
 async function realCount(where: { estado?: string; proveedor_id?: number }) {
@@ -286,13 +287,24 @@ describe('list, search and code lookup', () => {
     }
   });
 
-  test('the detail, found by id or by code, carries the number a WhatsApp notice goes to; lists do not', async () => {
+  test('the detail, found by id or by code, carries the number a WhatsApp notice goes to and whether collecting asks for a document; lists do not', async () => {
     const p = await addPaquete(svc, svc.adminToken, clienteId, precioId);
     for (const url of [`/api/paquetes/${p.id}`, `/api/paquetes/codigo/${p.codigo_retiro}`]) {
-      expect((await svc.call('GET', url, svc.adminToken)).body.data.clientes).toEqual({ id: clienteId, nombre: 'Ana María Quispe', telefono: '70011122', whatsapp: '59170011122' });
+      const { data } = (await svc.call('GET', url, svc.adminToken)).body;
+      expect(data.clientes).toEqual({ id: clienteId, nombre: 'Ana María Quispe', telefono: '70011122', whatsapp: '59170011122' });
+      expect(data.retiro_documento_requerido).toBe(false);
     }
     const list = await svc.call('GET', `/api/paquetes?search=${p.codigo_retiro}`, svc.adminToken);
     expect(list.body.data.data[0].clientes).not.toHaveProperty('whatsapp');
+  });
+
+  test('the intake and each step answer the parcel as its detail shows it', async () => {
+    const created = await svc.call('POST', '/api/paquetes', svc.adminToken, paqueteBody(clienteId, precioId, { proveedor_id: proveedorId }));
+    const detail = () => svc.call('GET', `/api/paquetes/${created.body.data.id}`, svc.adminToken);
+    expect(created.body.data).toEqual((await detail()).body.data);
+    const stepped = await step(svc, svc.adminToken, created.body.data.id, 'listo');
+    expect(stepped.status).toBe(200);
+    expect(stepped.body.data).toEqual((await detail()).body.data);
   });
 
   test('bad filters are 400', async () => {

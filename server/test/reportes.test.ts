@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import { addCliente, addDatedPaquete, addPrecio, addProveedor, startService, type TestService } from './fixtures.js';
 import { clock } from '../src/domain/clock.js';
 import { recordMovimiento } from '../src/domain/movimientos.js';
+import { parseCursor, reporteFinanciero, type MovimientoCursor } from '../src/domain/reportes.js';
 
 // America/La_Paz is UTC-4 all year: local midnight of 10 March is 04:00 UTC.
 let svc: TestService;
@@ -91,6 +92,7 @@ describe('financial report', () => {
     // 15 odd days at 5.00, 15 even days at 12.50.
     expect(r.resumen).toMatchObject({ total_ingresos: '262.50', total_egresos: '1500.50', cantidad_ingresos: 30, saldo: '-1238.00' });
     expect(r.movimientos).toHaveLength(31);
+    expect(r.movimientos_siguiente).toBeNull();
     expect(r.movimientos[0]).toMatchObject({ tipo: 'egreso', concepto: 'Alquiler', monto: '1500.50', paquete: null });
     expect(r.movimientos[1]).toMatchObject({ tipo: 'ingreso', monto: '12.50', registrado_en: '2026-04-30T14:00:00.000Z' });
     expect(r.movimientos[1].paquete.codigo_retiro).toMatch(/^[A-Z0-9]{6}$/);
@@ -98,11 +100,32 @@ describe('financial report', () => {
     expect([...times].sort().reverse()).toEqual(times);
   });
 
+  test('pages of movements: each one once, in order, also where several share an instant', async () => {
+    const at = '2026-06-10T15:00:00.000Z';
+    for (const concepto of ['a', 'b', 'c', 'd', 'e']) await recordMovimiento(svc.database.db, { tipo: 'egreso', concepto, montoCentavos: 100, at });
+    await recordMovimiento(svc.database.db, { tipo: 'ingreso', concepto: 'f', montoCentavos: 100, at: '2026-06-11T15:00:00.000Z' });
+    await recordMovimiento(svc.database.db, { tipo: 'ingreso', concepto: 'g', montoCentavos: 100, at: '2026-06-09T15:00:00.000Z' });
+    const seen: string[] = [];
+    let despues: MovimientoCursor | undefined;
+    for (let pages = 0; pages < 10; pages++) {
+      const r = await reporteFinanciero(svc.database.db, 'America/La_Paz', '2026-06-01', '2026-06-30', { porPagina: 2, despues });
+      expect(r.movimientos.length).toBeLessThanOrEqual(2);
+      seen.push(...r.movimientos.map((m) => m.concepto));
+      expect(r.movimientos_incompletos).toBe(r.movimientos_siguiente !== null);
+      if (!r.movimientos_siguiente) break;
+      despues = parseCursor(r.movimientos_siguiente) ?? undefined;
+    }
+    // Same instant: newest id first.
+    expect(seen).toEqual(['f', 'e', 'd', 'c', 'b', 'a', 'g']);
+  });
+
   test.each([
     ['desde=2026-04-01&hasta=2027-04-02', 422],
     ['desde=2026-04-01&hasta=2027-04-01', 200],
     ['desde=2026-04-10&hasta=2026-04-01', 422],
     ['desde=2026-04-31&hasta=2026-05-01', 400],
+    ['desde=2026-04-01&hasta=2026-04-30&despues=2026-04-30T14:00:00.000Z_x', 400],
+    ['desde=2026-04-01&hasta=2026-04-30&despues=1%20OR%201=1', 400],
   ])('range %s answers %i', async (query, status) => {
     expect((await svc.call('GET', `/api/reportes/financieros?${query}`, svc.adminToken)).status).toBe(status);
   });

@@ -155,10 +155,11 @@ describe('proof of pickup', () => {
     expect((await svc.call('GET', `/api/paquetes/${p.id}`, svc.adminToken)).body.data.estado).toBe('listo');
   });
 
-  test('where the document is required, a collection without it is refused', async () => {
+  test('where the document is required, the detail says so and a collection without it is refused', async () => {
     const strict = await startService({ AVISOS: 'off', RETIRO_DOCUMENTO: 'requerido' });
     try {
       const p = await readyParcel(strict, await addProveedor(strict, 'Tienda Norte'));
+      expect((await strict.call('GET', `/api/paquetes/${p.id}`, strict.adminToken)).body.data.retiro_documento_requerido).toBe(true);
       expect(await step(strict, strict.adminToken, p.id, 'retirado')).toMatchObject({
         status: 422,
         body: { error: 'Indica el número de documento de quien retira' },

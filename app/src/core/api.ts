@@ -226,8 +226,9 @@ export const api = {
 
   getReportesDiarios: (fecha?: string | null) =>
     apiClient.get<ReporteDiario>(fecha ? `/reportes/diarios?fecha=${fecha}` : '/reportes/diarios'),
-  getReportesFinancieros: (desde: string, hasta: string) =>
-    apiClient.get<ReporteFinanciero>(`/reportes/financieros${buildQuery({ desde, hasta })}`),
+  /** One page of the period's movements; `despues` is the previous page's `movimientos_siguiente`. */
+  getReportesFinancieros: (desde: string, hasta: string, despues?: string) =>
+    apiClient.get<ReporteFinanciero>(`/reportes/financieros${buildQuery({ desde, hasta, despues })}`),
   getReportesOperativos: () => apiClient.get<ReporteOperativo>('/reportes/operativos'),
 
   getAvisosPaquete: (id: Id) => apiClient.get<Aviso[]>(`/paquetes/${id}/notificaciones`),

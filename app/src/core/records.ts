@@ -113,6 +113,8 @@ export interface Paquete {
   proveedores?: PaqueteProveedor | null;
   ubicaciones?: Ubicacion | null;
   historial_estados?: HistorialEstado[] | null;
+  /** On the detail: collecting it needs the identity document of who collects. */
+  retiro_documento_requerido?: boolean;
   cliente_id: Id;
   proveedor_id?: Id | null;
 }
@@ -316,4 +318,6 @@ export interface ReporteFinanciero {
   resumen?: ResumenFinanciero;
   /** Missing counts as an empty list. */
   movimientos?: Movimiento[];
+  /** Where the next page of movements starts; null or missing when these are the last. */
+  movimientos_siguiente?: string | null;
 }

@@ -18,11 +18,13 @@ export const TITULAR: RetiroForm = { por: 'titular', nombre: '', documento: '', 
 
 /**
  * Uploads the photo, if any, then marks the parcel collected by who the form names. A form without
- * the other person's name is refused here, in the service's words, before anything is sent.
+ * the other person's name, or without the document where the service requires one, is refused
+ * here, in the service's words, before anything is sent.
  */
-export async function entregarPaquete(id: Id, form: RetiroForm): Promise<ApiResult<Paquete>> {
+export async function entregarPaquete(id: Id, form: RetiroForm, documentoRequerido = false): Promise<ApiResult<Paquete>> {
   if (form.por === 'otra_persona' && form.nombre.trim() === '')
     return { error: 'Indica el nombre de la persona que retira' };
+  if (documentoRequerido && form.documento.trim() === '') return { error: 'Indica el número de documento de quien retira' };
   let foto: string | null = null;
   if (form.foto) {
     const upload = await api.uploadImage(form.foto);

@@ -59,7 +59,7 @@ test('pressing the focused tab leaves its stack as it is', async () => {
   expect(screen.getByText('Apariencia')).toBeOnTheScreen();
 });
 
-test('a 401 on any call returns to the sign-in screen and clears the stored session', async () => {
+test('a 401 on any call returns to the sign-in screen saying the session ended, and clears the stored session', async () => {
   service.on('GET /paquetes', fail(401, 'Sesión expirada'));
   await renderApp({ user: EMPLOYEE, token: 'viejo' });
   expect(screen.queryByText('Iniciar Sesión')).toBeNull();
@@ -68,6 +68,7 @@ test('a 401 on any call returns to the sign-in screen and clears the stored sess
 
   expect(result.error).toBe('Sesión expirada');
   expect(await screen.findByText('Iniciar Sesión')).toBeOnTheScreen();
+  expect(screen.getByText('Tu sesión expiró. Inicia sesión de nuevo.')).toBeOnTheScreen();
   expect(await apiClient.getToken()).toBeNull();
   expect(await AsyncStorage.getItem(STORAGE_KEYS.USER)).toBeNull();
 });

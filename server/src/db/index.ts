@@ -13,6 +13,7 @@ import { conteosAcotados } from './migrations/006_conteos_acotados.js';
 import { avisosYRetiro } from './migrations/007_avisos_y_retiro.js';
 import { sesionesVencimiento } from './migrations/008_sesiones_vencimiento.js';
 import { clientesClave } from './migrations/009_clientes_clave.js';
+import { telefonoPorDigitos } from './migrations/015_telefono_por_digitos.js';
 
 export type Db = Kysely<Database>;
 
@@ -72,6 +73,7 @@ export async function migrate(handle: DbHandle, target?: string): Promise<void> 
     '007_avisos_y_retiro': avisosYRetiro,
     '008_sesiones_vencimiento': sesionesVencimiento,
     '009_clientes_clave': clientesClave,
+    '015_telefono_por_digitos': telefonoPorDigitos,
   };
   const migrator = new Migrator({
     db: handle.db,

@@ -11,8 +11,19 @@ export function normalizeSearch(text: string): string {
     .trim();
 }
 
+const digitsOf = (telefono: string) => telefono.replace(/\D/g, '');
+
+/**
+ * What a client is searched by: name and phone as written, and the phone's digits alone when it was
+ * written spaced, dashed or with +, so the number as a customer says it finds it either way.
+ */
+export function clienteSearchText(nombre: string, telefono: string): string {
+  const digits = digitsOf(telefono);
+  return normalizeSearch(digits && digits !== telefono.trim() ? `${nombre} ${telefono} ${digits}` : `${nombre} ${telefono}`);
+}
+
 /** A client's identity: the name as searched and the phone's digits, however they were spaced. */
-export const clienteClave = (nombre: string, telefono: string): string => `${normalizeSearch(nombre)}|${telefono.replace(/\D/g, '')}`;
+export const clienteClave = (nombre: string, telefono: string): string => `${normalizeSearch(nombre)}|${digitsOf(telefono)}`;
 
 function likePattern(term: string): string {
   return '%' + normalizeSearch(term).replace(/[\\%_]/g, (c) => '\\' + c) + '%';

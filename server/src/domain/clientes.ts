@@ -3,7 +3,7 @@ import type { Database } from '../db/schema.js';
 import type { Db } from '../db/index.js';
 import type { Engine } from '../db/engine.js';
 import { lockKey } from '../db/locks.js';
-import { clienteClave, normalizeSearch, searchMatches } from '../db/search.js';
+import { clienteClave, clienteSearchText, searchMatches } from '../db/search.js';
 import { nowIso } from './clock.js';
 import { conflict, forbidden, notFound, refused } from './errors.js';
 import { EMPTY_PAGE, type ListPage, type PageSlice } from './listPage.js';
@@ -26,8 +26,6 @@ export interface ClienteInput {
 }
 
 const NO_EXISTE = 'El cliente no existe';
-
-export const clienteSearchText = (nombre: string, telefono: string) => normalizeSearch(`${nombre} ${telefono}`);
 
 /** Stores a client with its search text; `registradoPor` is the supplier whose account registered it. */
 export async function insertCliente(db: Exec, input: { nombre: string; telefono: string; registradoPor?: number | null }): Promise<number> {

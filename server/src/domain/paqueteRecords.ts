@@ -5,6 +5,7 @@ import { centavosToText } from './money.js';
 import { notFound } from './errors.js';
 import { whatsappNumber } from './telefonos.js';
 import type { Engine } from '../db/engine.js';
+import type { Settings } from '../settings.js';
 import { prepared } from '../db/prepared.js';
 import { SEES_ALL, onlySupplier, type Visibility } from './visibility.js';
 
@@ -134,10 +135,20 @@ export type ConWhatsapp<P extends PaqueteRecord> = Omit<P, 'clientes'> & {
   clientes: (NonNullable<PaqueteRecord['clientes']> & { whatsapp: string | null }) | null;
 };
 
-/** The record as the detail screens show it: with the number a WhatsApp notice to its recipient goes to. */
-export function withWhatsapp<P extends PaqueteRecord>(record: P, countryCode: string): ConWhatsapp<P> {
+/**
+ * The record as the detail screens show it: with the number a WhatsApp notice to its recipient goes
+ * to, and whether collecting it asks for the document, so the pickup form can say so before sending.
+ */
+export function asDetalle<P extends PaqueteRecord>(
+  record: P,
+  settings: Pick<Settings, 'phoneCountryCode' | 'retiroDocumento'>,
+): ConWhatsapp<P> & { retiro_documento_requerido: boolean } {
   const { clientes } = record;
-  return { ...record, clientes: clientes && { ...clientes, whatsapp: whatsappNumber(clientes.telefono, countryCode) || null } };
+  return {
+    ...record,
+    clientes: clientes && { ...clientes, whatsapp: whatsappNumber(clientes.telefono, settings.phoneCountryCode) || null },
+    retiro_documento_requerido: settings.retiroDocumento === 'requerido',
+  };
 }
 
 /** The one supplier whose parcels a lookup may find (null: any), as a bound value. */

@@ -78,18 +78,20 @@ async function retirosDesde(db: Db, engine: Engine, timeZone: string, since: Dat
 export async function reporteOperativo(db: Db, engine: Engine, timeZone: string) {
   const since = new Date(clock.now().getTime() - 30 * 86_400_000);
   const [porProveedor, estantes, retiros] = await Promise.all([
-    // Parcels without a supplier are tallied under supplier 0, which has no row: a left join.
+    // One row per supplier: its in-custody tallies summed in key order, then its name. Parcels
+    // without a supplier are tallied under supplier 0, which has no row: a left join.
     db
-      .selectFrom('paquete_conteos')
-      .leftJoin('proveedores', 'proveedores.id', 'paquete_conteos.proveedor_id')
-      .select([
-        'paquete_conteos.proveedor_id',
-        'proveedores.nombre_tienda',
-        'proveedores.tipo',
-        (eb) => eb.fn.sum<number>('paquete_conteos.total').as('n'),
-      ])
-      .where('paquete_conteos.estado', 'in', ['pendiente', 'listo'])
-      .groupBy(['paquete_conteos.proveedor_id', 'proveedores.nombre_tienda', 'proveedores.tipo'])
+      .selectFrom(
+        db
+          .selectFrom('paquete_conteos')
+          .select(['proveedor_id', (eb) => eb.fn.sum<number>('total').as('n')])
+          .where('estado', 'in', ['pendiente', 'listo'])
+          .groupBy('proveedor_id')
+          .having((eb) => eb.fn.sum('total'), '>', 0)
+          .as('c'),
+      )
+      .leftJoin('proveedores', 'proveedores.id', 'c.proveedor_id')
+      .select(['c.proveedor_id', 'c.n', 'proveedores.nombre_tienda', 'proveedores.tipo'])
       .execute(),
     // Shelf by shelf, so only the places in use are read, never the freed ones of the past.
     db
@@ -109,7 +111,7 @@ export async function reporteOperativo(db: Db, engine: Engine, timeZone: string)
   ]);
   const sinProveedor = porProveedor.filter((r) => r.nombre_tienda === null).reduce((s, r) => s + count(r.n), 0);
   const bolsas = porProveedor
-    .filter((r) => r.nombre_tienda !== null && count(r.n) > 0)
+    .filter((r) => r.nombre_tienda !== null)
     .map((r) => ({
       proveedor_id: r.proveedor_id,
       total: count(r.n),
@@ -129,20 +131,52 @@ export async function reporteOperativo(db: Db, engine: Engine, timeZone: string)
   };
 }
 
-/** Cash movements of a range of local days, newest first, with the range's totals. */
-export async function reporteFinanciero(db: Db, timeZone: string, desde: string, hasta: string, maxMovimientos: number) {
+/** Movements come a page at a time: a month of a busy counter is tens of thousands. */
+export const MOVIMIENTOS_POR_PAGINA = 100;
+
+/** Where the next page of movements starts: just after the last one sent (newest first). */
+export interface MovimientoCursor {
+  fecha: string;
+  id: number;
+}
+
+const CURSOR_RE = /^(\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(?:\.\d{1,6})?Z)_(\d{1,15})$/;
+export const cursorText = (m: MovimientoCursor): string => `${m.fecha}_${m.id}`;
+export function parseCursor(text: string): MovimientoCursor | null {
+  const m = CURSOR_RE.exec(text);
+  return m ? { fecha: m[1], id: Number(m[2]) } : null;
+}
+
+/**
+ * Cash movements of a range of local days, newest first, a page at a time from `despues`, with
+ * the whole range's totals (from the day figures). The page is walked on the date index and
+ * stops after one row more than it sends, so a page costs the same however many movements there are.
+ */
+export async function reporteFinanciero(
+  db: Db,
+  timeZone: string,
+  desde: string,
+  hasta: string,
+  { despues, porPagina = MOVIMIENTOS_POR_PAGINA }: { despues?: MovimientoCursor; porPagina?: number } = {},
+) {
   const from = startOfLocalDay(desde, timeZone);
   const to = startOfLocalDay(addDays(hasta, 1), timeZone);
+  let page = movimientoQuery(db).where('movimientos.fecha', '>=', from);
+  // The cursor's date is the walk's upper bound on the index (SQLite does not seek on the pair);
+  // the pair then leaves out the rows of that instant already sent.
+  page =
+    despues && despues.fecha < to
+      ? page
+          .where('movimientos.fecha', '<=', despues.fecha)
+          .where((eb) => eb(eb.refTuple('movimientos.fecha', 'movimientos.id'), '<', eb.tuple(despues.fecha, despues.id)))
+      : page.where('movimientos.fecha', '<', to);
   const [sums, rows] = await Promise.all([
     cashByTipo(db, desde, hasta),
-    movimientoQuery(db)
-      .where('movimientos.fecha', '>=', from)
-      .where('movimientos.fecha', '<', to)
-      .orderBy('movimientos.fecha', 'desc')
-      .orderBy('movimientos.id', 'desc')
-      .limit(maxMovimientos)
-      .execute(),
+    page.orderBy('movimientos.fecha', 'desc').orderBy('movimientos.id', 'desc').limit(porPagina + 1).execute(),
   ]);
+  const sent = rows.slice(0, porPagina);
+  const last = sent[sent.length - 1];
+  const siguiente = rows.length > porPagina ? cursorText({ fecha: last.fecha, id: last.id }) : null;
   return {
     desde,
     hasta,
@@ -153,19 +187,17 @@ export async function reporteFinanciero(db: Db, timeZone: string, desde: string,
       cantidad_ingresos: sums.ingreso.n,
       cantidad_egresos: sums.egreso.n,
     },
-    movimientos: rows.map(toMovimientoRecord),
-    movimientos_incompletos: sums.ingreso.n + sums.egreso.n > rows.length,
+    movimientos: sent.map(toMovimientoRecord),
+    movimientos_siguiente: siguiente,
+    movimientos_incompletos: siguiente !== null,
   };
 }
 
-/** A year of a busy counter still fits one answer; the totals always cover the whole range. */
-const MAX_MOVIMIENTOS = 20_000;
-
-/** The financial report of the asked days; without dates, of the current month. */
-export async function reporteFinancieroDelPeriodo(db: Db, timeZone: string, periodo: { desde?: string; hasta?: string }) {
+/** The financial report of the asked days (without dates, of the current month), from `despues` on. */
+export async function reporteFinancieroDelPeriodo(db: Db, timeZone: string, periodo: { desde?: string; hasta?: string; despues?: MovimientoCursor }) {
   const month = monthDays(localDate(clock.now(), timeZone).slice(0, 7));
   const desde = periodo.desde ?? month.desde;
   const hasta = periodo.hasta ?? month.hasta;
   checkPeriodo(desde, hasta);
-  return reporteFinanciero(db, timeZone, desde, hasta, MAX_MOVIMIENTOS);
+  return reporteFinanciero(db, timeZone, desde, hasta, { despues: periodo.despues });
 }

@@ -79,14 +79,8 @@ const paqueteProperties = {
 
 export const Paquete = Shared('Paquete', paqueteProperties, 'A parcel with its client, supplier and shelf place');
 
-export const PaqueteConHistorial = Shared(
-  'PaqueteConHistorial',
-  { ...paqueteProperties, historial_estados: Type.Array(ref(HistorialEntrada)) },
-  'A parcel with its status history, oldest first',
-);
-
-export const PaqueteDetalleConWhatsapp = Shared(
-  'PaqueteDetalleConWhatsapp',
+export const PaqueteDetalle = Shared(
+  'PaqueteDetalle',
   {
     ...paqueteProperties,
     clientes: Nullable(
@@ -98,8 +92,9 @@ export const PaqueteDetalleConWhatsapp = Shared(
       }),
     ),
     historial_estados: Type.Array(ref(HistorialEntrada)),
+    retiro_documento_requerido: Type.Boolean({ description: 'Whether collecting it needs the identity document of who collects (RETIRO_DOCUMENTO)' }),
   },
-  'A parcel as its detail shows it: with its status history and the number a WhatsApp notice to its recipient goes to',
+  'A parcel as its detail shows it, also the answer of its intake and of each step: with its status history, the number a WhatsApp notice to its recipient goes to and whether its collection needs a document',
 );
 
 export const Cliente = Shared(
@@ -321,9 +316,10 @@ export const ReporteFinanciero = Shared(
       cantidad_egresos: Count,
     }),
     movimientos: Type.Array(ref(Movimiento)),
+    movimientos_siguiente: Nullable(Type.String()),
     movimientos_incompletos: Type.Boolean(),
   },
-  'Cash book of a period, newest first; movimientos_incompletos when not all movements fit',
+  'Cash book of a period, newest first, a page of movements at a time: while movimientos_siguiente is not null (movimientos_incompletos), ask again with it as despues for the next page; the totals always cover the whole period',
 );
 
 export const ErrorBody = Shared('Error', { error: Type.String() }, 'A Spanish sentence meant to be shown to the clerk as it is');
@@ -343,8 +339,7 @@ export function ref<T extends TSchema & { $id?: string }>(schema: T) {
 export const sharedSchemas: TObject[] = [
   HistorialEntrada,
   Paquete,
-  PaqueteConHistorial,
-  PaqueteDetalleConWhatsapp,
+  PaqueteDetalle,
   Cliente,
   Proveedor,
   Estante,

@@ -7,11 +7,11 @@ import { PageQuery, pageOf, parsePaging } from '../http/paging.js';
 import { badRequest } from '../http/errors.js';
 import { ESTADOS, type Estado } from '../domain/estados.js';
 import { paqueteLister, type PaqueteFilter } from '../domain/paqueteList.js';
-import { findPaqueteByCodigo, getPaquete, withWhatsapp } from '../domain/paqueteRecords.js';
+import { findPaqueteByCodigo, getPaquete, asDetalle } from '../domain/paqueteRecords.js';
 import { entregaMasiva, registerPaquete, stepPaquete } from '../domain/paquetes.js';
 import { MAX_RETIRO_NOMBRE } from '../domain/retiro.js';
 import { created, ok } from '../http/apiDoc.js';
-import { EntregaMasiva, PaginaPaquete, PaqueteConHistorial, PaqueteDetalleConWhatsapp, ref } from '../http/records.js';
+import { EntregaMasiva, PaginaPaquete, PaqueteDetalle, ref } from '../http/records.js';
 
 const ListQuery = Type.Intersect([
   PageQuery,
@@ -66,25 +66,25 @@ export const paquetesRoutes =
       return { data: pageOf(await listPaquetes(visibilityFor(request), listFilter(request.query), paging), paging) };
     });
 
-    app.get('/paquetes/codigo/:codigo', { schema: { params: CodigoParams, response: ok(ref(PaqueteDetalleConWhatsapp), 404) } }, async (request) => ({
-      data: withWhatsapp(await findPaqueteByCodigo(db, visibilityFor(request), request.params.codigo), settings.phoneCountryCode),
+    app.get('/paquetes/codigo/:codigo', { schema: { params: CodigoParams, response: ok(ref(PaqueteDetalle), 404) } }, async (request) => ({
+      data: asDetalle(await findPaqueteByCodigo(db, visibilityFor(request), request.params.codigo), settings),
     }));
 
-    app.get('/paquetes/:id', { schema: { params: IdParams, response: ok(ref(PaqueteDetalleConWhatsapp), 404) } }, async (request) => ({
-      data: withWhatsapp(await getPaquete(db, visibilityFor(request), Number(request.params.id)), settings.phoneCountryCode),
+    app.get('/paquetes/:id', { schema: { params: IdParams, response: ok(ref(PaqueteDetalle), 404) } }, async (request) => ({
+      data: asDetalle(await getPaquete(db, visibilityFor(request), Number(request.params.id)), settings),
     }));
 
-    app.post('/paquetes', { schema: { body: PaqueteBody, response: created(ref(PaqueteConHistorial), 404, 409) } }, async (request, reply) => {
+    app.post('/paquetes', { schema: { body: PaqueteBody, response: created(ref(PaqueteDetalle), 404, 409) } }, async (request, reply) => {
       const paquete = await registerPaquete(db, settings, request.body, actorOf(request));
       reply.status(201);
-      return { data: paquete };
+      return { data: asDetalle(paquete, settings) };
     });
 
-    app.patch('/paquetes/:id/estado', { schema: { params: IdParams, body: EstadoBody, response: ok(ref(PaqueteConHistorial), 404, 409) } }, async (request) => {
+    app.patch('/paquetes/:id/estado', { schema: { params: IdParams, body: EstadoBody, response: ok(ref(PaqueteDetalle), 404, 409) } }, async (request) => {
       const { estado, ...retiro } = request.body;
       const paquete = await stepPaquete(db, settings, Number(request.params.id), estado, actorOf(request), retiro);
       ctx.avisos.kick();
-      return { data: paquete };
+      return { data: asDetalle(paquete, settings) };
     });
 
     app.post(

@@ -4,7 +4,7 @@ import type { AppContext } from '../http/context.js';
 import { adminOnly } from '../http/auth.js';
 import { badRequest } from '../http/errors.js';
 import { parseDate } from '../domain/localDay.js';
-import { reporteDiario, reporteFinancieroDelPeriodo, reporteOperativo } from '../domain/reportes.js';
+import { parseCursor, reporteDiario, reporteFinancieroDelPeriodo, reporteOperativo } from '../domain/reportes.js';
 import { ok } from '../http/apiDoc.js';
 import { ReporteDiario, ReporteFinanciero, ReporteOperativo, ref } from '../http/records.js';
 
@@ -12,6 +12,7 @@ const DiarioQuery = Type.Object({ fecha: Type.Optional(Type.String({ maxLength: 
 const FinancieroQuery = Type.Object({
   desde: Type.Optional(Type.String({ maxLength: 20 })),
   hasta: Type.Optional(Type.String({ maxLength: 20 })),
+  despues: Type.Optional(Type.String({ maxLength: 60, description: 'movimientos_siguiente of the page before' })),
 });
 
 function dateParam(raw: string | undefined, name: string): string | undefined {
@@ -35,7 +36,10 @@ export const reportesRoutes =
     app.get('/reportes/operativos', { schema: { response: ok(ref(ReporteOperativo)) } }, async () => ({ data: await reporteOperativo(db, engine, tz) }));
 
     app.get('/reportes/financieros', { schema: { querystring: FinancieroQuery, response: ok(ref(ReporteFinanciero)) } }, async (request) => {
-      const periodo = { desde: dateParam(request.query.desde, 'desde'), hasta: dateParam(request.query.hasta, 'hasta') };
+      const { despues } = request.query;
+      const cursor = despues ? parseCursor(despues) : undefined;
+      if (cursor === null) throw badRequest('El parámetro despues no es válido: use movimientos_siguiente de la página anterior');
+      const periodo = { desde: dateParam(request.query.desde, 'desde'), hasta: dateParam(request.query.hasta, 'hasta'), despues: cursor };
       return { data: await reporteFinancieroDelPeriodo(db, tz, periodo) };
     });
   };

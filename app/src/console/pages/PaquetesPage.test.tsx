@@ -211,6 +211,23 @@ describe('collection and follow-up', () => {
     ]);
   });
 
+  test('where the service requires the document, the panel says so once the detail answers and asks for it before sending', async () => {
+    service.on('GET /paquetes', page([paquete(7, 'PQR789', 'listo')]));
+    service.on('GET /paquetes/7', ok({ ...paquete(7, 'PQR789', 'listo'), historial_estados: [], retiro_documento_requerido: true }));
+    service.on('PATCH /paquetes/7/estado', ok({ id: 7, estado: 'retirado' }));
+    renderPage(<PaquetesPage {...EMPLOYEE} />);
+    fireEvent.press(await screen.findByText('→ Retirado'));
+    const documento = await screen.findByLabelText('Documento de identidad (obligatorio)');
+    fireEvent.press(screen.getByRole('button', { name: 'Entregar' }));
+    expect(await screen.findByText('Indica el número de documento de quien retira')).toBeOnTheScreen();
+    expect(service.sent('PATCH /paquetes/7/estado')).toHaveLength(0);
+
+    fireEvent.changeText(documento, '7788990');
+    fireEvent.press(screen.getByRole('button', { name: 'Entregar' }));
+    await waitFor(() => expect(service.sent('PATCH /paquetes/7/estado')).toHaveLength(1));
+    expect(service.sent('PATCH /paquetes/7/estado')[0].body).toMatchObject({ retiro_documento: '7788990' });
+  });
+
   test("a refused collection keeps the panel open with the service's words", async () => {
     service.on('GET /paquetes', page([paquete(7, 'PQR789', 'listo')]));
     service.on('PATCH /paquetes/7/estado', fail(422, 'Indica el número de documento de quien retira'));

@@ -1,8 +1,10 @@
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { api } from '../../core/api';
 import { RETIRO_POR_LABELS } from '../../core/labels';
 import { entregarPaquete, TITULAR, type RetiroForm } from '../../core/retiro';
 import type { Paquete, RetiroPor } from '../../core/records';
+import { useLoad } from '../../state/useLoad';
 import { useSave } from '../../state/useSave';
 import { choosePhoto } from '../../widgets/photoPicker';
 import { ON_PRIMARY } from '../constants';
@@ -26,6 +28,10 @@ export function RetiroPanel({ paquete, onCancel, onDone }: RetiroPanelProps) {
   const [form, setForm] = useState<RetiroForm>(TITULAR);
   const [problem, setProblem] = useState('');
   const { saving: sending, save } = useSave();
+  // A list row does not say whether the document is required; the detail does. Until it answers
+  // (or if it fails) the field stays optional here and the service's refusal still explains.
+  const detalle = useLoad(() => api.getPaquete(paquete.id), { key: paquete.id });
+  const documentoRequerido = detalle.data?.retiro_documento_requerido === true;
 
   const change = (patch: Partial<RetiroForm>) => {
     setForm((was) => ({ ...was, ...patch }));
@@ -39,7 +45,7 @@ export function RetiroPanel({ paquete, onCancel, onDone }: RetiroPanelProps) {
 
   const handleEntregar = () =>
     save(async () => {
-      const result = await entregarPaquete(paquete.id, form);
+      const result = await entregarPaquete(paquete.id, form, documentoRequerido);
       if (result.error) return setProblem(result.error);
       onDone();
     });
@@ -84,7 +90,7 @@ export function RetiroPanel({ paquete, onCancel, onDone }: RetiroPanelProps) {
         />
       )}
       <FormField
-        placeholder="Documento de identidad"
+        placeholder={documentoRequerido ? 'Documento de identidad (obligatorio)' : 'Documento de identidad'}
         value={form.documento}
         onChangeText={(documento) => change({ documento })}
         maxLength={20}

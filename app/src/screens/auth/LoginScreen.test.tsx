@@ -45,6 +45,8 @@ test.each([
 
   expect(await screen.findByText(shown)).toBeOnTheScreen();
   expect(screen.getByText('Iniciar Sesión')).toBeOnTheScreen();
+  // A refused sign-in ends no session.
+  expect(screen.queryByText('Tu sesión expiró. Inicia sesión de nuevo.')).toBeNull();
   expect(await apiClient.getToken()).toBeNull();
 });
 

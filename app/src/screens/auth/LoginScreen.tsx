@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TouchableOpacit
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '../../core/AuthProvider';
-import { font, radius, space, useTheme } from '../../core/theme';
+import { font, radius, space, tint, useTheme } from '../../core/theme';
 import type { AuthScreenProps } from '../../navigation/types';
 import { useSave } from '../../state/useSave';
 import { KeyboardFrame } from '../../widgets/KeyboardFrame';
@@ -20,7 +20,7 @@ export function signInErrorText(message: string): string {
 }
 
 export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
-  const { login } = useAuth();
+  const { login, endedNotice } = useAuth();
   const { colors, headerGradient, ink, on, shadows } = useTheme();
   const insets = useSafeAreaInsets();
   const [username, setUsername] = useState('');
@@ -53,6 +53,12 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
             Iniciar Sesión
           </Text>
           <Text style={[styles.lead, { color: colors.textSecondary }]}>Accede para gestionar tus paquetes</Text>
+
+          {endedNotice && (
+            <View role="status" style={[styles.notice, { backgroundColor: tint(colors.warning), borderColor: colors.warning }]}>
+              <Text style={[styles.noticeText, { color: colors.text }]}>{endedNotice}</Text>
+            </View>
+          )}
 
           <AuthField glyph="person-outline" placeholder="Usuario o Email" value={username} onChangeText={setUsername} autoCapitalize="none" autoCorrect={false} returnKeyType="next" />
           <AuthField
@@ -100,6 +106,8 @@ const styles = StyleSheet.create({
   card: { marginHorizontal: space.xl, marginTop: -36, borderRadius: radius.xl, padding: space.xl },
   title: { fontSize: font.xxl, fontWeight: '700' },
   lead: { fontSize: font.sm, marginTop: space.xs, marginBottom: space.xl },
+  notice: { borderWidth: 1, borderRadius: radius.md, padding: space.md, marginBottom: space.lg },
+  noticeText: { fontSize: font.sm },
   button: { height: 52, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center', marginTop: space.xs },
   buttonText: { fontSize: font.lg, fontWeight: '700' },
   linkRow: { marginTop: space.lg, alignItems: 'center' },

@@ -204,6 +204,21 @@ describe('collection', () => {
     expect(screen.getByText('Documento: 4455667 LP')).toBeOnTheScreen();
   });
 
+  test('where the service requires the document, the sheet marks it and asks for it before sending', async () => {
+    await openDetail({ ...LISTO, retiro_documento_requerido: true });
+    service.on('PATCH /paquetes/5/estado', () => ok(collected({ por: 'titular', nombre: 'Mariana Rojas', documento: '7788990', foto_url: null })));
+    fireEvent.press(screen.getByRole('button', { name: 'Cliente Retiró' }));
+    expect(screen.getByText('Documento de identidad *')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Entregar' }));
+    expect(await screen.findByText('Indica el número de documento de quien retira')).toBeOnTheScreen();
+    expect(steps()).toEqual([]);
+
+    fireEvent.changeText(screen.getByLabelText('Documento de identidad'), '7788990');
+    fireEvent.press(screen.getByRole('button', { name: 'Entregar' }));
+    await waitFor(() => expect(steps()).toHaveLength(1));
+    expect(steps()[0]).toMatchObject({ retiro_por: 'titular', retiro_documento: '7788990' });
+  });
+
   test("a refusal stays in the sheet with the service's text, and the parcel is still ready", async () => {
     await openDetail(LISTO);
     service.on('PATCH /paquetes/5/estado', fail(422, 'Indica el número de documento de quien retira'));

@@ -29,6 +29,7 @@ export function RetiroSheet({ paquete, visible, onClose, onDone }: RetiroSheetPr
   const [form, setForm] = useState<RetiroForm>(TITULAR);
   const [problem, setProblem] = useState<string | null>(null);
   const { saving: sending, save } = useSave();
+  const documentoRequerido = paquete.retiro_documento_requerido === true;
 
   useEffect(() => {
     if (!visible) return;
@@ -43,7 +44,7 @@ export function RetiroSheet({ paquete, visible, onClose, onDone }: RetiroSheetPr
 
   const handleEntregar = () =>
     save(async () => {
-      const result = await entregarPaquete(paquete.id, form);
+      const result = await entregarPaquete(paquete.id, form, documentoRequerido);
       if (result.error || !result.data) {
         setProblem(result.error ?? 'No se pudo registrar el retiro');
         return;
@@ -109,7 +110,7 @@ export function RetiroSheet({ paquete, visible, onClose, onDone }: RetiroSheetPr
             )}
 
             <LabelledField
-              label="Documento de identidad"
+              label={documentoRequerido ? 'Documento de identidad *' : 'Documento de identidad'}
               glyph="card-outline"
               placeholder="Número de documento"
               value={form.documento}

@@ -128,3 +128,41 @@ test('the profile button opens the profile', async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Perfil' }));
   expect(await screen.findByText('Apariencia')).toBeOnTheScreen();
 });
+
+test('the rest of a long month comes page after page, at the end of the list or by its button, and a failed page can be asked again', async () => {
+  const movimiento = (id: number) => ({ id, tipo: 'ingreso', concepto: `Custodia ${id}`, registrado_en: new Date(2025, 1, 3, 9, id).toISOString(), monto: '1' });
+  const pages: Record<string, unknown> = {
+    '': { ...REPORTE, movimientos: [movimiento(1)], movimientos_siguiente: 'c1' },
+    c1: { ...REPORTE, movimientos: [movimiento(2)], movimientos_siguiente: 'c2' },
+    c2: { ...REPORTE, movimientos: [movimiento(3)], movimientos_siguiente: 'c3' },
+    c3: { ...REPORTE, movimientos: [movimiento(4)], movimientos_siguiente: null },
+  };
+  let failNext = false;
+  service.on('GET /reportes/financieros', (request) => {
+    const despues = new URLSearchParams(request.path.split('?')[1]).get('despues') ?? '';
+    if (despues && failNext) return fail(500, 'Error del servidor');
+    return ok(pages[despues]);
+  });
+  await open(new Date(2025, 1, 10, 12));
+  const endOfList = async () => act(async () => fireEvent(screen.getByText('Custodia 1'), 'endReached'));
+
+  await endOfList();
+  expect(screen.getByText('Custodia 2')).toBeOnTheScreen();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Ver más movimientos' })));
+  expect(screen.getByText('Custodia 3')).toBeOnTheScreen();
+
+  failNext = true;
+  await endOfList();
+  expect(screen.getByText('Error del servidor')).toBeOnTheScreen();
+  failNext = false;
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Reintentar' })));
+  expect(screen.getByText('Custodia 4')).toBeOnTheScreen();
+  expect(screen.queryByText('Error del servidor')).toBeNull();
+
+  // The last page said there is no more: neither the end of the list nor a button asks further.
+  expect(screen.queryByRole('button', { name: 'Ver más movimientos' })).toBeNull();
+  await endOfList();
+  const cursors = service.sent('GET /reportes/financieros').map((r) => new URLSearchParams(r.path.split('?')[1]).get('despues'));
+  expect(cursors).toEqual([null, 'c1', 'c2', 'c3', 'c3']);
+  expect(screen.getAllByText(/^Custodia \d$/).map((t) => t.props.children)).toEqual(['Custodia 1', 'Custodia 2', 'Custodia 3', 'Custodia 4']);
+});

@@ -23,6 +23,7 @@ import {
   type MonthRange,
 } from './calendar';
 import { count } from './figures';
+import { useMoreMovimientos } from './useMoreMovimientos';
 import { REPORT_GRADIENT, REPORT_TINTS } from './reportColors';
 
 export function CajasScreen({ navigation }: ScreenProps<'Cajas'>) {
@@ -37,6 +38,7 @@ export function CajasScreen({ navigation }: ScreenProps<'Cajas'>) {
   // Months can be stepped through faster than the service answers: only the last month asked for counts.
   const load = useLoad(() => api.getReportesFinancieros(desde, hasta), { key: desde });
   const report = load.data;
+  const more = useMoreMovimientos(load, desde, hasta);
 
   const handleShiftMonth = (months: number) => setRange((current) => shiftMonth(current.start, months));
 
@@ -192,6 +194,19 @@ export function CajasScreen({ navigation }: ScreenProps<'Cajas'>) {
             </View>
           )
         }
+        onEndReached={more.loadMore}
+        onEndReachedThreshold={0.5}
+        ListFooterComponent={
+          more.view.status === 'ready' ? (
+            report?.movimientos_siguiente ? (
+              <TouchableOpacity onPress={more.loadMore} accessibilityRole="button" style={[styles.moreButton, { borderColor: accentInk(REPORT_TINTS.blue) }]}>
+                <Text style={[styles.moreText, { color: accentInk(REPORT_TINTS.blue) }]}>Ver más movimientos</Text>
+              </TouchableOpacity>
+            ) : null
+          ) : (
+            <LoadState load={more.view} hasData={false} style={styles.more} />
+          )
+        }
         contentContainerStyle={styles.content}
         refreshControl={
           <RefreshControl
@@ -210,6 +225,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   state: { marginHorizontal: space.lg, marginTop: space.lg, marginBottom: 0 },
   content: { paddingBottom: space.xxxl },
+  more: { paddingVertical: space.lg },
+  moreButton: { alignSelf: 'center', marginTop: space.xs, borderWidth: 1.5, borderRadius: radius.sm, paddingHorizontal: space.lg, paddingVertical: space.sm },
+  moreText: { fontSize: font.sm, fontWeight: '700' },
   band: { paddingHorizontal: space.xl, paddingBottom: space.xl, borderBottomLeftRadius: 24, borderBottomRightRadius: 24 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   headerButton: {
