@@ -40,7 +40,12 @@ const headers = { authorization: `Bearer ${login.data.token}`, 'content-type': '
 
 const idleRss = Math.round(service.rssMb() ?? 0);
 let peakRss = idleRss;
-const sampler = setInterval(() => (peakRss = Math.max(peakRss, service.rssMb() ?? 0)), 100);
+// What the resident memory was made of at its peak.
+let peakParts = service.memoryMb();
+const sampler = setInterval(() => {
+  const m = service.memoryMb();
+  if (m && m.rss > peakRss) [peakRss, peakParts] = [m.rss, m];
+}, 100);
 
 function load({ req, seconds, connections = CONNECTIONS }) {
   let i = 0;
@@ -145,7 +150,9 @@ await service.stop();
 await cleanup();
 
 const memoryOk = peakRss < MEMORY_TARGET_MB;
+const parts = { anonima: Math.round(peakParts?.anon ?? 0), archivos: Math.round(peakParts?.file ?? 0), compartida: Math.round(peakParts?.shmem ?? 0) };
 console.log(`\nMemoria del servicio: ${idleRss} MB en reposo, ${Math.round(peakRss)} MB como máximo  (objetivo < ${MEMORY_TARGET_MB} MB) ${verdict(memoryOk)}`);
+console.log(`  en el máximo: ${parts.anonima} MB anónima (montón y caché de páginas), ${parts.archivos} MB de archivos mapeados, ${parts.compartida} MB compartida (índice del WAL)`);
 const failed = results.filter((r) => r.cumple && !(r.cumple.ratio && r.cumple.p99));
 console.log(failed.length ? `No cumplen: ${failed.map((r) => r.nombre).join(', ')}` : 'Todas las rutas con objetivo lo cumplen.');
 process.exitCode = failed.length || !memoryOk ? 1 : 0;
@@ -160,7 +167,7 @@ const run = {
   segundos_por_prueba: SECONDS,
   escenarios: results,
   lectura_con_escritura: mixed,
-  memoria_mb: { reposo: idleRss, maxima: Math.round(peakRss), objetivo: MEMORY_TARGET_MB, cumple: memoryOk },
+  memoria_mb: { reposo: idleRss, maxima: Math.round(peakRss), en_el_maximo: parts, objetivo: MEMORY_TARGET_MB, cumple: memoryOk },
 };
 const resultsFile = path.join(here, 'results.json');
 if (only) {

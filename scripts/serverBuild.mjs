@@ -11,6 +11,18 @@ export const serverDist = path.join(serverDir, 'dist');
 export const serverMain = path.join(serverDist, 'main.js');
 export const demoMain = path.join(serverDist, 'demo.js');
 
+/**
+ * Node's flags for the service. The old generation is capped (HEAP_MB, 128 by default): the
+ * service holds some 25 MB alive, and without a cap V8 lets garbage pile up to twice that and more
+ * under load before collecting, which is what the resident memory measures.
+ */
+export function serviceNodeFlags(env = process.env) {
+  const raw = env.HEAP_MB?.trim() || '128';
+  if (!/^\d+$/.test(raw) || Number(raw) < 64)
+    throw new Error(`HEAP_MB debe ser un número entero de megabytes, 64 o más (se recibió "${raw}")`);
+  return [`--max-old-space-size=${raw}`];
+}
+
 function stale() {
   if (!fs.existsSync(serverMain) || !fs.existsSync(demoMain)) return true;
   const built = Math.min(fs.statSync(serverMain).mtimeMs, fs.statSync(demoMain).mtimeMs);

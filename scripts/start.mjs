@@ -3,7 +3,7 @@
 import path from 'node:path';
 import { spawn, spawnSync } from 'node:child_process';
 import { ensureWebBuild, root, webDir } from './webBuild.mjs';
-import { demoMain, ensureServerBuild, serverMain } from './serverBuild.mjs';
+import { demoMain, ensureServerBuild, serverMain, serviceNodeFlags } from './serverBuild.mjs';
 
 const demo = process.argv.includes('--demo');
 ensureWebBuild();
@@ -18,6 +18,6 @@ if (demo) {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
-const child = spawn(process.execPath, [serverMain], { cwd: root, env, stdio: 'inherit' });
+const child = spawn(process.execPath, [...serviceNodeFlags(env), serverMain], { cwd: root, env, stdio: 'inherit' });
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
 child.on('exit', (code) => process.exit(code ?? 0));

@@ -88,14 +88,39 @@ describe('intake', () => {
     expect(await realCount({})).toBe(before);
   });
 
-  test('a pickup code already used is 409, also when two intakes race for it', async () => {
+  test('a pickup code another parcel holds is 409, also when two intakes race for it', async () => {
     const first = await addPaquete(svc, svc.adminToken, clienteId, precioId);
-    const again = await svc.call('POST', '/api/paquetes', svc.adminToken, paqueteBody(clienteId, precioId, { codigo_retiro: first.codigo_retiro }));
-    expect(again).toMatchObject({ status: 409, body: { error: 'El código de retiro ya existe' } });
+    const clerk = await svc.account('employee');
+    for (const [token, extra] of [
+      [svc.adminToken, { descripcion: 'Otra caja' }],
+      [clerk.token, {}],
+    ] as const) {
+      const again = await svc.call('POST', '/api/paquetes', token, paqueteBody(clienteId, precioId, { codigo_retiro: first.codigo_retiro, ...extra }));
+      expect(again).toMatchObject({ status: 409, body: { error: 'El código de retiro ya existe' } });
+    }
 
     const codigo = nextCodigo();
-    const both = await Promise.all([1, 2].map(() => svc.call('POST', '/api/paquetes', svc.adminToken, paqueteBody(clienteId, precioId, { codigo_retiro: codigo }))));
+    const both = await Promise.all(
+      ['Caja roja', 'Caja verde'].map((descripcion) => svc.call('POST', '/api/paquetes', svc.adminToken, paqueteBody(clienteId, precioId, { codigo_retiro: codigo, descripcion }))),
+    );
     expect(both.map((r) => r.status).sort()).toEqual([201, 409]);
+  });
+
+  // Its answer lost on the way (or the form saved twice), the same intake comes again with its code.
+  test('the same intake sent again by the same account is the one parcel, with one cash movement', async () => {
+    const body = paqueteBody(clienteId, precioId, { proveedor_id: proveedorId, descripcion: 'Caja azul', fecha_limite: '2026-12-30' });
+    const first = await svc.call('POST', '/api/paquetes', svc.adminToken, body);
+    const again = await svc.call('POST', '/api/paquetes', svc.adminToken, body);
+    const other = { ...body, ...paqueteBody(clienteId, precioId, { proveedor_id: proveedorId }) };
+    const racing = await Promise.all([1, 2].map(() => svc.call('POST', '/api/paquetes', svc.adminToken, other)));
+    expect([first.status, again.status]).toEqual([201, 201]);
+    expect(again.body.data).toEqual(first.body.data);
+    expect(racing.map((r) => r.status)).toEqual([201, 201]);
+    expect(racing[1].body.data.id).toBe(racing[0].body.data.id);
+    for (const r of [first, racing[0]]) {
+      expect(await svc.database.db.selectFrom('movimientos').select('id').where('paquete_id', '=', r.body.data.id).execute()).toHaveLength(1);
+      expect(await svc.database.db.selectFrom('paquetes').select('id').where('codigo_retiro', '=', r.body.data.codigo_retiro).execute()).toHaveLength(1);
+    }
   });
 
   test('a staff-chosen shelf places the parcel at intake; a full one refuses it', async () => {

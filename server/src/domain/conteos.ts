@@ -2,6 +2,7 @@ import { sql, type Transaction } from 'kysely';
 import type { Database, Estado } from '../db/schema.js';
 import type { Db } from '../db/index.js';
 import { prepared } from '../db/prepared.js';
+import { addingUpsert } from '../db/addingUpsert.js';
 import { SEES_ALL, type Visibility } from './visibility.js';
 
 type Exec = Db | Transaction<Database>;
@@ -19,10 +20,16 @@ export interface ConteoDelta {
 type Tally = 'paquete_conteos' | 'cliente_estado_conteos' | 'cliente_proveedor_conteos';
 
 /** Each tally's key columns, and the key of a change in it (null: the change is not counted there). */
-const TALLIES: Array<{ table: Tally; key: readonly string[]; of: (d: ConteoDelta) => Array<number | string> | null }> = [
-  { table: 'paquete_conteos', key: ['proveedor_id', 'estado'], of: (d) => [conteoKey(d.proveedorId), d.estado] },
-  { table: 'cliente_estado_conteos', key: ['cliente_id', 'estado'], of: (d) => [d.clienteId, d.estado] },
-  { table: 'cliente_proveedor_conteos', key: ['proveedor_id', 'cliente_id', 'estado'], of: (d) => (d.proveedorId === null ? null : [d.proveedorId, d.clienteId, d.estado]) },
+const tally = (table: Tally, key: readonly string[], of: (d: ConteoDelta) => Array<number | string> | null) => ({
+  table,
+  key,
+  of,
+  write: addingUpsert(table, key, ['total']),
+});
+const TALLIES = [
+  tally('paquete_conteos', ['proveedor_id', 'estado'], (d) => [conteoKey(d.proveedorId), d.estado]),
+  tally('cliente_estado_conteos', ['cliente_id', 'estado'], (d) => [d.clienteId, d.estado]),
+  tally('cliente_proveedor_conteos', ['proveedor_id', 'cliente_id', 'estado'], (d) => (d.proveedorId === null ? null : [d.proveedorId, d.clienteId, d.estado])),
 ];
 
 const byKey = (a: Array<number | string>, b: Array<number | string>): number => {
@@ -36,7 +43,7 @@ const byKey = (a: Array<number | string>, b: Array<number | string>): number => 
  * deadlock on PostgreSQL.
  */
 export async function applyConteos(trx: Exec, deltas: ConteoDelta[]): Promise<void> {
-  for (const { table, key, of } of TALLIES) {
+  for (const { key, of, write } of TALLIES) {
     const merged = new Map<string, { key: Array<number | string>; total: number }>();
     for (const d of deltas) {
       const k = of(d);
@@ -48,12 +55,7 @@ export async function applyConteos(trx: Exec, deltas: ConteoDelta[]): Promise<vo
     }
     const rows = [...merged.values()].filter((r) => r.total !== 0).sort((a, b) => byKey(a.key, b.key));
     if (!rows.length) continue;
-    const values = rows.map((r) => Object.fromEntries([...key.map((c, i) => [c, r.key[i]]), ['total', r.total]]));
-    await trx
-      .insertInto(table)
-      .values(values as never)
-      .onConflict((oc) => oc.columns(key as never).doUpdateSet({ total: sql<number>`${sql.ref(`${table}.total`)} + excluded.total` } as never))
-      .execute();
+    await write(trx, rows.map((r) => Object.fromEntries([...key.map((c, i) => [c, r.key[i]]), ['total', r.total]])));
   }
 }
 

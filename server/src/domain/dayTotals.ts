@@ -3,6 +3,7 @@ import type { Database, PaqueteDiasTable } from '../db/schema.js';
 import type { Db } from '../db/index.js';
 import type { TipoMovimiento } from './movimientos.js';
 import { localDate } from './localDay.js';
+import { addingUpsert } from '../db/addingUpsert.js';
 
 type Exec = Db | Transaction<Database>;
 type DayCounts = Omit<PaqueteDiasTable, 'dia'>;
@@ -42,18 +43,13 @@ function tally(events: Iterable<DayEvent>, dayOf: (iso: string) => string): Map<
   return days;
 }
 
+const writeDays = addingUpsert('paquete_dias', ['dia'], COUNTS);
+const writeCash = addingUpsert('movimiento_dias', ['dia', 'tipo'], ['centavos', 'cantidad']);
+
 async function upsertDays(trx: Exec, days: Map<string, DayCounts>): Promise<void> {
   // In day order, the same on every transaction, so concurrent ones lock rows in one order.
   const rows = [...days.entries()].sort(([a], [b]) => (a < b ? -1 : 1)).map(([dia, c]) => ({ dia, ...c }));
-  for (let i = 0; i < rows.length; i += 500) {
-    await trx
-      .insertInto('paquete_dias')
-      .values(rows.slice(i, i + 500))
-      .onConflict((oc) =>
-        oc.column('dia').doUpdateSet(Object.fromEntries(COUNTS.map((k) => [k, sql`${sql.ref(`paquete_dias.${k}`)} + ${sql.ref(`excluded.${k}`)}`])) as never),
-      )
-      .execute();
-  }
+  for (let i = 0; i < rows.length; i += 500) await writeDays(trx, rows.slice(i, i + 500));
 }
 
 /** Call in the transaction that writes the events. */
@@ -64,18 +60,7 @@ export async function applyDayEvents(trx: Exec, events: DayEvent[]): Promise<voi
 }
 
 async function upsertCash(trx: Exec, rows: Array<{ dia: string; tipo: TipoMovimiento; centavos: number; cantidad: number }>): Promise<void> {
-  for (let i = 0; i < rows.length; i += 500) {
-    await trx
-      .insertInto('movimiento_dias')
-      .values(rows.slice(i, i + 500))
-      .onConflict((oc) =>
-        oc.columns(['dia', 'tipo']).doUpdateSet({
-          centavos: sql`movimiento_dias.centavos + excluded.centavos`,
-          cantidad: sql`movimiento_dias.cantidad + excluded.cantidad`,
-        }),
-      )
-      .execute();
-  }
+  for (let i = 0; i < rows.length; i += 500) await writeCash(trx, rows.slice(i, i + 500));
 }
 
 /** Call in the transaction that records the movement. */

@@ -1,4 +1,5 @@
-import type { Estado } from '../db/schema.js';
+import type { Transaction } from 'kysely';
+import type { Database, Estado } from '../db/schema.js';
 import type { Db } from '../db/index.js';
 import type { Settings } from '../settings.js';
 import { nowIso } from './clock.js';
@@ -17,6 +18,8 @@ import { visibleCliente } from './clientes.js';
 import { isIssuedUpload } from './uploads.js';
 import { SEES_ALL, onlySupplier, supplierCondition, visibilityOf, whereIf, type Actor } from './visibility.js';
 import { checkRetiro, hasRetiroInput, type Retiro, type RetiroInput, type RetiroSettings } from './retiro.js';
+
+type Exec = Db | Transaction<Database>;
 
 export const CODIGO_RE = /^[A-Z0-9]{6}$/;
 export const QR_PREFIX = 'PE-';
@@ -70,6 +73,17 @@ export async function createPaquete(db: Db, input: PaqueteInput, actor: Actor, o
   const proveedorId = visible.kind === 'all' ? (input.proveedor_id ?? null) : onlySupplier(visible);
   const estanteId = visible.kind === 'all' ? (input.estante_id ?? null) : null;
   const at = opts.at ?? nowIso();
+  const intake: Intake = {
+    codigo: input.codigo_retiro,
+    clienteId: input.cliente_id,
+    proveedorId,
+    precioId: input.precio_id,
+    tipo,
+    descripcion,
+    fechaLimite,
+    fotoUrl: input.foto_url ?? null,
+    usuarioId: actor.usuarioId,
+  };
   try {
     return await db.transaction().execute(async (trx) => {
       // A supplier account may only register parcels for clients it already works with.
@@ -81,8 +95,8 @@ export async function createPaquete(db: Db, input: PaqueteInput, actor: Actor, o
       }
       const precio = await trx.selectFrom('precios').select(['id', 'precio_centavos']).where('id', '=', input.precio_id).executeTakeFirst();
       if (!precio) throw notFound('El precio no existe');
-      const taken = await trx.selectFrom('paquetes').select('id').where('codigo_retiro', '=', input.codigo_retiro).executeTakeFirst();
-      if (taken) throw conflict(CODIGO_DUPLICADO);
+      const again = await sameIntakeAgain(trx, intake);
+      if (again !== null) return again;
 
       const { id } = await trx
         .insertInto('paquetes')
@@ -131,10 +145,51 @@ export async function createPaquete(db: Db, input: PaqueteInput, actor: Actor, o
       return id;
     });
   } catch (err) {
-    // Two intakes with the same code at once: the unique index decides.
-    if (isUniqueViolation(err)) throw conflict(CODIGO_DUPLICADO);
-    throw err;
+    // Two intakes with the same code at once: the unique index decides; the loser may be the same intake.
+    if (!isUniqueViolation(err)) throw err;
+    const again = await sameIntakeAgain(db, intake);
+    if (again === null) throw conflict(CODIGO_DUPLICADO);
+    return again;
   }
+}
+
+interface Intake {
+  codigo: string;
+  clienteId: number;
+  proveedorId: number | null;
+  precioId: number;
+  tipo: 'normal' | 'fragil';
+  descripcion: string | null;
+  fechaLimite: string | null;
+  fotoUrl: string | null;
+  usuarioId: number | null;
+}
+
+/**
+ * The id of the parcel holding the intake's code when it is this very intake sent again by the same
+ * account (its answer lost on the way, the form saved a second time): the form keeps its code until
+ * a save succeeds, so one parcel and one cash movement come of it. Null when the code is free; 409
+ * when another parcel holds it.
+ */
+async function sameIntakeAgain(db: Exec, intake: Intake): Promise<number | null> {
+  const p = await db
+    .selectFrom('paquetes')
+    .select(['id', 'cliente_id', 'proveedor_id', 'precio_id', 'tipo', 'descripcion', 'fecha_limite', 'foto_url', 'registrado_por'])
+    .where('codigo_retiro', '=', intake.codigo)
+    .executeTakeFirst();
+  if (!p) return null;
+  const same =
+    intake.usuarioId !== null &&
+    p.registrado_por === intake.usuarioId &&
+    p.cliente_id === intake.clienteId &&
+    p.proveedor_id === intake.proveedorId &&
+    p.precio_id === intake.precioId &&
+    p.tipo === intake.tipo &&
+    p.descripcion === intake.descripcion &&
+    p.fecha_limite === intake.fechaLimite &&
+    p.foto_url === intake.fotoUrl;
+  if (!same) throw conflict(CODIGO_DUPLICADO);
+  return p.id;
 }
 
 /** A parcel from the intake form: the photo, if any, must be one this service stored. */

@@ -31,11 +31,14 @@ export async function shelfOfProveedor(trx: Trx, proveedorId: number | null): Pr
 
 /** Free place numbers of a locked shelf, lowest first, at most `wanted` of them. */
 export async function freeSlots(trx: Trx, shelf: Shelf, wanted: number): Promise<number[]> {
+  // In slot order, so the places in use are read from their own (partial) index, which holds the
+  // slots: not row by row from the table, among every place the shelf ever gave.
   const used = await trx
     .selectFrom('ubicaciones')
     .select('slot')
     .where('estante_id', '=', shelf.id)
     .where('liberado_en', 'is', null)
+    .orderBy('slot')
     .execute();
   const taken = new Set(used.map((u) => u.slot));
   // A shelf whose capacity was lowered below its places in use has no room until enough leave.

@@ -20,10 +20,17 @@ export const telefonoPorDigitos = {
         .execute();
       if (!rows.length) break;
       after = rows[rows.length - 1].id;
-      const changed = rows.map((r) => ({ id: r.id, text: clienteSearchText(r.nombre, r.telefono) })).filter((r, i) => r.text !== rows[i].search_text);
+      const changed = rows
+        .map((r) => ({ id: r.id, text: clienteSearchText(r.nombre, r.telefono) }))
+        .filter((r, i) => r.text !== rows[i].search_text);
       if (!changed.length) continue;
-      const cases = sql.join(changed.map((r) => sql`WHEN ${r.id} THEN ${r.text}`), sql` `);
-      await sql`UPDATE clientes SET search_text = CASE id ${cases} END WHERE id IN (${sql.join(changed.map((r) => r.id))})`.execute(db);
+      const cases = sql.join(
+        changed.map((r) => sql`WHEN ${r.id} THEN ${r.text}`),
+        sql` `,
+      );
+      await sql`UPDATE clientes SET search_text = CASE id ${cases} END WHERE id IN (${sql.join(changed.map((r) => r.id))})`.execute(
+        db,
+      );
     }
   },
 };
