@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { AppState } from 'react-native';
 import type { ApiResult } from '../core/apiClient';
 import { allOf, combinedLoad, UNEXPECTED_TEXT, useLoad, type LoadView } from './useLoad';
 
@@ -80,4 +81,29 @@ test('combined loads: the first failure wins and retry asks again only what fail
   expect([ready.retry, failing.retry, alsoFailing.retry].map((retry) => (retry as jest.Mock).mock.calls.length)).toEqual([0, 1, 1]);
   expect(combinedLoad(ready, view('loading')).status).toBe('loading');
   expect(combinedLoad(ready, ready).status).toBe('ready');
+});
+
+test('with foreground, a return of the app to the foreground asks again; without, it does not', async () => {
+  const listeners: ((state: string) => void)[] = [];
+  const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    listeners.push(listener as (state: string) => void);
+    return { remove: () => listeners.splice(listeners.indexOf(listener as (state: string) => void), 1) };
+  });
+  try {
+    const watched = jest.fn(async () => ({ data: 1 }));
+    const unwatched = jest.fn(async () => ({ data: 2 }));
+    const { unmount } = renderHook(() => {
+      useLoad(watched, { foreground: true });
+      useLoad(unwatched);
+    });
+    await act(async () => undefined);
+    await act(async () => listeners.forEach((listener) => listener('background')));
+    await act(async () => listeners.forEach((listener) => listener('active')));
+    expect(watched).toHaveBeenCalledTimes(2);
+    expect(unwatched).toHaveBeenCalledTimes(1);
+    unmount();
+    expect(listeners).toEqual([]);
+  } finally {
+    spy.mockRestore();
+  }
 });
