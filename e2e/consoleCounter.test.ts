@@ -4,7 +4,7 @@ import { ADMIN, EMPLOYEE, PROVEEDOR } from './accounts';
 import { DEMO_ADMIN, useDemoCounter } from './demoService';
 import { screenshot } from './screenshots';
 import { callApi, tokenOf } from './service';
-import { signInToConsole } from './session';
+import { signIn, signInToConsole } from './session';
 
 /*
  * The console through a counter's day: refusals said in the service's words, only the steps a role
@@ -33,6 +33,15 @@ async function addParcel(token: string, clienteId: unknown, precioId: unknown): 
     { codigo_retiro: codigo, qr_code: `PE-${codigo}`, cliente_id: clienteId, precio_id: precioId, tipo: 'normal', foto_url: null, fecha_limite: null, descripcion: null },
     token,
   );
+}
+
+/** What the browser tells a page when its tab is hidden behind another window and shown again. */
+async function setTabShown(page: Page, shown: boolean) {
+  await page.evaluate((visible) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (visible ? 'visible' : 'hidden') });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !visible });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, shown);
 }
 
 test.describe('at the counter', () => {
@@ -86,6 +95,37 @@ test.describe('at the counter', () => {
     await openPage(page, 'Clientes');
     await expect(page.getByText(String(cliente.nombre), { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Eliminar' })).toHaveCount(0);
+  });
+
+  test("a clerk's step on the handset shows on the admin's console dashboard once its tab is shown again", async ({ page, browser }) => {
+    const admin = await tokenOf(suiteBase(), ADMIN);
+    const cliente = await callApi(suiteBase(), 'POST', '/clientes', { nombre: `Sonia Apaza ${suffix()}`, telefono: '72233445' }, admin);
+    const precio = await callApi(suiteBase(), 'POST', '/precios', { nombre: `Bolsa ${suffix()}`, precio: 4 }, admin);
+    const paquete = await addParcel(admin, cliente.id, precio.id);
+    const pendientes = async () => (await callApi(suiteBase(), 'GET', '/dashboard/stats', undefined, admin)).pendiente;
+
+    await signInToConsole(page, ADMIN);
+    const before = await pendientes();
+    await expect(page.getByLabel(`Pendientes: ${before}`, { exact: true })).toBeVisible();
+
+    // The admin turns to another window; the clerk makes the parcel ready on the handset.
+    await setTabShown(page, false);
+    const handset = await browser.newContext({ baseURL: suiteBase(), viewport: { width: 412, height: 915 }, locale: 'es-BO' });
+    try {
+      const clerk = await handset.newPage();
+      clerk.on('dialog', (dialog) => void dialog.accept());
+      await signIn(clerk, EMPLOYEE);
+      await clerk.getByPlaceholder('Buscar por código o teléfono...').fill(String(paquete.codigo_retiro));
+      await clerk.getByRole('button', { name: `Paquete ${paquete.codigo_retiro}` }).click();
+      await clerk.getByRole('button', { name: 'Marcar Listo' }).click();
+      await expect(clerk.getByText('Paquete marcado como listo para retirar')).toBeVisible();
+    } finally {
+      await handset.close();
+    }
+    expect(await pendientes()).toBe(Number(before) - 1);
+
+    await setTabShown(page, true);
+    await expect(page.getByLabel(`Pendientes: ${Number(before) - 1}`, { exact: true })).toBeVisible();
   });
 
   test('the user menu closes on a press outside it and on Escape', async ({ page }) => {

@@ -142,7 +142,11 @@ for (const viewport of [
           await open('Dashboard')();
           await expect(page.getByLabel('Pendientes: 1', { exact: true })).toBeVisible();
         },
-        shows(RECORDS.codigo),
+        async () => {
+          await shows(RECORDS.codigo)();
+          // The failed-notices count failed with the page and is counted again by the same "Reintentar".
+          await expect(page.getByLabel('Avisos fallidos: 0', { exact: true })).toBeVisible();
+        },
       );
     });
   });

@@ -2,7 +2,13 @@ import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { fail, installFakeService, ok, type FakeService } from '../../../test/fakeService';
 import { installLocalStorage, renderPage } from '../../../test/renderConsole';
-import { AvisosFallidosPanel } from './AvisosFallidosPanel';
+import { useFallidosDeLaSemana } from '../../screens/reportes/AvisosFallidosScreen';
+import { AvisosFallidosPanel, FALLIDOS_PAGE } from './AvisosFallidosPanel';
+
+/** The panel with its load, as the dashboard page holds it. */
+function Panel() {
+  return <AvisosFallidosPanel load={useFallidosDeLaSemana(FALLIDOS_PAGE)} />;
+}
 
 const FALLIDO = {
   id: 41,
@@ -41,7 +47,7 @@ test("the week's count, the list on demand, and a re-send that takes the notice 
     rows = [];
     return ok({ ...FALLIDO, estado: 'pendiente' });
   });
-  renderPage(<AvisosFallidosPanel />);
+  renderPage(<Panel />);
   expect(await screen.findByLabelText('Avisos fallidos: 1')).toBeOnTheScreen();
   expect(screen.queryByText('XY12ZZ · Rosa Choque')).toBeNull();
 
@@ -53,15 +59,10 @@ test("the week's count, the list on demand, and a re-send that takes the notice 
   expect(screen.getByText('Ningún aviso falló en los últimos 7 días')).toBeOnTheScreen();
 });
 
-test('a failed count says so and counts again on demand; opened, the list gives the reason', async () => {
+test('a failed count says so; opened, the list gives the reason', async () => {
   service.on('GET /notificaciones/fallidas', fail(500, 'Error del servidor'));
-  renderPage(<AvisosFallidosPanel />);
+  renderPage(<Panel />);
   expect(await screen.findByLabelText('Avisos fallidos: No se pudo contar')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Ver avisos fallidos' }));
   expect(screen.getByText('Error del servidor')).toBeOnTheScreen();
-  fireEvent.press(screen.getByRole('button', { name: 'Ocultar' }));
-
-  service.on('GET /notificaciones/fallidas', page([FALLIDO]));
-  fireEvent.press(screen.getByRole('button', { name: 'Contar de nuevo los avisos fallidos' }));
-  expect(await screen.findByLabelText('Avisos fallidos: 1')).toBeOnTheScreen();
 });

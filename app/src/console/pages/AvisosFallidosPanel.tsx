@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { avisoTipoLabel } from '../../core/labels';
-import { useLoad } from '../../state/useLoad';
+import type { Load } from '../../state/useLoad';
 import { useReenviar } from '../../state/useReenviar';
-import { fallidosDeLaSemana } from '../../screens/reportes/AvisosFallidosScreen';
+import type { FallidosDeLaSemana } from '../../screens/reportes/AvisosFallidosScreen';
 import { formatFechaCorta } from '../../screens/paquetes/paqueteFormat';
 import { Icon } from '../Icon';
 import { useConsoleTheme } from '../ThemeProvider';
@@ -12,12 +12,14 @@ import { PageLoadState } from '../widgets/PageLoadState';
 import { font, radius, space } from '../../core/tokens';
 
 /** A week's failures fit one page; the count says when they do not. */
-const PAGE = 100;
+export const FALLIDOS_PAGE = 100;
 
-/** The notices that failed in the last 7 days: their count, and on demand their list with "Reenviar". */
-export function AvisosFallidosPanel() {
+/**
+ * The notices that failed in the last 7 days: their count, and on demand their list with "Reenviar".
+ * The load is the page's, whose "Reintentar" also counts again.
+ */
+export function AvisosFallidosPanel({ load }: { load: Load<FallidosDeLaSemana> }) {
   const { colors, ink } = useConsoleTheme();
-  const load = useLoad(() => fallidosDeLaSemana(PAGE));
   const { sending, reenviar } = useReenviar(() => void load.reload());
   const [open, setOpen] = useState(false);
   const rows = load.data?.rows ?? [];
@@ -39,16 +41,6 @@ export function AvisosFallidosPanel() {
         >
           {count}
         </Text>
-        {load.status === 'failed' && !open ? (
-          <Pressable
-            onPress={load.retry}
-            accessibilityRole="button"
-            aria-label="Contar de nuevo los avisos fallidos"
-            style={[styles.small, { borderColor: colors.border }]}
-          >
-            <Text style={{ color: colors.text }}>Contar de nuevo</Text>
-          </Pressable>
-        ) : null}
         <Pressable
           onPress={() => setOpen((was) => !was)}
           accessibilityRole="button"

@@ -2,7 +2,8 @@ import React from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { api } from '../../core/api';
 import type { DashboardStats, Paquete } from '../../core/records';
-import { allOf, useLoad } from '../../state/useLoad';
+import { allOf, combinedLoad, useLoad } from '../../state/useLoad';
+import { useFallidosDeLaSemana } from '../../screens/reportes/AvisosFallidosScreen';
 import { statusInfo } from '../constants';
 import { Icon } from '../Icon';
 import { useConsoleTheme } from '../ThemeProvider';
@@ -10,7 +11,7 @@ import { AccordionCard } from '../widgets/AccordionCard';
 import { CardGrid } from '../widgets/CardGrid';
 import { PageLoadState } from '../widgets/PageLoadState';
 import { StatusBadge } from '../widgets/StatusBadge';
-import { AvisosFallidosPanel } from './AvisosFallidosPanel';
+import { AvisosFallidosPanel, FALLIDOS_PAGE } from './AvisosFallidosPanel';
 import { PageHead } from './PageHead';
 import { StatCard } from './StatCard';
 import { pageStyles } from './pageStyles';
@@ -18,11 +19,13 @@ import { font, radius, space, tint } from '../../core/tokens';
 
 export function DashboardPage() {
   const { colors, ink, statusInk } = useConsoleTheme();
-  // The counts still cached paint at once; the service's answer, asked every time the page opens, replaces them.
+  // The counts still cached paint at once; the service's answer, asked every time the page opens
+  // and when its browser tab is shown again, replaces them.
   const load = useLoad<{ stats: DashboardStats; recent?: Paquete[] }>(
     () => allOf({ stats: api.getDashboardStats.fresh(), recent: api.getPaquetes({ limit: 5 }) }),
-    { initial: () => cachedFigures(api.getDashboardStats.peek()?.data) },
+    { initial: () => cachedFigures(api.getDashboardStats.peek()?.data), foreground: true },
   );
+  const fallidos = useFallidosDeLaSemana(FALLIDOS_PAGE);
   const stats = load.data?.stats;
   const recent = load.data?.recent;
 
@@ -30,11 +33,18 @@ export function DashboardPage() {
     <ScrollView
       contentContainerStyle={pageStyles.page}
       refreshControl={
-        <RefreshControl refreshing={load.refreshing} onRefresh={load.refresh} tintColor={colors.primary} />
+        <RefreshControl
+          refreshing={load.refreshing}
+          onRefresh={() => {
+            void fallidos.reload();
+            return load.refresh();
+          }}
+          tintColor={colors.primary}
+        />
       }
     >
       <PageHead title="Dashboard" subtitle="Panel de control general" />
-      <PageLoadState load={load} hasData={stats !== undefined}>
+      <PageLoadState load={combinedLoad(load, fallidos)} hasData={stats !== undefined}>
         <View style={styles.cards}>
           <CardGrid minWidth={140} gap={16}>
             <StatCard label="Total Paquetes" value={stats?.total} color={colors.primary} />
@@ -45,9 +55,12 @@ export function DashboardPage() {
           </CardGrid>
         </View>
 
-        <AvisosFallidosPanel />
+        <AvisosFallidosPanel load={fallidos} />
 
-        <Text style={[pageStyles.sectionTitle, { color: colors.text }]}>Últimos Ingresos</Text>
+        {/* The figures may come from the cache while their first answer failed: no heading over nothing. */}
+        {(recent !== undefined || load.status === 'loading') && (
+          <Text style={[pageStyles.sectionTitle, { color: colors.text }]}>Últimos Ingresos</Text>
+        )}
         {recent === undefined ? (
           load.status === 'loading' && (
             <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Cargando" />

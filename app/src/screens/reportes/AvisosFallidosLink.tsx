@@ -2,13 +2,12 @@ import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { font, radius, space, useTheme } from '../../core/theme';
-import { useLoad } from '../../state/useLoad';
-import { fallidosDeLaSemana } from './AvisosFallidosScreen';
+import type { Load } from '../../state/useLoad';
+import type { FallidosDeLaSemana } from './AvisosFallidosScreen';
 
-/** The dashboard's count of notices that failed this week; it opens their list. */
-export function AvisosFallidosLink({ onPress }: { onPress: () => void }) {
+/** The dashboard's count of notices that failed this week (its load is the dashboard's); it opens their list. */
+export function AvisosFallidosLink({ load, onPress }: { load: Load<FallidosDeLaSemana>; onPress: () => void }) {
   const { colors, shadows } = useTheme();
-  const load = useLoad(() => fallidosDeLaSemana(1));
   const total = load.data?.total;
   const value = total !== undefined ? String(total) : load.status === 'failed' ? 'No se pudo contar' : '…';
   const color = total ? colors.error : colors.textSecondary;

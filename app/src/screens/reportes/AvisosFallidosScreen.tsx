@@ -5,7 +5,7 @@ import type { ApiResult } from '../../core/apiClient';
 import type { AvisoFallido } from '../../core/records';
 import { radius, space, useTheme } from '../../core/theme';
 import type { ScreenProps } from '../../navigation/types';
-import { useLoad } from '../../state/useLoad';
+import { useLoad, type Load } from '../../state/useLoad';
 import { useReenviar } from '../../state/useReenviar';
 import { LoadState } from '../../widgets/LoadState';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
@@ -24,6 +24,14 @@ export async function fallidosDeLaSemana(limit: number): Promise<ApiResult<Falli
   if (result.error) return { error: result.error };
   const rows = result.data ?? [];
   return { data: { rows, total: result.meta?.total ?? rows.length } };
+}
+
+/**
+ * The week's failures as a dashboard counts them: its page owns the load, so the page's retry and
+ * refresh reach the count too; asked again when the app returns to the foreground.
+ */
+export function useFallidosDeLaSemana(limit: number): Load<FallidosDeLaSemana> {
+  return useLoad(() => fallidosDeLaSemana(limit), { foreground: true });
 }
 
 /** The notices that could not be sent in the last 7 days, each with its parcel and "Reenviar". */

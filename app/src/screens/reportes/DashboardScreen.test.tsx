@@ -112,6 +112,8 @@ test('with the calls failing, the reason and "Reintentar" instead of zero cards;
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Reintentar' })));
   expect(await screen.findByText('AB12CD')).toBeOnTheScreen();
   expect(cardValues()).toEqual(['Pendientes: 1', 'Para retirar: 1', 'Retirados: 1', 'Devueltos: 0']);
+  // The failed-notices count failed with them, and is asked again by the same "Reintentar".
+  expect(screen.getByLabelText('Avisos fallidos, últimos 7 días: 3')).toBeOnTheScreen();
   expect(screen.queryByText('Error de conexión. Verifica tu internet.')).toBeNull();
 });
 
@@ -127,7 +129,8 @@ test('a refresh whose calls fail keeps the last good figures and says why', asyn
   const sentBefore = service.requests.length;
   await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
 
-  expect(service.requests.length).toBe(sentBefore + 5);
+  // The five figure calls and the failed-notices count.
+  expect(service.requests.length).toBe(sentBefore + 6);
   expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   expect(cardValues()).toEqual(['Pendientes: 1', 'Para retirar: 1', 'Retirados: 1', 'Devueltos: 0']);
   expect(screen.getByTestId('Recibidos Hoy: 200')).toBeOnTheScreen();
@@ -143,10 +146,12 @@ test('a refresh within five minutes asks the service for the counts again, whate
   const sentBefore = service.requests.length;
   // A step taken on another device: the service's count moved, the cached one did not.
   service.on('GET /dashboard/stats', ok({ ...STATS, pendiente: 0, listo: 2 }));
+  service.on('GET /notificaciones/fallidas', ok({ data: [], current_page: 1, last_page: 4, total: 4, per_page: 1, from: 1, to: 1 }));
 
   await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
 
   expect(service.requests.slice(sentBefore).map((r) => r.path.split('?')[0])).toEqual([
+    '/notificaciones/fallidas',
     '/dashboard/stats',
     '/paquetes',
     '/dashboard/evolucion',
@@ -154,6 +159,7 @@ test('a refresh within five minutes asks the service for the counts again, whate
     '/reportes/operativos',
   ]);
   expect(cardValues()).toEqual(['Pendientes: 0', 'Para retirar: 2', 'Retirados: 1', 'Devueltos: 0']);
+  expect(screen.getByLabelText('Avisos fallidos, últimos 7 días: 4')).toBeOnTheScreen();
 });
 
 test('an account that is not an admin gets the common calls and no admin sections', async () => {

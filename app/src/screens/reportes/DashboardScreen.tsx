@@ -4,10 +4,11 @@ import { api } from '../../core/api';
 import { useAuth } from '../../core/AuthProvider';
 import { space, useTheme } from '../../core/theme';
 import type { ScreenProps } from '../../navigation/types';
-import { allOf, useLoad } from '../../state/useLoad';
+import { allOf, combinedLoad, useLoad } from '../../state/useLoad';
 import { LoadState } from '../../widgets/LoadState';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { AvisosFallidosLink } from './AvisosFallidosLink';
+import { useFallidosDeLaSemana } from './AvisosFallidosScreen';
 import { BarChart } from './BarChart';
 import { ChartSection, EmptyFigure } from './ChartSection';
 import { HorBar } from './HorBar';
@@ -38,16 +39,24 @@ export function DashboardScreen({ navigation }: ScreenProps<'DashboardHome'>) {
   const { user } = useAuth();
   const { colors } = useTheme();
   const isAdmin = user?.role === 'admin';
-  // The figures are asked afresh each time the screen comes into view: what it showed stays up meanwhile.
-  const load = useLoad(() =>
-    allOf({
-      stats: api.getDashboardStats.fresh(),
-      recent: api.getPaquetes({ limit: 5 }),
-      evolucion: api.getDashboardEvolucion.fresh(7),
-      diasSemana: isAdmin ? api.getDashboardDiasSemana.fresh() : Promise.resolve({ data: [] }),
-      operativo: isAdmin ? api.getReportesOperativos() : Promise.resolve({ data: null }),
-    }),
+  const fallidos = useFallidosDeLaSemana(1);
+  // The figures are asked afresh each time the screen comes into view, and when the app comes back
+  // to the foreground: what it showed stays up meanwhile.
+  const load = useLoad(
+    () =>
+      allOf({
+        stats: api.getDashboardStats.fresh(),
+        recent: api.getPaquetes({ limit: 5 }),
+        evolucion: api.getDashboardEvolucion.fresh(7),
+        diasSemana: isAdmin ? api.getDashboardDiasSemana.fresh() : Promise.resolve({ data: [] }),
+        operativo: isAdmin ? api.getReportesOperativos() : Promise.resolve({ data: null }),
+      }),
+    { foreground: true },
   );
+  const refresh = () => {
+    void fallidos.reload();
+    return load.refresh();
+  };
   const figures = load.data;
   const stats = figures?.stats ?? null;
   const recent = figures?.recent ?? [];
@@ -66,15 +75,15 @@ export function DashboardScreen({ navigation }: ScreenProps<'DashboardHome'>) {
         refreshControl={
           <RefreshControl
             refreshing={load.refreshing}
-            onRefresh={load.refresh}
+            onRefresh={refresh}
             tintColor={colors.primary}
             colors={[colors.primary]}
           />
         }
       >
         <ScreenHeader title="Dashboard" menu profile />
-        <AvisosFallidosLink onPress={() => navigation.navigate('AvisosFallidos')} />
-        <LoadState load={load} hasData={figures !== undefined} style={styles.state}>
+        <AvisosFallidosLink load={fallidos} onPress={() => navigation.navigate('AvisosFallidos')} />
+        <LoadState load={combinedLoad(load, fallidos)} hasData={figures !== undefined} style={styles.state}>
           <View style={styles.cards}>
             {CARDS.map((card) => (
               <View key={card.key} style={styles.cardCell}>
