@@ -4,7 +4,7 @@ import { avisoTipoLabel } from '../../core/labels';
 import type { Load } from '../../state/useLoad';
 import { useReenviar } from '../../state/useReenviar';
 import type { FallidosDeLaSemana } from '../../screens/reportes/AvisosFallidosScreen';
-import { formatFechaCorta } from '../../screens/paquetes/paqueteFormat';
+import { formatFechaCorta } from '../../core/dates';
 import { Icon } from '../Icon';
 import { useConsoleTheme } from '../ThemeProvider';
 import { AccordionCard } from '../widgets/AccordionCard';

@@ -6,7 +6,7 @@ import { quienRetiro } from '../../core/retiro';
 import type { Id } from '../../core/records';
 import { allOf, useLoad } from '../../state/useLoad';
 import { canResend, useReenviar } from '../../state/useReenviar';
-import { formatFechaCorta } from '../../screens/paquetes/paqueteFormat';
+import { formatFechaCorta } from '../../core/dates';
 import { statusInfo } from '../constants';
 import { useConsoleTheme } from '../ThemeProvider';
 import { PageLoadState } from '../widgets/PageLoadState';

@@ -5,7 +5,7 @@ import { avisoEstadoLabel, avisoTipoLabel, avisoTone } from '../../core/labels';
 import type { Aviso } from '../../core/records';
 import { font, radius, space, useTheme } from '../../core/theme';
 import { canResend } from '../../state/useReenviar';
-import { formatFechaCorta } from './paqueteFormat';
+import { formatFechaCorta } from '../../core/dates';
 
 interface AvisoRowProps {
   aviso: Aviso;

@@ -11,7 +11,7 @@ import type { Precio, TipoPaquete } from '../../core/records';
 import { font, radius, space, tint, useTheme } from '../../core/theme';
 import { DateChooser } from './DateChooser';
 import { daysFromToday } from './paqueteBody';
-import { formatFechaLarga } from './paqueteFormat';
+import { formatFechaLarga } from '../../core/dates';
 
 const TIPOS: readonly { value: TipoPaquete; glyph: Glyph }[] = [
   { value: 'normal', glyph: 'cube-outline' },

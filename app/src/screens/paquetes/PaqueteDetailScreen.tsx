@@ -19,7 +19,7 @@ import { toast } from '../../widgets/toast';
 import { AvisosCard } from './AvisosCard';
 import { HistoryTimeline } from './HistoryTimeline';
 import { InfoGrid, type InfoItem } from './InfoGrid';
-import { formatDiaMes, formatFechaHora, formatFechaNumerica } from './paqueteFormat';
+import { formatDiaMes, formatFechaHora, formatFechaNumerica } from '../../core/dates';
 import { QrExportImage, type QrPngSource } from './QrExportImage';
 import { base64Of, shareQrPng, writeQrPng } from './qrShare';
 import { RetiroSheet } from './RetiroSheet';

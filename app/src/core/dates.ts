@@ -1,6 +1,7 @@
 /*
- * Dates of parcels in the counter's locale. A bare calendar date ("2026-03-05") is read as that day
- * on the device's calendar: read as UTC midnight it would show the day before west of Greenwich.
+ * Dates in the counter's locale, for the handset and the console alike. A bare calendar date
+ * ("2026-03-05") is read as that day on the device's calendar: read as UTC midnight it would show
+ * the day before west of Greenwich.
  */
 const LOCALE = 'es-BO';
 
