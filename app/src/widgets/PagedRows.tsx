@@ -1,11 +1,12 @@
 import React from 'react';
-import { FlatList, RefreshControl, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { FlatList, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import type { Glyph } from '../core/glyph';
 import type { Id } from '../core/records';
 import { space, useTheme } from '../core/theme';
 import type { PagedList } from '../state/usePagedList';
 import { CLEAR_OF_ADD_BUTTON, ListFooter } from './ListControls';
 import { LoadState } from './LoadState';
+import { pullToRefresh } from './pullToRefresh';
 
 interface PagedRowsProps<Row extends { id: Id }, Filter> {
   list: PagedList<Row, Filter>;
@@ -31,7 +32,7 @@ export function PagedRows<Row extends { id: Id }, Filter>({ list, renderRow, emp
       ListFooterComponent={
         hasRows ? <ListFooter loading={list.status === 'loading' && !list.refreshing} pages={list.pages} onPageChange={list.loadPage} /> : null
       }
-      refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} colors={[colors.primary]} tintColor={colors.primary} />}
+      refreshControl={pullToRefresh(list, colors.primary)}
     />
   );
 }

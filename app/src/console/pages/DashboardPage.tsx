@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { api } from '../../core/api';
 import type { DashboardStats, Paquete } from '../../core/records';
 import { allOf, combinedLoad, useLoad } from '../../state/useLoad';
@@ -16,6 +16,7 @@ import { PageHead } from './PageHead';
 import { StatCard } from './StatCard';
 import { pageStyles } from './pageStyles';
 import { font, radius, space, tint } from '../../core/tokens';
+import { pullToRefresh } from '../../widgets/pullToRefresh';
 
 export function DashboardPage() {
   const { colors, ink, statusInk } = useConsoleTheme();
@@ -26,22 +27,17 @@ export function DashboardPage() {
     { initial: () => cachedFigures(api.getDashboardStats.peek()?.data), foreground: true },
   );
   const fallidos = useFallidosDeLaSemana(FALLIDOS_PAGE);
+  const refresh = () => {
+    void fallidos.reload();
+    return load.refresh();
+  };
   const stats = load.data?.stats;
   const recent = load.data?.recent;
 
   return (
     <ScrollView
       contentContainerStyle={pageStyles.page}
-      refreshControl={
-        <RefreshControl
-          refreshing={load.refreshing}
-          onRefresh={() => {
-            void fallidos.reload();
-            return load.refresh();
-          }}
-          tintColor={colors.primary}
-        />
-      }
+      refreshControl={pullToRefresh(load, colors.primary, refresh)}
     >
       <PageHead title="Dashboard" subtitle="Panel de control general" />
       <PageLoadState load={combinedLoad(load, fallidos)} hasData={stats !== undefined}>

@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { api } from '../../core/api';
 import type { Estado, Id, Paquete } from '../../core/records';
 import { usePagedList, type ListQuery } from '../../state/usePagedList';
@@ -21,6 +21,7 @@ import { pageStyles } from './pageStyles';
 import { font, radius, space, tint } from '../../core/tokens';
 import { PaqueteSeguimiento } from './PaqueteSeguimiento';
 import { RetiroPanel } from './RetiroPanel';
+import { pullToRefresh } from '../../widgets/pullToRefresh';
 
 type EstadoFilter = Estado | '';
 
@@ -100,9 +101,7 @@ export function PaquetesPage({ user }: PageProps) {
         ref={scroller}
         style={styles.fill}
         contentContainerStyle={styles.listContent}
-        refreshControl={
-          <RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} tintColor={colors.primary} />
-        }
+        refreshControl={pullToRefresh(list, colors.primary)}
       >
         <PageLoadState
           load={list}

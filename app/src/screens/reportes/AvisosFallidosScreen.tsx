@@ -1,5 +1,5 @@
 import React from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { api } from '../../core/api';
 import type { ApiResult } from '../../core/apiClient';
 import type { AvisoFallido } from '../../core/records';
@@ -10,6 +10,7 @@ import { useReenviar } from '../../state/useReenviar';
 import { LoadState } from '../../widgets/LoadState';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { AvisoRow } from '../paquetes/AvisoRow';
+import { pullToRefresh } from '../../widgets/pullToRefresh';
 
 /** A week's failures are few; one page holds them, and the count says when it does not. */
 const PAGE = 100;
@@ -46,14 +47,7 @@ export function AvisosFallidosScreen({ navigation }: ScreenProps<'AvisosFallidos
     <View style={[styles.fill, { backgroundColor: colors.background }]}>
       <ScrollView
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={load.refreshing}
-            onRefresh={load.refresh}
-            tintColor={colors.primary}
-            colors={[colors.primary]}
-          />
-        }
+        refreshControl={pullToRefresh(load, colors.primary)}
       >
         <ScreenHeader title="Avisos fallidos" subtitle="Últimos 7 días" back />
         <LoadState

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -25,6 +25,7 @@ import {
 import { count } from './figures';
 import { useMoreMovimientos } from './useMoreMovimientos';
 import { REPORT_GRADIENT, REPORT_TINTS } from './reportColors';
+import { pullToRefresh } from '../../widgets/pullToRefresh';
 
 export function CajasScreen({ navigation }: ScreenProps<'Cajas'>) {
   const { user } = useAuth();
@@ -208,14 +209,7 @@ export function CajasScreen({ navigation }: ScreenProps<'Cajas'>) {
           )
         }
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={load.refreshing}
-            onRefresh={load.refresh}
-            tintColor={REPORT_TINTS.blue}
-            colors={[REPORT_TINTS.blue]}
-          />
-        }
+        refreshControl={pullToRefresh(load, REPORT_TINTS.blue)}
       />
     </View>
   );

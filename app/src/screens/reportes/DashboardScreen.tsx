@@ -1,5 +1,5 @@
 import React from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { api } from '../../core/api';
 import { useAuth } from '../../core/AuthProvider';
 import { space, useTheme } from '../../core/theme';
@@ -17,6 +17,7 @@ import { RecentPackage } from './RecentPackage';
 import type { Glyph } from '../../core/glyph';
 import { StatCard } from './StatCard';
 import { count, evolutionPoints, pieSlices, topProveedores, weekdayPoints, type StatusKey } from './figures';
+import { pullToRefresh } from '../../widgets/pullToRefresh';
 
 type PaletteColor = 'warning' | 'success' | 'info' | 'error' | 'secondary';
 
@@ -72,14 +73,7 @@ export function DashboardScreen({ navigation }: ScreenProps<'DashboardHome'>) {
     <View style={[styles.fill, { backgroundColor: colors.background }]}>
       <ScrollView
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={load.refreshing}
-            onRefresh={refresh}
-            tintColor={colors.primary}
-            colors={[colors.primary]}
-          />
-        }
+        refreshControl={pullToRefresh(load, colors.primary, refresh)}
       >
         <ScreenHeader title="Dashboard" menu profile />
         <AvisosFallidosLink load={fallidos} onPress={() => navigation.navigate('AvisosFallidos')} />

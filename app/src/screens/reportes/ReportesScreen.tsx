@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { api } from '../../core/api';
 import { useAuth } from '../../core/AuthProvider';
@@ -15,6 +15,7 @@ import { count, occupiedPercent, pickupPace, type PickupPace } from './figures';
 import { REPORT_GRADIENT, REPORT_TINTS } from './reportColors';
 import type { Glyph } from '../../core/glyph';
 import { DayExports } from './ReportExports';
+import { pullToRefresh } from '../../widgets/pullToRefresh';
 
 const DAY_CARDS: readonly { label: string; key: keyof ReporteDiario; icon: Glyph; tint: string }[] = [
   { label: 'Ingresadas', key: 'bolsas_ingresadas', icon: 'enter-outline', tint: REPORT_TINTS.blue },
@@ -52,14 +53,7 @@ export function ReportesScreen(_props: ScreenProps<'Reportes'>) {
     <View style={[styles.fill, { backgroundColor: colors.background }]}>
       <ScrollView
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={load.refreshing}
-            onRefresh={load.refresh}
-            tintColor={REPORT_TINTS.blue}
-            colors={[REPORT_TINTS.blue]}
-          />
-        }
+        refreshControl={pullToRefresh(load, REPORT_TINTS.blue)}
       >
         <ScreenHeader
           title="Reportes"
