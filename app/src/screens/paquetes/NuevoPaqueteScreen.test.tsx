@@ -188,6 +188,20 @@ describe('photo', () => {
     expect(order).toEqual(['POST /upload', 'POST /paquetes']);
   });
 
+  // The service may have registered it before the answer was lost: saved again, it is the same intake.
+  test('a save without an answer is sent again with the same code and the photo already uploaded', async () => {
+    service.on('POST /upload', ok({ url: 'http://localhost/uploads/abc.jpg' }));
+    service.on('POST /paquetes', fail(504, 'La solicitud no respondió a tiempo. Intenta de nuevo.'));
+    await fillWithPhoto();
+    save();
+    expect(await screen.findByText('La solicitud no respondió a tiempo. Intenta de nuevo.')).toBeOnTheScreen();
+    service.on('POST /paquetes', (request) => ok({ id: 1, ...(request.body as object) }));
+    save();
+    await waitFor(() => expect(bodies()).toHaveLength(2));
+    expect(bodies()[1]).toEqual(bodies()[0]);
+    expect(service.sent('POST /upload')).toHaveLength(1);
+  });
+
   test('a failed upload creates nothing and leaves "Guardar" usable', async () => {
     service.on('POST /upload', fail(413, 'La imagen es demasiado grande'));
     await fillWithPhoto();

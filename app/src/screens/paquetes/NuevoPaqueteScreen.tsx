@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 import { api } from '../../core/api';
 import { LIMITS } from '../../core/limits';
@@ -52,6 +52,10 @@ export function NuevoPaqueteScreen({ navigation, route }: ScreenProps<'NuevoPaqu
   const [descripcion, setDescripcion] = useState('');
   const [deadline, setDeadline] = useState<Date | null>(() => daysFromToday(DEFAULT_DEADLINE_DAYS));
   const [foto, setFoto] = useState<string | null>(null);
+  // One code and one upload per intake until a save succeeds: a save whose answer was lost comes to
+  // the service again as the same intake, which it answers with the parcel already registered.
+  const codigo = useRef(generateCodigo());
+  const uploaded = useRef<{ foto: string; url: string } | null>(null);
 
   // A record created on the client or supplier form comes back here as a parameter.
   const newCliente = route.params?.newCliente;
@@ -82,17 +86,19 @@ export function NuevoPaqueteScreen({ navigation, route }: ScreenProps<'NuevoPaqu
     }
     void save(async () => {
       let fotoUrl: string | null = null;
-      if (foto) {
+      if (foto && uploaded.current?.foto === foto) {
+        fotoUrl = uploaded.current.url;
+      } else if (foto) {
         const upload = await api.uploadImage(foto);
         if (upload.error || !upload.data) {
           toast.error(`Error al subir la foto: ${upload.error ?? 'respuesta sin dirección'}`);
           return;
         }
         fotoUrl = upload.data.url;
+        uploaded.current = { foto, url: fotoUrl };
       }
-      const codigo = generateCodigo();
       const body = buildPaqueteBody({
-        codigo,
+        codigo: codigo.current,
         isStaff,
         proveedorId: proveedor?.id,
         ownProveedorId: user?.proveedor?.id,
@@ -105,11 +111,12 @@ export function NuevoPaqueteScreen({ navigation, route }: ScreenProps<'NuevoPaqu
       });
       const result = await api.createPaquete(body);
       if (result.error) {
-        // Codes are drawn on the device, so one can clash with an existing parcel; the next save draws another.
+        // Codes are drawn on the device, so one can clash with another parcel's; the next save draws another.
+        if (isDuplicateCode(result.error)) codigo.current = generateCodigo();
         toast.error(isDuplicateCode(result.error) ? `${result.error}. Vuelve a guardar para generar otro código.` : result.error);
         return;
       }
-      toast.success(`Paquete ${codigo} registrado correctamente`);
+      toast.success(`Paquete ${codigo.current} registrado correctamente`);
       navigation.goBack();
     });
   };
