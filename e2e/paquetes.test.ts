@@ -136,6 +136,36 @@ test('a parcel registered through the form is found by its code and by the clien
   await expect(page.getByRole('button', { name: 'Cliente Retiró' })).toBeVisible();
 });
 
+test('an intake whose answer is lost on the way, saved again, is one parcel', async ({ page }) => {
+  const descripcion = `Caja sin respuesta ${RUN}`;
+  await signIn(page, EMPLOYEE);
+  await openList(page);
+  await page.getByRole('button', { name: 'Nuevo paquete' }).click();
+  await page.getByRole('button', { name: 'Buscar cliente por nombre o teléfono...' }).click();
+  await page.getByPlaceholder('Buscar...').fill(cliente.telefono);
+  await pickRow(page, cliente.nombre);
+  await page.getByRole('radio', { name: precio.nombre }).click();
+  await page.getByPlaceholder('Descripción del paquete (opcional)').fill(descripcion);
+
+  // The service registers the parcel, but the connection breaks before its answer arrives (both sends).
+  let lost = 0;
+  await page.route('**/api/paquetes', async (route) => {
+    if (route.request().method() !== 'POST' || lost === 2) return route.fallback();
+    lost += 1;
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await page.getByRole('button', { name: 'Registrar paquete' }).click();
+  await expect(page.getByText('Error de conexión. Verifica tu internet.')).toBeVisible();
+  expect(lost).toBe(2);
+
+  await page.getByRole('button', { name: 'Registrar paquete' }).click();
+  const toastText = await page.getByText(/^Paquete [A-Z0-9]{6} registrado correctamente$/).textContent();
+  const listed = (await call('GET', `/paquetes?search=${cliente.telefono}&per_page=100`)).data as Json[];
+  const made = listed.filter((p) => p.descripcion === descripcion);
+  expect(made.map((p) => p.codigo_retiro)).toEqual([toastText!.split(' ')[1]]);
+});
+
 test('a supplier account sees only its own parcels and no batch reception', async ({ page }) => {
   const own = await createPaquete(ownProveedorId);
   const other = await createPaquete(tiendaLote.id);
