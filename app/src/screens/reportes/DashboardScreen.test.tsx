@@ -113,7 +113,7 @@ test('with the calls failing, the reason and "Reintentar" instead of zero cards;
   expect(await screen.findByText('AB12CD')).toBeOnTheScreen();
   expect(cardValues()).toEqual(['Pendientes: 1', 'Para retirar: 1', 'Retirados: 1', 'Devueltos: 0']);
   // The failed-notices count failed with them, and is asked again by the same "Reintentar".
-  expect(screen.getByLabelText('Avisos fallidos, últimos 7 días: 3')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: /Avisos fallidos/ })).toHaveTextContent(/Últimos 7 días\s*3/);
   expect(screen.queryByText('Error de conexión. Verifica tu internet.')).toBeNull();
 });
 
@@ -159,7 +159,7 @@ test('a refresh within five minutes asks the service for the counts again, whate
     '/reportes/operativos',
   ]);
   expect(cardValues()).toEqual(['Pendientes: 0', 'Para retirar: 2', 'Retirados: 1', 'Devueltos: 0']);
-  expect(screen.getByLabelText('Avisos fallidos, últimos 7 días: 4')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: /Avisos fallidos/ })).toHaveTextContent(/Últimos 7 días\s*4/);
 });
 
 test('an account that is not an admin gets the common calls and no admin sections', async () => {
