@@ -4,6 +4,7 @@ import { ADMIN, EMPLOYEE, PROVEEDOR } from './accounts';
 import { DEMO_ADMIN, useDemoCounter } from './demoService';
 import { screenshot } from './screenshots';
 import { callApi, tokenOf } from './service';
+import { parcelCard } from './parcelCard';
 import { signIn, signInToConsole } from './session';
 
 /*
@@ -116,7 +117,7 @@ test.describe('at the counter', () => {
       clerk.on('dialog', (dialog) => void dialog.accept());
       await signIn(clerk, EMPLOYEE);
       await clerk.getByPlaceholder('Buscar por código o teléfono...').fill(String(paquete.codigo_retiro));
-      await clerk.getByRole('button', { name: `Paquete ${paquete.codigo_retiro}` }).click();
+      await parcelCard(clerk, String(paquete.codigo_retiro)).click();
       await clerk.getByRole('button', { name: 'Marcar Listo' }).click();
       await expect(clerk.getByText('Paquete marcado como listo para retirar')).toBeVisible();
     } finally {

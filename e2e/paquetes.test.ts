@@ -70,15 +70,19 @@ async function pickRow(page: Page, text: string) {
   await page.getByRole('dialog').getByRole('button', { name: text }).click();
 }
 
-test('a parcel registered through the form is found by its code and by the client’s phone, and is made ready', async ({ page }) => {
-  await signIn(page, EMPLOYEE);
-  await openList(page);
+/** The intake form opened from the list, with this run's client found by its phone and chosen. */
+async function openIntakeForCliente(page: Page) {
   await page.getByRole('button', { name: 'Nuevo paquete' }).click();
   await expect(page.getByText('Registrar nuevo paquete')).toBeVisible();
-
   await page.getByRole('button', { name: 'Buscar cliente por nombre o teléfono...' }).click();
   await page.getByPlaceholder('Buscar...').fill(cliente.telefono);
   await pickRow(page, cliente.nombre);
+}
+
+test('a parcel registered through the form is found by its code and by the client’s phone, and is made ready', async ({ page }) => {
+  await signIn(page, EMPLOYEE);
+  await openList(page);
+  await openIntakeForCliente(page);
   await page.getByRole('button', { name: 'Buscar proveedor...' }).click();
   await page.getByPlaceholder('Buscar...').fill(tiendaLote.nombre_tienda);
   await pickRow(page, tiendaLote.nombre_tienda);
@@ -140,10 +144,7 @@ test('an intake whose answer is lost on the way, saved again, is one parcel', as
   const descripcion = `Caja sin respuesta ${RUN}`;
   await signIn(page, EMPLOYEE);
   await openList(page);
-  await page.getByRole('button', { name: 'Nuevo paquete' }).click();
-  await page.getByRole('button', { name: 'Buscar cliente por nombre o teléfono...' }).click();
-  await page.getByPlaceholder('Buscar...').fill(cliente.telefono);
-  await pickRow(page, cliente.nombre);
+  await openIntakeForCliente(page);
   await page.getByRole('radio', { name: precio.nombre }).click();
   await page.getByPlaceholder('Descripción del paquete (opcional)').fill(descripcion);
 
