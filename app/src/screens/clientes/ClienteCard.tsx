@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Cliente } from '../../core/records';
 import { font, radius, space, textOn, useTheme } from '../../core/theme';
 import { RowActions } from '../../widgets/ListControls';
+import { PhoneLine } from '../../widgets/PhoneLine';
 
 /** Picked by id, so a client keeps its colour on every page. */
 export const AVATAR_COLORS = ['#3B82F6', '#10B981', '#F59E0B', '#8B5CF6', '#EF4444', '#EC4899', '#6366F1'] as const;
@@ -35,12 +35,7 @@ export function ClienteCard({ cliente, onView, onEdit, onDelete }: ClienteCardPr
           <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
             {cliente.nombre}
           </Text>
-          {cliente.telefono ? (
-            <View style={styles.phone}>
-              <Ionicons name="call" size={13} color={colors.textSecondary} />
-              <Text style={[styles.phoneText, { color: colors.textSecondary }]}>{cliente.telefono}</Text>
-            </View>
-          ) : null}
+          <PhoneLine telefono={cliente.telefono} />
         </View>
       </TouchableOpacity>
       <RowActions onView={onView} onEdit={onEdit} onDelete={onDelete} />
@@ -56,6 +51,4 @@ const styles = StyleSheet.create({
   avatarText: { fontSize: font.xl, fontWeight: '700' },
   texts: { flex: 1, gap: space.xxs },
   name: { fontSize: font.md, fontWeight: '600' },
-  phone: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
-  phoneText: { fontSize: font.sm },
 });

@@ -4,6 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Proveedor } from '../../core/records';
 import { font, radius, space, tint, useTheme } from '../../core/theme';
 import { RowActions } from '../../widgets/ListControls';
+import { PhoneLine } from '../../widgets/PhoneLine';
 
 interface ProveedorCardProps {
   proveedor: Proveedor;
@@ -42,12 +43,7 @@ export function ProveedorCard({ proveedor, onView, onEdit, onDelete }: Proveedor
             <View style={[styles.dot, { backgroundColor: statusColor }]} />
             <Text style={[styles.badgeText, { color: statusInk }]}>{proveedor.activo ? 'Activo' : 'Inactivo'}</Text>
           </View>
-          {proveedor.telefono ? (
-            <View style={styles.phone}>
-              <Ionicons name="call" size={13} color={colors.textSecondary} />
-              <Text style={[styles.phoneText, { color: colors.textSecondary }]}>{proveedor.telefono}</Text>
-            </View>
-          ) : null}
+          <PhoneLine telefono={proveedor.telefono} />
         </View>
       </TouchableOpacity>
       <RowActions onView={onView} onEdit={onEdit} onDelete={onDelete} />
@@ -65,6 +61,4 @@ const styles = StyleSheet.create({
   badge: { flexDirection: 'row', alignItems: 'center', gap: space.xs, borderRadius: radius.sm, paddingHorizontal: space.sm, paddingVertical: space.xxs },
   dot: { width: 7, height: 7, borderRadius: radius.xs },
   badgeText: { fontSize: font.xs, fontWeight: '600' },
-  phone: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
-  phoneText: { fontSize: font.sm },
 });
