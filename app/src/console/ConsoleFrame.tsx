@@ -1,4 +1,5 @@
 import React, { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { api } from '../core/api';
 import type { Paquete } from '../core/records';
 import { AdminLayout } from './AdminLayout';
@@ -72,10 +73,14 @@ export function ConsoleFrame({ user, onLogout }: PageProps) {
   }, [lookup.status, lookup.data]); // eslint-disable-line react-hooks/exhaustive-deps
   const changed = () => setChanges((n) => n + 1);
 
+  // The panels lie over the whole frame, sidebar and top bar included: they are modal, so a press
+  // beside one closes it rather than opening another page under it.
   return (
-    <AdminLayout user={user} currentPage={page} onNavigate={setPage} onLogout={onLogout}>
-      <ParcelPanelProvider value={control}>
-        <Page user={user} onLogout={onLogout} />
+    <ParcelPanelProvider value={control}>
+      <View style={styles.frame}>
+        <AdminLayout user={user} currentPage={page} onNavigate={setPage} onLogout={onLogout}>
+          <Page user={user} onLogout={onLogout} />
+        </AdminLayout>
         {panels.map((panel, at) => {
           const covered = at < panels.length - 1;
           if (panel.kind === 'intake') {
@@ -101,8 +106,10 @@ export function ConsoleFrame({ user, onLogout }: PageProps) {
             />
           );
         })}
-      </ParcelPanelProvider>
-      <PageNotice notice={notice.notice} onClose={notice.clear} />
-    </AdminLayout>
+        <PageNotice notice={notice.notice} onClose={notice.clear} />
+      </View>
+    </ParcelPanelProvider>
   );
 }
+
+const styles = StyleSheet.create({ frame: { flex: 1 } });

@@ -20,6 +20,8 @@ import type {
   Estante,
   EstanteBody,
   EvolucionDia,
+  FusionCliente,
+  GrupoDuplicado,
   Id,
   Paquete,
   PaqueteBody,
@@ -209,6 +211,11 @@ export const api = {
     return pagedGet<Estante>(`/estantes${buildQuery({ page, limit: size, ...withoutPaging(filters) })}`);
   },
 
+  getClienteDuplicados(filters: PageFilters = {}): Promise<PagedResult<GrupoDuplicado>> {
+    const { page, size } = servicePage(filters);
+    return pagedGet<GrupoDuplicado>(`/clientes/duplicados${buildQuery({ page, per_page: size })}`);
+  },
+
   getUsuarios(filters: OpenFilters = {}): Promise<PagedResult<Usuario>> {
     const { page, size } = servicePage(filters);
     return pagedGet<Usuario>(`/admin/usuarios${buildQuery({ page, limit: size, ...withoutPaging(filters) })}`);
@@ -286,6 +293,10 @@ export const api = {
   createCliente: (body: ClienteBody) => apiClient.post<Cliente>('/clientes', body),
   updateCliente: (id: Id, body: ClienteBody) => apiClient.put<Cliente>(`/clientes/${id}`, body),
   deleteCliente: (id: Id) => apiClient.del<unknown>(`/clientes/${id}`),
+  /** `conservarId` stays and takes the parcels of `duplicadoId`, which is removed. */
+  fusionarClientes: emptyingCache((conservarId: Id, duplicadoId: Id) =>
+    apiClient.post<FusionCliente>(`/clientes/${conservarId}/fusionar`, { duplicado_id: duplicadoId }),
+  ),
 
   createProveedor: emptyingCache((body: ProveedorBody) => apiClient.post<Proveedor>('/proveedores', body)),
   updateProveedor: emptyingCache((id: Id, body: ProveedorBody) => apiClient.put<Proveedor>(`/proveedores/${id}`, body)),

@@ -153,6 +153,18 @@ export interface Cliente {
   paquetes_count?: number;
 }
 
+/** The same person stored more than once (same name and phone), oldest first: for an administrator to merge. */
+export interface GrupoDuplicado {
+  clientes: Cliente[];
+}
+
+/** A merge's answer: `cliente` stayed and took the parcels of the removed `eliminado_id`. */
+export interface FusionCliente {
+  cliente: Cliente;
+  eliminado_id: Id;
+  paquetes_movidos: number;
+}
+
 export interface Proveedor {
   id: Id;
   nombre_tienda: string;

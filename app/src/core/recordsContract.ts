@@ -23,6 +23,8 @@ export type RecordsAgree = [
   Holds<Agrees<Service['PaqueteDetalle'], App.Paquete>>,
   Holds<Agrees<Service['HistorialEntrada'], App.HistorialEstado>>,
   Holds<Agrees<Service['Cliente'], App.Cliente>>,
+  Holds<Agrees<Service['GrupoDuplicado'], App.GrupoDuplicado>>,
+  Holds<Agrees<Service['FusionCliente'], App.FusionCliente>>,
   Holds<Agrees<Service['Proveedor'], App.Proveedor>>,
   Holds<Agrees<Service['Estante'], App.Estante>>,
   Holds<Agrees<Service['Usuario'], App.Usuario>>,
