@@ -40,7 +40,7 @@ export function RoleBadge({ role }: { role: string }) {
 
 export function AdminProveedoresScreen({ navigation }: ScreenProps<'AdminProveedores'>) {
   const { user } = useAuth();
-  const { colors, ink, shadows, on } = useTheme();
+  const { colors, shadows, on } = useTheme();
   // The filter stays on return from the form: approving one pending account shows the others left.
   const list = usePagedList<Usuario, Filtro>({ fetchPage: fetchUsuarios, initialFilter: 'todos', keepQuery: true });
   const staffMenu = user?.role !== 'employee';
