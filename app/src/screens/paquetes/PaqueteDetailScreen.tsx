@@ -8,7 +8,7 @@ import { cambiarEstado } from '../../core/offlineWrites';
 import { PENDING_TEXT } from '../../core/labels';
 import { forwardStepFor } from '../../core/estados';
 import { useAuth } from '../../core/AuthProvider';
-import type { Estado, Paquete } from '../../core/records';
+import type { Estado, PaqueteShown as Paquete } from '../../core/records';
 import { font, radius, space, textOn, useTheme } from '../../core/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { useLoad } from '../../state/useLoad';
