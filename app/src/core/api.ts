@@ -23,6 +23,7 @@ import type {
   Id,
   Paquete,
   PaqueteBody,
+  PaqueteDetalle,
   PaqueteShown,
   OnDevice,
   Precio,
@@ -213,11 +214,11 @@ export const api = {
       const queued = queuedPaquete(id);
       return queued ? { data: queued } : { error: 'Este paquete ya no está en el dispositivo' };
     }
-    const answer = await copies.paquete(serviceId, () => apiClient.get<Paquete>(`/paquetes/${serviceId}`));
+    const answer = await copies.paquete(serviceId, () => apiClient.get<PaqueteDetalle>(`/paquetes/${serviceId}`));
     return answer.data ? { ...answer, data: withQueuedSteps(answer.data) } : answer;
   },
   // The code may come from any QR code, so it is kept to one path segment.
-  getPaqueteByCodigo: (code: string) => copies.byCodigo(code, () => apiClient.get<Paquete>(`/codigos/${encodeComponent(code)}`)),
+  getPaqueteByCodigo: (code: string) => copies.byCodigo(code, () => apiClient.get<PaqueteDetalle>(`/codigos/${encodeComponent(code)}`)),
   getCliente: (id: Id) => apiClient.get<Cliente>(`/clientes/${id}`),
   getProveedor: (id: Id) => apiClient.get<Proveedor>(`/proveedores/${id}`),
   getPrecios: () => throughCopy('precios', () => apiClient.get<Precio[]>('/precios')),
@@ -257,10 +258,10 @@ export const api = {
   },
 
   // Writes
-  createPaquete: emptyingCache((body: PaqueteBody) => apiClient.post<Paquete>('/paquetes', body)),
+  createPaquete: emptyingCache((body: PaqueteBody) => apiClient.post<PaqueteDetalle>('/paquetes', body)),
   // A collection may carry who collects; without it the service takes the holder.
   updatePaqueteEstado: emptyingCache((id: Id, estado: Estado, retiro?: RetiroBody) =>
-    apiClient.patch<Paquete>(`/paquetes/${id}/estado`, { estado, ...retiro }),
+    apiClient.patch<PaqueteDetalle>(`/paquetes/${id}/estado`, { estado, ...retiro }),
   ),
   /** `confirmar`: staff mean to send again a notice that went out minutes ago. */
   reenviarAviso: (id: Id, confirmar = false) =>

@@ -4,6 +4,7 @@ import { cambiarEstado, recibirLote, registrarCliente, registrarPaquete } from '
 import { outbox } from './outbox';
 import { flushOutbox } from './outboxSync';
 import type { Paquete, PaqueteBody } from './records';
+import { paquete } from '../../test/builders';
 import { fail, installFakeService, ok, type FakeRequest, type FakeService } from '../../test/fakeService';
 
 /*
@@ -17,14 +18,8 @@ let lose = 0;
 let account = 0;
 
 const keyOf = (r: FakeRequest) => r.headers['Idempotency-Key'];
-const parcel = (id: number, estado: Paquete['estado'] = 'pendiente'): Paquete => ({
-  id,
-  codigo_retiro: `AB${id}CDE`.slice(0, 6),
-  estado,
-  tipo: 'normal',
-  fecha_ingreso: '2026-03-10T14:00:00.000Z',
-  cliente_id: 1,
-});
+const parcel = (id: number, estado: Paquete['estado'] = 'pendiente'): Paquete =>
+  paquete({ id, codigo_retiro: `AB${id}CDE`.slice(0, 6), estado, fecha_ingreso: '2026-03-10T14:00:00.000Z', cliente_id: 1 });
 const intake = (clienteId: number, codigo = 'QW12ER'): PaqueteBody => ({
   codigo_retiro: codigo,
   qr_code: `PE-${codigo}`,

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { api } from '../../core/api';
-import type { DashboardStats, Paquete } from '../../core/records';
+import type { DashboardStats, PaqueteShown as Paquete } from '../../core/records';
 import { allOf, combinedLoad, useLoad } from '../../state/useLoad';
 import { useFallidosDeLaSemana } from '../../state/useFallidosDeLaSemana';
 import { statusInfo } from '../constants';

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { api } from '../../core/api';
-import type { Estado, Id, Paquete } from '../../core/records';
+import type { Estado, Id, PaqueteShown as Paquete } from '../../core/records';
 import { usePagedList, type ListQuery } from '../../state/usePagedList';
 import { countLabel } from '../../widgets/ListControls';
 import { STATUS_MAP, stepsFor } from '../constants';

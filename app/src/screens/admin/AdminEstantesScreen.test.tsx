@@ -2,15 +2,15 @@ import { Alert } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { responseCache } from '../../core/responseCache';
 import type { Estante } from '../../core/records';
+import { estante } from '../../../test/builders';
 import { pageOf } from '../../../test/fakePages';
 import { fail, installFakeService, ok, type FakeAnswer, type FakeService } from '../../../test/fakeService';
 import { openScreen } from '../../../test/openScreen';
 import { ADMIN, EMPLOYEE } from '../../../test/renderApp';
 
-const E1: Estante = { id: 1, codigo_estante: 'E1', capacidad_max: 10, disponible: true };
-const E2: Estante = { id: 2, codigo_estante: 'E2', capacidad_max: 10, disponible: false, proveedor: { id: 9, nombre_tienda: 'Tienda Sol' } };
-// The service may leave the flag out: such a shelf counts as taken.
-const E3 = { id: 3, codigo_estante: 'E3', capacidad_max: 5 } as Estante;
+const E1 = estante({ id: 1, codigo_estante: 'E1', capacidad_max: 10, disponible: true });
+const E2 = estante({ id: 2, codigo_estante: 'E2', capacidad_max: 10, disponible: false, proveedor: { id: 9, nombre_tienda: 'Tienda Sol' } });
+const E3 = estante({ id: 3, codigo_estante: 'E3', capacidad_max: 5, espacios_ocupados: 5, ocupado: true, disponible: false });
 
 const page = (data: Estante[], current = 1, last = 1, total = data.length): FakeAnswer =>
   ok(pageOf(data, { current, last, total, perPage: 20 }));
@@ -170,7 +170,7 @@ describe('the shelf form', () => {
 
   test('editing a shelf of capacity 0 starts at 10 and sends a PUT for its id', async () => {
     service.on('PUT /estantes/7', ok({ ...E1, id: 7 }));
-    await openScreen('NuevoEstante', { item: { id: 7, codigo_estante: 'C1', capacidad_max: 0 } });
+    await openScreen('NuevoEstante', { item: estante({ id: 7, codigo_estante: 'C1', capacidad_max: 0 }) });
     expect(screen.getByText('Editar Estante')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('Ej: E1').props.value).toBe('C1');
     expect(screen.getByPlaceholderText('Ej: 10').props.value).toBe('10');

@@ -1,15 +1,16 @@
 import { Alert } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Usuario } from '../../core/records';
+import { usuario, usuarioProveedor } from '../../../test/builders';
 import { pageOf } from '../../../test/fakePages';
 import { fail, installFakeService, ok, type FakeService } from '../../../test/fakeService';
 import { openScreen } from '../../../test/openScreen';
 
 const USERS: Usuario[] = [
-  { id: 1, name: 'ana Torres', username: 'ana', role: 'employee' },
-  { id: 2, name: 'Pedro', username: 'pedro', role: 'proveedor', proveedor: { id: 9, nombre_tienda: 'Tienda Sol' } },
-  { id: 3, name: 'Rosa', username: 'rosa', role: 'pendiente' as Usuario['role'] },
-  { id: 4, name: '', username: 'sinnombre', role: 'admin' },
+  usuario({ id: 1, name: 'ana Torres', username: 'ana', role: 'employee' }),
+  usuario({ id: 2, name: 'Pedro', username: 'pedro', role: 'proveedor', proveedor: usuarioProveedor({ id: 9, nombre_tienda: 'Tienda Sol' }) }),
+  usuario({ id: 3, name: 'Rosa', username: 'rosa', role: 'pendiente' }),
+  usuario({ id: 4, name: '', username: 'sinnombre', role: 'admin' }),
 ];
 const envelope = (data: Usuario[], total: number, current = 1, last = 1) => ok(pageOf(data, { current, last, total, perPage: 20 }));
 

@@ -5,7 +5,7 @@ import { api } from '../../core/api';
 import { useAuth } from '../../core/AuthProvider';
 import { PAGINATION } from '../../core/config';
 import { STATUS_LABELS } from '../../core/labels';
-import type { Estado, Paquete } from '../../core/records';
+import type { Estado, PaqueteShown as Paquete } from '../../core/records';
 import { font, radius, space, useTheme } from '../../core/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { useLoad } from '../../state/useLoad';
