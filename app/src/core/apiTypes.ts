@@ -1247,8 +1247,14 @@ export interface operations {
         parameters: {
             query?: {
                 all?: string;
+                /**
+                 * @deprecated
+                 * @description Old name of per_page, read only when per_page is absent
+                 */
                 limit?: string;
+                /** @description The page, counted from 1 */
                 page?: string;
+                /** @description Records on a page (at most 100; 10 unless said) */
                 per_page?: string;
                 role?: "admin" | "employee" | "proveedor" | "pendiente";
                 search?: string;
@@ -1648,8 +1654,14 @@ export interface operations {
         parameters: {
             query?: {
                 all?: string;
+                /**
+                 * @deprecated
+                 * @description Old name of per_page, read only when per_page is absent
+                 */
                 limit?: string;
+                /** @description The page, counted from 1 */
                 page?: string;
+                /** @description Records on a page (at most 100; 10 unless said) */
                 per_page?: string;
                 proveedor_id?: string;
                 search?: string;
@@ -2291,8 +2303,14 @@ export interface operations {
         parameters: {
             query?: {
                 all?: string;
+                /**
+                 * @deprecated
+                 * @description Old name of per_page, read only when per_page is absent
+                 */
                 limit?: string;
+                /** @description The page, counted from 1 */
                 page?: string;
+                /** @description Records on a page (at most 100; 10 unless said) */
                 per_page?: string;
             };
             header?: never;
@@ -2689,9 +2707,15 @@ export interface operations {
             query?: {
                 all?: string;
                 disponible?: string;
+                /**
+                 * @deprecated
+                 * @description Old name of per_page, read only when per_page is absent
+                 */
                 limit?: string;
                 ocupado?: string;
+                /** @description The page, counted from 1 */
                 page?: string;
+                /** @description Records on a page (at most 100; 10 unless said) */
                 per_page?: string;
             };
             header?: never;
@@ -4016,8 +4040,14 @@ export interface operations {
         parameters: {
             query?: {
                 all?: string;
+                /**
+                 * @deprecated
+                 * @description Old name of per_page, read only when per_page is absent
+                 */
                 limit?: string;
+                /** @description The page, counted from 1 */
                 page?: string;
+                /** @description Records on a page (at most 100; 10 unless said) */
                 per_page?: string;
             };
             header?: never;
@@ -4080,8 +4110,14 @@ export interface operations {
             query?: {
                 all?: string;
                 estado?: string;
+                /**
+                 * @deprecated
+                 * @description Old name of per_page, read only when per_page is absent
+                 */
                 limit?: string;
+                /** @description The page, counted from 1 */
                 page?: string;
+                /** @description Records on a page (at most 100; 10 unless said) */
                 per_page?: string;
                 proveedor_id?: string;
                 search?: string;
@@ -5003,8 +5039,14 @@ export interface operations {
         parameters: {
             query?: {
                 all?: string;
+                /**
+                 * @deprecated
+                 * @description Old name of per_page, read only when per_page is absent
+                 */
                 limit?: string;
+                /** @description The page, counted from 1 */
                 page?: string;
+                /** @description Records on a page (at most 100; 10 unless said) */
                 per_page?: string;
                 search?: string;
             };

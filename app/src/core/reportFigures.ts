@@ -98,8 +98,8 @@ export function topProveedores(rows: readonly ProveedorBolsas[] | null | undefin
     .sort((a, b) => b.total - a.total || a.index - b.index)
     .slice(0, limit)
     .map(({ row, index, total }) => ({
-      key: `${row.proveedor_id ?? 'sin'}-${index}`,
-      label: row.proveedores?.nombre_tienda || 'Sin proveedor',
+      key: `${row.proveedor_id}-${index}`,
+      label: row.proveedores.nombre_tienda,
       value: total,
     }));
   return { rows: ranked, max: scaleMax(ranked.map((row) => row.value)) };

@@ -44,8 +44,8 @@ export function custodyTable(report: ReporteOperativo): { rows: CustodyRow[]; to
   const rows = (report.bolsas_por_proveedor ?? [])
     .map((row) => ({
       key: String(row.proveedor_id),
-      nombre: row.proveedores?.nombre_tienda || `Proveedor ${row.proveedor_id}`,
-      tipo: tipoProveedorLabel(row.proveedores?.tipo),
+      nombre: row.proveedores.nombre_tienda,
+      tipo: tipoProveedorLabel(row.proveedores.tipo),
       total: count(row.total),
     }))
     .sort((a, b) => b.total - a.total);

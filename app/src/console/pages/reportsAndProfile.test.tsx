@@ -4,6 +4,7 @@ import { installFakeService, ok, type FakeService } from '../../../test/fakeServ
 import { EMPLOYEE, PROVEEDOR } from '../../../test/renderApp';
 import { installLocalStorage, renderPage } from '../../../test/renderConsole';
 import type { SignedInUser } from '../../core/records';
+import { signedIn, usuarioProveedor } from '../../../test/builders';
 import { PerfilPage } from './PerfilPage';
 import { ReportesPage } from './ReportesPage';
 import { requestDate } from './reportFormat';
@@ -54,8 +55,8 @@ test('reports: a failed fetch says why, and is tried again by "Reintentar" or th
   expect(service.sent('GET /reportes/diarios')).toHaveLength(3);
 });
 
-const NO_NAME: SignedInUser = { role: 'admin', name: '', username: 'root' };
-const NO_SHELF: SignedInUser = { ...PROVEEDOR, proveedor: { id: 9, nombre_tienda: 'Tienda Sol', estante_id: null } };
+const NO_NAME: SignedInUser = signedIn('admin', { name: '', username: 'root' });
+const NO_SHELF: SignedInUser = { ...PROVEEDOR, proveedor: usuarioProveedor({ id: 9, nombre_tienda: 'Tienda Sol', estante_id: null }) };
 
 test.each([
   ['an employee', EMPLOYEE, { Rol: 'Empleado', Nombre: 'Elena Empleada' }, ['Tienda', 'Estante', 'Email']],

@@ -1,15 +1,16 @@
 import { Alert } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Cliente } from '../../core/records';
+import { cliente } from '../../../test/builders';
 import { pageOf } from '../../../test/fakePages';
 import { fail, installFakeService, ok, type FakeService } from '../../../test/fakeService';
 import { openScreen } from '../../../test/openScreen';
 
-const ROSA: Cliente = { id: 3, nombre: 'Rosa Vargas', telefono: '70011122', paquetes_count: 1 };
-const ROSA_2: Cliente = { id: 8, nombre: 'ROSA VARGAS', telefono: '+591 7001 1122', paquetes_count: 2 };
-const ROSA_3: Cliente = { id: 9, nombre: 'rosa vargas', telefono: '7001-1122', paquetes_count: 0 };
-const LUIS: Cliente = { id: 4, nombre: 'Luis Mita', telefono: '72223344', paquetes_count: 0 };
-const LUIS_2: Cliente = { id: 6, nombre: 'Luis Mita', telefono: '72223344', paquetes_count: 5 };
+const ROSA = cliente({ id: 3, nombre: 'Rosa Vargas', telefono: '70011122', paquetes_count: 1 });
+const ROSA_2 = cliente({ id: 8, nombre: 'ROSA VARGAS', telefono: '+591 7001 1122', paquetes_count: 2 });
+const ROSA_3 = cliente({ id: 9, nombre: 'rosa vargas', telefono: '7001-1122', paquetes_count: 0 });
+const LUIS = cliente({ id: 4, nombre: 'Luis Mita', telefono: '72223344', paquetes_count: 0 });
+const LUIS_2 = cliente({ id: 6, nombre: 'Luis Mita', telefono: '72223344', paquetes_count: 5 });
 
 const groups = (...gs: Cliente[][]) => ok(pageOf(gs.map((clientes) => ({ clientes })), { perPage: 20 }));
 const merged = (cliente: Cliente, gone: number, moved: number) => ok({ cliente, eliminado_id: gone, paquetes_movidos: moved });

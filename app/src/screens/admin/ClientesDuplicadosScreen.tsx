@@ -23,7 +23,7 @@ interface Grupo {
 }
 
 async function fetchGrupos(page: number) {
-  const answer = await api.getClienteDuplicados({ page: page - 1, limit: PAGE_SIZE });
+  const answer = await api.getClienteDuplicados({ page, per_page: PAGE_SIZE });
   return { ...answer, data: answer.data?.map((g) => ({ id: g.clientes[0]?.id ?? 0, clientes: g.clientes })) };
 }
 

@@ -1,12 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import type { Cliente } from '../../core/records';
+import { cliente } from '../../../test/builders';
 import { fail, installFakeService, ok, type FakeService } from '../../../test/fakeService';
 import { pagedOver, pageOf } from '../../../test/fakePages';
 import { ADMIN, EMPLOYEE, PROVEEDOR, renderApp } from '../../../test/renderApp';
 import { withRealTabs } from '../../../test/realTabs';
 import { registeredOn } from './ClienteDetailScreen';
 
-const ANA: Cliente = { id: 5, nombre: 'Ana Rojas', telefono: '70011122', created_at: '2026-03-04T15:00:00.000Z' };
+const ANA = cliente({ id: 5, nombre: 'Ana Rojas', telefono: '70011122', created_at: '2026-03-04T15:00:00.000Z' });
 
 let service: FakeService;
 afterEach(() => service.restore());

@@ -1,5 +1,5 @@
 import { API_URL } from '../../core/config';
-import type { Paquete } from '../../core/records';
+import type { PaqueteShown as Paquete } from '../../core/records';
 import { statusLabel, tipoPaqueteLabel } from '../../core/labels';
 import { formatFechaNumerica } from '../../core/dates';
 
