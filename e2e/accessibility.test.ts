@@ -223,15 +223,9 @@ test.describe('console', () => {
       const detalle = page.getByRole('dialog', { name: `Paquete ${seeded.codigo}` });
       await expect(detalle).toBeVisible();
       await check(page, 'detalle del paquete tras cancelar el retiro');
-      // The panel is modal over the whole frame: a press on the sidebar beside it closes it and
-      // opens no page under it.
-      const entry = await page.getByRole('button', { name: 'Clientes', exact: true }).first().boundingBox();
-      await expect(page.getByTestId('tap-shield')).toHaveCount(0); // raised by "Cancelar"
-      await page.mouse.click(entry!.x + entry!.width / 2, entry!.y + entry!.height / 2);
-      await expect(detalle).toHaveCount(0);
-      await expect(page.getByRole('heading', { name: 'Paquetes', exact: true })).toBeVisible();
-
+      // Another page closes the panel, which would otherwise lie over that page and take its presses.
       await page.getByRole('button', { name: 'Clientes', exact: true }).first().click();
+      await expect(detalle).toHaveCount(0);
       await page.getByRole('button', { name: '+ Nuevo' }).click();
       await check(page, 'formulario de cliente');
 

@@ -15,19 +15,17 @@ const demo = useDemoCounter();
 const firstListo = async (): Promise<Paquete> => (await demo.get<{ data: Paquete[] }>('/paquetes?estado=listo&per_page=1')).data[0];
 
 /**
- * The group is one Tab stop, its chosen radio (`stop`): Tab from it leaves the group, Shift+Tab from
- * there comes back to it, not to another radio.
+ * The group is one Tab stop, its chosen radio (`stop`): Tab from it leaves the group, and Shift+Tab
+ * from what follows comes back to it, not to another radio.
  */
 async function expectOneTabStop(page: Page, group: string, stop: Locator) {
-  const inGroup = () => page.getByRole('radiogroup', { name: group }).evaluate((el) => el.contains(document.activeElement));
+  const radios = page.getByRole('radiogroup', { name: group }).getByRole('radio');
+  expect(await radios.evaluateAll((els) => els.filter((el) => el.tabIndex >= 0).length)).toBe(1);
+  expect(await stop.evaluate((el) => el.tabIndex)).toBe(0);
   await stop.focus();
   await page.keyboard.press('Tab');
-  expect(await inGroup()).toBe(false);
+  expect(await page.getByRole('radiogroup', { name: group }).evaluate((el) => el.contains(document.activeElement))).toBe(false);
   await page.keyboard.press('Shift+Tab');
-  await expect(stop).toBeFocused();
-  await page.keyboard.press('Shift+Tab');
-  expect(await inGroup()).toBe(false);
-  await page.keyboard.press('Tab');
   await expect(stop).toBeFocused();
 }
 

@@ -1,5 +1,4 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { api } from '../core/api';
 import type { PaqueteShown as Paquete } from '../core/records';
 import { AdminLayout } from './AdminLayout';
@@ -73,14 +72,17 @@ export function ConsoleFrame({ user, onLogout }: PageProps) {
   }, [lookup.status, lookup.data]); // eslint-disable-line react-hooks/exhaustive-deps
   const changed = () => setChanges((n) => n + 1);
 
-  // The panels lie over the whole frame, sidebar and top bar included: they are modal, so a press
-  // beside one closes it rather than opening another page under it.
+  // The panels lie over the page they were opened on: going to another page closes them, or they
+  // would stay over it and take its presses.
+  const navigate = (next: PageId) => {
+    setPanels([]);
+    setPage(next);
+  };
+
   return (
-    <ParcelPanelProvider value={control}>
-      <View style={styles.frame}>
-        <AdminLayout user={user} currentPage={page} onNavigate={setPage} onLogout={onLogout}>
-          <Page user={user} onLogout={onLogout} />
-        </AdminLayout>
+    <AdminLayout user={user} currentPage={page} onNavigate={navigate} onLogout={onLogout}>
+      <ParcelPanelProvider value={control}>
+        <Page user={user} onLogout={onLogout} />
         {panels.map((panel, at) => {
           const covered = at < panels.length - 1;
           if (panel.kind === 'intake') {
@@ -106,10 +108,8 @@ export function ConsoleFrame({ user, onLogout }: PageProps) {
             />
           );
         })}
-        <PageNotice notice={notice.notice} onClose={notice.clear} />
-      </View>
-    </ParcelPanelProvider>
+      </ParcelPanelProvider>
+      <PageNotice notice={notice.notice} onClose={notice.clear} />
+    </AdminLayout>
   );
 }
-
-const styles = StyleSheet.create({ frame: { flex: 1 } });
