@@ -82,4 +82,45 @@ describe.skipIf(Boolean(process.env.TEST_DATABASE_URL))('SQLite writes', () => {
     await insert('después');
     expect(committed()).toEqual(['después', 'suelta']);
   });
+
+  test('a commit is answered only once its WAL is synced to disk, and reads go on meanwhile', async () => {
+    const realSync = fs.fdatasync;
+    const held: Array<{ file: string; done: () => void }> = [];
+    // Holds every sync until let go, noting which file it was asked of.
+    fs.fdatasync = ((fd: number, cb: (err: NodeJS.ErrnoException | null) => void) => {
+      held.push({ file: fs.readlinkSync(`/proc/self/fd/${fd}`), done: () => realSync(fd, cb) });
+    }) as typeof fs.fdatasync;
+    try {
+      let answered = false;
+      const writing = insert('durable').then(() => (answered = true));
+      while (!held.length && !answered) await new Promise((r) => setTimeout(r, 5));
+      expect(answered).toBe(false);
+      expect(held[0].file).toBe(`${fs.realpathSync(file)}-wal`);
+      // Committed and seen by reads, not yet answered: the disk has not confirmed it.
+      expect(await handle.db.selectFrom('t' as never).select('v' as never).execute()).toEqual([{ v: 'durable' }]);
+      await new Promise((r) => setTimeout(r, 30));
+      expect(answered).toBe(false);
+      held.shift()!.done();
+      await writing;
+      expect(answered).toBe(true);
+    } finally {
+      fs.fdatasync = realSync;
+      for (const h of held) h.done();
+    }
+  });
+
+  test('the WAL is copied into the file while writes go on, so it stops growing', async () => {
+    const blob = 'x'.repeat(3000);
+    for (let round = 0; round < 60; round++) {
+      await Promise.all(Array.from({ length: 20 }, (_, i) => insert(`${round}-${i}-${blob}`)));
+    }
+    // 1 200 rows of 3 KB: about 4 MB of data, several times the size from which it is checkpointed.
+    const deadline = Date.now() + 5000;
+    while (fs.statSync(file).size < 3_000_000 && Date.now() < deadline) {
+      await insert(`tarde-${Date.now()}-${blob}`);
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    expect(fs.statSync(file).size).toBeGreaterThan(3_000_000);
+    expect(committed().length).toBeGreaterThanOrEqual(1200);
+  });
 });

@@ -9,13 +9,15 @@ import {
   type Kysely,
   type QueryResult,
 } from 'kysely';
+import { WalSync } from './sqliteWal.js';
 
 type SqliteConnection = InstanceType<typeof import('better-sqlite3')>;
 type Statement = ReturnType<SqliteConnection['prepare']>;
 
 /**
- * Payments live here: a commit acknowledged must survive a power cut, not only a crash (NORMAL in
- * WAL may lose the last ones), hence FULL.
+ * Payments live here: a commit acknowledged must survive a power cut, not only a crash. The writing
+ * connection commits with NORMAL and its callers wait for WalSync's sync of the WAL, which gives
+ * FULL's guarantee without holding the event loop for the disk; a file not in WAL mode keeps FULL.
  */
 const PRAGMAS = ['journal_mode = WAL', 'foreign_keys = ON', 'synchronous = FULL', 'busy_timeout = 5000'];
 
@@ -90,6 +92,8 @@ class GroupCommit {
   constructor(
     private readonly conn: SqliteConnection,
     readonly prepare: (sql: string) => Statement,
+    /** Null: COMMIT itself waits for the disk (synchronous = FULL). */
+    private readonly wal: WalSync | null,
   ) {}
 
   /** Writes run through here so far: part of the change stamp. */
@@ -152,6 +156,7 @@ class GroupCommit {
   /** Before the connection closes: whatever was answered waits for this commit. */
   flushNow(): void {
     if (this.conn.inTransaction) this.commit();
+    this.wal?.close();
   }
 
   private async flush(): Promise<void> {
@@ -171,7 +176,8 @@ class GroupCommit {
       for (const m of members) m.reject(err);
       return;
     }
-    for (const m of members) m.resolve();
+    if (this.wal) this.wal.after(members);
+    else for (const m of members) m.resolve();
   }
 
   private fail(err: Error): void {
@@ -298,10 +304,17 @@ async function connectionsTo(file: string): Promise<FileConnections> {
   const { default: SQLite } = await import('better-sqlite3');
   const writerConn = new SQLite(file);
   for (const p of PRAGMAS) writerConn.pragma(p);
+  let wal: WalSync | null = null;
+  if (writerConn.pragma('journal_mode', { simple: true }) === 'wal') {
+    wal = new WalSync(file);
+    writerConn.pragma('synchronous = NORMAL');
+    // Checkpoints run on WalSync's thread instead of inside a COMMIT on this one.
+    writerConn.pragma('wal_autocheckpoint = 0');
+  }
   const readerConn = new SQLite(file);
   for (const p of PRAGMAS) readerConn.pragma(p);
   readerConn.pragma('query_only = ON');
-  const writer = new GroupCommit(writerConn, statementCache(writerConn));
+  const writer = new GroupCommit(writerConn, statementCache(writerConn), wal);
   const dataVersion = readerConn.prepare('PRAGMA data_version').pluck();
   return {
     writer,
