@@ -89,8 +89,8 @@ export class WalSync {
     this.checkpointer.unref();
   }
 
-  /** Before the connections close: everything committed is synced now, and the checkpointer stops. */
-  close(): void {
+  /** Before the connections close: everything committed is synced now. */
+  flush(): void {
     this.closed = true;
     const pending = [...(this.syncing ?? []), ...this.waiting.splice(0)];
     this.syncing = null;
@@ -105,7 +105,18 @@ export class WalSync {
       this.fd = null;
     }
     this.settle(pending, err);
-    this.checkpointer?.postMessage('close');
+  }
+
+  /**
+   * The checkpointer closes its connection first, so that the last one to close is the writer's,
+   * which copies what is left of the WAL into the file and removes it.
+   */
+  async stop(): Promise<void> {
+    const worker = this.checkpointer;
     this.checkpointer = null;
+    if (!worker) return;
+    const exited = new Promise((resolve) => worker.once('exit', resolve));
+    worker.postMessage('close');
+    await exited;
   }
 }
