@@ -109,18 +109,16 @@ describe.skipIf(Boolean(process.env.TEST_DATABASE_URL))('SQLite writes', () => {
     }
   });
 
-  test('the WAL is copied into the file while writes go on, so it stops growing', async () => {
+  test('under a steady load of writes the WAL is copied into the file and starts over, so it stays short', async () => {
     const blob = 'x'.repeat(3000);
-    for (let round = 0; round < 60; round++) {
-      await Promise.all(Array.from({ length: 20 }, (_, i) => insert(`${round}-${i}-${blob}`)));
+    let largestWal = 0;
+    // 12 000 rows of 3 KB, 40 at a time without a pause: about 36 MB through the WAL.
+    for (let round = 0; round < 300; round++) {
+      await Promise.all(Array.from({ length: 40 }, (_, i) => insert(`${round}-${i}-${blob}`)));
+      largestWal = Math.max(largestWal, fs.statSync(`${file}-wal`).size);
     }
-    // 1 200 rows of 3 KB: about 4 MB of data, several times the size from which it is checkpointed.
-    const deadline = Date.now() + 5000;
-    while (fs.statSync(file).size < 3_000_000 && Date.now() < deadline) {
-      await insert(`tarde-${Date.now()}-${blob}`);
-      await new Promise((r) => setTimeout(r, 50));
-    }
-    expect(fs.statSync(file).size).toBeGreaterThan(3_000_000);
-    expect(committed().length).toBeGreaterThanOrEqual(1200);
+    expect(fs.statSync(file).size).toBeGreaterThan(20_000_000);
+    expect(largestWal).toBeLessThan(30_000_000);
+    expect(committed()).toHaveLength(12_000);
   });
 });

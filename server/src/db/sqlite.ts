@@ -164,6 +164,13 @@ class GroupCommit {
     }
   }
 
+  /** Holds the writes off, with the open batch committed, until the answered function is called. */
+  async pause(): Promise<() => void> {
+    await this.turn.take();
+    if (this.conn.inTransaction) this.commit();
+    return () => this.turn.give();
+  }
+
   /** Before the connection closes: whatever was answered waits for this commit. */
   flushNow(): void {
     if (this.conn.inTransaction) this.commit();
@@ -316,8 +323,9 @@ async function connectionsTo(file: string): Promise<FileConnections> {
   const writerConn = new SQLite(file);
   for (const p of PRAGMAS) writerConn.pragma(p);
   let wal: WalSync | null = null;
+  let writer: GroupCommit | null = null;
   if (writerConn.pragma('journal_mode', { simple: true }) === 'wal') {
-    wal = new WalSync(file);
+    wal = new WalSync(file, () => (writer as GroupCommit).pause());
     writerConn.pragma('synchronous = NORMAL');
     // Checkpoints run on WalSync's thread instead of inside a COMMIT on this one.
     writerConn.pragma('wal_autocheckpoint = 0');
@@ -326,7 +334,7 @@ async function connectionsTo(file: string): Promise<FileConnections> {
   const readerConn = new SQLite(file);
   for (const p of PRAGMAS) readerConn.pragma(p);
   readerConn.pragma('query_only = ON');
-  const writer = new GroupCommit(writerConn, statementCache(writerConn), wal);
+  writer = new GroupCommit(writerConn, statementCache(writerConn), wal);
   const dataVersion = readerConn.prepare('PRAGMA data_version').pluck();
   return {
     writer,

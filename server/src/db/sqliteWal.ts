@@ -9,13 +9,18 @@ interface Waiter {
 
 /** A WAL this size or more is copied into the database file by the checkpointer (SQLite's own default). */
 const CHECKPOINT_FROM_BYTES = 1000 * 4096;
-const CHECKPOINT_EVERY_MS = 200;
+const CHECKPOINT_EVERY_MS = 50;
+/** WAL frames past which writes pause for a moment so the WAL can start over from its beginning. */
+const RESTART_FROM_FRAMES = 4000;
 
 /**
  * Copies the WAL into the database file on a thread of its own, on its own connection: a
  * checkpoint reads and writes many pages and syncs both files, which on the writing connection
  * (SQLite's automatic checkpoint, run inside a COMMIT) would hold the event loop for as long.
- * A passive checkpoint never blocks a writer or a reader.
+ * A passive checkpoint never blocks a writer or a reader. But the WAL only starts over from its
+ * beginning when a write begins after a checkpoint that copied all of it, which under a steady
+ * load of writes never happens: past RESTART_FROM_FRAMES the checkpointer asks for a pause of the
+ * writes (the event loop and the reads go on), copies what is left and lets them go on.
  */
 const CHECKPOINTER = `
 const { parentPort, workerData } = require('node:worker_threads');
@@ -23,13 +28,28 @@ const SQLite = require(workerData.driver);
 const conn = new SQLite(workerData.file, { fileMustExist: true, timeout: 5000 });
 conn.pragma('synchronous = FULL');
 const checkpoint = conn.prepare('PRAGMA wal_checkpoint(PASSIVE)');
+const pass = () => {
+  try { return checkpoint.get(); } catch { return null; /* busy or gone: the next turn tries again */ }
+};
+let paused = false;
 const timer = setInterval(() => {
-  try { checkpoint.get(); } catch { /* busy or gone: the next turn tries again */ }
+  if (paused) return;
+  const r = pass();
+  if (r && r.log >= workerData.restartFrames) {
+    paused = true;
+    parentPort.postMessage('pause');
+  }
 }, workerData.everyMs);
-parentPort.once('message', () => {
-  clearInterval(timer);
-  conn.close();
-  parentPort.close();
+parentPort.on('message', (m) => {
+  if (m === 'paused') {
+    pass();
+    paused = false;
+    parentPort.postMessage('resume');
+  } else if (m === 'close') {
+    clearInterval(timer);
+    conn.close();
+    parentPort.close();
+  }
 });
 `;
 
@@ -46,8 +66,13 @@ export class WalSync {
   private waiting: Waiter[] = [];
   private checkpointer: Worker | null = null;
   private closed = false;
+  private resume: (() => void) | null = null;
 
-  constructor(private readonly file: string) {}
+  /** `pauseWrites` holds the writes off, with no batch open, until the function it answers is called. */
+  constructor(
+    private readonly file: string,
+    private readonly pauseWrites: () => Promise<() => void>,
+  ) {}
 
   /** Called right after a COMMIT: `waiters` hear back once the WAL holding it is on disk. */
   after(waiters: Waiter[]): void {
@@ -83,10 +108,31 @@ export class WalSync {
 
   private startCheckpointer(): void {
     const driver = createRequire(import.meta.url).resolve('better-sqlite3');
-    this.checkpointer = new Worker(CHECKPOINTER, { eval: true, workerData: { driver, file: this.file, everyMs: CHECKPOINT_EVERY_MS } });
+    const worker = new Worker(CHECKPOINTER, {
+      eval: true,
+      workerData: { driver, file: this.file, everyMs: CHECKPOINT_EVERY_MS, restartFrames: RESTART_FROM_FRAMES },
+    });
+    worker.on('message', (m) => {
+      if (m === 'pause') {
+        void this.pauseWrites().then((resume) => {
+          this.resume = resume;
+          worker.postMessage('paused');
+        });
+      } else if (m === 'resume') {
+        this.letWritesGo();
+      }
+    });
     // A checkpoint that fails leaves the WAL longer, never wrong; the next start tries again.
-    this.checkpointer.on('error', () => undefined);
-    this.checkpointer.unref();
+    worker.on('error', () => undefined);
+    worker.on('exit', () => this.letWritesGo());
+    worker.unref();
+    this.checkpointer = worker;
+  }
+
+  private letWritesGo(): void {
+    const resume = this.resume;
+    this.resume = null;
+    resume?.();
   }
 
   /** Before the connections close: everything committed is synced now. */
