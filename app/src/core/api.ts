@@ -8,12 +8,14 @@ import { outbox } from './outbox';
 import { queuedClientes, queuedPaquete, queuedPaquetes, withQueuedSteps } from './pendingOverlay';
 import { copies, throughCopy } from './readCopies';
 import type {
+  AntiguedadRango,
   Aviso,
   AvisoFallido,
   RespuestaCliente,
   Cliente,
   ClienteBody,
   DashboardStats,
+  Deleted,
   DiaSemanaTotal,
   EntregaMasivaAnswer,
   Estado,
@@ -242,7 +244,7 @@ export const api = {
   ),
   getDashboardAntiguedad: cachedRead(
     () => 'dashboard_antiguedad',
-    () => apiClient.get<unknown>('/dashboard/antiguedad'),
+    () => apiClient.get<AntiguedadRango[]>('/dashboard/antiguedad'),
   ),
   getDashboardDiasSemana: cachedRead(
     () => 'dashboard_dias_semana',
@@ -250,7 +252,7 @@ export const api = {
   ),
   getDashboardClientesFrecuentes: cachedRead(
     () => 'dashboard_clientes_frecuentes',
-    () => apiClient.get<unknown>('/dashboard/clientes-frecuentes'),
+    () => apiClient.get<Cliente[]>('/dashboard/clientes-frecuentes'),
   ),
 
   getReportesDiarios: (fecha?: string | null) =>
@@ -286,22 +288,22 @@ export const api = {
 
   createCliente: (body: ClienteBody) => apiClient.post<Cliente>('/clientes', body),
   updateCliente: (id: Id, body: ClienteBody) => apiClient.put<Cliente>(`/clientes/${id}`, body),
-  deleteCliente: (id: Id) => apiClient.del<unknown>(`/clientes/${id}`),
+  deleteCliente: (id: Id) => apiClient.del<Deleted>(`/clientes/${id}`),
 
   createProveedor: emptyingCache((body: ProveedorBody) => apiClient.post<Proveedor>('/proveedores', body)),
   updateProveedor: emptyingCache((id: Id, body: ProveedorBody) => apiClient.put<Proveedor>(`/proveedores/${id}`, body)),
-  deleteProveedor: emptyingCache((id: Id) => apiClient.del<unknown>(`/proveedores/${id}`)),
+  deleteProveedor: emptyingCache((id: Id) => apiClient.del<Deleted>(`/proveedores/${id}`)),
 
   createEstante: emptyingCache((body: EstanteBody) => apiClient.post<Estante>('/estantes', body)),
-  deleteEstante: emptyingCache((id: Id) => apiClient.del<unknown>(`/estantes/${id}`)),
+  deleteEstante: emptyingCache((id: Id) => apiClient.del<Deleted>(`/estantes/${id}`)),
 
   createUsuario: (body: UsuarioBody) => apiClient.post<Usuario>('/admin/usuarios', body),
   updateUsuario: (id: Id, body: UsuarioBody) => apiClient.put<Usuario>(`/admin/usuarios/${id}`, body),
-  deleteUsuario: (id: Id) => apiClient.del<unknown>(`/admin/usuarios/${id}`),
+  deleteUsuario: (id: Id) => apiClient.del<Deleted>(`/admin/usuarios/${id}`),
 
   createPrecio: (body: PrecioBody) => apiClient.post<Precio>('/precios', body),
   updatePrecio: (id: Id, precio: number) => apiClient.put<Precio>(`/precios/${id}`, { precio }),
-  deletePrecio: (id: Id) => apiClient.del<unknown>(`/precios/${id}`),
+  deletePrecio: (id: Id) => apiClient.del<Deleted>(`/precios/${id}`),
 
   uploadImage: (location: string, options?: Pick<RequestOptions, 'headers' | 'withStatus'>) => uploadPicture('/upload', location, 'paquete', options),
   uploadProveedorLogo: (location: string) => uploadPicture('/upload/proveedor-logo', location, 'logo'),

@@ -48,6 +48,14 @@ export type AvisoFallido = Schemas['AvisoFallido'];
 export type RespuestaCliente = Schemas['RespuestaCliente'];
 export type EntregaMasivaAnswer = Schemas['EntregaMasiva'];
 export type UploadAnswer = DataOf<'uploadFoto', 201>;
+/** What a deletion answers: the id of the record gone. */
+export type Deleted = DataOf<'deleteCliente', 200>;
+export type SesionIniciada = Schemas['SesionIniciada'];
+export type Registrado = DataOf<'register', 201>;
+export type SesionesCerradas = DataOf<'logoutAll', 200>;
+
+/** An answer read with care, each value checked before use, under the keys the document names. */
+export type Unchecked<T> = { [K in keyof T]?: unknown };
 
 export type Estado = Paquete['estado'];
 export type TipoPaquete = Paquete['tipo'];
@@ -96,6 +104,7 @@ export type PrecioBody = BodyOf<'createPrecio'>;
 export type DashboardStats = Schemas['DashboardStats'];
 export type EvolucionDia = Schemas['EvolucionDia'];
 export type DiaSemanaTotal = Schemas['DiaSemanaTotal'];
+export type AntiguedadRango = Schemas['AntiguedadRango'];
 export type ProveedorBolsas = Schemas['ProveedorBolsas'];
 export type ReporteOperativo = Schemas['ReporteOperativo'];
 /** Carries the handset's names and the console's names for the same figures. */

@@ -51,7 +51,7 @@ export function ClientesPage({ user }: PageProps) {
       columns={[
         { key: 'nombre', title: 'Nombre', flex: 2, render: (cliente) => cliente.nombre },
         { key: 'telefono', title: 'Teléfono', width: 140, render: (cliente) => cliente.telefono || '-' },
-        { key: 'paquetes', title: 'Paquetes', width: 90, align: 'right', render: (cliente) => String(cliente.paquetes_count ?? '-') },
+        { key: 'paquetes', title: 'Paquetes', width: 90, align: 'right', render: (cliente) => String(cliente.paquetes_count) },
       ]}
       renderCard={(cliente) => (
         <View style={styles.cardText}>

@@ -117,11 +117,9 @@ export function EstantesPage({ user }: PageProps) {
                     </View>
                   ) : null}
                   <Text style={{ color: colors.textSecondary }}>{`Cap: ${estante.capacidad_max}`}</Text>
-                  {typeof estante.ocupado === 'boolean' && (
-                    <Text style={{ color: estante.ocupado ? ink.danger : ink.success }}>
-                      {estante.ocupado ? 'Ocupado' : 'Disponible'}
-                    </Text>
-                  )}
+                  <Text style={{ color: estante.ocupado ? ink.danger : ink.success }}>
+                    {estante.ocupado ? 'Ocupado' : 'Disponible'}
+                  </Text>
                 </AccordionCard>
               );
             })}

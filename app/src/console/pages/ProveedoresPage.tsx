@@ -84,7 +84,7 @@ export function ProveedoresPage({ user }: PageProps) {
         { key: 'tienda', title: 'Tienda', flex: 2, render: (proveedor) => proveedor.nombre_tienda },
         { key: 'tipo', title: 'Tipo', width: 120, render: (proveedor) => <TipoBadge tipo={proveedor.tipo} /> },
         { key: 'telefono', title: 'Teléfono', width: 130, render: (proveedor) => proveedor.telefono || '-' },
-        { key: 'paquetes', title: 'Paquetes', width: 90, align: 'right', render: (proveedor) => String(proveedor.paquetes_count ?? '-') },
+        { key: 'paquetes', title: 'Paquetes', width: 90, align: 'right', render: (proveedor) => String(proveedor.paquetes_count) },
         { key: 'liquidacion', title: '', width: 380, render: (proveedor) => <LiquidacionExport proveedorId={proveedor.id} role={user.role} inline /> },
       ]}
       renderCard={(proveedor) => {
