@@ -218,7 +218,7 @@ describe('supplier pages', () => {
 
   test('the shelf picker asks for every shelf at once', async () => {
     await openScreen('NuevoUsuario');
-    await waitFor(() => expect(service.sent('GET /estantes').map((r) => r.path)).toEqual(['/estantes?page=1&limit=10&all=true']));
+    await waitFor(() => expect(service.sent('GET /estantes').map((r) => r.path)).toEqual(['/estantes?page=1&per_page=10&all=true']));
   });
 });
 
