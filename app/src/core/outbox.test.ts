@@ -120,8 +120,13 @@ test('an intake for a client made offline waits for it and takes the id the serv
     ['Rosa Vargas', true],
     ['Ana Paz', false],
   ]);
+  // Page 1 (asked for or not) holds them; page 2 is the service's alone.
+  expect((await api.getClientes({ page: 1 })).data?.[0]?.nombre).toBe('Rosa Vargas');
+  expect((await api.getClientes({ page: 2 })).data?.map((c) => c.nombre)).toEqual(['Ana Paz']);
   service.on('POST /clientes', fail(500, 'Ocurrió un error interno. Intenta de nuevo.'));
   expect((await api.getPaquetes()).data?.map((p) => [p.codigo_retiro, p.pendiente_envio])).toEqual([['QW12ER', true]]);
+  expect((await api.getPaquetes({ page: 1 })).data?.map((p) => p.codigo_retiro)).toEqual(['QW12ER']);
+  expect((await api.getPaquetes({ page: 2 })).data).toEqual([]);
   expect((await api.getPaquete(paquete.data!.id)).data?.clientes?.nombre).toBe('Rosa Vargas');
 
   // The service fails the client for now: the intake behind it is not sent before it.

@@ -9,7 +9,7 @@ import { checkCliente } from './directoryForms';
 import type { PageProps } from './pageProps';
 import { font, space } from '../../core/tokens';
 
-const fetchClientes = (search: string, page: number) => api.getClientes({ search, page: page - 1, limit: 50 });
+const fetchClientes = (search: string, page: number) => api.getClientes({ search, page, per_page: 50 });
 
 const TEXTS: DirectoryTexts = {
   title: 'Clientes',

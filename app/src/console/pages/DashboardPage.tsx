@@ -23,7 +23,7 @@ export function DashboardPage() {
   // The counts still cached paint at once; the service's answer, asked every time the page opens
   // and when its browser tab is shown again, replaces them.
   const load = useLoad<{ stats: DashboardStats; recent?: Paquete[] }>(
-    () => allOf({ stats: api.getDashboardStats.fresh(), recent: api.getPaquetes({ limit: 5 }) }),
+    () => allOf({ stats: api.getDashboardStats.fresh(), recent: api.getPaquetes({ per_page: 5 }) }),
     { initial: () => cachedFigures(api.getDashboardStats.peek()?.data), foreground: true },
   );
   const fallidos = useFallidosDeLaSemana(FALLIDOS_PAGE);

@@ -146,7 +146,7 @@ export function IntakePanel({ user, covered, onClose, onSaved, onPrint }: Props)
       <TypeAhead<ClienteRef>
         label="Cliente *"
         placeholder="Buscar cliente por nombre o teléfono..."
-        search={(search) => api.getClientes({ search, page: 0, limit: 8 })}
+        search={(search) => api.getClientes({ search, page: 1, per_page: 8 })}
         value={cliente}
         onChange={(next) => {
           setCliente(next);
@@ -177,7 +177,7 @@ export function IntakePanel({ user, covered, onClose, onSaved, onPrint }: Props)
         <TypeAhead<Proveedor>
           label="Proveedor *"
           placeholder="Buscar proveedor..."
-          search={(search) => api.getProveedores({ search, page: 0, limit: 8 })}
+          search={(search) => api.getProveedores({ search, page: 1, per_page: 8 })}
           value={proveedor}
           onChange={setProveedor}
           titleOf={(p) => p.nombre_tienda}

@@ -37,7 +37,7 @@ export const ESTADO_FILTERS: FilterOption<EstadoFilter>[] = [
 const SEARCH_DELAY_MS = 400;
 
 const fetchPaquetes = (page: number, { search, filter }: ListQuery<EstadoFilter>) =>
-  api.getPaquetes({ estado: filter, search, page: page - 1, limit: 50 });
+  api.getPaquetes({ estado: filter, search, page, per_page: 50 });
 
 export function PaquetesPage({ user }: PageProps) {
   const { colors, on } = useConsoleTheme();

@@ -13,7 +13,7 @@ import { font, radius, space, tint } from '../../core/tokens';
 
 type TipoProveedor = (typeof TIPO_PROVEEDOR)[number]['value'];
 
-const fetchProveedores = (search: string, page: number) => api.getProveedores({ search, page: page - 1, limit: 50 });
+const fetchProveedores = (search: string, page: number) => api.getProveedores({ search, page, per_page: 50 });
 
 const TEXTS: DirectoryTexts = {
   title: 'Proveedores',

@@ -195,7 +195,7 @@ describe('shelves page', () => {
     expect(await screen.findByText('Cap: 20')).toBeOnTheScreen();
     expect(screen.getAllByText('Ocupado')).toHaveLength(2);
     expect(screen.getAllByText('Disponible')).toHaveLength(1);
-    expect(service.sent('GET /estantes')[0].path).toBe('/estantes?page=1&limit=100');
+    expect(service.sent('GET /estantes')[0].path).toBe('/estantes?page=1&per_page=100');
   });
 
   test('creation sends the trimmed code, the chosen type and the parsed capacity; a refusal stays in the open form', async () => {

@@ -41,7 +41,7 @@ test('rows show availability and the supplier, and the first page of 20 is asked
   expect(screen.getAllByText('DISPONIBLE')).toHaveLength(1);
   expect(screen.getAllByText('OCUPADO')).toHaveLength(2);
   expect(screen.getByText('Tienda Sol')).toBeOnTheScreen();
-  expect(listRequests()).toEqual(['/estantes?page=1&limit=20']);
+  expect(listRequests()).toEqual(['/estantes?page=1&per_page=20']);
 });
 
 test.each([
@@ -64,9 +64,9 @@ test.each([
 });
 
 test.each([
-  ['Disponibles', '/estantes?page=1&limit=20&disponible=true', 'No hay estantes disponibles'],
-  ['Ocupados', '/estantes?page=1&limit=20&ocupado=true', 'No hay estantes ocupados'],
-  ['Todos', '/estantes?page=1&limit=20', 'No hay estantes creados'],
+  ['Disponibles', '/estantes?page=1&per_page=20&disponible=true', 'No hay estantes disponibles'],
+  ['Ocupados', '/estantes?page=1&per_page=20&ocupado=true', 'No hay estantes ocupados'],
+  ['Todos', '/estantes?page=1&per_page=20', 'No hay estantes creados'],
 ])('the filter "%s" asks for %s', async (label, path, empty) => {
   service.on('GET /estantes', page([]));
   await openScreen('AdminEstantes');
@@ -85,12 +85,12 @@ test('the filter survives a visit to the form, and the list comes back on page 1
   await openScreen('AdminEstantes');
   await chooseFilter('Ocupados');
   fireEvent.press(await screen.findByRole('button', { name: 'Página 2' }));
-  await waitFor(() => expect(listRequests().at(-1)).toBe('/estantes?page=2&limit=20&ocupado=true'));
+  await waitFor(() => expect(listRequests().at(-1)).toBe('/estantes?page=2&per_page=20&ocupado=true'));
 
   fireEvent.press(screen.getByRole('button', { name: 'Nuevo estante' }));
   fireEvent.press(await screen.findByRole('button', { name: 'Cancelar' }));
 
-  await waitFor(() => expect(listRequests().at(-1)).toBe('/estantes?page=1&limit=20&ocupado=true'));
+  await waitFor(() => expect(listRequests().at(-1)).toBe('/estantes?page=1&per_page=20&ocupado=true'));
   expect(screen.getByRole('button', { name: 'Filtro: Ocupados' })).toBeOnTheScreen();
 });
 
@@ -125,7 +125,7 @@ describe('deleting a shelf', () => {
 
     expect(await screen.findByText('Estante eliminado')).toBeOnTheScreen();
     expect(alert.mock.calls[0].slice(0, 2)).toEqual(['Eliminar Estante', '¿Eliminar "E2"?']);
-    await waitFor(() => expect(listRequests().at(-1)).toBe('/estantes?page=1&limit=20&ocupado=true'));
+    await waitFor(() => expect(listRequests().at(-1)).toBe('/estantes?page=1&per_page=20&ocupado=true'));
   });
 
   test('a refusal shows the service text and reloads nothing', async () => {

@@ -170,7 +170,7 @@ describe('editing an account', () => {
   });
 
   test('an account awaiting approval shows no role chosen until one is given', async () => {
-    const rosa = { id: 3, name: 'Rosa', username: 'rosa', role: 'pendiente' } as Usuario;
+    const rosa = usuario({ id: 3, name: 'Rosa', username: 'rosa', role: 'pendiente' });
     await openScreen('NuevoUsuario', { user: rosa });
     expect(screen.queryByRole('button', { selected: true, name: /Empleado|Proveedor|Administrador/ })).toBeNull();
 
@@ -218,7 +218,7 @@ describe('supplier pages', () => {
 
   test('the shelf picker asks for every shelf at once', async () => {
     await openScreen('NuevoUsuario');
-    await waitFor(() => expect(service.sent('GET /estantes').map((r) => r.path)).toEqual(['/estantes?page=1&limit=10&all=true']));
+    await waitFor(() => expect(service.sent('GET /estantes').map((r) => r.path)).toEqual(['/estantes?page=1&per_page=10&all=true']));
   });
 });
 

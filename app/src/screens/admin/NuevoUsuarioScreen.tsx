@@ -35,7 +35,7 @@ export function NuevoUsuarioScreen({ navigation, route }: ScreenProps<'NuevoUsua
   const [form, setForm] = useState<UsuarioForm>(() => initialUsuarioForm(user));
   // What is typed in the supplier chooser is searched on the service, so every supplier can be found.
   const proveedores = usePagedList<UsuarioProveedor, null>({
-    fetchPage: (page, { search }) => api.getProveedores({ page: page - 1, search }),
+    fetchPage: (page, { search }) => api.getProveedores({ page, search }),
     initialFilter: null,
     mode: 'more',
     everyFocus: false,

@@ -33,13 +33,13 @@ export function NuevoPaqueteScreen({ navigation, route }: ScreenProps<'NuevoPaqu
   // The choices are loaded once, when the form opens; coming back from the client form keeps them.
   // What is typed in a chooser is searched on the service, so every record can be found.
   const clientes = usePagedList<ClienteRef, null>({
-    fetchPage: (page, { search }) => api.getClientes({ page: page - 1, search }),
+    fetchPage: (page, { search }) => api.getClientes({ page, search }),
     initialFilter: null,
     mode: 'more',
     everyFocus: false,
   });
   const proveedores = usePagedList<Proveedor, null>({
-    fetchPage: (page, { search }) => (isStaff ? api.getProveedores({ page: page - 1, search }) : Promise.resolve({ data: [] })),
+    fetchPage: (page, { search }) => (isStaff ? api.getProveedores({ page, search }) : Promise.resolve({ data: [] })),
     initialFilter: null,
     mode: 'more',
     everyFocus: false,

@@ -59,7 +59,7 @@ test('a new supplier with nothing optional is sent with JSON nulls and nothing i
   expect(bodies('POST /proveedores')).toEqual([{ nombre_tienda: 'Envíos  Luna', telefono: null, logo_url: null, estante_id: null }]);
   expect(service.sent('POST /upload/proveedor-logo')).toHaveLength(0);
   // Only available shelves were needed: nothing was held.
-  expect(shelfQueries()).toEqual(['page=1&limit=10&all=true&disponible=true']);
+  expect(shelfQueries()).toEqual(['page=1&per_page=10&all=true&disponible=true']);
 });
 
 test('a shop name of blanks is refused before any request', async () => {
@@ -73,7 +73,7 @@ test('a shop name of blanks is refused before any request', async () => {
 test('an edited supplier saved untouched keeps its stored logo and held shelf and uploads nothing', async () => {
   await openForm('edit');
   // The held shelf is full, so only the second request finds it; it is shown as chosen.
-  await waitFor(() => expect(shelfQueries()).toEqual(['page=1&limit=10&all=true&disponible=true', 'page=1&limit=10&all=true']));
+  await waitFor(() => expect(shelfQueries()).toEqual(['page=1&per_page=10&all=true&disponible=true', 'page=1&per_page=10&all=true']));
   expect(await screen.findByText('B7')).toBeOnTheScreen();
   expect(screen.getByLabelText('Cambiar logo')).toBeOnTheScreen();
   save();
