@@ -16,6 +16,7 @@ import type {
   Proveedor,
   ProveedorBolsas,
   ReporteDiario,
+  ReporteFinanciero,
   ReporteOperativo,
   Role,
   SignedInUser,
@@ -191,6 +192,20 @@ export function reporteOperativo(fields: Nested<ReporteOperativo> = {}): Reporte
     retiros_ultimos_30_dias: 0,
     ...own,
     estantes: { total: 0, capacidad_total: 0, ocupados: 0, libres: 0, ...estantes },
+  };
+}
+
+/** A period's cash book: no movements and nothing after them unless given. */
+export function reporteFinanciero(fields: Nested<ReporteFinanciero> = {}): ReporteFinanciero {
+  const { resumen, ...own } = fields;
+  return {
+    desde: '2026-03-01',
+    hasta: '2026-03-31',
+    movimientos: [],
+    movimientos_siguiente: null,
+    movimientos_incompletos: (own.movimientos_siguiente ?? null) !== null,
+    ...own,
+    resumen: { total_ingresos: '0.00', total_egresos: '0.00', saldo: '0.00', cantidad_ingresos: 0, cantidad_egresos: 0, ...resumen },
   };
 }
 

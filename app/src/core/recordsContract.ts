@@ -26,4 +26,8 @@ export type RecordsAgree = [
   Holds<Fits<App.PaqueteBody, Body<'createPaquete'>>>,
   Holds<Fits<App.RetiroBody & { estado: App.Estado }, Body<'changeEstado'>>>,
   Holds<Fits<App.EstanteBody, Body<'createEstante'>>>,
+  // The forms send the body they create a record with to change it too.
+  Holds<Fits<App.ClienteBody, Body<'updateCliente'>>>,
+  Holds<Fits<App.ProveedorBody, Body<'updateProveedor'>>>,
+  Holds<Fits<App.UsuarioBody, Body<'updateUsuario'>>>,
 ];

@@ -1,6 +1,6 @@
 /* Figures the dashboard and reports derive from the service's counts. Everything else is drawn as received. */
 import type { DashboardStats, DiaSemanaTotal, EvolucionDia, ProveedorBolsas } from './records';
-import { chartWeekday } from './calendar';
+import { chartWeekday } from './format';
 
 export const PLOT_HEIGHT = 160;
 export const BAR_WIDTH = 12;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { font } from '../../core/tokens';
-import { formatFechaCorta } from '../../core/dates';
+import { formatFechaCorta } from '../../core/format';
 import type { Estado, PaqueteShown as Paquete } from '../../core/records';
 import type { Column } from '../widgets/DenseTable';
 import { StatusBadge } from '../widgets/StatusBadge';

@@ -1,5 +1,5 @@
 import { counterToday } from '../../core/counterDay';
-import { parseFecha } from '../../core/dates';
+import { parseFecha } from '../../core/format';
 import type { Estado, PaqueteShown as Paquete } from '../../core/records';
 import { STATUS_MAP } from '../constants';
 import type { SortState } from '../widgets/DenseTable';

@@ -1,5 +1,5 @@
 import { proveedorBolsas, reporteOperativo } from '../../../test/builders';
-import { custodyTable, dailyFigures, operationalFigures, requestDate, shortDate } from './reportFormat';
+import { custodyTable, dailyFigures, operationalFigures } from './reportFormat';
 
 test.each([
   ['total without total_paquetes', { total: 12 }, { total: 12, entregados: 0, pendientes: 0, devueltos: 0 }],
@@ -66,12 +66,4 @@ test.each([
     'Retiros en 30 días',
   ]);
   expect(figures.map((f) => f.value)).toEqual(values);
-});
-
-test.each([
-  [new Date(2026, 0, 5), '2026-01-05', '5/1/2026'],
-  [new Date(2026, 11, 31, 23, 59), '2026-12-31', '31/12/2026'],
-])('%s is requested as %s and titled %s', (day, request, short) => {
-  expect(requestDate(day)).toBe(request);
-  expect(shortDate(day)).toBe(short);
 });

@@ -74,15 +74,3 @@ export function operationalFigures(report: ReporteOperativo, enCustodia: number)
     { label: 'Retiros en 30 días', value: String(count(report.retiros_ultimos_30_dias)) },
   ];
 }
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** The local calendar day as the service's `fecha` (YYYY-MM-DD). */
-export function requestDate(day: Date): string {
-  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
-}
-
-/** day/month/year without leading zeros, as Spanish short dates are written. */
-export function shortDate(day: Date): string {
-  return `${day.getDate()}/${day.getMonth() + 1}/${day.getFullYear()}`;
-}

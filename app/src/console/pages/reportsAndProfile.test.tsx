@@ -7,7 +7,7 @@ import type { SignedInUser } from '../../core/records';
 import { signedIn, usuarioProveedor } from '../../../test/builders';
 import { PerfilPage } from './PerfilPage';
 import { ReportesPage } from './ReportesPage';
-import { requestDate } from './reportFormat';
+import { toDateStr } from '../../core/format';
 
 let service: FakeService;
 beforeEach(() => {
@@ -26,7 +26,7 @@ test("reports: today's daily figures with their fallbacks; each report is fetche
   renderPage(<ReportesPage />);
   expect(await screen.findByText('12')).toBeOnTheScreen();
   expect(screen.getAllByText('0')).toHaveLength(3);
-  expect(service.sent('GET /reportes/diarios')[0].path).toBe(`/reportes/diarios?fecha=${requestDate(new Date())}`);
+  expect(service.sent('GET /reportes/diarios')[0].path).toBe(`/reportes/diarios?fecha=${toDateStr(new Date())}`);
 
   fireEvent.press(screen.getByRole('button', { name: 'Operativos' }));
   expect(await screen.findByLabelText('Espacios libres: 3 / 40')).toBeOnTheScreen();

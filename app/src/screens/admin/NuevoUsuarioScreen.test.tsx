@@ -170,7 +170,7 @@ describe('editing an account', () => {
   });
 
   test('an account awaiting approval shows no role chosen until one is given', async () => {
-    const rosa = { id: 3, name: 'Rosa', username: 'rosa', role: 'pendiente' } as Usuario;
+    const rosa = usuario({ id: 3, name: 'Rosa', username: 'rosa', role: 'pendiente' });
     await openScreen('NuevoUsuario', { user: rosa });
     expect(screen.queryByRole('button', { selected: true, name: /Empleado|Proveedor|Administrador/ })).toBeNull();
 

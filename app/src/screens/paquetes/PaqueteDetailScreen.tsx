@@ -26,7 +26,7 @@ import { toast } from '../../widgets/toast';
 import { AvisosCard } from './AvisosCard';
 import { HistoryTimeline } from './HistoryTimeline';
 import { InfoGrid, type InfoItem } from './InfoGrid';
-import { formatDiaMes, formatFechaHora, formatFechaNumerica } from '../../core/dates';
+import { formatDiaMes, formatFechaHora, formatFechaNumerica } from '../../core/format';
 import { QrExportImage, type QrPngSource } from './QrExportImage';
 import { labelLines } from '../../core/ubicacion';
 import { base64Of, shareQrPng, writeQrPng } from './qrShare';
