@@ -5,8 +5,9 @@ import { normalizeSearch } from '../db/search.js';
 import { StampedCache } from '../db/stampedCache.js';
 import { countPaquetes } from './conteos.js';
 import { EMPTY_PAGE, type ListPage, type PageSlice } from './listPage.js';
-import { matchTerm, newestInScope, searchParcels, type Scope, type TermMatches } from './paqueteBusqueda.js';
+import { matchTerm, searchParcels, type Scope, type TermMatches } from './paqueteBusqueda.js';
 import { paquetesByIds, toPaqueteRecord, type PaqueteRecord } from './paqueteRecords.js';
+import { newestPage } from './paquetePage.js';
 import { narrowToSupplier, onlySupplier, type Visibility } from './visibility.js';
 
 export interface PaqueteFilter {
@@ -36,13 +37,8 @@ export function paqueteLister(db: Db, engine: Engine, changeStamp: (() => string
     // The page is chosen on the parcels table alone (its indexes give the order); only its rows
     // are then joined to their client, supplier and place.
     const search = filter.search === undefined ? '' : normalizeSearch(filter.search);
-    let total: number;
-    let ids: number[];
-    if (search) {
-      ({ total, ids } = await searchParcels(db, engine, search, scope, slice, { scopeSize, matches }));
-    } else {
-      [total, ids] = await Promise.all([scopeSize(), newestInScope(db, scope, slice)]);
-    }
+    if (!search) return newestPage(db, engine, scope, slice);
+    const { total, ids } = await searchParcels(db, engine, search, scope, slice, { scopeSize, matches });
     return { rows: (await paquetesByIds(db, engine, ids)).map(toPaqueteRecord), total };
   };
 }
