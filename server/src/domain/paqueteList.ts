@@ -25,6 +25,12 @@ export type PaqueteLister = (visible: Visibility, filter: PaqueteFilter, slice: 
  */
 export function paqueteLister(db: Db, engine: Engine, changeStamp: (() => string) | null, countryCode: string): PaqueteLister {
   const termCache = changeStamp ? new StampedCache<TermMatches>(changeStamp) : null;
+  // The same few scopes are counted on every page: their kept totals are remembered alike.
+  const totalCache = changeStamp ? new StampedCache<number>(changeStamp, 64) : null;
+  const keptCount = (visible: Visibility, estado: Estado | undefined) => {
+    const load = () => countPaquetes(db, { visible, estado });
+    return totalCache ? totalCache.get(`${onlySupplier(visible)}|${estado}`, load) : load();
+  };
   const match = (needle: string) => matchTerm(db, engine, needle, countryCode);
   const matches = termCache ? (needle: string) => termCache.get(needle, () => match(needle)) : match;
 
@@ -32,12 +38,12 @@ export function paqueteLister(db: Db, engine: Engine, changeStamp: (() => string
     const shown = narrowToSupplier(visible, filter.proveedorId);
     if (shown.kind === 'nothing') return EMPTY_PAGE;
     const scope: Scope = { estado: filter.estado, proveedorId: onlySupplier(shown) ?? undefined };
-    const scopeSize = () => countPaquetes(db, { visible: shown, estado: filter.estado });
+    const scopeSize = () => keptCount(shown, filter.estado);
 
     // The page is chosen on the parcels table alone (its indexes give the order); only its rows
     // are then joined to their client, supplier and place.
     const search = filter.search === undefined ? '' : normalizeSearch(filter.search);
-    if (!search) return newestPage(db, engine, scope, slice);
+    if (!search) return newestPage(db, engine, scope, slice, scopeSize);
     const { total, ids } = await searchParcels(db, engine, search, scope, slice, { scopeSize, matches });
     return { rows: (await paquetesByIds(db, engine, ids)).map(toPaqueteRecord), total };
   };

@@ -43,10 +43,6 @@ const rowsAlone = (shape: Shape) =>
   prepared((db, _engine, estado: Estado, proveedorId: number, limit: number, offset: number) =>
     pageRows(db, shape, estado, proveedorId, limit, offset).rows.orderBy('paquetes.fecha_ingreso', 'desc').orderBy('paquetes.id', 'desc'),
   );
-const totalAlone = (shape: Shape) =>
-  prepared((db, _engine, estado: Estado, proveedorId: number) =>
-    keptTotal(db, { estado: shape.estado ? estado : undefined, proveedorId: shape.proveedor ? proveedorId : undefined }),
-  );
 
 const SHAPES: Shape[] = [
   { estado: false, proveedor: false },
@@ -55,10 +51,13 @@ const SHAPES: Shape[] = [
   { estado: true, proveedor: true },
 ];
 const shapeIndex = (scope: Scope) => (scope.estado !== undefined ? 1 : 0) + (scope.proveedorId !== undefined ? 2 : 0);
-const statements = SHAPES.map((shape) => ({ withTotal: withTotal(shape), rows: rowsAlone(shape), total: totalAlone(shape) }));
+const statements = SHAPES.map((shape) => ({ withTotal: withTotal(shape), rows: rowsAlone(shape) }));
 
-/** One page of the scope, newest first, with how many parcels the scope holds (from the kept counts). */
-export async function newestPage(db: Db, engine: Engine, scope: Scope, slice: PageSlice): Promise<ListPage<PaqueteRecord>> {
+/**
+ * One page of the scope, newest first, with how many parcels the scope holds (from the kept
+ * counts). `scopeSize` gives that number on SQLite, where it is asked apart.
+ */
+export async function newestPage(db: Db, engine: Engine, scope: Scope, slice: PageSlice, scopeSize: () => Promise<number>): Promise<ListPage<PaqueteRecord>> {
   const s = statements[shapeIndex(scope)];
   // Unused values of a shape are bound to nothing in its statement.
   const estado = scope.estado ?? 'pendiente';
@@ -68,6 +67,6 @@ export async function newestPage(db: Db, engine: Engine, scope: Scope, slice: Pa
     const total = Number(found[0]?.total ?? 0);
     return { total, rows: found.filter((r) => r.id !== null).map((r) => toPaqueteRecord(r as PaqueteRow)) };
   }
-  const [[count], rows] = await Promise.all([s.total(db, estado, proveedorId), s.rows(db, estado, proveedorId, slice.perPage, slice.offset)]);
-  return { total: Number(count?.n ?? 0), rows: rows.map(toPaqueteRecord) };
+  const [total, rows] = await Promise.all([scopeSize(), s.rows(db, estado, proveedorId, slice.perPage, slice.offset)]);
+  return { total, rows: rows.map(toPaqueteRecord) };
 }
