@@ -16,6 +16,7 @@ import { FieldLabel } from '../../widgets/FormControls';
 import { FormScreen } from '../../widgets/FormScreen';
 import { PickerRow } from '../../widgets/PickerRow';
 import { SearchablePicker } from '../../widgets/SearchablePicker';
+import { ProveedorChooser } from '../../widgets/ProveedorChooser';
 import { toast } from '../../widgets/toast';
 import { DeadlineField, PrecioChoice, TipoChoice } from './IntakeChoices';
 import { buildPaqueteBody, daysFromToday, generateCodigo } from '../../core/paqueteBody';
@@ -149,15 +150,11 @@ export function NuevoPaqueteScreen({ navigation, route }: ScreenProps<'NuevoPaqu
       {isStaff && (
         <>
           <FieldLabel>Proveedor *</FieldLabel>
-          <SearchablePicker<Proveedor>
+          <ProveedorChooser<Proveedor>
             data={proveedores.rows}
-            labelKey="nombre_tienda"
-            searchKeys={['nombre_tienda']}
             value={proveedor}
             onSelect={setProveedor}
-            placeholder="Buscar proveedor..."
-            icon="storefront-outline"
-            renderItem={(p) => <PickerRow glyph="storefront" title={p.nombre_tienda} detail={p.telefono} />}
+            detailOf={(p) => p.telefono}
             onNew={() => navigation.navigate('NuevoProveedor', { returnScreen: 'NuevoPaquete' })}
             newLabel="Nuevo Proveedor"
             onLoadMore={proveedores.loadMore}
