@@ -1,4 +1,4 @@
-import { PostgresAdapter, type Compilable, type CompiledQuery, type Kysely, type Transaction } from 'kysely';
+import { PostgresAdapter, type Compilable, type CompiledQuery, type Kysely, type QueryResult, type Transaction } from 'kysely';
 import type { Database } from './schema.js';
 import type { Engine } from './engine.js';
 
@@ -22,8 +22,19 @@ interface Template {
  * call then runs the same SQL with the arguments in their places.
  */
 export function prepared<A extends unknown[], R>(build: (db: Exec, engine: Engine, ...args: A) => Compilable<R>) {
+  const run = compiledOnce(build);
+  return async (db: Exec, ...args: A): Promise<R[]> => (await run(db, ...args)).rows;
+}
+
+/** A write of fixed shape, compiled once like `prepared`; answers how many rows it changed. */
+export function preparedChange<A extends unknown[]>(build: (db: Exec, engine: Engine, ...args: A) => Compilable<unknown>) {
+  const run = compiledOnce(build);
+  return async (db: Exec, ...args: A): Promise<number> => Number((await run(db, ...args)).numAffectedRows ?? 0);
+}
+
+function compiledOnce<A extends unknown[], R>(build: (db: Exec, engine: Engine, ...args: A) => Compilable<R>) {
   const templates = new WeakMap<object, Template>();
-  return async (db: Exec, ...args: A): Promise<R[]> => {
+  return async (db: Exec, ...args: A): Promise<QueryResult<R>> => {
     const adapter = db.getExecutor().adapter;
     let t = templates.get(adapter);
     if (!t) {
@@ -34,7 +45,6 @@ export function prepared<A extends unknown[], R>(build: (db: Exec, engine: Engin
     }
     const { compiled, slots } = t;
     const parameters = compiled.parameters.map((p, i) => (slots[i] === null ? p : args[slots[i] as number]));
-    const { rows } = await db.executeQuery<R>({ ...compiled, parameters } as CompiledQuery<R>);
-    return rows;
+    return db.executeQuery<R>({ ...compiled, parameters } as CompiledQuery<R>);
   };
 }

@@ -4,6 +4,7 @@ import type { Db } from '../db/index.js';
 import type { TipoMovimiento } from './movimientos.js';
 import { localDate } from './localDay.js';
 import { addingUpsert } from '../db/addingUpsert.js';
+import { prepared } from '../db/prepared.js';
 
 type Exec = Db | Transaction<Database>;
 type DayCounts = Omit<PaqueteDiasTable, 'dia'>;
@@ -17,10 +18,25 @@ export type DayEvent = { kind: 'ingreso'; at: string } | { kind: 'salida'; estad
 const ZERO: DayCounts = { ingresados: 0, retirados: 0, devueltos: 0, en_custodia: 0, retiro_ms: 0 };
 const COUNTS = Object.keys(ZERO) as Array<keyof DayCounts>;
 
+const zoneRow = prepared((db) => db.selectFrom('dias_zona').select('zona'));
+
 /** The zone the day tables are kept in, or null while they wait to be filled at the next start. */
 async function keptZone(trx: Exec): Promise<string | null> {
-  const row = await trx.selectFrom('dias_zona').select('zona').executeTakeFirst();
+  const [row] = await zoneRow(trx);
   return row?.zona ?? null;
+}
+
+/**
+ * The kept zone as a write transaction first read it: an intake asks it for its day figures and
+ * again for its cash, and only a refill (which holds the writers off) changes it.
+ */
+const zoneInTransaction = new WeakMap<Exec, string | null>();
+async function zoneOf(trx: Exec): Promise<string | null> {
+  if (!trx.isTransaction) return keptZone(trx);
+  if (zoneInTransaction.has(trx)) return zoneInTransaction.get(trx) as string | null;
+  const zone = await keptZone(trx);
+  zoneInTransaction.set(trx, zone);
+  return zone;
 }
 
 function add(days: Map<string, DayCounts>, dia: string, change: Partial<DayCounts>): void {
@@ -54,9 +70,9 @@ async function upsertDays(trx: Exec, days: Map<string, DayCounts>): Promise<void
 
 /** Call in the transaction that writes the events. */
 export async function applyDayEvents(trx: Exec, events: DayEvent[]): Promise<void> {
-  const zone = await keptZone(trx);
+  const zone = await zoneOf(trx);
   if (zone === null || !events.length) return;
-  await upsertDays(trx, tally(events, (iso) => localDate(new Date(iso), zone)));
+  await upsertDays(trx, tally(events, dayOfNow(zone)));
 }
 
 async function upsertCash(trx: Exec, rows: Array<{ dia: string; tipo: TipoMovimiento; centavos: number; cantidad: number }>): Promise<void> {
@@ -65,9 +81,9 @@ async function upsertCash(trx: Exec, rows: Array<{ dia: string; tipo: TipoMovimi
 
 /** Call in the transaction that records the movement. */
 export async function applyCashDay(trx: Exec, m: { at: string; tipo: TipoMovimiento; centavos: number }): Promise<void> {
-  const zone = await keptZone(trx);
+  const zone = await zoneOf(trx);
   if (zone === null) return;
-  await upsertCash(trx, [{ dia: localDate(new Date(m.at), zone), tipo: m.tipo, centavos: m.centavos, cantidad: 1 }]);
+  await upsertCash(trx, [{ dia: dayOfNow(zone)(m.at), tipo: m.tipo, centavos: m.centavos, cantidad: 1 }]);
 }
 
 /**
@@ -86,6 +102,18 @@ function dayBucketer(zone: string): (iso: string) => string {
     }
     return day;
   };
+}
+
+/** Writes happen now: one bucketer per zone, its memo of recent quarter-hours kept short. */
+const recentDays = new Map<string, { dayOf: (iso: string) => string; uses: number }>();
+function dayOfNow(zone: string): (iso: string) => string {
+  let kept = recentDays.get(zone);
+  if (!kept || kept.uses >= 1000) {
+    kept = { dayOf: dayBucketer(zone), uses: 0 };
+    recentDays.set(zone, kept);
+  }
+  kept.uses += 1;
+  return kept.dayOf;
 }
 
 const CHUNK = 20_000;
