@@ -18,6 +18,7 @@ import { avisosEntrega } from './migrations/023_avisos_entrega.js';
 import { limitesCompartidos } from './migrations/026_limites_compartidos.js';
 import { clavesIdempotencia } from './migrations/025_claves_idempotencia.js';
 import { clavesDeNombreYTelefono } from './migrations/028_claves_de_nombre_y_telefono.js';
+import { cifrasPorCambios } from './migrations/030_cifras_por_cambios.js';
 
 export type Db = Kysely<Database>;
 
@@ -81,6 +82,7 @@ function migrationsFor(engine: Engine): Record<string, Migration> {
     '026_limites_compartidos': limitesCompartidos(engine),
     '025_claves_idempotencia': clavesIdempotencia,
     '028_claves_de_nombre_y_telefono': clavesDeNombreYTelefono,
+    '030_cifras_por_cambios': cifrasPorCambios(engine),
   };
 }
 

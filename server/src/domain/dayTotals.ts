@@ -59,8 +59,8 @@ function tally(events: Iterable<DayEvent>, dayOf: (iso: string) => string): Map<
   return days;
 }
 
-const writeDays = addingUpsert('paquete_dias', ['dia'], COUNTS);
-const writeCash = addingUpsert('movimiento_dias', ['dia', 'tipo'], ['centavos', 'cantidad']);
+const writeDays = addingUpsert('paquete_dias', ['dia'], COUNTS, { changesOnPostgres: 'paquete_dias_cambios' });
+const writeCash = addingUpsert('movimiento_dias', ['dia', 'tipo'], ['centavos', 'cantidad'], { changesOnPostgres: 'movimiento_dias_cambios' });
 
 async function upsertDays(trx: Exec, days: Map<string, DayCounts>): Promise<void> {
   // In day order, the same on every transaction, so concurrent ones lock rows in one order.
@@ -128,9 +128,12 @@ async function* chunks<T extends { id: number }>(page: (afterId: number) => Prom
   }
 }
 
-async function refill(trx: Transaction<Database>, zone: string): Promise<void> {
-  await trx.deleteFrom('paquete_dias').execute();
-  await trx.deleteFrom('movimiento_dias').execute();
+async function refill(trx: Transaction<Database>, zone: string, engine: 'sqlite' | 'postgres'): Promise<void> {
+  const tables =
+    engine === 'postgres'
+      ? (['paquete_dias_fijas', 'paquete_dias_cambios', 'movimiento_dias_fijas', 'movimiento_dias_cambios'] as const)
+      : (['paquete_dias', 'movimiento_dias'] as const);
+  for (const t of tables) await trx.deleteFrom(t).execute();
   await trx.deleteFrom('dias_zona').execute();
   const dayOf = dayBucketer(zone);
 
@@ -190,8 +193,30 @@ export async function ensureDayTotals(db: Db, zone: string, engine: 'sqlite' | '
   await db.transaction().execute(async (trx) => {
     if (engine === 'postgres') await sql`LOCK TABLE paquetes, historial_estados, movimientos IN SHARE ROW EXCLUSIVE MODE`.execute(trx);
     if ((await keptZone(trx)) === zone) return;
-    await refill(trx, zone);
+    await refill(trx, zone, engine);
   });
+}
+
+/**
+ * PostgreSQL: moves the day figures' changes into their settled rows, in one statement per table,
+ * so a read sees each change once, before or after. Changes committed meanwhile wait for the next
+ * fold; two folds at once take none twice (the second finds the rows gone). Returns the changes moved.
+ */
+export async function foldDayChanges(db: Db): Promise<number> {
+  const days = await sql<{ n: number }>`WITH moved AS (DELETE FROM paquete_dias_cambios RETURNING *),
+      settled AS (INSERT INTO paquete_dias_fijas (dia, ingresados, retirados, devueltos, en_custodia, retiro_ms)
+        SELECT dia, sum(ingresados), sum(retirados), sum(devueltos), sum(en_custodia), sum(retiro_ms) FROM moved GROUP BY dia ORDER BY dia
+        ON CONFLICT (dia) DO UPDATE SET ingresados = paquete_dias_fijas.ingresados + excluded.ingresados,
+          retirados = paquete_dias_fijas.retirados + excluded.retirados, devueltos = paquete_dias_fijas.devueltos + excluded.devueltos,
+          en_custodia = paquete_dias_fijas.en_custodia + excluded.en_custodia, retiro_ms = paquete_dias_fijas.retiro_ms + excluded.retiro_ms)
+    SELECT count(*)::integer AS n FROM moved`.execute(db);
+  const cash = await sql<{ n: number }>`WITH moved AS (DELETE FROM movimiento_dias_cambios RETURNING *),
+      settled AS (INSERT INTO movimiento_dias_fijas (dia, tipo, centavos, cantidad)
+        SELECT dia, tipo, sum(centavos), sum(cantidad) FROM moved GROUP BY dia, tipo ORDER BY dia, tipo
+        ON CONFLICT (dia, tipo) DO UPDATE SET centavos = movimiento_dias_fijas.centavos + excluded.centavos,
+          cantidad = movimiento_dias_fijas.cantidad + excluded.cantidad)
+    SELECT count(*)::integer AS n FROM moved`.execute(db);
+  return days.rows[0].n + cash.rows[0].n;
 }
 
 /** The day figures of the local days from `desde` to `hasta` (inclusive), by day; days with nothing are missing. */

@@ -14,6 +14,7 @@ import { AdminProveedoresScreen } from '../../screens/admin/AdminProveedoresScre
 import { NuevoUsuarioScreen } from '../../screens/admin/NuevoUsuarioScreen';
 import { PreciosScreen } from '../../screens/admin/PreciosScreen';
 import { NuevoPrecioScreen } from '../../screens/admin/NuevoPrecioScreen';
+import { ClientesDuplicadosScreen } from '../../screens/admin/ClientesDuplicadosScreen';
 import { PRESENT } from '../presentation';
 import type { DashboardStackParamList } from '../types';
 import { defineStack } from './defineStack';
@@ -40,6 +41,7 @@ export const DashboardStack = defineStack<DashboardStackParamList>(['DashboardHo
   NuevoUsuario: { component: NuevoUsuarioScreen, options: PRESENT.bottom },
   Precios: { component: PreciosScreen, options: PRESENT.right },
   NuevoPrecio: { component: NuevoPrecioScreen, options: PRESENT.bottom },
+  ClientesDuplicados: { component: ClientesDuplicadosScreen, options: PRESENT.right },
   PaqueteDetail: { component: PaqueteDetailScreen, options: PRESENT.right },
   NuevoPaquete: { component: NuevoPaqueteScreen, options: PRESENT.bottom },
   Escaner: { component: EscanerScreen, options: PRESENT.fullScreenModal },
