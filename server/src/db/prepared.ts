@@ -1,6 +1,7 @@
 import { PostgresAdapter, type Compilable, type CompiledQuery, type Kysely, type QueryResult, type Transaction } from 'kysely';
 import type { Database } from './schema.js';
 import type { Engine } from './engine.js';
+import { nameStatement } from './pgNamed.js';
 
 type Exec = Kysely<Database> | Transaction<Database>;
 
@@ -19,7 +20,8 @@ interface Template {
  * A query of fixed shape, built and compiled once per database dialect: building and compiling a
  * query costs more than running most of ours on SQLite. `build` receives one stand-in per argument
  * and may use each only as a bound value (`where(col, '=', x)`, `limit(x)`, `sql\`${x}\``); every
- * call then runs the same SQL with the arguments in their places.
+ * call then runs the same SQL with the arguments in their places. On PostgreSQL it goes as a named
+ * prepared statement, parsed and planned once per connection.
  */
 export function prepared<A extends unknown[], R>(build: (db: Exec, engine: Engine, ...args: A) => Compilable<R>) {
   const run = compiledOnce(build);
@@ -39,7 +41,9 @@ function compiledOnce<A extends unknown[], R>(build: (db: Exec, engine: Engine, 
     let t = templates.get(adapter);
     if (!t) {
       const stand = args.map((_, i) => new Slot(i)) as unknown as A;
-      const compiled = build(db, adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite', ...stand).compile();
+      const engine = adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
+      const compiled = build(db, engine, ...stand).compile();
+      if (engine === 'postgres') nameStatement(compiled.sql);
       t = { compiled, slots: compiled.parameters.map((p) => (p instanceof Slot ? p.index : null)) };
       templates.set(adapter, t);
     }

@@ -45,8 +45,30 @@ function statementCache(conn: SqliteConnection, max = 500) {
   };
 }
 
+type RowOf = (values: unknown[]) => Record<string, unknown>;
+const rowBuilders = new WeakMap<Statement, RowOf | null>();
+
+/**
+ * A reading statement's rows as arrays, made objects by a function of its own columns: the driver
+ * builds each object key by key, which costs as much as the query itself for a page of rows.
+ * Later keys win, as in the driver's objects. Null where a name cannot be an object literal's key.
+ */
+function rowBuilder(stmt: Statement): RowOf | null {
+  let build = rowBuilders.get(stmt);
+  if (build === undefined) {
+    const names = stmt.columns().map((c) => c.name);
+    build = names.includes('__proto__') ? null : (new Function('r', `return {${names.map((n, i) => `${JSON.stringify(n)}: r[${i}]`).join(', ')}};`) as RowOf);
+    if (build) stmt.raw(true);
+    rowBuilders.set(stmt, build);
+  }
+  return build;
+}
+
 function run(stmt: Statement, parameters: readonly unknown[]): QueryResult<unknown> {
-  if (stmt.reader) return { rows: stmt.all(parameters) };
+  if (stmt.reader) {
+    const build = rowBuilder(stmt);
+    return { rows: build ? (stmt.all(parameters) as unknown[][]).map(build) : stmt.all(parameters) };
+  }
   const { changes, lastInsertRowid } = stmt.run(parameters);
   return { insertId: lastInsertRowid != null ? BigInt(lastInsertRowid) : undefined, numAffectedRows: BigInt(changes), rows: [] };
 }
