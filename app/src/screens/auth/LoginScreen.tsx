@@ -20,6 +20,11 @@ export function signInErrorText(message: string): string {
 }
 
 export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
+  return <SignInPage onRegister={() => navigation.navigate('Register')} />;
+}
+
+/** The sign-in page itself, without the navigation: the web draws it alone before the rest has come. */
+export function SignInPage({ onRegister }: { onRegister: () => void }) {
   const { login, endedNotice } = useAuth();
   const { colors, headerGradient, ink, on, shadows } = useTheme();
   const insets = useSafeAreaInsets();
@@ -85,7 +90,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
             {submitting ? <ActivityIndicator color={on.secondary} accessibilityLabel="Ingresando" /> : <Text style={[styles.buttonText, { color: on.secondary }]}>Ingresar</Text>}
           </TouchableOpacity>
 
-          <TouchableOpacity onPress={() => navigation.navigate('Register')} accessibilityRole="link" style={styles.linkRow}>
+          <TouchableOpacity onPress={onRegister} accessibilityRole="link" style={styles.linkRow}>
             <Text style={[styles.link, { color: colors.textSecondary }]}>
               ¿No tienes cuenta? <Text style={[styles.linkStrong, { color: ink.primary }]}>Regístrate</Text>
             </Text>
