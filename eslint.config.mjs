@@ -88,6 +88,13 @@ export default tseslint.config(
     },
   },
   {
+    // Both halves compile these files from source (Metro, esbuild, tsx): they import nothing.
+    files: ['shared/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '.', message: 'shared/ imports nothing: the service and the app both build it as it is.' }] }],
+    },
+  },
+  {
     // Browser tests take test and expect from the suite's fixtures, which fail a test on a policy violation.
     files: ['e2e/**/*.test.ts'],
     rules: {

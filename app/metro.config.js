@@ -1,6 +1,10 @@
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// The rules the service shares with the app (../shared) are bundled from their source.
+config.watchFolders = [...(config.watchFolders ?? []), path.resolve(__dirname, '../shared')];
 
 // EXPO_PUBLIC_* values are written into the code at build time, but the transform cache does not
 // know them: without this, a build with other values (another API_URL, the other web root) would

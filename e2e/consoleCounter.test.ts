@@ -165,17 +165,20 @@ for (const viewport of [
     const demo = useDemoCounter();
     const get = (route: string) => demo.get(route);
 
-    test('the parcels page reaches past the first fifty, to the oldest', async ({ page }) => {
+    test('the parcels page reaches past the first fifty, to the oldest, and back', async ({ page }) => {
       const first = await get('/paquetes?per_page=50&page=1');
       const last = Number(first.last_page);
       expect(last).toBeGreaterThan(2);
       const oldest = (await get(`/paquetes?per_page=50&page=${last}`)).data as Json[];
+      const codesOf = async (n: number) => ((await get(`/paquetes?per_page=50&page=${n}`)).data as Json[]).map((p) => String(p.codigo_retiro));
 
       await signInToConsole(page, DEMO_ADMIN, demo.base);
       await openPage(page, 'Paquetes');
       await expect(page.getByText(`${first.total} paquetes`, { exact: true })).toBeVisible();
       const codes = page.getByText(/^[A-Z0-9]{6}$/);
       await expect(codes).toHaveCount(50);
+      // The console's first page is the service's page 1, row for row: no page skipped or shown twice.
+      await expect(codes).toHaveText(await codesOf(1));
 
       // The page bar above the table; the one below it is the same.
       await page.getByRole('button', { name: 'Página 2' }).first().click();
@@ -188,6 +191,12 @@ for (const viewport of [
       await expect(codes).toHaveCount(oldest.length);
       await expect(page.getByRole('button', { name: 'Página siguiente' })).toHaveCount(2);
       for (const next of await page.getByRole('button', { name: 'Página siguiente' }).all()) await expect(next).toBeDisabled();
+
+      await page.getByRole('button', { name: 'Página anterior' }).first().click();
+      await expect(codes).toHaveText(await codesOf(last - 1));
+      await page.getByRole('button', { name: 'Página 1', exact: true }).first().click();
+      await expect(codes).toHaveText(await codesOf(1));
+      for (const back of await page.getByRole('button', { name: 'Página anterior' }).all()) await expect(back).toBeDisabled();
     });
 
     test('the operational report is drawn as labelled figures and a table per supplier', async ({ page }) => {

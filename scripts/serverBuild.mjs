@@ -31,7 +31,7 @@ export function serviceNodeFlags(env = process.env) {
 function stale() {
   if (!entries.every((f) => fs.existsSync(f))) return true;
   const built = Math.min(...entries.map((f) => fs.statSync(f).mtimeMs));
-  return Math.max(newest(path.join(serverDir, 'src')), newest(path.join(serverDir, 'package.json'))) > built;
+  return Math.max(newest(path.join(serverDir, 'src')), newest(path.join(root, 'shared')), newest(path.join(serverDir, 'package.json'))) > built;
 }
 
 export function ensureServerBuild() {

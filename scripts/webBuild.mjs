@@ -58,6 +58,7 @@ export function webBuildIsStale(env = process.env, dir = webDir) {
     'metro.config.js',
     'babel.config.js',
   ].map((f) => path.join(appDir, f));
+  sources.push(path.join(root, 'shared'));
   return Math.max(...sources.map(newest)) > fs.statSync(built).mtimeMs;
 }
 

@@ -81,7 +81,7 @@ describe('accounts', () => {
 
     // A DELETE carries the JSON content type and no body, like every bodiless request of the client.
     expect((await m.api.deleteUsuario(id)).error).toBeUndefined();
-    const users = await m.api.getUsuarios({ limit: 100 });
+    const users = await m.api.getUsuarios({ per_page: 100 });
     expect(users.data?.map((u) => u.id)).not.toContain(id);
   });
 
@@ -185,7 +185,7 @@ describe('parcels', () => {
       ['retirado', 'pendiente'],
     ]);
     expect((await m.api.reenviarAviso(avisos.data![1].id)).error).toBe('El aviso ya está en cola; saldrá en el próximo envío');
-    const failed = await m.api.getAvisosFallidos({ limit: 5 });
+    const failed = await m.api.getAvisosFallidos({ per_page: 5 });
     expect(failed.error).toBeUndefined();
     expect(failed.meta).toMatchObject({ current_page: 1, per_page: 5 });
   });
@@ -204,7 +204,7 @@ describe('parcels', () => {
     expect(batch.error).toBeUndefined();
     expect(batch.data).toMatchObject({ total: 3, procesados: 3, mensaje: expect.any(String) });
 
-    const stillPending = await m.api.getPaquetes({ estado: 'pendiente', proveedor_id: proveedorId, limit: 1 });
+    const stillPending = await m.api.getPaquetes({ estado: 'pendiente', proveedor_id: proveedorId, per_page: 1 });
     expect(stillPending.meta?.total).toBe(0);
   });
 
@@ -232,5 +232,32 @@ describe('files', () => {
 
     const bad = await m.api.downloadCaja('noviembre');
     expect(bad).toEqual({ error: 'El parámetro mes debe ser un mes AAAA-MM' });
+  });
+});
+
+describe('paged reads', () => {
+  test('the facade’s page 1 is the service’s first rows and page 2 the rows right after, on every list it pages', async () => {
+    await signIn('admin', service.adminPassword);
+    for (let i = 1; i <= 5; i++) {
+      expect((await m.api.createEstante({ codigo_estante: `PG${i}`, capacidad_max: 3 })).error).toBeUndefined();
+      expect((await m.api.createCliente({ nombre: `Paginado ${i}`, telefono: `7555000${i}` })).error).toBeUndefined();
+      expect((await m.api.createProveedor({ nombre_tienda: `Tienda paginada ${i}` })).error).toBeUndefined();
+      expect((await m.api.createUsuario({ username: `paginado${i}`, name: `Paginado ${i}`, role: 'employee', password: 'secreto-123' })).error).toBeUndefined();
+    }
+    const reads: Array<[string, (page?: number, per_page?: number) => Promise<{ data?: Array<{ id: number }>; meta?: object; error?: string }>]> = [
+      ['shelves', (page, per_page) => m.api.getEstantes({ page, per_page })],
+      ['clients', (page, per_page) => m.api.getClientes({ page, per_page })],
+      ['suppliers', (page, per_page) => m.api.getProveedores.fresh({ page, per_page })],
+      ['accounts', (page, per_page) => m.api.getUsuarios({ page, per_page })],
+    ];
+    for (const [name, read] of reads) {
+      const every = (await read(1, 100)).data!.map((r) => r.id);
+      expect(every.length).toBeGreaterThanOrEqual(5);
+      const first = await read(1, 2);
+      const second = await read(2, 2);
+      expect([name, first.data?.map((r) => r.id), second.data?.map((r) => r.id)]).toEqual([name, every.slice(0, 2), every.slice(2, 4)]);
+      expect([name, second.meta]).toEqual([name, expect.objectContaining({ current_page: 2, per_page: 2, from: 3, to: 4 })]);
+      expect([name, (await read(undefined, 2)).data?.map((r) => r.id)]).toEqual([name, every.slice(0, 2)]);
+    }
   });
 });

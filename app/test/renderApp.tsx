@@ -5,19 +5,19 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import App from '../App';
 import { STORAGE_KEYS } from '../src/core/config';
 import type { SignedInUser } from '../src/core/records';
+import { signedIn, usuarioProveedor } from './builders';
 import { TAB_STACKS, defineStack, type TabStack } from '../src/navigation/stacks';
 import type { TabName } from '../src/navigation/types';
 import { ScreenHeader } from '../src/widgets/ScreenHeader';
 
-export const ADMIN: SignedInUser = { id: 1, role: 'admin', name: 'Ana Admin', username: 'admin' };
-export const EMPLOYEE: SignedInUser = { id: 2, role: 'employee', name: 'Elena Empleada', username: 'elena' };
-export const PROVEEDOR: SignedInUser = {
+export const ADMIN: SignedInUser = signedIn('admin', { id: 1, name: 'Ana Admin', username: 'admin' });
+export const EMPLOYEE: SignedInUser = signedIn('employee', { id: 2, name: 'Elena Empleada', username: 'elena' });
+export const PROVEEDOR: SignedInUser = signedIn('proveedor', {
   id: 3,
-  role: 'proveedor',
   name: 'Pedro Proveedor',
   username: 'pedro',
-  proveedor: { id: 9, nombre_tienda: 'Tienda Sol', telefono: '70000000', estante_id: 4, estante: { codigo_estante: 'A1' } },
-};
+  proveedor: usuarioProveedor({ id: 9, nombre_tienda: 'Tienda Sol', telefono: '70000000', estante: { id: 4, codigo_estante: 'A1' } }),
+});
 
 /** A home screen for a tab whose real screens are not part of the test: a header with menu and profile. */
 function homeFor(title: string) {

@@ -79,6 +79,17 @@ describe('the document as a reader meets it', () => {
     }
   });
 
+  test('every paged list takes page and per_page; limit, the old name installed apps send, only as deprecated', () => {
+    const paged = operationsOf(doc).filter(({ op }) => (op.parameters ?? []).some((p) => p.in === 'query' && p.name === 'page'));
+    expect(paged.map(({ path }) => path).sort()).toEqual(
+      ['/api/admin/usuarios', '/api/clientes', '/api/clientes/duplicados', '/api/estantes', '/api/notificaciones/fallidas', '/api/paquetes', '/api/proveedores'].sort(),
+    );
+    for (const { path, op } of paged) {
+      const query = new Map((op.parameters ?? []).filter((p) => p.in === 'query').map((p) => [p.name, p as typeof p & { deprecated?: boolean }]));
+      expect([path, query.has('per_page'), query.get('per_page')?.deprecated, query.get('limit')?.deprecated]).toEqual([path, true, undefined, true]);
+    }
+  });
+
   test('a browser asking for a page gets one from this origin, under its policy; tools still get JSON', async () => {
     const page = await svc.app.inject({ method: 'GET', url: '/api/docs', headers: { accept: 'text/html,application/xhtml+xml;q=0.9,*/*;q=0.8' } });
     expect(page.headers['content-type']).toContain('text/html');

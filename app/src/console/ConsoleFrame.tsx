@@ -1,6 +1,6 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { api } from '../core/api';
-import type { Paquete } from '../core/records';
+import type { PaqueteShown as Paquete } from '../core/records';
 import { AdminLayout } from './AdminLayout';
 import { firstPageFor, type PageId } from './constants';
 import { ParcelPanelProvider, type OpenParcelOptions, type ParcelPanelControl } from './parcelPanel';

@@ -1,4 +1,5 @@
 import type { Glyph } from '../core/glyph';
+import { ESTADOS, nextEstados } from '../core/estados';
 import { ROLE_LABELS, STATUS_LABELS, TIPO_PROVEEDOR_LABELS } from '../core/labels';
 import type { Estado, Role, TipoEstante, TipoProveedor } from '../core/records';
 
@@ -119,22 +120,10 @@ export function statusInfo(estado: string): { label: string; color: string } | u
   return Object.prototype.hasOwnProperty.call(STATUS_MAP, estado) ? STATUS_MAP[estado as Estado] : undefined;
 }
 
-export const NEXT_STATUS: Record<Estado, Estado[]> = {
-  pendiente: ['listo', 'devuelto'],
-  listo: ['retirado', 'devuelto'],
-  retirado: [],
-  devuelto: [],
-};
+/** Every step from each status, in the order the console offers them (the one table's). */
+export const NEXT_STATUS: Record<Estado, Estado[]> = Object.fromEntries(ESTADOS.map((estado) => [estado, nextEstados(estado)])) as Record<Estado, Estado[]>;
 
-export function nextStatuses(estado: string): Estado[] {
-  return Object.prototype.hasOwnProperty.call(NEXT_STATUS, estado) ? NEXT_STATUS[estado as Estado] : [];
-}
-
-/** The steps an account may take: a supplier account only hands its own ready parcels over. */
-export function stepsFor(estado: string, role: string | null | undefined): Estado[] {
-  const steps = nextStatuses(estado);
-  return role === 'proveedor' ? steps.filter((next) => next === 'retirado') : steps;
-}
+export { nextEstados as nextStatuses, stepsFor } from '../core/estados';
 
 export const TIPO_ESTANTE: TipoEstante[] = ['normal', 'grande', 'fragil', 'compartido'];
 

@@ -1,5 +1,5 @@
 import React, { createContext, useContext } from 'react';
-import type { Paquete } from '../core/records';
+import type { PaqueteShown as Paquete } from '../core/records';
 
 export interface OpenParcelOptions {
   /** Opens straight on the collection step. */

@@ -4,7 +4,7 @@ import { apiClient, setOnUnauthorized } from './apiClient';
 import { secureGet, secureSet } from './secureStore';
 import { STORAGE_KEYS } from './config';
 import { responseCache } from './responseCache';
-import type { SignedInUser } from './records';
+import type { Registrado, SesionesCerradas, SesionIniciada, SignedInUser, Unchecked } from './records';
 import { readCounterZone, readCounterZoneAtStart, rememberCounterZone } from './counterDay';
 import { storedAtStart } from './storedAtStart';
 
@@ -26,12 +26,7 @@ export interface Session {
   endedNotice: string | null;
 }
 
-interface LoginAnswer {
-  token?: unknown;
-  user?: unknown;
-  dispositivo?: unknown;
-  zona_horaria?: unknown;
-}
+type LoginAnswer = Unchecked<SesionIniciada>;
 
 const UNEXPECTED_ANSWER = 'Respuesta inesperada del servidor';
 const STORE_FAILED = 'No se pudo guardar la sesión en el dispositivo';
@@ -139,7 +134,7 @@ export function AuthProvider({ children, onStoredSessionRead }: AuthProviderProp
   }, []);
 
   const register = useCallback(async (username: string, password: string, name: string): Promise<AuthResult<string>> => {
-    const result = await apiClient.post<{ message?: unknown }>('/register', { username, password, name });
+    const result = await apiClient.post<Unchecked<Registrado>>('/register', { username, password, name });
     if (result.error !== undefined) return { error: new Error(result.error) };
     const message = result.data?.message;
     return { data: typeof message === 'string' && message ? message : REGISTERED };
@@ -159,7 +154,7 @@ export function AuthProvider({ children, onStoredSessionRead }: AuthProviderProp
 
   const logoutEverywhere = useCallback(async (): Promise<AuthResult<string>> => {
     // Here the answer matters: if the service did not end the other sessions, the user must know.
-    const result = await apiClient.post<{ message?: unknown }>('/logout-all');
+    const result = await apiClient.post<Unchecked<SesionesCerradas>>('/logout-all');
     if (result.error !== undefined) return { error: new Error(result.error) };
     await signOutHere();
     const message = result.data?.message;

@@ -25,7 +25,7 @@ describe('request paths and queries', () => {
     [
       'paquetes, estado + two-word search + page 2',
       () => api.getPaquetes({ estado: 'listo', search: 'ana maria', page: 2 }),
-      '/paquetes?estado=listo&search=ana%20maria&page=3&per_page=10',
+      '/paquetes?estado=listo&search=ana%20maria&page=2&per_page=10',
     ],
     [
       'paquetes, null and empty left out, 0 sent',
@@ -33,32 +33,32 @@ describe('request paths and queries', () => {
       '/paquetes?proveedor_id=0&page=1&per_page=10',
     ],
     [
-      'paquetes, keys in fixed order, limit as per_page, unknown filter dropped',
-      () => api.getPaquetes({ limit: 1, proveedor_id: 4, extra: 'x', estado: 'pendiente' } as never),
+      'paquetes, keys in fixed order, unknown filters (the old limit too) dropped',
+      () => api.getPaquetes({ per_page: 1, limit: 5, proveedor_id: 4, extra: 'x', estado: 'pendiente' } as never),
       '/paquetes?estado=pendiente&proveedor_id=4&page=1&per_page=1',
     ],
     [
       'clientes, reserved characters encoded',
-      () => api.getClientes({ proveedor_id: 3, search: "o'neil & co/ñ", page: 1 }),
+      () => api.getClientes({ proveedor_id: 3, search: "o'neil & co/ñ", page: 2 }),
       "/clientes?search=o'neil%20%26%20co%2F%C3%B1&proveedor_id=3&page=2&per_page=10",
     ],
     ['proveedores, all', () => api.getProveedores({ all: true }), '/proveedores?page=1&per_page=10&all=true'],
     [
       'proveedores, all false sent, unknown filter dropped',
-      () => api.getProveedores({ estante_id: 2, all: false, limit: 100 } as never),
+      () => api.getProveedores({ estante_id: 2, all: false, per_page: 100 } as never),
       '/proveedores?page=1&per_page=100&all=false',
     ],
     [
-      'estantes, page size as limit, other filters after it',
+      'estantes, other filters after the page',
       () => api.getEstantes({ disponible: true, all: true }),
-      '/estantes?page=1&limit=10&disponible=true&all=true',
+      '/estantes?page=1&per_page=10&disponible=true&all=true',
     ],
     [
       'estantes, caller order kept, false sent',
-      () => api.getEstantes({ ocupado: false, page: 1, limit: 20, tipo: null }),
-      '/estantes?page=2&limit=20&ocupado=false',
+      () => api.getEstantes({ ocupado: false, page: 2, per_page: 20, tipo: null }),
+      '/estantes?page=2&per_page=20&ocupado=false',
     ],
-    ['usuarios', () => api.getUsuarios({ page: 0, limit: 20 }), '/admin/usuarios?page=1&limit=20'],
+    ['usuarios', () => api.getUsuarios({ page: 3, per_page: 20 }), '/admin/usuarios?page=3&per_page=20'],
     ['code with slash and space stays one segment', () => api.getPaqueteByCodigo('AB/C D'), '/codigos/AB%2FC%20D'],
     ['code with a query mark', () => api.getPaqueteByCodigo('X?a=1#'), '/codigos/X%3Fa%3D1%23'],
     ['daily report with a day', () => api.getReportesDiarios('2026-03-01'), '/reportes/diarios?fecha=2026-03-01'],
@@ -78,6 +78,21 @@ describe('request paths and queries', () => {
     expect(path()).toBe(expected);
     expect(http.init().method).toBe('GET');
   });
+});
+
+// The first page is page 1 in the facade as in the service: a caller's page goes out as it is.
+const PAGED_READS: Array<[string, (page?: number) => Promise<unknown>, string]> = [
+  ['parcels', (page) => api.getPaquetes({ page }), '/paquetes'],
+  ['clients', (page) => api.getClientes({ page }), '/clientes'],
+  ['suppliers', (page) => api.getProveedores.fresh({ page }), '/proveedores'],
+  ['shelves', (page) => api.getEstantes({ page }), '/estantes'],
+  ['accounts', (page) => api.getUsuarios({ page }), '/admin/usuarios'],
+  ['failed notices', (page) => api.getAvisosFallidos({ page }), '/notificaciones/fallidas'],
+];
+
+test.each(PAGED_READS)('%s: no page or page 1 asks for page=1, page 2 for page=2, always with per_page', async (_name, read, route) => {
+  for (const page of [undefined, 1, 2]) await read(page);
+  expect(http.urls().map((u) => u.slice(API_URL.length))).toEqual([1, 1, 2].map((n) => `${route}?page=${n}&per_page=10`));
 });
 
 describe('paged answers', () => {

@@ -8,12 +8,14 @@ import { outbox } from './outbox';
 import { queuedClientes, queuedPaquete, queuedPaquetes, withQueuedSteps } from './pendingOverlay';
 import { copies, throughCopy } from './readCopies';
 import type {
+  AntiguedadRango,
   Aviso,
   AvisoFallido,
   RespuestaCliente,
   Cliente,
   ClienteBody,
   DashboardStats,
+  Deleted,
   DiaSemanaTotal,
   EntregaMasivaAnswer,
   Estado,
@@ -23,6 +25,7 @@ import type {
   Id,
   Paquete,
   PaqueteBody,
+  PaqueteDetalle,
   PaqueteShown,
   OnDevice,
   Precio,
@@ -41,10 +44,10 @@ import type {
 export type { PageMeta, PagedResult } from './paging';
 export { unwrapPaginated } from './paging';
 
-/** `page` counts from 0 here; the service counts from 1. */
+/** `page` counts from 1, as the service and the paged-list hook count: the first page is 1. */
 interface PageFilters {
   page?: number | null;
-  limit?: number | null;
+  per_page?: number | null;
 }
 
 export interface PaquetesFilters extends PageFilters {
@@ -75,16 +78,18 @@ export interface PaquetesExportFilters {
 }
 
 /** Any further filter is passed on to the service, in the caller's order. */
-export type OpenFilters = PageFilters & { [filter: string]: QueryValue };
+export type OpenFilters = PageFilters & { /** The page size is `per_page`. */ limit?: never; [filter: string]: QueryValue };
 
-function servicePage(filters: PageFilters): { page: number; size: number } {
-  return { page: (filters.page ?? 0) + 1, size: filters.limit ?? PAGINATION.DEFAULT_LIMIT };
+function servicePage(filters: PageFilters): { page: number; per_page: number } {
+  return { page: filters.page ?? 1, per_page: filters.per_page ?? PAGINATION.DEFAULT_PER_PAGE };
 }
+
+const isFirstPage = (filters: PageFilters) => (filters.page ?? 1) === 1;
 
 function withoutPaging(filters: OpenFilters): QueryFilters {
   const rest: QueryFilters = {};
   for (const [key, value] of Object.entries(filters)) {
-    if (key !== 'page' && key !== 'limit') rest[key] = value;
+    if (key !== 'page' && key !== 'per_page') rest[key] = value;
   }
   return rest;
 }
@@ -112,8 +117,7 @@ function cachedRead<A extends unknown[], R extends { error?: string }>(keyOf: (.
 }
 
 function proveedoresQuery(filters: ProveedoresFilters = {}): string {
-  const { page, size } = servicePage(filters);
-  return buildQuery({ search: filters.search, page, per_page: size, all: filters.all });
+  return buildQuery({ search: filters.search, ...servicePage(filters), all: filters.all });
 }
 
 /** Writes that change what the cached reads show empty the cache before they are sent. */
@@ -168,7 +172,7 @@ async function uploadPicture(path: string, location: string, prefix: string, opt
 
 /** A page of parcels as the device shows it: queued steps applied, and on the plain list's first page the intakes made offline. */
 function withQueued(rows: Paquete[], filters: PaquetesFilters): PaqueteShown[] {
-  const first = !filters.page && !filters.search;
+  const first = isFirstPage(filters) && !filters.search;
   const offline = first
     ? queuedPaquetes().filter((p) => (!filters.estado || p.estado === filters.estado) && (!filters.proveedor_id || p.proveedor_id === filters.proveedor_id))
     : [];
@@ -178,24 +182,16 @@ function withQueued(rows: Paquete[], filters: PaquetesFilters): PaqueteShown[] {
 export const api = {
   // Paged lists
   async getPaquetes(filters: PaquetesFilters = {}): Promise<PagedResult<PaqueteShown>> {
-    const { page, size } = servicePage(filters);
-    const query = buildQuery({
-      estado: filters.estado,
-      search: filters.search,
-      proveedor_id: filters.proveedor_id,
-      page,
-      per_page: size,
-    });
+    const query = buildQuery({ estado: filters.estado, search: filters.search, proveedor_id: filters.proveedor_id, ...servicePage(filters) });
     const answer = await copies.paquetePage(query, () => pagedGet<Paquete>(`/paquetes${query}`));
     return Array.isArray(answer.data) ? { ...answer, data: withQueued(answer.data, filters) } : answer;
   },
 
   async getClientes(filters: ClientesFilters = {}): Promise<PagedResult<Cliente & OnDevice>> {
-    const { page, size } = servicePage(filters);
-    const query = buildQuery({ search: filters.search, proveedor_id: filters.proveedor_id, page, per_page: size });
+    const query = buildQuery({ search: filters.search, proveedor_id: filters.proveedor_id, ...servicePage(filters) });
     const answer = await throughCopy(`clientes_${query}`, () => pagedGet<Cliente>(`/clientes${query}`));
     // The plain list's first page also shows the clients registered offline (the intake chooses from it).
-    const first = !filters.page && !filters.search && !filters.proveedor_id;
+    const first = isFirstPage(filters) && !filters.search && !filters.proveedor_id;
     return first && Array.isArray(answer.data) ? { ...answer, data: [...queuedClientes(), ...answer.data] } : answer;
   },
 
@@ -205,13 +201,11 @@ export const api = {
   ),
 
   getEstantes(filters: OpenFilters = {}): Promise<PagedResult<Estante>> {
-    const { page, size } = servicePage(filters);
-    return pagedGet<Estante>(`/estantes${buildQuery({ page, limit: size, ...withoutPaging(filters) })}`);
+    return pagedGet<Estante>(`/estantes${buildQuery({ ...servicePage(filters), ...withoutPaging(filters) })}`);
   },
 
   getUsuarios(filters: OpenFilters = {}): Promise<PagedResult<Usuario>> {
-    const { page, size } = servicePage(filters);
-    return pagedGet<Usuario>(`/admin/usuarios${buildQuery({ page, limit: size, ...withoutPaging(filters) })}`);
+    return pagedGet<Usuario>(`/admin/usuarios${buildQuery({ ...servicePage(filters), ...withoutPaging(filters) })}`);
   },
 
   // Other reads
@@ -222,11 +216,11 @@ export const api = {
       const queued = queuedPaquete(id);
       return queued ? { data: queued } : { error: 'Este paquete ya no está en el dispositivo' };
     }
-    const answer = await copies.paquete(serviceId, () => apiClient.get<Paquete>(`/paquetes/${serviceId}`));
+    const answer = await copies.paquete(serviceId, () => apiClient.get<PaqueteDetalle>(`/paquetes/${serviceId}`));
     return answer.data ? { ...answer, data: withQueuedSteps(answer.data) } : answer;
   },
   // The code may come from any QR code, so it is kept to one path segment.
-  getPaqueteByCodigo: (code: string) => copies.byCodigo(code, () => apiClient.get<Paquete>(`/codigos/${encodeComponent(code)}`)),
+  getPaqueteByCodigo: (code: string) => copies.byCodigo(code, () => apiClient.get<PaqueteDetalle>(`/codigos/${encodeComponent(code)}`)),
   getCliente: (id: Id) => apiClient.get<Cliente>(`/clientes/${id}`),
   getProveedor: (id: Id) => apiClient.get<Proveedor>(`/proveedores/${id}`),
   getPrecios: () => throughCopy('precios', () => apiClient.get<Precio[]>('/precios')),
@@ -241,7 +235,7 @@ export const api = {
   ),
   getDashboardAntiguedad: cachedRead(
     () => 'dashboard_antiguedad',
-    () => apiClient.get<unknown>('/dashboard/antiguedad'),
+    () => apiClient.get<AntiguedadRango[]>('/dashboard/antiguedad'),
   ),
   getDashboardDiasSemana: cachedRead(
     () => 'dashboard_dias_semana',
@@ -249,7 +243,7 @@ export const api = {
   ),
   getDashboardClientesFrecuentes: cachedRead(
     () => 'dashboard_clientes_frecuentes',
-    () => apiClient.get<unknown>('/dashboard/clientes-frecuentes'),
+    () => apiClient.get<Cliente[]>('/dashboard/clientes-frecuentes'),
   ),
 
   getReportesDiarios: (fecha?: string | null) =>
@@ -262,15 +256,14 @@ export const api = {
   getAvisosPaquete: (id: Id) => apiClient.get<Aviso[]>(`/paquetes/${id}/notificaciones`),
   getRespuestaCliente: (clienteId: Id) => apiClient.get<RespuestaCliente | null>(`/clientes/${clienteId}/respuesta`),
   getAvisosFallidos(filters: PageFilters = {}): Promise<PagedResult<AvisoFallido>> {
-    const { page, size } = servicePage(filters);
-    return pagedGet<AvisoFallido>(`/notificaciones/fallidas${buildQuery({ page, per_page: size })}`);
+    return pagedGet<AvisoFallido>(`/notificaciones/fallidas${buildQuery(servicePage(filters))}`);
   },
 
   // Writes
-  createPaquete: emptyingCache((body: PaqueteBody) => apiClient.post<Paquete>('/paquetes', body)),
+  createPaquete: emptyingCache((body: PaqueteBody) => apiClient.post<PaqueteDetalle>('/paquetes', body)),
   // A collection may carry who collects; without it the service takes the holder.
   updatePaqueteEstado: emptyingCache((id: Id, estado: Estado, retiro?: RetiroBody) =>
-    apiClient.patch<Paquete>(`/paquetes/${id}/estado`, { estado, ...retiro }),
+    apiClient.patch<PaqueteDetalle>(`/paquetes/${id}/estado`, { estado, ...retiro }),
   ),
   /** `confirmar`: staff mean to send again a notice that went out minutes ago. */
   reenviarAviso: (id: Id, confirmar = false) =>
@@ -285,22 +278,22 @@ export const api = {
 
   createCliente: (body: ClienteBody) => apiClient.post<Cliente>('/clientes', body),
   updateCliente: (id: Id, body: ClienteBody) => apiClient.put<Cliente>(`/clientes/${id}`, body),
-  deleteCliente: (id: Id) => apiClient.del<unknown>(`/clientes/${id}`),
+  deleteCliente: (id: Id) => apiClient.del<Deleted>(`/clientes/${id}`),
 
   createProveedor: emptyingCache((body: ProveedorBody) => apiClient.post<Proveedor>('/proveedores', body)),
   updateProveedor: emptyingCache((id: Id, body: ProveedorBody) => apiClient.put<Proveedor>(`/proveedores/${id}`, body)),
-  deleteProveedor: emptyingCache((id: Id) => apiClient.del<unknown>(`/proveedores/${id}`)),
+  deleteProveedor: emptyingCache((id: Id) => apiClient.del<Deleted>(`/proveedores/${id}`)),
 
   createEstante: emptyingCache((body: EstanteBody) => apiClient.post<Estante>('/estantes', body)),
-  deleteEstante: emptyingCache((id: Id) => apiClient.del<unknown>(`/estantes/${id}`)),
+  deleteEstante: emptyingCache((id: Id) => apiClient.del<Deleted>(`/estantes/${id}`)),
 
   createUsuario: (body: UsuarioBody) => apiClient.post<Usuario>('/admin/usuarios', body),
   updateUsuario: (id: Id, body: UsuarioBody) => apiClient.put<Usuario>(`/admin/usuarios/${id}`, body),
-  deleteUsuario: (id: Id) => apiClient.del<unknown>(`/admin/usuarios/${id}`),
+  deleteUsuario: (id: Id) => apiClient.del<Deleted>(`/admin/usuarios/${id}`),
 
   createPrecio: (body: PrecioBody) => apiClient.post<Precio>('/precios', body),
   updatePrecio: (id: Id, precio: number) => apiClient.put<Precio>(`/precios/${id}`, { precio }),
-  deletePrecio: (id: Id) => apiClient.del<unknown>(`/precios/${id}`),
+  deletePrecio: (id: Id) => apiClient.del<Deleted>(`/precios/${id}`),
 
   uploadImage: (location: string, options?: Pick<RequestOptions, 'headers' | 'withStatus'>) => uploadPicture('/upload', location, 'paquete', options),
   uploadProveedorLogo: (location: string) => uploadPicture('/upload/proveedor-logo', location, 'logo'),

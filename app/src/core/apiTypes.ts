@@ -1224,8 +1224,14 @@ export interface operations {
         parameters: {
             query?: {
                 all?: string;
+                /**
+                 * @deprecated
+                 * @description Old name of per_page, read only when per_page is absent
+                 */
                 limit?: string;
+                /** @description The page, counted from 1 */
                 page?: string;
+                /** @description Records on a page (at most 100; 10 unless said) */
                 per_page?: string;
                 role?: "admin" | "employee" | "proveedor" | "pendiente";
                 search?: string;
@@ -1625,8 +1631,14 @@ export interface operations {
         parameters: {
             query?: {
                 all?: string;
+                /**
+                 * @deprecated
+                 * @description Old name of per_page, read only when per_page is absent
+                 */
                 limit?: string;
+                /** @description The page, counted from 1 */
                 page?: string;
+                /** @description Records on a page (at most 100; 10 unless said) */
                 per_page?: string;
                 proveedor_id?: string;
                 search?: string;
@@ -2157,8 +2169,14 @@ export interface operations {
         parameters: {
             query?: {
                 all?: string;
+                /**
+                 * @deprecated
+                 * @description Old name of per_page, read only when per_page is absent
+                 */
                 limit?: string;
+                /** @description The page, counted from 1 */
                 page?: string;
+                /** @description Records on a page (at most 100; 10 unless said) */
                 per_page?: string;
             };
             header?: never;
@@ -2555,9 +2573,15 @@ export interface operations {
             query?: {
                 all?: string;
                 disponible?: string;
+                /**
+                 * @deprecated
+                 * @description Old name of per_page, read only when per_page is absent
+                 */
                 limit?: string;
                 ocupado?: string;
+                /** @description The page, counted from 1 */
                 page?: string;
+                /** @description Records on a page (at most 100; 10 unless said) */
                 per_page?: string;
             };
             header?: never;
@@ -3882,8 +3906,14 @@ export interface operations {
         parameters: {
             query?: {
                 all?: string;
+                /**
+                 * @deprecated
+                 * @description Old name of per_page, read only when per_page is absent
+                 */
                 limit?: string;
+                /** @description The page, counted from 1 */
                 page?: string;
+                /** @description Records on a page (at most 100; 10 unless said) */
                 per_page?: string;
             };
             header?: never;
@@ -3946,8 +3976,14 @@ export interface operations {
             query?: {
                 all?: string;
                 estado?: string;
+                /**
+                 * @deprecated
+                 * @description Old name of per_page, read only when per_page is absent
+                 */
                 limit?: string;
+                /** @description The page, counted from 1 */
                 page?: string;
+                /** @description Records on a page (at most 100; 10 unless said) */
                 per_page?: string;
                 proveedor_id?: string;
                 search?: string;
@@ -4869,8 +4905,14 @@ export interface operations {
         parameters: {
             query?: {
                 all?: string;
+                /**
+                 * @deprecated
+                 * @description Old name of per_page, read only when per_page is absent
+                 */
                 limit?: string;
+                /** @description The page, counted from 1 */
                 page?: string;
+                /** @description Records on a page (at most 100; 10 unless said) */
                 per_page?: string;
                 search?: string;
             };

@@ -1,20 +1,12 @@
 import { avisoPasos, respuestaTexto } from './avisoPasos';
 import type { Aviso } from './records';
+import { aviso as avisoRecord } from '../../test/builders';
 
 // Local times, so the expectations hold in any zone the tests run in.
 const at = (day: number, h: number, m: number) => new Date(2026, 2, day, h, m).toISOString();
 const NOW = new Date(2026, 2, 10, 18, 0);
 
-const aviso = (extra: Partial<Aviso>): Aviso => ({
-  id: 1,
-  paquete_id: 1,
-  tipo: 'llegada',
-  estado: 'enviado',
-  telefono: '70000001',
-  intentos: 1,
-  created_at: at(10, 14, 0),
-  ...extra,
-});
+const aviso = (extra: Partial<Aviso>): Aviso => avisoRecord({ estado: 'enviado', intentos: 1, created_at: at(10, 14, 0), ...extra });
 
 describe('avisoPasos', () => {
   test.each([

@@ -1,12 +1,9 @@
-import { formatFechaNumerica, formatHora } from './dates';
+import { formatFechaNumerica, formatHora, isCounterDay } from './format';
 import type { Aviso, RespuestaCliente } from './records';
-
-const sameDay = (a: Date, b: Date) =>
-  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 /** A moment as short as it can be read: the hour today, the day and hour before. */
 const momento = (value: string, now: Date) =>
-  sameDay(new Date(value), now) ? formatHora(value) : `${formatFechaNumerica(value)} ${formatHora(value)}`;
+  isCounterDay(value, now) ? formatHora(value) : `${formatFechaNumerica(value)} ${formatHora(value)}`;
 
 /**
  * How far a notice got, with when: "Enviado 14:05 · Entregado 14:06 · Leído 14:20". Null for one
@@ -24,7 +21,7 @@ export function avisoPasos(aviso: Aviso, now = new Date()): string | null {
 
 /** "Respondió a las 14:05: Paso mañana", or with its day when it was not today. */
 export function respuestaTexto(r: RespuestaCliente, now = new Date()): string {
-  const cuando = sameDay(new Date(r.recibido_en), now)
+  const cuando = isCounterDay(r.recibido_en, now)
     ? `a las ${formatHora(r.recibido_en)}`
     : `el ${formatFechaNumerica(r.recibido_en)} a las ${formatHora(r.recibido_en)}`;
   return `Respondió ${cuando}: ${r.texto ?? '(mensaje sin texto)'}`;

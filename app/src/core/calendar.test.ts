@@ -1,5 +1,5 @@
-import { toDateStr } from './format';
-import { chartWeekday, formatMonthTitle, formatMovementDate, formatMovementTime, formatReportDay, monthRangeOf, shiftDay, shiftMonth } from './calendar';
+import { formatMonthTitle, formatReportDay, toDateStr } from './format';
+import { monthRangeOf, shiftDay, shiftMonth } from './calendar';
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d, 9, 30);
 
@@ -33,23 +33,4 @@ test.each([
 test('the month on show is the whole month of the day the screen opens', () => {
   expect(range(monthRangeOf(day(2025, 3, 15)))).toEqual(['2025-03-01', '2025-03-31', 'Marzo 2025']);
   expect(range(monthRangeOf(new Date(2025, 2, 31, 23, 59)))).toEqual(['2025-03-01', '2025-03-31', 'Marzo 2025']);
-});
-
-test.each([
-  [new Date(2025, 1, 3, 9, 5), '03 Feb', '09:05'],
-  [new Date(2025, 11, 24, 23, 0), '24 Dic', '23:00'],
-  [new Date(2025, 8, 1, 0, 7), '01 Sep', '00:07'],
-])('movement at %p shows %s · %s', (when, date, time) => {
-  expect(formatMovementDate(when.toISOString())).toBe(date);
-  expect(formatMovementTime(when.toISOString())).toBe(time);
-});
-
-test.each([
-  ['2025-12-04', 'Jue'],
-  ['2025-12-03', 'Mié'],
-  ['2025-12-06', 'Sáb'],
-  ['2025-12-07', 'Dom'],
-  ['no es fecha', ''],
-])('chart weekday of %s', (fecha, label) => {
-  expect(chartWeekday(fecha)).toBe(label);
 });

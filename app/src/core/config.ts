@@ -34,5 +34,5 @@ export const HTTP = {
 export const QR_PREFIX = 'PE-';
 
 export const PAGINATION = {
-  DEFAULT_LIMIT: 10,
+  DEFAULT_PER_PAGE: 10,
 } as const;

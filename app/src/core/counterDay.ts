@@ -38,6 +38,9 @@ export function readCounterZoneAtStart(): boolean {
   return true;
 }
 
+/** The counter's zone, once the service has named it; until then the device's stands in (undefined). */
+export const counterZone = (): string | undefined => zone ?? undefined;
+
 /** Today at the counter, as a local calendar date (midnight), the form every day chooser works in. */
 export function counterToday(now: Date = new Date()): Date {
   if (!zone) return new Date(now.getFullYear(), now.getMonth(), now.getDate());

@@ -1,4 +1,5 @@
 import { buildEstanteBody, initialCapacidadText, parseCapacidad } from './estanteForm';
+import { estante } from '../../test/builders';
 
 describe('capacity read from the start of the text', () => {
   test.each([
@@ -26,8 +27,8 @@ test('the body trims the code and carries the parsed capacity', () => {
 
 test.each([
   ['a new shelf', undefined, '10'],
-  ['a shelf of capacity 0', { id: 1, codigo_estante: 'E1', capacidad_max: 0 }, '10'],
-  ['a shelf of capacity 25', { id: 1, codigo_estante: 'E1', capacidad_max: 25 }, '25'],
+  ['a shelf of capacity 0', estante({ codigo_estante: 'E1', capacidad_max: 0 }), '10'],
+  ['a shelf of capacity 25', estante({ codigo_estante: 'E1', capacidad_max: 25 }), '25'],
 ])('the capacity field starts, for %s, with %j', (_case, item, expected) => {
   expect(initialCapacidadText(item)).toBe(expected);
 });

@@ -2,14 +2,11 @@
  * What the app shows for the records' enumerations: statuses, parcel and supplier types, roles,
  * who collected, notices. A value the service sends that is not in a table is shown as it came.
  */
+import { ESTADO_LABELS } from './estados';
 import type { AvisoEstado, AvisoTipo, Estado, RetiroPor, Role, TipoPaquete, TipoProveedor } from './records';
 
-export const STATUS_LABELS: Record<Estado, string> = {
-  pendiente: 'Pendiente',
-  listo: 'Para retirar',
-  retirado: 'Retirado',
-  devuelto: 'Devuelto',
-};
+/** The service's own names, from the table both halves share. */
+export const STATUS_LABELS: Readonly<Record<Estado, string>> = ESTADO_LABELS;
 
 /** The handset's status colours, the same in both themes (the console has its own set). */
 export const STATUS_COLORS: Record<Estado, string> = {

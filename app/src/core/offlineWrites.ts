@@ -79,7 +79,7 @@ function foto(
 
 export interface IntakeShown {
   cliente: Pick<Cliente, 'nombre' | 'telefono'>;
-  proveedor?: Pick<Proveedor, 'nombre_tienda' | 'tipo'> | null;
+  proveedor?: Pick<Proveedor, 'id' | 'nombre_tienda' | 'tipo'> | null;
   /** Already uploaded for this intake by an earlier save. */
   fotoUrl?: string;
 }
@@ -97,14 +97,17 @@ export function registrarPaquete(
     qr_code: body.qr_code,
     estado: 'pendiente',
     tipo: body.tipo,
-    descripcion: body.descripcion,
+    descripcion: body.descripcion ?? null,
     fecha_ingreso: new Date().toISOString(),
-    fecha_limite: body.fecha_limite,
+    fecha_limite: body.fecha_limite ?? null,
+    fecha_retiro: null,
     foto_url: null,
-    clientes: { nombre: shown.cliente.nombre, telefono: shown.cliente.telefono },
+    clientes: { id: body.cliente_id, nombre: shown.cliente.nombre, telefono: shown.cliente.telefono },
     proveedores: shown.proveedor
-      ? { nombre_tienda: shown.proveedor.nombre_tienda, tipo: shown.proveedor.tipo ?? null }
+      ? { id: shown.proveedor.id, nombre_tienda: shown.proveedor.nombre_tienda, tipo: shown.proveedor.tipo }
       : null,
+    // The service chooses the place when it has the parcel.
+    ubicaciones: null,
     historial_estados: [],
     cliente_id: body.cliente_id,
     proveedor_id: body.proveedor_id ?? null,
@@ -180,7 +183,14 @@ export function recibirLote(
 /** A new client; made offline it gets a local id, which an intake may use until the service gives its own. */
 export function registrarCliente(body: ClienteBody): Promise<WriteResult<Cliente>> {
   const localId = outbox.newLocalId();
-  const cliente: Cliente = { id: localId, nombre: body.nombre, telefono: body.telefono, pendiente_envio: true };
+  const cliente: Cliente = {
+    id: localId,
+    nombre: body.nombre,
+    telefono: body.telefono,
+    created_at: new Date().toISOString(),
+    paquetes_count: 0,
+    pendiente_envio: true,
+  };
   return submit(
     {
       tipo: 'cliente',

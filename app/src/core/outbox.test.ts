@@ -4,6 +4,7 @@ import { cambiarEstado, recibirLote, registrarCliente, registrarPaquete } from '
 import { outbox } from './outbox';
 import { flushOutbox } from './outboxSync';
 import type { Paquete, PaqueteBody } from './records';
+import { paquete } from '../../test/builders';
 import { fail, installFakeService, ok, type FakeRequest, type FakeService } from '../../test/fakeService';
 
 /*
@@ -17,14 +18,8 @@ let lose = 0;
 let account = 0;
 
 const keyOf = (r: FakeRequest) => r.headers['Idempotency-Key'];
-const parcel = (id: number, estado: Paquete['estado'] = 'pendiente'): Paquete => ({
-  id,
-  codigo_retiro: `AB${id}CDE`.slice(0, 6),
-  estado,
-  tipo: 'normal',
-  fecha_ingreso: '2026-03-10T14:00:00.000Z',
-  cliente_id: 1,
-});
+const parcel = (id: number, estado: Paquete['estado'] = 'pendiente'): Paquete =>
+  paquete({ id, codigo_retiro: `AB${id}CDE`.slice(0, 6), estado, fecha_ingreso: '2026-03-10T14:00:00.000Z', cliente_id: 1 });
 const intake = (clienteId: number, codigo = 'QW12ER'): PaqueteBody => ({
   codigo_retiro: codigo,
   qr_code: `PE-${codigo}`,
@@ -125,8 +120,13 @@ test('an intake for a client made offline waits for it and takes the id the serv
     ['Rosa Vargas', true],
     ['Ana Paz', false],
   ]);
+  // Page 1 (asked for or not) holds them; page 2 is the service's alone.
+  expect((await api.getClientes({ page: 1 })).data?.[0]?.nombre).toBe('Rosa Vargas');
+  expect((await api.getClientes({ page: 2 })).data?.map((c) => c.nombre)).toEqual(['Ana Paz']);
   service.on('POST /clientes', fail(500, 'Ocurrió un error interno. Intenta de nuevo.'));
   expect((await api.getPaquetes()).data?.map((p) => [p.codigo_retiro, p.pendiente_envio])).toEqual([['QW12ER', true]]);
+  expect((await api.getPaquetes({ page: 1 })).data?.map((p) => p.codigo_retiro)).toEqual(['QW12ER']);
+  expect((await api.getPaquetes({ page: 2 })).data).toEqual([]);
   expect((await api.getPaquete(paquete.data!.id)).data?.clientes?.nombre).toBe('Rosa Vargas');
 
   // The service fails the client for now: the intake behind it is not sent before it.

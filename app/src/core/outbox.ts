@@ -1,5 +1,5 @@
 import { deviceStore } from './deviceStore';
-import type { Cliente, Estado, Id, Paquete } from './records';
+import type { Cliente, Estado, Id, PaqueteShown } from './records';
 
 /*
  * Writes made while the service could not be reached, kept on the device per account and sent in
@@ -37,7 +37,7 @@ export interface Operacion {
   paqueteId?: Id;
   estado?: Estado;
   /** What the screens show until the service answers. */
-  paquete?: Paquete;
+  paquete?: PaqueteShown;
   cliente?: Cliente;
   proveedor?: string;
   creadaEn: string;

@@ -3,18 +3,13 @@ import { apiClient } from './apiClient';
 import { keepOfflineCopies, NOT_IN_COPY_TEXT, offlineCopy } from './readCopies';
 import { fail, installFakeService, ok, type FakeService } from '../../test/fakeService';
 import type { Paquete } from './records';
+import { paquete } from '../../test/builders';
 
 let service: FakeService;
 let down = false;
 
-const parcel = (id: number, codigo: string): Paquete => ({
-  id,
-  codigo_retiro: codigo,
-  estado: 'listo',
-  tipo: 'normal',
-  fecha_ingreso: '2026-03-10T14:00:00.000Z',
-  cliente_id: 1,
-});
+const parcel = (id: number, codigo: string): Paquete =>
+  paquete({ id, codigo_retiro: codigo, estado: 'listo', fecha_ingreso: '2026-03-10T14:00:00.000Z', cliente_id: 1 });
 const page = (rows: Paquete[]) =>
   ok({ data: rows, current_page: 1, last_page: 1, total: rows.length, per_page: 10, from: 1, to: rows.length });
 

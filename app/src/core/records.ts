@@ -1,349 +1,113 @@
 /*
- * Records as the service sends them. Keys are the wire format; screens read them by key.
- * Optional members may be missing or null. Money may arrive as a number or as decimal text.
+ * Records and payloads as the service sends and takes them, named for the app. The shapes come
+ * from the service's API document (apiTypes.ts, written by `npm run api:types`); what is kept here
+ * is only what the document cannot say: texts it types loosely but the app knows the values of,
+ * what the device adds to a record it shows, and a parcel registered offline.
  */
+import type { components, operations } from './apiTypes';
+
+type Schemas = components['schemas'];
+
+/** The JSON body an operation takes. */
+type BodyOf<Op extends keyof operations> = NonNullable<operations[Op]['requestBody']>['content'] extends { 'application/json': infer B } ? B : never;
+
+/** What an operation's success answer carries in `data`. */
+type DataOf<Op extends keyof operations, Status extends keyof operations[Op]['responses']> = operations[Op]['responses'][Status] extends {
+  content: { 'application/json': { data: infer D } };
+}
+  ? D
+  : never;
 
 export type Id = number;
+/** An amount: the service's two-decimal text ("5.50"), or a number the app computed. */
 export type Money = number | string;
 /** ISO 8601 date-time text, e.g. "2026-12-23T14:05:00.000Z". */
 export type DateTimeText = string;
 /** Calendar date text, YYYY-MM-DD. */
 export type DateText = string;
 
-export type Estado = 'pendiente' | 'listo' | 'retirado' | 'devuelto';
-export type Role = 'admin' | 'employee' | 'proveedor';
-/** A self-registered account holds 'pendiente' until an admin gives it one of the roles. */
-export type AccountRole = Role | 'pendiente';
-export type TipoPaquete = 'normal' | 'fragil';
-export type TipoProveedor = 'tienda' | 'delivery' | 'live_seller' | 'repartidor';
-export type TipoEstante = 'normal' | 'grande' | 'fragil' | 'compartido';
-
-export type RetiroPor = 'titular' | 'otra_persona';
-
+export type Paquete = Schemas['Paquete'];
+/** A parcel as its detail, its intake and each step answer it: with its history. */
+export type PaqueteDetalle = Schemas['PaqueteDetalle'];
+export type HistorialEstado = Schemas['HistorialEntrada'];
 /** Who collected a parcel, kept with the history entry of the collection. */
-export interface Retiro {
-  por: RetiroPor;
-  /** The holder's name for a holder, the person's otherwise. */
-  nombre?: string | null;
-  documento?: string | null;
-  foto_url?: string | null;
-}
-
-export interface HistorialEstado {
-  id: Id;
-  /** Missing on the entry that records the creation. */
-  estado_anterior?: Estado | null;
-  estado_nuevo: Estado;
-  cambiado_en: DateTimeText;
-  /** Only on a collection that recorded who collected. */
-  retiro?: Retiro | null;
-}
-
-/** What the collection step sends besides the new status. */
-export interface RetiroBody {
-  retiro_por: RetiroPor;
-  retiro_nombre?: string | null;
-  retiro_documento?: string | null;
-  retiro_foto_url?: string | null;
-}
-
-export type AvisoTipo = 'llegada' | 'recordatorio' | 'retirado';
-export type AvisoEstado =
-  | 'pendiente'
-  | 'enviando'
-  | 'enviado'
-  | 'entregado'
-  | 'leido'
-  | 'fallido'
-  | 'cancelado'
-  | 'sin_plantilla';
-
-/** A WhatsApp notice about a parcel, as the outbox holds it. */
-export interface Aviso {
-  id: Id;
-  paquete_id: Id | null;
-  tipo: AvisoTipo;
-  estado: AvisoEstado;
-  telefono: string;
-  intentos: number;
-  /** Why the last attempt failed, or why the notice was dropped. */
-  ultimo_error?: string | null;
-  created_at: DateTimeText;
-  enviado_en?: DateTimeText | null;
-  /** As the provider reported: on the recipient's phone, then opened. */
-  entregado_en?: DateTimeText | null;
-  leido_en?: DateTimeText | null;
-  proximo_intento?: DateTimeText | null;
-}
-
-/** The last message a client wrote to the counter's WhatsApp. */
-export interface RespuestaCliente {
-  /** Null for a picture, an audio and the like. */
-  texto: string | null;
-  recibido_en: DateTimeText;
-}
-
+export type Retiro = NonNullable<HistorialEstado['retiro']>;
+export type Cliente = Schemas['Cliente'];
+/** A client by id, name and phone: all an intake needs, and what a duplicate refusal names. */
+export type ClienteRef = Schemas['ClienteDuplicado']['cliente'];
+export type Proveedor = Schemas['Proveedor'];
+export type Estante = Schemas['Estante'];
+export type Usuario = Schemas['Usuario'];
+/** The supplier an account is linked to, as the account record names it. */
+export type UsuarioProveedor = NonNullable<Usuario['proveedor']>;
+export type Precio = Schemas['Precio'];
+export type Aviso = Schemas['Aviso'];
 /** A failed notice in the week's list, with the parcel it was about. */
-export interface AvisoFallido extends Aviso {
-  codigo_retiro?: string | null;
-  cliente_nombre?: string | null;
-}
+export type AvisoFallido = Schemas['AvisoFallido'];
+/** The last message a client wrote to the counter's WhatsApp. */
+export type RespuestaCliente = Schemas['RespuestaCliente'];
+export type EntregaMasivaAnswer = Schemas['EntregaMasiva'];
+export type UploadAnswer = DataOf<'uploadFoto', 201>;
+/** What a deletion answers: the id of the record gone. */
+export type Deleted = DataOf<'deleteCliente', 200>;
+export type SesionIniciada = Schemas['SesionIniciada'];
+export type Registrado = DataOf<'register', 201>;
+export type SesionesCerradas = DataOf<'logoutAll', 200>;
 
-/** Shelf as nested in other records: only its code is sure to be there. */
-export interface EstanteRef {
-  id?: Id;
-  codigo_estante: string;
-}
+/** An answer read with care, each value checked before use, under the keys the document names. */
+export type Unchecked<T> = { [K in keyof T]?: unknown };
 
-export interface PaqueteCliente {
-  id?: Id;
-  nombre: string;
-  telefono: string;
-  /** On the detail: the number as WhatsApp dials it (calling code in front), null when there is none. */
-  whatsapp?: string | null;
-}
+export type Estado = Paquete['estado'];
+export type TipoPaquete = Paquete['tipo'];
+export type TipoProveedor = Proveedor['tipo'];
+export type TipoEstante = Estante['tipo_estante'];
+export type RetiroPor = Retiro['por'];
+export type AvisoTipo = Aviso['tipo'];
+export type AvisoEstado = Aviso['estado'];
+/** A self-registered account holds 'pendiente' until an admin gives it one of the roles. */
+export type AccountRole = Usuario['role'];
+export type Role = Exclude<AccountRole, 'pendiente'>;
 
-export interface PaqueteProveedor {
-  id?: Id;
-  nombre_tienda: string;
-  tipo?: TipoProveedor | null;
-}
-
-export interface Ubicacion {
-  posicion?: string | null;
-  estantes?: EstanteRef | null;
-}
-
-export interface Paquete {
-  id: Id;
-  codigo_retiro: string;
-  qr_code?: string | null;
-  estado: Estado;
-  tipo: TipoPaquete;
-  descripcion?: string | null;
-  fecha_ingreso: DateTimeText;
-  fecha_limite?: DateText | null;
-  fecha_retiro?: DateTimeText | null;
-  foto_url?: string | null;
-  /** Plural key, one object: the recipient. */
-  clientes?: PaqueteCliente | null;
-  /** Plural key, one object: the supplier. */
-  proveedores?: PaqueteProveedor | null;
-  ubicaciones?: Ubicacion | null;
-  historial_estados?: HistorialEstado[] | null;
-  /** On the detail: collecting it needs the identity document of who collects. */
-  retiro_documento_requerido?: boolean;
-  cliente_id: Id;
-  proveedor_id?: Id | null;
-}
+/** A pending account cannot sign in: whoever is signed in holds one of the roles. */
+export type SignedInUser = Omit<Usuario, 'role'> & { role: Role };
 
 /** What the device adds to a record it shows: a write about it waits to be sent. Never from the service. */
 export interface OnDevice {
   pendiente_envio?: boolean;
 }
 
-/** A parcel as the handset shows it. */
-export type PaqueteShown = Paquete & OnDevice;
+/** What the service works out at intake, which the device cannot know of a parcel it registered offline. */
+type ServiceWorksOut = 'monto' | 'retiro_documento_requerido';
 
-export interface Cliente {
-  id: Id;
-  nombre: string;
-  telefono: string;
-  created_at?: DateTimeText;
-  paquetes_count?: number;
-}
+/**
+ * A parcel as the handset shows it: a list row or a detail as the service sent it, with the steps
+ * still queued applied, or one registered offline (no amount, no history yet).
+ */
+export type PaqueteShown = Omit<PaqueteDetalle, ServiceWorksOut | 'historial_estados' | 'clientes'> &
+  Partial<Pick<PaqueteDetalle, ServiceWorksOut | 'historial_estados'>> & {
+    clientes: (NonNullable<Paquete['clientes']> & { whatsapp?: string | null }) | null;
+  } & OnDevice;
 
-export interface Proveedor {
-  id: Id;
-  nombre_tienda: string;
-  telefono?: string | null;
-  logo_url?: string | null;
-  activo?: boolean;
-  estante_id?: Id | null;
-  estante?: EstanteRef | null;
-  tipo?: TipoProveedor;
-  paquetes_count?: number;
-}
+// Request bodies, built by the forms. Where the service takes any text, the app sends one of the values.
 
-export interface Estante {
-  id: Id;
-  codigo_estante: string;
-  capacidad_max: number;
-  /** Missing counts as 0. */
-  espacios_ocupados?: number | null;
-  /** Missing counts as false. */
-  disponible?: boolean | null;
-  proveedor?: { id?: Id; nombre_tienda: string } | null;
-  tipo_estante?: TipoEstante;
-  ocupado?: boolean | null;
-}
+export type PaqueteBody = Omit<BodyOf<'createPaquete'>, 'tipo'> & { tipo: TipoPaquete };
+/** What the collection step sends besides the new status. */
+export type RetiroBody = Omit<BodyOf<'changeEstado'>, 'estado' | 'retiro_por'> & { retiro_por: RetiroPor };
+export type ClienteBody = BodyOf<'createCliente'>;
+export type ProveedorBody = BodyOf<'createProveedor'>;
+export type EstanteBody = Omit<BodyOf<'createEstante'>, 'tipo_estante'> & { tipo_estante?: TipoEstante };
+export type UsuarioBody = BodyOf<'createUsuario'>;
+export type PrecioBody = BodyOf<'createPrecio'>;
 
-export interface UsuarioProveedor {
-  id: Id;
-  nombre_tienda: string;
-  telefono?: string | null;
-  tipo?: TipoProveedor;
-  estante_id?: Id | null;
-}
+// Dashboard and report payloads.
 
-export interface Usuario {
-  id: Id;
-  name: string;
-  username: string;
-  role: AccountRole;
-  proveedor?: UsuarioProveedor | null;
-}
-
-export interface SignedInUser {
-  id?: Id;
-  role: Role;
-  name: string;
-  username: string;
-  email?: string | null;
-  proveedor?: (UsuarioProveedor & { estante?: EstanteRef | null }) | null;
-}
-
-export interface Precio {
-  id: Id;
-  nombre: string;
-  precio: Money;
-}
-
-export interface UploadAnswer {
-  url: string;
-}
-
-export interface EntregaMasivaAnswer {
-  total: number;
-  procesados: number;
-  mensaje: string;
-}
-
-// Request bodies, built by the forms.
-
-export interface PaqueteBody {
-  codigo_retiro: string;
-  qr_code: string;
-  proveedor_id?: Id;
-  cliente_id: Id;
-  tipo: TipoPaquete;
-  precio_id: Id;
-  foto_url: string | null;
-  fecha_limite: DateText | null;
-  descripcion: string | null;
-  estante_id?: Id | null;
-}
-
-export interface ClienteBody {
-  nombre: string;
-  telefono: string;
-}
-
-export interface ProveedorBody {
-  nombre_tienda: string;
-  telefono?: string | null;
-  logo_url?: string | null;
-  estante_id?: Id | null;
-  tipo?: TipoProveedor;
-}
-
-export interface EstanteBody {
-  codigo_estante: string;
-  tipo_estante?: TipoEstante;
-  capacidad_max: number;
-}
-
-export interface UsuarioBody {
-  username: string;
-  name: string;
-  role: AccountRole;
-  password?: string;
-  proveedor_id?: Id;
-  nombre_tienda?: string;
-  telefono?: string | null;
-  tipo?: TipoProveedor;
-  estante_id?: Id | null;
-}
-
-export interface PrecioBody {
-  nombre: string;
-  precio: number;
-}
-
-// Dashboard and report payloads. A missing count is shown as 0.
-
-export interface DashboardStats {
-  pendiente?: number;
-  listo?: number;
-  retirado?: number;
-  devuelto?: number;
-  total?: number;
-}
-
-export interface EvolucionDia {
-  /** YYYY-MM-DD */
-  fecha: DateText;
-  recibidos: number;
-  retirados: number;
-}
-
-export interface DiaSemanaTotal {
-  dia: string;
-  total: number;
-}
-
-export interface ProveedorBolsas {
-  proveedor_id: Id;
-  total: number;
-  proveedores?: { nombre_tienda?: string | null; tipo?: string | null } | null;
-}
-
-export interface ReporteOperativo {
-  /** Parcels in custody (pending or ready) per supplier. */
-  bolsas_por_proveedor?: ProveedorBolsas[];
-  /** Parcels in custody registered without a supplier. */
-  bolsas_sin_proveedor?: number;
-  estantes?: { total?: number; libres?: number; capacidad_total?: number; ocupados?: number };
-  tiempo_promedio_retiro_horas?: number;
-  retiros_ultimos_30_dias?: number;
-}
-
-/** Carries the handset's names and the console's names; either set may be missing. */
-export interface ReporteDiario {
-  bolsas_ingresadas?: number;
-  bolsas_retiradas?: number;
-  bolsas_pendientes?: number;
-  ingresos?: Money;
-  egresos?: Money;
-  total_paquetes?: number;
-  total?: number;
-  entregados?: number;
-  retirado?: number;
-  pendientes?: number;
-  pendiente?: number;
-  devuelto?: number;
-}
-
-export interface ResumenFinanciero {
-  total_ingresos?: Money;
-  total_egresos?: Money;
-  cantidad_ingresos?: number;
-}
-
-export interface Movimiento {
-  id: Id;
-  /** "ingreso" is money in; anything else is money out. */
-  tipo: string;
-  concepto: string;
-  registrado_en: DateTimeText;
-  monto: Money;
-  paquete?: { codigo_retiro?: string | null } | null;
-}
-
-export interface ReporteFinanciero {
-  resumen?: ResumenFinanciero;
-  /** Missing counts as an empty list. */
-  movimientos?: Movimiento[];
-  /** Where the next page of movements starts; null or missing when these are the last. */
-  movimientos_siguiente?: string | null;
-}
+export type DashboardStats = Schemas['DashboardStats'];
+export type EvolucionDia = Schemas['EvolucionDia'];
+export type DiaSemanaTotal = Schemas['DiaSemanaTotal'];
+export type AntiguedadRango = Schemas['AntiguedadRango'];
+export type ProveedorBolsas = Schemas['ProveedorBolsas'];
+export type ReporteOperativo = Schemas['ReporteOperativo'];
+/** Carries the handset's names and the console's names for the same figures. */
+export type ReporteDiario = Schemas['ReporteDiario'];
+export type Movimiento = Schemas['Movimiento'];
+export type ReporteFinanciero = Schemas['ReporteFinanciero'];

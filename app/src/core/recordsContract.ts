@@ -1,42 +1,33 @@
 /*
- * The app's records (records.ts) checked against the service's, as its API document states them
- * (apiTypes.ts, written by `npm run api:types`). Type-only: it compiles when every record the service
- * answers can be read as the app's record and the app reads no key the service does not send. A key
- * renamed or retyped in the service breaks the app's type-check here, naming the record.
+ * What records.ts keeps by hand, held to the service's API document (apiTypes.ts). The records
+ * themselves are the document's; these are the app's narrower or wider views of them. Type-only:
+ * it compiles while every record the service answers can be shown as the app shows it, and every
+ * body the app builds is one the service takes.
  */
-import type { components } from './apiTypes';
+import type { components, operations } from './apiTypes';
 import type * as App from './records';
 
 type Service = components['schemas'];
-
-/** `true`, or what disagrees: a key the app reads that the service lacks, or a record that does not fit. */
-type Agrees<FromService, InApp, AllKeys = FromService> = [FromService] extends [InApp]
-  ? [Exclude<keyof InApp, keyof AllKeys>] extends [never]
-    ? true
-    : { keysTheServiceDoesNotSend: Exclude<keyof InApp, keyof AllKeys> }
-  : { doesNotFit: InApp };
+type Body<Op extends keyof operations> = NonNullable<operations[Op]['requestBody']>['content'] extends { 'application/json': infer B } ? B : never;
 
 type Holds<T extends true> = T;
+type Fits<From, To> = [From] extends [To] ? true : { doesNotFit: From; into: To };
 
 export type RecordsAgree = [
-  Holds<Agrees<Service['Paquete'], App.Paquete, Service['PaqueteDetalle']>>,
-  Holds<Agrees<Service['PaqueteDetalle'], App.Paquete>>,
-  Holds<Agrees<Service['HistorialEntrada'], App.HistorialEstado>>,
-  Holds<Agrees<Service['Cliente'], App.Cliente>>,
-  Holds<Agrees<Service['Proveedor'], App.Proveedor>>,
-  Holds<Agrees<Service['Estante'], App.Estante>>,
-  Holds<Agrees<Service['Usuario'], App.Usuario>>,
-  Holds<Agrees<Service['Precio'], App.Precio>>,
-  Holds<Agrees<Service['Aviso'], App.Aviso>>,
-  Holds<Agrees<Service['AvisoFallido'], App.AvisoFallido>>,
-  Holds<Agrees<Service['RespuestaCliente'], App.RespuestaCliente>>,
-  Holds<Agrees<Service['EntregaMasiva'], App.EntregaMasivaAnswer>>,
-  Holds<Agrees<Service['DashboardStats'], App.DashboardStats>>,
-  Holds<Agrees<Service['EvolucionDia'], App.EvolucionDia>>,
-  Holds<Agrees<Service['DiaSemanaTotal'], App.DiaSemanaTotal>>,
-  Holds<Agrees<Service['ProveedorBolsas'], App.ProveedorBolsas>>,
-  Holds<Agrees<Service['ReporteOperativo'], App.ReporteOperativo>>,
-  Holds<Agrees<Service['ReporteDiario'], App.ReporteDiario>>,
-  Holds<Agrees<Service['Movimiento'], App.Movimiento>>,
-  Holds<Agrees<Service['ReporteFinanciero'], App.ReporteFinanciero>>,
+  // A parcel as the service sends it, in a list or on its own, is one the handset can show.
+  Holds<Fits<Service['Paquete'], App.PaqueteShown>>,
+  Holds<Fits<Service['PaqueteDetalle'], App.PaqueteShown>>,
+  // Whoever signs in is an account of the service; the app only rules out a pending one.
+  Holds<Fits<App.SignedInUser, Service['Usuario']>>,
+  Holds<Fits<Exclude<Service['Usuario']['role'], App.Role>, 'pendiente'>>,
+  // A client the chooser holds may be any client, or the one a duplicate refusal names.
+  Holds<Fits<Service['Cliente'], App.ClienteRef>>,
+  // The bodies with a text the app narrows to its values are still bodies the service takes.
+  Holds<Fits<App.PaqueteBody, Body<'createPaquete'>>>,
+  Holds<Fits<App.RetiroBody & { estado: App.Estado }, Body<'changeEstado'>>>,
+  Holds<Fits<App.EstanteBody, Body<'createEstante'>>>,
+  // The forms send the body they create a record with to change it too.
+  Holds<Fits<App.ClienteBody, Body<'updateCliente'>>>,
+  Holds<Fits<App.ProveedorBody, Body<'updateProveedor'>>>,
+  Holds<Fits<App.UsuarioBody, Body<'updateUsuario'>>>,
 ];

@@ -1,4 +1,5 @@
 import type { ProveedorBolsas } from './records';
+import { proveedorBolsas } from '../../test/builders';
 import { axisLabels, barHeight, chartScale, chartSummary, evolutionPoints, occupiedPercent, pickupPace, pieSlices, topProveedores, weekdayPoints } from './reportFigures';
 
 const dia = (fecha: string, recibidos: number, retirados: number) => ({ fecha, recibidos, retirados });
@@ -56,8 +57,8 @@ test.each([
   expect(pieSlices(stats as never).map((s) => [s.label, s.share])).toEqual(expected);
 });
 
-const bolsas = (...rows: [number, number, string | null][]): ProveedorBolsas[] =>
-  rows.map(([proveedor_id, total, nombre]) => ({ proveedor_id, total, proveedores: nombre === null ? null : { nombre_tienda: nombre } }));
+const bolsas = (...rows: [number, number, string][]): ProveedorBolsas[] =>
+  rows.map(([proveedor_id, total, nombre]) => proveedorBolsas({ proveedor_id, total, proveedores: { nombre_tienda: nombre } }));
 
 test.each([
   [
@@ -67,7 +68,6 @@ test.each([
     40,
   ],
   ['equal totals keep the service order', bolsas([1, 5, 'A'], [2, 8, 'B'], [3, 5, 'C'], [4, 5, 'D']), [['B', 8], ['A', 5], ['C', 5], ['D', 5]], 8],
-  ['a row without its supplier', bolsas([9, 3, null]), [['Sin proveedor', 3]], 3],
   ['only zero totals', bolsas([1, 0, 'A']), [['A', 0]], 1],
   ['no rows', [], [], 1],
 ])('top suppliers: %s', (_case, rows, expected, max) => {

@@ -1,6 +1,6 @@
 /* Figures the dashboard and reports derive from the service's counts. Everything else is drawn as received. */
 import type { DashboardStats, DiaSemanaTotal, EvolucionDia, ProveedorBolsas } from './records';
-import { chartWeekday } from './calendar';
+import { chartWeekday } from './format';
 
 export const PLOT_HEIGHT = 160;
 export const BAR_WIDTH = 12;
@@ -98,8 +98,8 @@ export function topProveedores(rows: readonly ProveedorBolsas[] | null | undefin
     .sort((a, b) => b.total - a.total || a.index - b.index)
     .slice(0, limit)
     .map(({ row, index, total }) => ({
-      key: `${row.proveedor_id ?? 'sin'}-${index}`,
-      label: row.proveedores?.nombre_tienda || 'Sin proveedor',
+      key: `${row.proveedor_id}-${index}`,
+      label: row.proveedores.nombre_tienda,
       value: total,
     }));
   return { rows: ranked, max: scaleMax(ranked.map((row) => row.value)) };

@@ -2,7 +2,7 @@ import { api } from './api';
 import type { ApiResult } from './apiClient';
 import { cambiarEstado, type WriteResult } from './offlineWrites';
 import { retiroPorLabel } from './labels';
-import type { Id, Paquete, Retiro, RetiroBody, RetiroPor } from './records';
+import type { Id, PaqueteShown as Paquete, Retiro, RetiroBody, RetiroPor } from './records';
 
 /** The pickup step as the clerk fills it in: who collects, the document and a photo taken on the spot. */
 export interface RetiroForm {

@@ -1,4 +1,4 @@
-import type { Paquete } from './records';
+import type { PaqueteShown as Paquete } from './records';
 
 /** Where the parcel lies: the shelf's code and the place on it, "-" when it was never put away. */
 export function lugarDe(paquete: Pick<Paquete, 'ubicaciones'>): string {

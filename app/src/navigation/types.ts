@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { Cliente, Estante, Precio, Proveedor, Usuario } from '../core/records';
+import type { Cliente, ClienteRef, Estante, Precio, Proveedor, Usuario } from '../core/records';
 
 /*
  * Every route of the handset and its parameters. Screens open any of them by name from anywhere:
@@ -12,7 +12,7 @@ export type RouteParams = {
   PerfilHome: undefined;
   PaquetesList: undefined;
   PaqueteDetail: { id: number };
-  NuevoPaquete: { newCliente?: Cliente; newProveedor?: Proveedor } | undefined;
+  NuevoPaquete: { newCliente?: ClienteRef; newProveedor?: Proveedor } | undefined;
   Escaner: undefined;
   EscanerHome: undefined;
   EntregaMasiva: undefined;

@@ -9,7 +9,7 @@ export interface FallidosDeLaSemana {
 }
 
 export async function fallidosDeLaSemana(limit: number): Promise<ApiResult<FallidosDeLaSemana>> {
-  const result = await api.getAvisosFallidos({ limit });
+  const result = await api.getAvisosFallidos({ per_page: limit });
   if (result.error) return { error: result.error };
   const rows = result.data ?? [];
   return { data: { rows, total: result.meta?.total ?? rows.length } };

@@ -2,10 +2,10 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { api } from '../core/api';
-import { toDateStr } from '../core/format';
+import { formatMonthTitle, toDateStr } from '../core/format';
 import type { Id } from '../core/records';
 import { font, space } from '../core/tokens';
-import { formatMonthTitle, monthRangeOf, shiftMonth } from '../core/calendar';
+import { monthRangeOf, shiftMonth } from '../core/calendar';
 import { ExportButton, type ExportButtonColors } from './ExportButton';
 import { counterToday } from '../core/counterDay';
 

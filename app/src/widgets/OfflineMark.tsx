@@ -1,14 +1,13 @@
 import React, { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { padTwo } from '../core/format';
+import { formatHora } from '../core/format';
 import { offlineCopy } from '../core/readCopies';
 import { font, radius, space } from '../core/theme';
 
 /** "Sin conexión · datos de las 14:05": the time of the device's copy on show. */
 export function offlineText(at: number): string {
-  const d = new Date(at);
-  return `Sin conexión · datos de las ${padTwo(d.getHours())}:${padTwo(d.getMinutes())}`;
+  return `Sin conexión · datos de las ${formatHora(at)}`;
 }
 
 /** Shown in a header while what the screens show comes from the device's copy, not the service. */

@@ -1,4 +1,7 @@
 import type { ColumnType, Generated } from 'kysely';
+import type { Estado } from '../../../shared/estados.js';
+
+export type { Estado };
 
 /** Date-times are ISO 8601 UTC text on both engines, so they sort and compare as text. */
 export type IsoDateTime = string;
@@ -7,7 +10,6 @@ export type IsoDateTime = string;
 type Optional<T> = ColumnType<T | null, T | null | undefined, T | null>;
 
 export type Role = 'admin' | 'employee' | 'proveedor' | 'pendiente';
-export type Estado = 'pendiente' | 'listo' | 'retirado' | 'devuelto';
 
 export interface UsuariosTable {
   id: Generated<number>;

@@ -1,25 +1,11 @@
-import type { Estado } from '../db/schema.js';
+import { nextEstados, stepsFor, type Estado } from '../../../shared/estados.js';
 
-export type { Estado };
+export { ESTADOS, ESTADO_LABELS, type Estado } from '../../../shared/estados.js';
 
-export const ESTADOS: readonly Estado[] = ['pendiente', 'listo', 'retirado', 'devuelto'];
+export const canStep = (from: Estado, to: Estado): boolean => nextEstados(from).includes(to);
 
-/** The names the counter staff see. */
-export const ESTADO_LABELS: Record<Estado, string> = {
-  pendiente: 'Pendiente',
-  listo: 'Para retirar',
-  retirado: 'Retirado',
-  devuelto: 'Devuelto',
-};
-
-const NEXT: Record<Estado, readonly Estado[]> = {
-  pendiente: ['listo', 'devuelto'],
-  listo: ['retirado', 'devuelto'],
-  retirado: [],
-  devuelto: [],
-};
-
-export const canStep = (from: Estado, to: Estado): boolean => NEXT[from].includes(to);
+/** Whether an account of `role` may take the step: the same table the front ends offer from. */
+export const mayStep = (from: Estado, to: Estado, role: string): boolean => stepsFor(from, role).includes(to);
 
 /** A parcel that left custody no longer holds a shelf place. */
 export const leavesCustody = (estado: Estado): estado is 'retirado' | 'devuelto' => estado === 'retirado' || estado === 'devuelto';

@@ -4,7 +4,7 @@ import type { Db } from '../db/index.js';
 import { nowIso } from './clock.js';
 import { applyConteos } from './conteos.js';
 import { applyDayEvents } from './dayTotals.js';
-import { ESTADO_LABELS, canStep, leavesCustody } from './estados.js';
+import { ESTADO_LABELS, canStep, leavesCustody, mayStep } from './estados.js';
 import { isUniqueViolation } from './dbErrors.js';
 import { conflict, forbidden, notFound, refused } from './errors.js';
 import { freePlace, lockShelf, placeOnShelf, shelfOfProveedor } from './ubicaciones.js';
@@ -232,7 +232,7 @@ export async function changeEstado(db: Db, id: number, nuevo: Estado, actor: Act
     if (!p) throw notFound(NO_EXISTE);
     if (p.estado === nuevo) throw conflict(`El paquete ya está en estado "${ESTADO_LABELS[nuevo]}"`);
     if (!canStep(p.estado, nuevo)) throw refused(stepText(p.estado, nuevo));
-    if (visible.kind !== 'all' && !(p.estado === 'listo' && nuevo === 'retirado')) {
+    if (!mayStep(p.estado, nuevo, actor.role)) {
       throw forbidden('Tu cuenta solo puede marcar como retirado un paquete listo para retirar');
     }
     const updated = await trx

@@ -123,6 +123,18 @@ const documentedParams = (params: unknown) => {
   return { ...p, properties: { ...p.properties, id: { ...INTEGER_ID, description: p.properties.id.description } } };
 };
 
+type Operation = { parameters?: Array<{ deprecated?: boolean; schema?: { deprecated?: boolean } }> };
+
+/** A query parameter whose schema is deprecated is marked so itself, where readers of the document look. */
+function markDeprecatedParameters<T extends { paths?: Record<string, Record<string, unknown>> }>(document: T): T {
+  for (const item of Object.values(document.paths ?? {})) {
+    for (const operation of Object.values(item) as Operation[]) {
+      for (const parameter of operation.parameters ?? []) if (parameter.schema?.deprecated) parameter.deprecated = true;
+    }
+  }
+  return document;
+}
+
 export function swaggerOptions(publicUrl: string): SwaggerOptions {
   return {
     openapi: {
@@ -144,6 +156,7 @@ export function swaggerOptions(publicUrl: string): SwaggerOptions {
       security: [{ bearer: [] }],
     },
     transform: ({ schema, url }) => ({ url, schema: schema && { ...schema, params: documentedParams(schema.params) } }) as never,
+    transformObject: (document) => markDeprecatedParameters(('openapiObject' in document ? document.openapiObject : document.swaggerObject) as never),
     // Shared definitions appear in the document under their own names.
     refResolver: { buildLocalReference: (json, _baseUri, _fragment, i) => String(json.$id ?? `def-${i}`) },
   };

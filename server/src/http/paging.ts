@@ -3,9 +3,10 @@ import type { ListPage, PageSlice } from '../domain/listPage.js';
 import { badRequest } from './errors.js';
 
 export const PageQuery = Type.Object({
-  page: Type.Optional(Type.String({ maxLength: 12 })),
-  per_page: Type.Optional(Type.String({ maxLength: 12 })),
-  limit: Type.Optional(Type.String({ maxLength: 12 })),
+  page: Type.Optional(Type.String({ maxLength: 12, description: 'The page, counted from 1' })),
+  per_page: Type.Optional(Type.String({ maxLength: 12, description: 'Records on a page (at most 100; 10 unless said)' })),
+  // Installed apps still send the page size under its old name.
+  limit: Type.Optional(Type.String({ maxLength: 12, deprecated: true, description: 'Old name of per_page, read only when per_page is absent' })),
   all: Type.Optional(Type.String({ maxLength: 8 })),
 });
 export type PageQueryT = Static<typeof PageQuery>;
@@ -24,10 +25,14 @@ export function isTrue(raw: string | undefined): boolean {
   return raw === 'true' || raw === '1';
 }
 
-/** Pages count from 1; `all=true` answers every record on one page, up to the configured cap. */
-export function parsePaging(query: PageQueryT, sizeKey: 'per_page' | 'limit', allCap: number): Paging {
+/**
+ * Pages count from 1 and hold `per_page` records (`limit` is its old name); `all=true` answers every
+ * record on one page, up to the configured cap.
+ */
+export function parsePaging(query: PageQueryT, allCap: number): Paging {
   const page = positiveInt(query.page, 'page', 1);
   if (isTrue(query.all)) return { page: 1, perPage: allCap, offset: 0 };
+  const sizeKey = query.per_page !== undefined && query.per_page !== '' ? 'per_page' : 'limit';
   const perPage = Math.min(positiveInt(query[sizeKey], sizeKey, 10), 100);
   return { page, perPage, offset: (page - 1) * perPage };
 }

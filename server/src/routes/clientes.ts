@@ -40,14 +40,14 @@ export const clientesRoutes =
     const phones = { engine, countryCode: settings.phoneCountryCode };
 
     app.get('/clientes', { config: { roles: EVERY_ACCOUNT }, schema: { querystring: ListQuery, response: ok(ref(PaginaCliente)) } }, async (request) => {
-      const paging = parsePaging(request.query, 'per_page', settings.listAllCap);
+      const paging = parsePaging(request.query, settings.listAllCap);
       const filter = { search: request.query.search, countryCode: settings.phoneCountryCode, proveedorId: proveedorParam(request.query.proveedor_id) };
       return { data: pageOf(await listClientes(db, engine, visibilityFor(request), filter, paging), paging) };
     });
 
     // Before '/clientes/:id': the same person stored twice, for an administrator to merge.
     app.get('/clientes/duplicados', { config: { roles: ADMIN }, schema: { querystring: PageQuery, response: ok(ref(PaginaGrupoDuplicado)) } }, async (request) => {
-      const paging = parsePaging(request.query, 'per_page', settings.listAllCap);
+      const paging = parsePaging(request.query, settings.listAllCap);
       return { data: pageOf(await listClienteDuplicados(db, paging), paging) };
     });
 

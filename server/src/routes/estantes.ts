@@ -37,7 +37,7 @@ export const estantesRoutes =
     const { db, settings } = ctx;
 
     app.get('/estantes', { config: { roles: STAFF }, schema: { querystring: ListQuery, response: ok(ref(PaginaEstante)) } }, async (request) => {
-      const paging = parsePaging(request.query, 'limit', settings.listAllCap);
+      const paging = parsePaging(request.query, settings.listAllCap);
       const filter = { disponible: flag(request.query.disponible, 'disponible'), ocupado: flag(request.query.ocupado, 'ocupado') };
       return { data: pageOf(await listEstantes(db, filter, paging), paging) };
     });

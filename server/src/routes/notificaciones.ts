@@ -28,7 +28,7 @@ export const notificacionesRoutes =
       '/notificaciones/fallidas',
       { config: { roles: STAFF }, schema: { querystring: PageQuery, response: ok(ref(PaginaAvisoFallido)) } },
       async (request) => {
-        const paging = parsePaging(request.query, 'per_page', settings.listAllCap);
+        const paging = parsePaging(request.query, settings.listAllCap);
         const { rows, total } = await avisosFallidos(db, { offset: paging.offset, limit: paging.perPage });
         return { data: pageEnvelope(rows, total, paging) };
       },

@@ -63,7 +63,7 @@ export const paquetesRoutes =
     const listPaquetes = paqueteLister(db, engine, ctx.changeStamp, settings.phoneCountryCode);
 
     app.get('/paquetes', { config: { roles: EVERY_ACCOUNT }, schema: { querystring: ListQuery, response: ok(ref(PaginaPaquete)) } }, async (request) => {
-      const paging = parsePaging(request.query, 'per_page', settings.listAllCap);
+      const paging = parsePaging(request.query, settings.listAllCap);
       return { data: pageOf(await listPaquetes(visibilityFor(request), listFilter(request.query), paging), paging) };
     });
 

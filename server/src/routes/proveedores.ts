@@ -26,7 +26,7 @@ export const proveedoresRoutes =
     const { db, engine, settings } = ctx;
 
     app.get('/proveedores', { config: { roles: EVERY_ACCOUNT }, schema: { querystring: ListQuery, response: ok(ref(PaginaProveedor)) } }, async (request) => {
-      const paging = parsePaging(request.query, 'per_page', settings.listAllCap);
+      const paging = parsePaging(request.query, settings.listAllCap);
       return { data: pageOf(await listProveedores(db, engine, visibilityFor(request), request.query.search, paging), paging) };
     });
 

@@ -39,7 +39,7 @@ export const usuariosRoutes =
     const { db, settings } = ctx;
 
     app.get('/admin/usuarios', { config: { roles: ADMIN }, schema: { querystring: ListQuery, response: ok(ref(PaginaUsuario)) } }, async (request) => {
-      const paging = parsePaging(request.query, 'limit', settings.listAllCap);
+      const paging = parsePaging(request.query, settings.listAllCap);
       return { data: pageOf(await listUsuarios(db, { search: request.query.search, role: request.query.role }, paging), paging) };
     });
 

@@ -4,7 +4,7 @@ import { avisoTipoLabel } from '../../core/labels';
 import type { Load } from '../../state/useLoad';
 import { useReenviar } from '../../widgets/useReenviar';
 import type { FallidosDeLaSemana } from '../../state/useFallidosDeLaSemana';
-import { formatFechaCorta } from '../../core/dates';
+import { formatFechaCorta } from '../../core/format';
 import { Icon } from '../Icon';
 import { useConsoleTheme } from '../ThemeProvider';
 import { AccordionCard } from '../widgets/AccordionCard';

@@ -9,7 +9,7 @@ import { checkCliente } from './directoryForms';
 import type { PageProps } from './pageProps';
 import { font, space } from '../../core/tokens';
 
-const fetchClientes = (search: string, page: number) => api.getClientes({ search, page: page - 1, limit: 50 });
+const fetchClientes = (search: string, page: number) => api.getClientes({ search, page, per_page: 50 });
 
 const TEXTS: DirectoryTexts = {
   title: 'Clientes',
@@ -51,7 +51,7 @@ export function ClientesPage({ user }: PageProps) {
       columns={[
         { key: 'nombre', title: 'Nombre', flex: 2, render: (cliente) => cliente.nombre },
         { key: 'telefono', title: 'Teléfono', width: 140, render: (cliente) => cliente.telefono || '-' },
-        { key: 'paquetes', title: 'Paquetes', width: 90, align: 'right', render: (cliente) => String(cliente.paquetes_count ?? '-') },
+        { key: 'paquetes', title: 'Paquetes', width: 90, align: 'right', render: (cliente) => String(cliente.paquetes_count) },
       ]}
       renderCard={(cliente) => (
         <View style={styles.cardText}>

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { api } from '../../core/api';
-import type { DashboardStats, Paquete } from '../../core/records';
+import type { DashboardStats, PaqueteShown as Paquete } from '../../core/records';
 import { allOf, combinedLoad, useLoad } from '../../state/useLoad';
 import { useFallidosDeLaSemana } from '../../state/useFallidosDeLaSemana';
 import { statusInfo } from '../constants';
@@ -23,7 +23,7 @@ export function DashboardPage() {
   // The counts still cached paint at once; the service's answer, asked every time the page opens
   // and when its browser tab is shown again, replaces them.
   const load = useLoad<{ stats: DashboardStats; recent?: Paquete[] }>(
-    () => allOf({ stats: api.getDashboardStats.fresh(), recent: api.getPaquetes({ limit: 5 }) }),
+    () => allOf({ stats: api.getDashboardStats.fresh(), recent: api.getPaquetes({ per_page: 5 }) }),
     { initial: () => cachedFigures(api.getDashboardStats.peek()?.data), foreground: true },
   );
   const fallidos = useFallidosDeLaSemana(FALLIDOS_PAGE);

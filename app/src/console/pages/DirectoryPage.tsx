@@ -184,9 +184,9 @@ export function DirectoryPage<T extends { id: Id }, B>({
 }
 
 /** The "Paquetes: N" line of a card, a dash when the service does not say. */
-export function ParcelCount({ count }: { count: number | undefined }) {
+export function ParcelCount({ count }: { count: number }) {
   const { colors } = useConsoleTheme();
-  return <Text style={[styles.count, { color: colors.textSecondary }]}>{`Paquetes: ${count ?? '-'}`}</Text>;
+  return <Text style={[styles.count, { color: colors.textSecondary }]}>{`Paquetes: ${count}`}</Text>;
 }
 
 const styles = StyleSheet.create({

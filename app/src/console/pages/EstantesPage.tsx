@@ -23,7 +23,7 @@ import { font, radius, space, tint } from '../../core/tokens';
 const TIPO_OPTIONS = TIPO_ESTANTE.map((tipo) => ({ value: tipo, label: tipo }));
 const INITIAL_CAPACIDAD = '10';
 
-const fetchEstantes = (page: number) => api.getEstantes({ page: page - 1, limit: 100 });
+const fetchEstantes = (page: number) => api.getEstantes({ page, per_page: 100 });
 
 export function EstantesPage({ user }: PageProps) {
   const { colors, ink, accentInk } = useConsoleTheme();
@@ -117,11 +117,9 @@ export function EstantesPage({ user }: PageProps) {
                     </View>
                   ) : null}
                   <Text style={{ color: colors.textSecondary }}>{`Cap: ${estante.capacidad_max}`}</Text>
-                  {typeof estante.ocupado === 'boolean' && (
-                    <Text style={{ color: estante.ocupado ? ink.danger : ink.success }}>
-                      {estante.ocupado ? 'Ocupado' : 'Disponible'}
-                    </Text>
-                  )}
+                  <Text style={{ color: estante.ocupado ? ink.danger : ink.success }}>
+                    {estante.ocupado ? 'Ocupado' : 'Disponible'}
+                  </Text>
                 </AccordionCard>
               );
             })}

@@ -1,7 +1,7 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { QR_PREFIX } from '../../core/config';
-import type { Paquete } from '../../core/records';
+import type { PaqueteShown as Paquete } from '../../core/records';
 import { font, space } from '../../core/tokens';
 import { qrImageLayout } from '../../core/qrImage';
 import { ON_PRIMARY } from '../constants';

@@ -5,7 +5,7 @@ import type { Estado, Id } from '../../core/records';
 import { ExportButton, type ExportButtonColors } from '../../widgets/ExportButton';
 import { LiquidacionMes } from '../../widgets/LiquidacionMes';
 import { useConsoleTheme } from '../ThemeProvider';
-import { requestDate } from './reportFormat';
+import { toDateStr } from '../../core/format';
 import { space } from '../../core/tokens';
 
 function useExportColors(): ExportButtonColors {
@@ -38,7 +38,7 @@ export function PaquetesExport({ estado, search, role }: { estado: Estado | ''; 
 /** The parcels and the closing of the day the page shows, and the cash book of its month. */
 export function ReportesExports({ day }: { day: Date }) {
   const colors = useExportColors();
-  const fecha = requestDate(day);
+  const fecha = toDateStr(day);
   return (
     <View style={styles.row}>
       <ExportButton

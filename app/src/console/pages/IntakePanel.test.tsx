@@ -5,12 +5,12 @@ import { fail, installFakeService, ok, type FakeService } from '../../../test/fa
 import { installLocalStorage, renderPage } from '../../../test/renderConsole';
 import { toDateStr } from '../../core/format';
 import { daysFromToday } from '../../core/paqueteBody';
-import type { SignedInUser } from '../../core/records';
+import { cliente, precio, proveedor, signedIn } from '../../../test/builders';
 import { IntakePanel } from './IntakePanel';
 
-const EMPLOYEE = { role: 'employee', name: 'Cajera', username: 'cajera' } as SignedInUser;
-const ANA = { id: 5, nombre: 'Ana Quispe', telefono: '71111111' };
-const SOL = { id: 9, nombre_tienda: 'Tienda Sol', telefono: '72222222' };
+const EMPLOYEE = signedIn('employee', { name: 'Cajera', username: 'cajera' });
+const ANA = cliente({ id: 5, nombre: 'Ana Quispe', telefono: '71111111' });
+const SOL = proveedor({ id: 9, nombre_tienda: 'Tienda Sol', telefono: '72222222' });
 
 let service: FakeService;
 beforeEach(() => {
@@ -18,7 +18,7 @@ beforeEach(() => {
   service = installFakeService({
     'GET /clientes': ok(pageOf([ANA])),
     'GET /proveedores': ok(pageOf([SOL])),
-    'GET /precios': ok([{ id: 3, nombre: 'Custodia', precio: 15 }]),
+    'GET /precios': ok([precio({ id: 3, nombre: 'Custodia', precio: '15.00' })]),
   });
 });
 afterEach(() => service.restore());

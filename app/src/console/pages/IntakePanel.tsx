@@ -4,7 +4,7 @@ import { api } from '../../core/api';
 import { counterToday } from '../../core/counterDay';
 import { formatMoney, toDateStr } from '../../core/format';
 import { buildPaqueteBody, daysFromToday, generateCodigo } from '../../core/paqueteBody';
-import type { Cliente, Paquete, Precio, Proveedor, SignedInUser, TipoPaquete } from '../../core/records';
+import type { ClienteRef, PaqueteShown as Paquete, Precio, Proveedor, SignedInUser, TipoPaquete } from '../../core/records';
 import { font, radius, space, tint } from '../../core/tokens';
 import { useLoad } from '../../state/useLoad';
 import { useSave } from '../../state/useSave';
@@ -45,7 +45,7 @@ export function IntakePanel({ user, covered, onClose, onSaved, onPrint }: Props)
   const isStaff = user.role !== 'proveedor';
   const precios = useLoad(() => api.getPrecios(), { everyFocus: false });
   const { saving, save } = useSave();
-  const [cliente, setCliente] = useState<Cliente | null>(null);
+  const [cliente, setCliente] = useState<ClienteRef | null>(null);
   const [proveedor, setProveedor] = useState<Proveedor | null>(null);
   const [precio, setPrecio] = useState<Precio | null>(null);
   const [tipo, setTipo] = useState<TipoPaquete>('normal');
@@ -97,7 +97,7 @@ export function IntakePanel({ user, covered, onClose, onSaved, onPrint }: Props)
       // The list record carries the client's name and the place the label shows.
       const registered: Paquete = {
         ...result.data,
-        clientes: result.data.clientes ?? { nombre: cliente.nombre, telefono: cliente.telefono },
+        clientes: result.data.clientes ?? { id: cliente.id, nombre: cliente.nombre, telefono: cliente.telefono },
       };
       codigo.current = generateCodigo();
       setSaved(registered);
@@ -143,10 +143,10 @@ export function IntakePanel({ user, covered, onClose, onSaved, onPrint }: Props)
           <Text style={{ color: ink.danger }}>{problem}</Text>
         </View>
       )}
-      <TypeAhead<Cliente>
+      <TypeAhead<ClienteRef>
         label="Cliente *"
         placeholder="Buscar cliente por nombre o teléfono..."
-        search={(search) => api.getClientes({ search, page: 0, limit: 8 })}
+        search={(search) => api.getClientes({ search, page: 1, per_page: 8 })}
         value={cliente}
         onChange={(next) => {
           setCliente(next);
@@ -177,7 +177,7 @@ export function IntakePanel({ user, covered, onClose, onSaved, onPrint }: Props)
         <TypeAhead<Proveedor>
           label="Proveedor *"
           placeholder="Buscar proveedor..."
-          search={(search) => api.getProveedores({ search, page: 0, limit: 8 })}
+          search={(search) => api.getProveedores({ search, page: 1, per_page: 8 })}
           value={proveedor}
           onChange={setProveedor}
           titleOf={(p) => p.nombre_tienda}

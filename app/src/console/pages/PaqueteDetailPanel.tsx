@@ -1,8 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { api } from '../../core/api';
-import { formatFechaCorta, formatFechaNumerica } from '../../core/dates';
-import type { Estado, Paquete, SignedInUser } from '../../core/records';
+import { formatFechaCorta, formatFechaNumerica } from '../../core/format';
+import type { Estado, PaqueteShown as Paquete, SignedInUser } from '../../core/records';
 import { useSave } from '../../state/useSave';
 import { font, radius, space, tint } from '../../core/tokens';
 import { stepsFor } from '../constants';

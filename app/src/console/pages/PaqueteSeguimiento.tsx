@@ -6,7 +6,7 @@ import { quienRetiro } from '../../core/retiro';
 import type { Id, RespuestaCliente } from '../../core/records';
 import { allOf, useLoad } from '../../state/useLoad';
 import { canResend, useReenviar } from '../../widgets/useReenviar';
-import { formatFechaCorta } from '../../core/dates';
+import { formatFechaCorta } from '../../core/format';
 import { avisoPasos, respuestaTexto } from '../../core/avisoPasos';
 import { statusInfo } from '../constants';
 import { useConsoleTheme } from '../ThemeProvider';

@@ -5,25 +5,19 @@ import { pageOf, pagedHandler } from '../../../test/fakePages';
 import { fail, installFakeService, ok, type FakeAnswer, type FakeRequest, type FakeService } from '../../../test/fakeService';
 import { PROVEEDOR } from '../../../test/renderApp';
 import { installLocalStorage, renderPage } from '../../../test/renderConsole';
-import type { Aviso, Paquete, SignedInUser } from '../../core/records';
+import type { Aviso, Estado, Paquete } from '../../core/records';
+import { aviso, paquete as parcel, signedIn, type PaqueteFields } from '../../../test/builders';
 import { PaquetesPage } from './PaquetesPage';
 
-const paquete = (id: number, codigo: string, estado: string, extra: Partial<Paquete> = {}): Paquete =>
-  ({
-    id,
-    codigo_retiro: codigo,
-    estado,
-    tipo: 'normal',
-    cliente_id: 40 + id,
-    clientes: { nombre: `Cliente ${id}`, telefono: '7' },
-    ...extra,
-  }) as Paquete;
+// A status the app does not know is sent as it is, to show how the page meets one.
+const paquete = (id: number, codigo: string, estado: string, extra: PaqueteFields = {}) =>
+  parcel({ id, codigo_retiro: codigo, estado: estado as Estado, cliente_id: 40 + id, clientes: { nombre: `Cliente ${id}`, telefono: '7' }, ...extra });
 
 const page = (rows: Paquete[]) =>
   ok(pageOf(rows, { perPage: 50 }));
 const query = (request: FakeRequest) => new URLSearchParams(request.path.split('?')[1]);
 
-const EMPLOYEE = { user: { role: 'employee', name: 'Cajera', username: 'cajera' } as SignedInUser, onLogout: () => undefined };
+const EMPLOYEE = { user: signedIn('employee', { name: 'Cajera', username: 'cajera' }), onLogout: () => undefined };
 
 let service: FakeService;
 beforeEach(() => {
@@ -247,8 +241,8 @@ describe('collection and follow-up', () => {
 
   test('"Historial y avisos" shows who collected and each notice; staff re-send a failed one', async () => {
     let avisos: Aviso[] = [
-      { id: 31, paquete_id: 7, tipo: 'llegada', estado: 'fallido', telefono: '7', intentos: 9, ultimo_error: 'El servicio de mensajes respondió 500', created_at: '2026-03-05T15:00:00.000Z' },
-      { id: 32, paquete_id: 7, tipo: 'retirado', estado: 'enviado', telefono: '7', intentos: 1, ultimo_error: null, created_at: '2026-03-06T15:00:00.000Z', enviado_en: '2026-03-06T15:00:05.000Z' },
+      aviso({ id: 31, paquete_id: 7, tipo: 'llegada', estado: 'fallido', telefono: '7', intentos: 9, ultimo_error: 'El servicio de mensajes respondió 500', created_at: '2026-03-05T15:00:00.000Z' }),
+      aviso({ id: 32, paquete_id: 7, tipo: 'retirado', estado: 'enviado', telefono: '7', intentos: 1, created_at: '2026-03-06T15:00:00.000Z', enviado_en: '2026-03-06T15:00:05.000Z' }),
     ];
     service.on('GET /paquetes', page([paquete(7, 'PQR789', 'retirado')]));
     service.on('GET /paquetes/7', () => ok({ ...paquete(7, 'PQR789', 'retirado'), historial_estados: collectedHistory }));

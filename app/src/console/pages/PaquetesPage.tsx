@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { api } from '../../core/api';
-import type { Estado, Id, Paquete } from '../../core/records';
+import type { Estado, Id, PaqueteShown as Paquete } from '../../core/records';
 import { usePagedList, type ListQuery } from '../../state/usePagedList';
 import { countLabel } from '../../widgets/ListControls';
 import { STATUS_MAP, stepsFor } from '../constants';
@@ -37,7 +37,7 @@ export const ESTADO_FILTERS: FilterOption<EstadoFilter>[] = [
 const SEARCH_DELAY_MS = 400;
 
 const fetchPaquetes = (page: number, { search, filter }: ListQuery<EstadoFilter>) =>
-  api.getPaquetes({ estado: filter, search, page: page - 1, limit: 50 });
+  api.getPaquetes({ estado: filter, search, page, per_page: 50 });
 
 export function PaquetesPage({ user }: PageProps) {
   const { colors, on } = useConsoleTheme();

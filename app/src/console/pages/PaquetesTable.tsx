@@ -1,6 +1,6 @@
 import React, { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
-import type { Paquete } from '../../core/records';
+import type { PaqueteShown as Paquete } from '../../core/records';
 import type { PagedList } from '../../state/usePagedList';
 import { space } from '../../core/tokens';
 import { useConsoleTheme } from '../ThemeProvider';

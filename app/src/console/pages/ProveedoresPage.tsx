@@ -13,7 +13,7 @@ import { font, radius, space, tint } from '../../core/tokens';
 
 type TipoProveedor = (typeof TIPO_PROVEEDOR)[number]['value'];
 
-const fetchProveedores = (search: string, page: number) => api.getProveedores({ search, page: page - 1, limit: 50 });
+const fetchProveedores = (search: string, page: number) => api.getProveedores({ search, page, per_page: 50 });
 
 const TEXTS: DirectoryTexts = {
   title: 'Proveedores',
@@ -84,7 +84,7 @@ export function ProveedoresPage({ user }: PageProps) {
         { key: 'tienda', title: 'Tienda', flex: 2, render: (proveedor) => proveedor.nombre_tienda },
         { key: 'tipo', title: 'Tipo', width: 120, render: (proveedor) => <TipoBadge tipo={proveedor.tipo} /> },
         { key: 'telefono', title: 'Teléfono', width: 130, render: (proveedor) => proveedor.telefono || '-' },
-        { key: 'paquetes', title: 'Paquetes', width: 90, align: 'right', render: (proveedor) => String(proveedor.paquetes_count ?? '-') },
+        { key: 'paquetes', title: 'Paquetes', width: 90, align: 'right', render: (proveedor) => String(proveedor.paquetes_count) },
         { key: 'liquidacion', title: '', width: 380, render: (proveedor) => <LiquidacionExport proveedorId={proveedor.id} role={user.role} inline /> },
       ]}
       renderCard={(proveedor) => {

@@ -12,7 +12,8 @@ import { PageHead } from './PageHead';
 import { pageStyles } from './pageStyles';
 import { OperationalReport } from './OperationalReport';
 import { ReportFigure } from './ReportFigure';
-import { dailyFigures, requestDate, shortDate } from './reportFormat';
+import { dailyFigures } from './reportFormat';
+import { formatShortDay, toDateStr } from '../../core/format';
 import { font, space } from '../../core/tokens';
 import { counterToday } from '../../core/counterDay';
 
@@ -28,7 +29,7 @@ export function ReportesPage() {
   const [choice, setChoice] = useState<Choice>('diarios');
   const [day] = useState(() => counterToday());
   // Both reports are asked once per visit; a failed one is asked again when it is chosen again.
-  const daily = useLoad(() => api.getReportesDiarios(requestDate(day)));
+  const daily = useLoad(() => api.getReportesDiarios(toDateStr(day)));
   const operational = useLoad(() => api.getReportesOperativos());
   const shown = choice === 'diarios' ? daily : operational;
 
@@ -52,7 +53,7 @@ export function ReportesPage() {
   if (choice === 'diarios' && daily.data) {
     body = (
       <AccordionCard>
-        <Text style={[styles.cardTitle, { color: colors.text }]}>{`Reporte del día ${shortDate(day)}`}</Text>
+        <Text style={[styles.cardTitle, { color: colors.text }]}>{`Reporte del día ${formatShortDay(day)}`}</Text>
         <CardGrid minWidth={160} gap={14}>
           {blocks.map((block) => (
             <ReportFigure key={block.label} label={block.label} value={block.value} color={block.color} />

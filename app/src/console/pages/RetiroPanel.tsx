@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { api } from '../../core/api';
 import { RETIRO_POR_LABELS } from '../../core/labels';
 import { entregarPaquete, TITULAR, type RetiroForm } from '../../core/retiro';
-import type { Paquete, RetiroPor } from '../../core/records';
+import type { PaqueteShown as Paquete, RetiroPor } from '../../core/records';
 import { useLoad } from '../../state/useLoad';
 import { useSave } from '../../state/useSave';
 import { choosePhoto } from '../../widgets/photoPicker';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { Estado, Paquete } from '../../core/records';
+import type { Estado, PaqueteShown as Paquete } from '../../core/records';
 import { confirmAction } from '../../widgets/confirm';
 import { font, radius, space, tint } from '../../core/tokens';
 import { statusInfo } from '../constants';

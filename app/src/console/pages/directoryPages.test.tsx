@@ -5,7 +5,8 @@ import { pageEnvelope, pageOf, queryOf } from '../../../test/fakePages';
 import { fail, installFakeService, ok, type FakeService } from '../../../test/fakeService';
 import { ADMIN, EMPLOYEE, PROVEEDOR } from '../../../test/renderApp';
 import { installLocalStorage, renderPage } from '../../../test/renderConsole';
-import type { SignedInUser } from '../../core/records';
+import type { Cliente, SignedInUser } from '../../core/records';
+import { cliente, estante } from '../../../test/builders';
 import { ClientesPage } from './ClientesPage';
 import { EstantesPage } from './EstantesPage';
 import type { PageProps } from './pageProps';
@@ -32,12 +33,9 @@ afterEach(() => {
 });
 
 describe('clients page', () => {
-  let clientes: { id: number; nombre: string; telefono: string; paquetes_count?: number }[];
+  let clientes: Cliente[];
   beforeEach(() => {
-    clientes = [
-      { id: 1, nombre: 'Ana Pérez', telefono: '70011122', paquetes_count: 0 },
-      { id: 2, nombre: 'Luis Rojas', telefono: '' },
-    ];
+    clientes = [cliente({ id: 1, nombre: 'Ana Pérez', telefono: '70011122' }), cliente({ id: 2, nombre: 'Luis Rojas', telefono: '', paquetes_count: 3 })];
     service.on('GET /clientes', () => page(clientes));
     service.on('DELETE /clientes/1', () => {
       clientes = clientes.filter((c) => c.id !== 1);
@@ -58,18 +56,18 @@ describe('clients page', () => {
     expect(screen.getByText('Ana Pérez')).toBeOnTheScreen();
   });
 
-  test('cards show the count, 0 included, or a dash without one', async () => {
+  test('cards show the count, 0 included', async () => {
     renderPage(<ClientesPage {...as(ADMIN)} />);
     expect(await screen.findByText('2 clientes')).toBeOnTheScreen();
     expect(screen.getByText('Paquetes: 0')).toBeOnTheScreen();
-    expect(screen.getByText('Paquetes: -')).toBeOnTheScreen();
+    expect(screen.getByText('Paquetes: 3')).toBeOnTheScreen();
   });
 
   test('a name or phone of blanks is refused without a call; a good client is sent as typed and the list reloads', async () => {
     service.on('POST /clientes', (request) => {
       const body = request.body as { nombre: string; telefono: string };
-      clientes = [...clientes, { id: 3, ...body }];
-      return ok({ id: 3, ...body });
+      clientes = [...clientes, cliente({ id: 3, ...body })];
+      return ok(cliente({ id: 3, ...body }));
     });
     renderPage(<ClientesPage {...as(ADMIN)} />);
     fireEvent.press(await screen.findByText('+ Nuevo'));
@@ -184,20 +182,20 @@ test.each([
 });
 
 describe('shelves page', () => {
-  test('cards show taken, free, or neither when the service does not say', async () => {
+  test('cards show each shelf taken or free', async () => {
     service.on(
       'GET /estantes',
       page([
-        { id: 1, codigo_estante: 'A1', tipo_estante: 'normal', capacidad_max: 10, ocupado: true },
-        { id: 2, codigo_estante: 'B2', tipo_estante: 'grande', capacidad_max: 20, ocupado: false },
-        { id: 3, codigo_estante: 'C3', tipo_estante: 'fragil', capacidad_max: 5 },
+        estante({ id: 1, codigo_estante: 'A1', tipo_estante: 'normal', capacidad_max: 10, ocupado: true, disponible: false }),
+        estante({ id: 2, codigo_estante: 'B2', tipo_estante: 'grande', capacidad_max: 20 }),
+        estante({ id: 3, codigo_estante: 'C3', tipo_estante: 'fragil', capacidad_max: 5, ocupado: true, disponible: false }),
       ]),
     );
     renderPage(<EstantesPage {...as(ADMIN)} />);
     expect(await screen.findByText('Cap: 20')).toBeOnTheScreen();
-    expect(screen.getAllByText('Ocupado')).toHaveLength(1);
+    expect(screen.getAllByText('Ocupado')).toHaveLength(2);
     expect(screen.getAllByText('Disponible')).toHaveLength(1);
-    expect(service.sent('GET /estantes')[0].path).toBe('/estantes?page=1&limit=100');
+    expect(service.sent('GET /estantes')[0].path).toBe('/estantes?page=1&per_page=100');
   });
 
   test('creation sends the trimmed code, the chosen type and the parsed capacity; a refusal stays in the open form', async () => {

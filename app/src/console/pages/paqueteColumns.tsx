@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { font } from '../../core/tokens';
-import { formatFechaCorta } from '../../core/dates';
-import type { Estado, Paquete } from '../../core/records';
+import { formatFechaCorta } from '../../core/format';
+import type { Estado, PaqueteShown as Paquete } from '../../core/records';
 import type { Column } from '../widgets/DenseTable';
 import { StatusBadge } from '../widgets/StatusBadge';
 import { diasEnCustodia, lugarDe, type PaqueteSort } from './paqueteFields';

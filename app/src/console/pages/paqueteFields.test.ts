@@ -1,4 +1,5 @@
 import type { Paquete } from '../../core/records';
+import { paquete as parcel } from '../../../test/builders';
 import { labelLines } from '../../core/ubicacion';
 import { rowAfterKey } from '../widgets/DenseTable';
 import { diasEnCustodia, lugarDe, nextSort, sortPaquetes } from './paqueteFields';
@@ -27,12 +28,12 @@ describe('days in custody', () => {
 describe('shelf place', () => {
   it.each([
     [null, '-'],
-    [{ posicion: null, estantes: { codigo_estante: 'B2' } }, 'B2'],
+    [{ posicion: '', estantes: { codigo_estante: 'B2' } }, 'B2'],
     [{ posicion: 'A4-5', estantes: { codigo_estante: 'A4' } }, 'A4-5'],
     [{ posicion: '3', estantes: { codigo_estante: 'A4' } }, 'A4 · 3'],
     [{ posicion: 'Mostrador', estantes: null }, 'Mostrador'],
   ])('%j reads %s', (ubicaciones, text) => {
-    expect(lugarDe({ ubicaciones })).toBe(text);
+    expect(lugarDe(parcel({ ubicaciones }))).toBe(text);
   });
 });
 
@@ -48,7 +49,7 @@ describe("a label's lines under the code", () => {
     [{ clientes: { nombre: 'Ana Quispe', telefono: '7' }, ubicaciones: null }, ['Ana Quispe']],
     [{ clientes: null, ubicaciones: null }, []],
   ])('%j', (paquete, lines) => {
-    expect(labelLines(paquete)).toEqual(lines);
+    expect(labelLines(parcel(paquete))).toEqual(lines);
   });
 });
 

@@ -1,6 +1,6 @@
 import { counterToday } from '../../core/counterDay';
-import { parseFecha } from '../../core/dates';
-import type { Estado, Paquete } from '../../core/records';
+import { parseFecha } from '../../core/format';
+import type { Estado, PaqueteShown as Paquete } from '../../core/records';
 import { STATUS_MAP } from '../constants';
 import type { SortState } from '../widgets/DenseTable';
 

@@ -1,4 +1,5 @@
-import { custodyTable, dailyFigures, operationalFigures, requestDate, shortDate } from './reportFormat';
+import { proveedorBolsas, reporteOperativo } from '../../../test/builders';
+import { custodyTable, dailyFigures, operationalFigures } from './reportFormat';
 
 test.each([
   ['total without total_paquetes', { total: 12 }, { total: 12, entregados: 0, pendientes: 0, devueltos: 0 }],
@@ -28,32 +29,32 @@ test.each([
   expect(dailyFigures(report as never)).toEqual(expected);
 });
 
-test('custody table: most first, names and types read, a nameless supplier by its id, parcels without one last', () => {
-  const table = custodyTable({
-    bolsas_por_proveedor: [
-      { proveedor_id: 2, total: 5, proveedores: { nombre_tienda: 'Sol', tipo: 'tienda' } },
-      { proveedor_id: 7, total: 9, proveedores: { nombre_tienda: 'Kathy', tipo: 'live_seller' } },
-      { proveedor_id: 4, total: 1, proveedores: null },
-    ],
-    bolsas_sin_proveedor: 3,
-  });
+test('custody table: most first, names and types read, parcels without a supplier last', () => {
+  const table = custodyTable(
+    reporteOperativo({
+      bolsas_por_proveedor: [
+        proveedorBolsas({ proveedor_id: 2, total: 5, proveedores: { nombre_tienda: 'Sol', tipo: 'tienda' } }),
+        proveedorBolsas({ proveedor_id: 7, total: 9, proveedores: { nombre_tienda: 'Kathy', tipo: 'live_seller' } }),
+      ],
+      bolsas_sin_proveedor: 3,
+    }),
+  );
   expect(table.rows.map(({ nombre, tipo, total }) => [nombre, tipo, total])).toEqual([
     ['Kathy', 'Live Seller', 9],
     ['Sol', 'Tienda', 5],
-    ['Proveedor 4', '', 1],
     ['Sin proveedor', '', 3],
   ]);
-  expect(table.total).toBe(18);
-  expect(custodyTable({})).toEqual({ rows: [], total: 0 });
+  expect(table.total).toBe(17);
+  expect(custodyTable(reporteOperativo())).toEqual({ rows: [], total: 0 });
 });
 
 test.each([
   [
     'a full report',
-    { estantes: { total: 4, libres: 10, capacidad_total: 40 }, tiempo_promedio_retiro_horas: 30.5, retiros_ultimos_30_dias: 12 },
+    reporteOperativo({ estantes: { total: 4, libres: 10, capacidad_total: 40 }, tiempo_promedio_retiro_horas: 30.5, retiros_ultimos_30_dias: 12 }),
     ['7', '10 / 40', '75%', '4', '30.5 h', '12'],
   ],
-  ['no shelves and no figures', {}, ['7', '0 / 0', '-', '0', '0 h', '0']],
+  ['no shelves and no figures', reporteOperativo(), ['7', '0 / 0', '-', '0', '0 h', '0']],
 ])('operational figures: %s', (_case, report, values) => {
   const figures = operationalFigures(report, 7);
   expect(figures.map((f) => f.label)).toEqual([
@@ -65,12 +66,4 @@ test.each([
     'Retiros en 30 días',
   ]);
   expect(figures.map((f) => f.value)).toEqual(values);
-});
-
-test.each([
-  [new Date(2026, 0, 5), '2026-01-05', '5/1/2026'],
-  [new Date(2026, 11, 31, 23, 59), '2026-12-31', '31/12/2026'],
-])('%s is requested as %s and titled %s', (day, request, short) => {
-  expect(requestDate(day)).toBe(request);
-  expect(shortDate(day)).toBe(short);
 });

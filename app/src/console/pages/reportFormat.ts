@@ -44,8 +44,8 @@ export function custodyTable(report: ReporteOperativo): { rows: CustodyRow[]; to
   const rows = (report.bolsas_por_proveedor ?? [])
     .map((row) => ({
       key: String(row.proveedor_id),
-      nombre: row.proveedores?.nombre_tienda || `Proveedor ${row.proveedor_id}`,
-      tipo: tipoProveedorLabel(row.proveedores?.tipo),
+      nombre: row.proveedores.nombre_tienda,
+      tipo: tipoProveedorLabel(row.proveedores.tipo),
       total: count(row.total),
     }))
     .sort((a, b) => b.total - a.total);
@@ -73,16 +73,4 @@ export function operationalFigures(report: ReporteOperativo, enCustodia: number)
     { label: 'Tiempo promedio de retiro', value: `${count(report.tiempo_promedio_retiro_horas)} h` },
     { label: 'Retiros en 30 días', value: String(count(report.retiros_ultimos_30_dias)) },
   ];
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** The local calendar day as the service's `fecha` (YYYY-MM-DD). */
-export function requestDate(day: Date): string {
-  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
-}
-
-/** day/month/year without leading zeros, as Spanish short dates are written. */
-export function shortDate(day: Date): string {
-  return `${day.getDate()}/${day.getMonth() + 1}/${day.getFullYear()}`;
 }

@@ -4,9 +4,10 @@ import { installFakeService, ok, type FakeService } from '../../../test/fakeServ
 import { EMPLOYEE, PROVEEDOR } from '../../../test/renderApp';
 import { installLocalStorage, renderPage } from '../../../test/renderConsole';
 import type { SignedInUser } from '../../core/records';
+import { signedIn, usuarioProveedor } from '../../../test/builders';
 import { PerfilPage } from './PerfilPage';
 import { ReportesPage } from './ReportesPage';
-import { requestDate } from './reportFormat';
+import { toDateStr } from '../../core/format';
 
 let service: FakeService;
 beforeEach(() => {
@@ -25,7 +26,7 @@ test("reports: today's daily figures with their fallbacks; each report is fetche
   renderPage(<ReportesPage />);
   expect(await screen.findByText('12')).toBeOnTheScreen();
   expect(screen.getAllByText('0')).toHaveLength(3);
-  expect(service.sent('GET /reportes/diarios')[0].path).toBe(`/reportes/diarios?fecha=${requestDate(new Date())}`);
+  expect(service.sent('GET /reportes/diarios')[0].path).toBe(`/reportes/diarios?fecha=${toDateStr(new Date())}`);
 
   fireEvent.press(screen.getByRole('button', { name: 'Operativos' }));
   expect(await screen.findByLabelText('Espacios libres: 3 / 40')).toBeOnTheScreen();
@@ -54,8 +55,8 @@ test('reports: a failed fetch says why, and is tried again by "Reintentar" or th
   expect(service.sent('GET /reportes/diarios')).toHaveLength(3);
 });
 
-const NO_NAME: SignedInUser = { role: 'admin', name: '', username: 'root' };
-const NO_SHELF: SignedInUser = { ...PROVEEDOR, proveedor: { id: 9, nombre_tienda: 'Tienda Sol', estante_id: null } };
+const NO_NAME: SignedInUser = signedIn('admin', { name: '', username: 'root' });
+const NO_SHELF: SignedInUser = { ...PROVEEDOR, proveedor: usuarioProveedor({ id: 9, nombre_tienda: 'Tienda Sol', estante_id: null }) };
 
 test.each([
   ['an employee', EMPLOYEE, { Rol: 'Empleado', Nombre: 'Elena Empleada' }, ['Tienda', 'Estante', 'Email']],

@@ -2,15 +2,15 @@ import { Alert } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { responseCache } from '../../core/responseCache';
 import type { Estante } from '../../core/records';
+import { estante } from '../../../test/builders';
 import { pageOf } from '../../../test/fakePages';
 import { fail, installFakeService, ok, type FakeAnswer, type FakeService } from '../../../test/fakeService';
 import { openScreen } from '../../../test/openScreen';
 import { ADMIN, EMPLOYEE } from '../../../test/renderApp';
 
-const E1: Estante = { id: 1, codigo_estante: 'E1', capacidad_max: 10, disponible: true };
-const E2: Estante = { id: 2, codigo_estante: 'E2', capacidad_max: 10, disponible: false, proveedor: { id: 9, nombre_tienda: 'Tienda Sol' } };
-// The service may leave the flag out: such a shelf counts as taken.
-const E3 = { id: 3, codigo_estante: 'E3', capacidad_max: 5 } as Estante;
+const E1 = estante({ id: 1, codigo_estante: 'E1', capacidad_max: 10, disponible: true });
+const E2 = estante({ id: 2, codigo_estante: 'E2', capacidad_max: 10, disponible: false, proveedor: { id: 9, nombre_tienda: 'Tienda Sol' } });
+const E3 = estante({ id: 3, codigo_estante: 'E3', capacidad_max: 5, espacios_ocupados: 5, ocupado: true, disponible: false });
 
 const page = (data: Estante[], current = 1, last = 1, total = data.length): FakeAnswer =>
   ok(pageOf(data, { current, last, total, perPage: 20 }));
@@ -41,7 +41,7 @@ test('rows show availability and the supplier, and the first page of 20 is asked
   expect(screen.getAllByText('DISPONIBLE')).toHaveLength(1);
   expect(screen.getAllByText('OCUPADO')).toHaveLength(2);
   expect(screen.getByText('Tienda Sol')).toBeOnTheScreen();
-  expect(listRequests()).toEqual(['/estantes?page=1&limit=20']);
+  expect(listRequests()).toEqual(['/estantes?page=1&per_page=20']);
 });
 
 test.each([
@@ -64,9 +64,9 @@ test.each([
 });
 
 test.each([
-  ['Disponibles', '/estantes?page=1&limit=20&disponible=true', 'No hay estantes disponibles'],
-  ['Ocupados', '/estantes?page=1&limit=20&ocupado=true', 'No hay estantes ocupados'],
-  ['Todos', '/estantes?page=1&limit=20', 'No hay estantes creados'],
+  ['Disponibles', '/estantes?page=1&per_page=20&disponible=true', 'No hay estantes disponibles'],
+  ['Ocupados', '/estantes?page=1&per_page=20&ocupado=true', 'No hay estantes ocupados'],
+  ['Todos', '/estantes?page=1&per_page=20', 'No hay estantes creados'],
 ])('the filter "%s" asks for %s', async (label, path, empty) => {
   service.on('GET /estantes', page([]));
   await openScreen('AdminEstantes');
@@ -85,12 +85,12 @@ test('the filter survives a visit to the form, and the list comes back on page 1
   await openScreen('AdminEstantes');
   await chooseFilter('Ocupados');
   fireEvent.press(await screen.findByRole('button', { name: 'Página 2' }));
-  await waitFor(() => expect(listRequests().at(-1)).toBe('/estantes?page=2&limit=20&ocupado=true'));
+  await waitFor(() => expect(listRequests().at(-1)).toBe('/estantes?page=2&per_page=20&ocupado=true'));
 
   fireEvent.press(screen.getByRole('button', { name: 'Nuevo estante' }));
   fireEvent.press(await screen.findByRole('button', { name: 'Cancelar' }));
 
-  await waitFor(() => expect(listRequests().at(-1)).toBe('/estantes?page=1&limit=20&ocupado=true'));
+  await waitFor(() => expect(listRequests().at(-1)).toBe('/estantes?page=1&per_page=20&ocupado=true'));
   expect(screen.getByRole('button', { name: 'Filtro: Ocupados' })).toBeOnTheScreen();
 });
 
@@ -125,7 +125,7 @@ describe('deleting a shelf', () => {
 
     expect(await screen.findByText('Estante eliminado')).toBeOnTheScreen();
     expect(alert.mock.calls[0].slice(0, 2)).toEqual(['Eliminar Estante', '¿Eliminar "E2"?']);
-    await waitFor(() => expect(listRequests().at(-1)).toBe('/estantes?page=1&limit=20&ocupado=true'));
+    await waitFor(() => expect(listRequests().at(-1)).toBe('/estantes?page=1&per_page=20&ocupado=true'));
   });
 
   test('a refusal shows the service text and reloads nothing', async () => {
@@ -170,7 +170,7 @@ describe('the shelf form', () => {
 
   test('editing a shelf of capacity 0 starts at 10 and sends a PUT for its id', async () => {
     service.on('PUT /estantes/7', ok({ ...E1, id: 7 }));
-    await openScreen('NuevoEstante', { item: { id: 7, codigo_estante: 'C1', capacidad_max: 0 } });
+    await openScreen('NuevoEstante', { item: estante({ id: 7, codigo_estante: 'C1', capacidad_max: 0 }) });
     expect(screen.getByText('Editar Estante')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('Ej: E1').props.value).toBe('C1');
     expect(screen.getByPlaceholderText('Ej: 10').props.value).toBe('10');

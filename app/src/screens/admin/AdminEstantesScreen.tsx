@@ -36,7 +36,7 @@ const FILTER_QUERY: Record<Filtro, Record<string, boolean>> = {
 const filtroOf = (value: Filtro) => FILTROS.find((f) => f.value === value) ?? FILTROS[0];
 
 const fetchEstantes = (page: number, { filter }: ListQuery<Filtro>) =>
-  api.getEstantes({ page: page - 1, limit: PAGE_SIZE, ...FILTER_QUERY[filter] });
+  api.getEstantes({ page, per_page: PAGE_SIZE, ...FILTER_QUERY[filter] });
 
 export function AdminEstantesScreen({ navigation }: ScreenProps<'AdminEstantes'>) {
   const { user } = useAuth();

@@ -1,15 +1,16 @@
 import { Alert } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Usuario } from '../../core/records';
+import { usuario, usuarioProveedor } from '../../../test/builders';
 import { pageOf } from '../../../test/fakePages';
 import { fail, installFakeService, ok, type FakeService } from '../../../test/fakeService';
 import { openScreen } from '../../../test/openScreen';
 
 const USERS: Usuario[] = [
-  { id: 1, name: 'ana Torres', username: 'ana', role: 'employee' },
-  { id: 2, name: 'Pedro', username: 'pedro', role: 'proveedor', proveedor: { id: 9, nombre_tienda: 'Tienda Sol' } },
-  { id: 3, name: 'Rosa', username: 'rosa', role: 'pendiente' as Usuario['role'] },
-  { id: 4, name: '', username: 'sinnombre', role: 'admin' },
+  usuario({ id: 1, name: 'ana Torres', username: 'ana', role: 'employee' }),
+  usuario({ id: 2, name: 'Pedro', username: 'pedro', role: 'proveedor', proveedor: usuarioProveedor({ id: 9, nombre_tienda: 'Tienda Sol' }) }),
+  usuario({ id: 3, name: 'Rosa', username: 'rosa', role: 'pendiente' }),
+  usuario({ id: 4, name: '', username: 'sinnombre', role: 'admin' }),
 ];
 const envelope = (data: Usuario[], total: number, current = 1, last = 1) => ok(pageOf(data, { current, last, total, perPage: 20 }));
 
@@ -29,7 +30,7 @@ test('rows show initial, name, role badge, sign-in name and supplier', async () 
   await openScreen('AdminProveedores');
 
   expect(await screen.findByText('ana Torres')).toBeOnTheScreen();
-  expect(service.sent('GET /admin/usuarios').map((r) => r.path)).toEqual(['/admin/usuarios?page=1&limit=20']);
+  expect(service.sent('GET /admin/usuarios').map((r) => r.path)).toEqual(['/admin/usuarios?page=1&per_page=20']);
   expect(screen.getByText('4 usuarios')).toBeOnTheScreen();
   for (const text of ['A', 'EMPLEADO', '@ana', 'PROVEEDOR', 'Tienda Sol', 'PENDIENTE', 'ADMINISTRADOR', '?', '@sinnombre']) {
     expect(screen.getByText(text)).toBeOnTheScreen();
@@ -49,7 +50,7 @@ test('the page bar asks for the chosen page', async () => {
   service.on('GET /admin/usuarios', envelope(USERS, 44, 1, 3));
   await openScreen('AdminProveedores');
   fireEvent.press(await screen.findByRole('button', { name: 'Página 3' }));
-  await waitFor(() => expect(service.sent('GET /admin/usuarios').at(-1)?.path).toBe('/admin/usuarios?page=3&limit=20'));
+  await waitFor(() => expect(service.sent('GET /admin/usuarios').at(-1)?.path).toBe('/admin/usuarios?page=3&per_page=20'));
 });
 
 describe('deleting an account', () => {
@@ -94,10 +95,10 @@ test('"Pendientes de aprobación" asks the service for the accounts that wait fo
 
   fireEvent.press(screen.getByRole('radio', { name: 'Pendientes de aprobación' }));
   expect(await screen.findByText('No hay cuentas pendientes de aprobación')).toBeOnTheScreen();
-  expect(service.sent('GET /admin/usuarios').at(-1)!.path).toBe('/admin/usuarios?page=1&limit=20&role=pendiente');
+  expect(service.sent('GET /admin/usuarios').at(-1)!.path).toBe('/admin/usuarios?page=1&per_page=20&role=pendiente');
   expect(screen.getByRole('radio', { name: 'Pendientes de aprobación', checked: true })).toBeOnTheScreen();
 
   fireEvent.press(screen.getByRole('radio', { name: 'Todos' }));
   expect(await screen.findByText('ana Torres')).toBeOnTheScreen();
-  expect(service.sent('GET /admin/usuarios').at(-1)!.path).toBe('/admin/usuarios?page=1&limit=20');
+  expect(service.sent('GET /admin/usuarios').at(-1)!.path).toBe('/admin/usuarios?page=1&per_page=20');
 });

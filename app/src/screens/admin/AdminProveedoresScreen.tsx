@@ -25,7 +25,7 @@ const FILTROS: readonly { value: Filtro; label: string }[] = [
 ];
 
 const fetchUsuarios = (page: number, { filter }: { filter: Filtro }) =>
-  api.getUsuarios({ page: page - 1, limit: PAGE_SIZE, role: filter === 'pendientes' ? 'pendiente' : undefined });
+  api.getUsuarios({ page, per_page: PAGE_SIZE, role: filter === 'pendientes' ? 'pendiente' : undefined });
 
 export function RoleBadge({ role }: { role: string }) {
   const { colors } = useTheme();

@@ -1,15 +1,16 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { responseCache } from '../../core/responseCache';
-import type { Estante, Proveedor, Usuario } from '../../core/records';
+import type { Proveedor, Usuario } from '../../core/records';
+import { estante, proveedor, usuario, usuarioProveedor } from '../../../test/builders';
 import { pageOf } from '../../../test/fakePages';
 import { fail, installFakeService, ok, type FakeService } from '../../../test/fakeService';
 import { openScreen } from '../../../test/openScreen';
 
-const SOL: Proveedor = { id: 9, nombre_tienda: 'Tienda Sol', tipo: 'tienda' };
-const LUNA: Proveedor = { id: 10, nombre_tienda: 'Luna Express', tipo: 'delivery' };
-const ESTRELLA: Proveedor = { id: 11, nombre_tienda: 'Estrella', tipo: 'live_seller' };
-const A1: Estante = { id: 4, codigo_estante: 'A1', capacidad_max: 10 };
-const B2: Estante = { id: 5, codigo_estante: 'B2', capacidad_max: 8, espacios_ocupados: 3 };
+const SOL = proveedor({ id: 9, nombre_tienda: 'Tienda Sol', tipo: 'tienda' });
+const LUNA = proveedor({ id: 10, nombre_tienda: 'Luna Express', tipo: 'delivery' });
+const ESTRELLA = proveedor({ id: 11, nombre_tienda: 'Estrella', tipo: 'live_seller' });
+const A1 = estante({ id: 4, codigo_estante: 'A1', capacidad_max: 10 });
+const B2 = estante({ id: 5, codigo_estante: 'B2', capacidad_max: 8, espacios_ocupados: 3 });
 
 const supplierPage = (data: Proveedor[], current: number, last: number) =>
   ok(pageOf(data, { current, last, total: 15 }));
@@ -39,13 +40,13 @@ const sentBody = async (route: string) => {
   return service.sent(route)[0].body;
 };
 
-const PEDRO: Usuario = {
+const PEDRO: Usuario = usuario({
   id: 3,
   name: 'Pedro',
   username: 'pedro',
   role: 'proveedor',
-  proveedor: { id: 9, nombre_tienda: 'Tienda Sol', telefono: '70000000', tipo: 'delivery', estante_id: 5 },
-};
+  proveedor: usuarioProveedor({ id: 9, nombre_tienda: 'Tienda Sol', telefono: '70000000', tipo: 'delivery', estante_id: 5 }),
+});
 
 test('a new employee account is sent with its password and no supplier keys', async () => {
   const { backAtStart } = await openScreen('NuevoUsuario');
@@ -169,7 +170,7 @@ describe('editing an account', () => {
   });
 
   test('an account awaiting approval shows no role chosen until one is given', async () => {
-    const rosa = { id: 3, name: 'Rosa', username: 'rosa', role: 'pendiente' } as Usuario;
+    const rosa = usuario({ id: 3, name: 'Rosa', username: 'rosa', role: 'pendiente' });
     await openScreen('NuevoUsuario', { user: rosa });
     expect(screen.queryByRole('button', { selected: true, name: /Empleado|Proveedor|Administrador/ })).toBeNull();
 
@@ -217,12 +218,12 @@ describe('supplier pages', () => {
 
   test('the shelf picker asks for every shelf at once', async () => {
     await openScreen('NuevoUsuario');
-    await waitFor(() => expect(service.sent('GET /estantes').map((r) => r.path)).toEqual(['/estantes?page=1&limit=10&all=true']));
+    await waitFor(() => expect(service.sent('GET /estantes').map((r) => r.path)).toEqual(['/estantes?page=1&per_page=10&all=true']));
   });
 });
 
 describe('an account waiting for approval', () => {
-  const LUCIA: Usuario = { id: 3, name: 'Lucía', username: 'lucia', role: 'pendiente' };
+  const LUCIA: Usuario = usuario({ id: 3, name: 'Lucía', username: 'lucia', role: 'pendiente' });
 
   test('saved without a role, the admin is told it is still pending, not that it was updated', async () => {
     service.on('PUT /admin/usuarios/3', ok(LUCIA));

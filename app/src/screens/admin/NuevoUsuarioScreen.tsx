@@ -4,7 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { api } from '../../core/api';
 import { LIMITS } from '../../core/limits';
 import { tipoProveedorLabel } from '../../core/labels';
-import type { Estante, Proveedor } from '../../core/records';
+import type { Estante, UsuarioProveedor } from '../../core/records';
 import { font, radius, space, useTheme } from '../../core/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { combinedLoad, useLoad } from '../../state/useLoad';
@@ -34,8 +34,8 @@ export function NuevoUsuarioScreen({ navigation, route }: ScreenProps<'NuevoUsua
   const { colors, on, accentInk } = useTheme();
   const [form, setForm] = useState<UsuarioForm>(() => initialUsuarioForm(user));
   // What is typed in the supplier chooser is searched on the service, so every supplier can be found.
-  const proveedores = usePagedList<Proveedor, null>({
-    fetchPage: (page, { search }) => api.getProveedores({ page: page - 1, search }),
+  const proveedores = usePagedList<UsuarioProveedor, null>({
+    fetchPage: (page, { search }) => api.getProveedores({ page, search }),
     initialFilter: null,
     mode: 'more',
     everyFocus: false,
@@ -45,7 +45,7 @@ export function NuevoUsuarioScreen({ navigation, route }: ScreenProps<'NuevoUsua
   const [passwordShown, setPasswordShown] = useState(false);
   // The supplier picked here, or the one the account is linked to: either may lie off the rows a
   // later search brought.
-  const [picked, setPicked] = useState<Proveedor | null>(() => user?.proveedor ?? null);
+  const [picked, setPicked] = useState<UsuarioProveedor | null>(() => user?.proveedor ?? null);
   const pending = form.role === 'pendiente';
   const { saving, save } = useSave();
 
@@ -77,7 +77,7 @@ export function NuevoUsuarioScreen({ navigation, route }: ScreenProps<'NuevoUsua
     form.proveedor_id == null ? null : picked?.id === form.proveedor_id ? picked : (proveedores.rows.find((p) => p.id === form.proveedor_id) ?? null);
   const chosenEstante = estantes.find((e) => e.id === form.estante_id) ?? null;
 
-  const renderProveedorItem = (item: Proveedor) => <PickerRow glyph="storefront" title={item.nombre_tienda} detail={item.tipo} />;
+  const renderProveedorItem = (item: UsuarioProveedor) => <PickerRow glyph="storefront" title={item.nombre_tienda} detail={item.tipo} />;
   const renderEstanteItem = (item: Estante) => (
     <PickerRow glyph="layers" title={item.codigo_estante} detail={`${item.espacios_ocupados ?? 0}/${item.capacidad_max} ocupados`} />
   );
@@ -167,7 +167,7 @@ export function NuevoUsuarioScreen({ navigation, route }: ScreenProps<'NuevoUsua
                 labelKey="nombre_tienda"
                 searchKeys={['nombre_tienda']}
                 value={chosenProveedor}
-                onSelect={(p: Proveedor | null) => {
+                onSelect={(p: UsuarioProveedor | null) => {
                   setPicked(p);
                   set('proveedor_id')(p?.id ?? null);
                 }}

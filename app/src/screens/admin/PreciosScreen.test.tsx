@@ -2,6 +2,7 @@ import { Alert } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fail, installFakeService, ok, type FakeService } from '../../../test/fakeService';
 import { openScreen } from '../../../test/openScreen';
+import { precio } from '../../../test/builders';
 import { EMPLOYEE, PROVEEDOR } from '../../../test/renderApp';
 
 const PRECIOS = [
@@ -115,7 +116,7 @@ describe('the price form', () => {
 
   test('an edit starts a zero amount empty and sends the amount alone', async () => {
     service.on('PUT /precios/4', ok({ id: 4, nombre: 'Promo', precio: '0.00' }));
-    await openScreen('NuevoPrecio', { item: { id: 4, nombre: 'Promo', precio: 0 } });
+    await openScreen('NuevoPrecio', { item: precio({ id: 4, nombre: 'Promo', precio: '0.00' }) });
     expect(screen.getByText('Editar Precio')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('0.00').props.value).toBe('');
 

@@ -1,5 +1,6 @@
 import { formatMoney } from '../../core/format';
 import { initialMontoText, parseMonto } from './precioForm';
+import { precio } from '../../../test/builders';
 
 describe('an amount typed with a decimal comma or point', () => {
   test.each([
@@ -44,10 +45,9 @@ test.each([
 
 test.each([
   ['no record', undefined, ''],
-  ['the number 0', { id: 1, nombre: 'Gratis', precio: 0 }, ''],
-  ['the text 0.00', { id: 1, nombre: 'Gratis', precio: '0.00' }, ''],
-  ['the text 5.50', { id: 1, nombre: 'Chico', precio: '5.50' }, '5.50'],
-  ['the number 12.5', { id: 1, nombre: 'Grande', precio: 12.5 }, '12.5'],
+  ['0.00', precio({ precio: '0.00' }), ''],
+  ['5.50', precio({ precio: '5.50' }), '5.50'],
+  ['12.50', precio({ precio: '12.50' }), '12.50'],
 ])('the amount field starts, for %s, with %j', (_case, item, expected) => {
   expect(initialMontoText(item)).toBe(expected);
 });

@@ -17,6 +17,6 @@ export function parseMonto(text: string): number | null {
 
 /** A zero amount starts the field empty, so that it has to be typed on purpose. */
 export function initialMontoText(item: Precio | undefined): string {
-  if (item?.precio === undefined || item.precio === null) return '';
-  return Number(item.precio) === 0 ? '' : String(item.precio);
+  if (!item) return '';
+  return Number(item.precio) === 0 ? '' : item.precio;
 }

@@ -1,4 +1,5 @@
 import type { Usuario } from '../../core/records';
+import { usuario, usuarioProveedor } from '../../../test/builders';
 import { buildUsuarioBody, chooseMode, chooseRole, initialUsuarioForm, usuarioFormProblem, type UsuarioForm } from './usuarioForm';
 
 const base: UsuarioForm = {
@@ -66,13 +67,13 @@ test('"Existente" forgets the new supplier typed so far; "Nuevo" keeps it', () =
 });
 
 test('an account linked to a supplier starts with that supplier in both modes', () => {
-  const user: Usuario = {
+  const user: Usuario = usuario({
     id: 3,
     name: 'Pedro',
     username: 'pedro',
     role: 'proveedor',
-    proveedor: { id: 9, nombre_tienda: 'Tienda Sol', telefono: null, tipo: 'delivery', estante_id: 2 },
-  };
+    proveedor: usuarioProveedor({ id: 9, nombre_tienda: 'Tienda Sol', telefono: null, tipo: 'delivery', estante_id: 2 }),
+  });
   const form = initialUsuarioForm(user);
   expect(form).toMatchObject({ role: 'proveedor', mode: 'select', password: '', proveedor_id: 9, nombre_tienda: 'Tienda Sol', telefono: '', tipo: 'delivery', estante_id: 2 });
   expect(buildUsuarioBody(form)).toStrictEqual({ username: 'pedro', name: 'Pedro', role: 'proveedor', proveedor_id: 9 });

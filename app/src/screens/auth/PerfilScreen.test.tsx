@@ -5,6 +5,7 @@ import { apiClient } from '../../core/apiClient';
 import { cambiarEstado } from '../../core/offlineWrites';
 import { outbox } from '../../core/outbox';
 import { STORAGE_KEYS } from '../../core/config';
+import { paquete } from '../../../test/builders';
 import { fail, installFakeService, ok, type FakeService } from '../../../test/fakeService';
 import { ADMIN, EMPLOYEE, PROVEEDOR, renderApp, startApp } from '../../../test/renderApp';
 
@@ -73,7 +74,7 @@ describe('signing out', () => {
     await openPerfil({ user: EMPLOYEE, token: 'tok-elena' });
     await act(async () => {
       await outbox.ready();
-      const queued = await cambiarEstado({ id: 5, codigo_retiro: 'AB12CD', estado: 'pendiente', tipo: 'normal', fecha_ingreso: '2026-03-10T14:00:00.000Z', cliente_id: 1 }, 'listo');
+      const queued = await cambiarEstado(paquete({ id: 5, codigo_retiro: 'AB12CD', cliente_id: 1 }), 'listo');
       expect(queued.queued).toBe(true);
     });
     const asked: string[] = [];

@@ -1,12 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import type { Cliente } from '../../core/records';
+import { cliente } from '../../../test/builders';
 import { fail, installFakeService, ok, type FakeService } from '../../../test/fakeService';
 import { pagedOver, pageOf } from '../../../test/fakePages';
 import { ADMIN, EMPLOYEE, PROVEEDOR, renderApp } from '../../../test/renderApp';
 import { withRealTabs } from '../../../test/realTabs';
-import { registeredOn } from './ClienteDetailScreen';
+import { formatFechaDosDigitos } from '../../core/format';
 
-const ANA: Cliente = { id: 5, nombre: 'Ana Rojas', telefono: '70011122', created_at: '2026-03-04T15:00:00.000Z' };
+const ANA = cliente({ id: 5, nombre: 'Ana Rojas', telefono: '70011122', created_at: '2026-03-04T15:00:00.000Z' });
 
 let service: FakeService;
 afterEach(() => service.restore());
@@ -40,8 +40,8 @@ test('shows the name twice, the phone and the registration date', async () => {
   await screen.findByText('Cliente');
   expect(screen.getAllByText('Ana Rojas')).toHaveLength(2);
   expect(screen.getByLabelText('Teléfono: 70011122')).toBeOnTheScreen();
-  expect(screen.getByLabelText(`Registrado: ${registeredOn(ANA.created_at)}`)).toBeOnTheScreen();
-  expect(registeredOn(ANA.created_at)).toMatch(/^0?4\D+0?3\D+2026$/);
+  expect(screen.getByLabelText(`Registrado: ${formatFechaDosDigitos(ANA.created_at)}`)).toBeOnTheScreen();
+  expect(formatFechaDosDigitos(ANA.created_at)).toMatch(/^0?4\D+0?3\D+2026$/);
 });
 
 test('no phone leaves the block empty and no date shows "—"', async () => {

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { api } from '../../core/api';
+import { formatFechaDosDigitos } from '../../core/format';
 import { useAuth } from '../../core/AuthProvider';
 import { font, radius, space, useTheme } from '../../core/theme';
 import type { ScreenProps } from '../../navigation/types';
@@ -9,14 +10,6 @@ import { allOf, useLoad } from '../../state/useLoad';
 import { respuestaTexto } from '../../core/avisoPasos';
 import { DetailFrame, InfoBlock } from '../../widgets/DetailParts';
 import { LoadState } from '../../widgets/LoadState';
-
-/** Day, month and year in the counter's locale; "—" when the date is missing or unreadable. */
-export function registeredOn(createdAt: string | null | undefined): string {
-  if (!createdAt) return '—';
-  const date = new Date(createdAt);
-  if (Number.isNaN(date.getTime())) return '—';
-  return date.toLocaleDateString('es-BO', { day: '2-digit', month: '2-digit', year: 'numeric' });
-}
 
 export function ClienteDetailScreen({ route }: ScreenProps<'ClienteDetail'>) {
   const { colors, ink, shadows } = useTheme();
@@ -62,7 +55,7 @@ export function ClienteDetailScreen({ route }: ScreenProps<'ClienteDetail'>) {
       </View>
       <View style={styles.grid}>
         <InfoBlock glyph="call" label="Teléfono" value={cliente.telefono ?? ''} />
-        <InfoBlock glyph="calendar" label="Registrado" value={registeredOn(cliente.created_at)} />
+        <InfoBlock glyph="calendar" label="Registrado" value={formatFechaDosDigitos(cliente.created_at)} />
       </View>
       <View style={[styles.card, shadows.sm, { backgroundColor: colors.card }]}>
         <View style={styles.cardLabel}>

@@ -1,6 +1,7 @@
 import { Alert } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Cliente } from '../../core/records';
+import { cliente } from '../../../test/builders';
 import { responseCache } from '../../core/responseCache';
 import { fail, installFakeService, ok, type FakeAnswer, type FakeService } from '../../../test/fakeService';
 import { pagedOver, queryOf } from '../../../test/fakePages';
@@ -8,11 +9,9 @@ import { ADMIN, EMPLOYEE, PROVEEDOR, renderApp } from '../../../test/renderApp';
 import { withRealTabs } from '../../../test/realTabs';
 import { avatarColor } from './ClienteCard';
 
-const CLIENTES: Cliente[] = Array.from({ length: 23 }, (_, i) => ({
-  id: i + 1,
-  nombre: `Cliente ${String(i + 1).padStart(2, '0')}`,
-  telefono: `7000${String(i + 1).padStart(4, '0')}`,
-}));
+const CLIENTES: Cliente[] = Array.from({ length: 23 }, (_, i) =>
+  cliente({ id: i + 1, nombre: `Cliente ${String(i + 1).padStart(2, '0')}`, telefono: `7000${String(i + 1).padStart(4, '0')}` }),
+);
 const PROVEEDORES = [
   { id: 9, nombre_tienda: 'Tienda Sol', activo: true },
   { id: 12, nombre_tienda: 'Envíos Luna', activo: true },
@@ -65,8 +64,8 @@ describe('header and rows by role', () => {
 
   test('rows: the initial or "?", the phone line only when there is a phone, one colour per id modulo 7', async () => {
     serve([
-      { id: 1, nombre: '', telefono: '' },
-      { id: 8, nombre: 'beto', telefono: '71234567' },
+      cliente({ id: 1, nombre: '', telefono: '' }),
+      cliente({ id: 8, nombre: 'beto', telefono: '71234567' }),
     ]);
     await renderApp({ user: ADMIN }, withRealTabs('Clientes'));
     fireEvent.press(screen.getByRole('tab', { name: 'Clientes' }));

@@ -24,8 +24,8 @@ function fetchClientes(page: number, { search, filter }: ListQuery<ProveedorFilt
   return api.getClientes({
     search,
     proveedor_id: filter === ALL_PROVEEDORES ? undefined : filter,
-    page: page - 1,
-    limit: PAGINATION.DEFAULT_LIMIT,
+    page,
+    per_page: PAGINATION.DEFAULT_PER_PAGE,
   });
 }
 
@@ -36,7 +36,7 @@ export function ClientesScreen() {
   const role = user?.role;
   const list = usePagedList<Cliente, ProveedorFilter>({ fetchPage: fetchClientes, initialFilter: ALL_PROVEEDORES });
   // Without options the picker simply stays hidden.
-  const options = useLoad(() => (role === 'proveedor' ? Promise.resolve({ data: [] }) : api.getProveedores({ limit: FILTER_OPTIONS_LIMIT })));
+  const options = useLoad(() => (role === 'proveedor' ? Promise.resolve({ data: [] }) : api.getProveedores({ per_page: FILTER_OPTIONS_LIMIT })));
   const proveedores = options.data ?? [];
 
   const handleDelete = async (cliente: Cliente) => {

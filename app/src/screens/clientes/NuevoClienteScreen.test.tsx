@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { Cliente } from '../../core/records';
+import { cliente } from '../../../test/builders';
 import { fail, installFakeService, ok, type FakeService } from '../../../test/fakeService';
 import { pagedOver, pageOf } from '../../../test/fakePages';
 import { EMPLOYEE, renderApp } from '../../../test/renderApp';
 import { withRealTabs } from '../../../test/realTabs';
 
-const ANA: Cliente = { id: 5, nombre: 'Ana Rojas', telefono: '70011122' };
+const ANA = cliente({ id: 5, nombre: 'Ana Rojas', telefono: '70011122' });
 
 let service: FakeService;
 beforeEach(() => {

@@ -5,7 +5,7 @@ import { api } from '../../core/api';
 import { PENDING_TEXT } from '../../core/labels';
 import { registrarCliente, type WriteResult } from '../../core/offlineWrites';
 import { LIMITS } from '../../core/limits';
-import type { Cliente } from '../../core/records';
+import type { Cliente, ClienteRef } from '../../core/records';
 import { font, radius, space, useTheme } from '../../core/theme';
 import type { RouteName, ScreenProps } from '../../navigation/types';
 import { useSave } from '../../state/useSave';
@@ -20,16 +20,16 @@ export function NuevoClienteScreen({ navigation, route }: ScreenProps<'NuevoClie
   const [nombre, setNombre] = useState(editing?.nombre ?? '');
   const [telefono, setTelefono] = useState(editing?.telefono ?? '');
   // The client the service says this person already is: offered instead of a second record.
-  const [existing, setExisting] = useState<Cliente | null>(null);
+  const [existing, setExisting] = useState<ClienteRef | null>(null);
   const { saving, save } = useSave();
   const { colors, on } = useTheme();
 
-  const handBack = (cliente: Cliente | undefined) => {
+  const handBack = (cliente: ClienteRef | undefined) => {
     // The route that asked (the intake form) takes the client and selects it.
-    const navigate = navigation.navigate as (name: RouteName, params: { newCliente?: Cliente }) => void;
+    const navigate = navigation.navigate as (name: RouteName, params: { newCliente?: ClienteRef }) => void;
     navigate(returnScreen!, { newCliente: cliente });
   };
-  const takeExisting = (cliente: Cliente) => {
+  const takeExisting = (cliente: ClienteRef) => {
     if (returnScreen && !editing) handBack(cliente);
     else navigation.replace('ClienteDetail', { id: cliente.id });
   };

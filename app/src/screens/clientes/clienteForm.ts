@@ -1,4 +1,4 @@
-import type { Cliente, ClienteBody } from '../../core/records';
+import type { ClienteBody, ClienteRef } from '../../core/records';
 
 export interface ClienteEntries {
   nombre: string;
@@ -18,8 +18,8 @@ export function buildClienteBody({ nombre, telefono }: ClienteEntries): ClienteB
 }
 
 /** The client a refused save clashes with, when the service named one (the same person twice). */
-export function existingClienteOf(details: Record<string, unknown> | undefined): Cliente | null {
-  const c = details?.cliente as Partial<Cliente> | undefined;
+export function existingClienteOf(details: Record<string, unknown> | undefined): ClienteRef | null {
+  const c = details?.cliente as Partial<ClienteRef> | undefined;
   if (!c || typeof c.id !== 'number' || typeof c.nombre !== 'string' || typeof c.telefono !== 'string') return null;
   return { id: c.id, nombre: c.nombre, telefono: c.telefono };
 }

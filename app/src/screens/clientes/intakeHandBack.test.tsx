@@ -3,7 +3,8 @@
  * created there comes back to the intake form, chosen and first in its chooser.
  */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { Cliente, PaqueteBody, Proveedor } from '../../core/records';
+import type { ClienteRef, PaqueteBody } from '../../core/records';
+import { cliente, proveedor } from '../../../test/builders';
 import { responseCache } from '../../core/responseCache';
 import { afterScreenCloses } from '../../../test/afterScreenCloses';
 import { installFakeService, ok, type FakeService } from '../../../test/fakeService';
@@ -11,10 +12,10 @@ import { pagedOver } from '../../../test/fakePages';
 import { EMPLOYEE, renderApp } from '../../../test/renderApp';
 import { withRealTabs } from '../../../test/realTabs';
 
-const CLIENTES: Cliente[] = Array.from({ length: 12 }, (_, i) => ({ id: i + 1, nombre: `Cliente ${i + 1}`, telefono: `7000${i + 1}` }));
-const PROVEEDORES: Proveedor[] = [
-  { id: 9, nombre_tienda: 'Tienda Sol', telefono: '70000009', activo: true },
-  { id: 12, nombre_tienda: 'Envíos Luna', telefono: '70000012', activo: true },
+const CLIENTES = Array.from({ length: 12 }, (_, i) => cliente({ id: i + 1, nombre: `Cliente ${i + 1}`, telefono: `7000${i + 1}` }));
+const PROVEEDORES = [
+  proveedor({ id: 9, nombre_tienda: 'Tienda Sol', telefono: '70000009' }),
+  proveedor({ id: 12, nombre_tienda: 'Envíos Luna', telefono: '70000012' }),
 ];
 
 let service: FakeService;
@@ -96,7 +97,8 @@ test.each([
 });
 
 test('a client that already exists is taken from the service’s refusal instead of a second one', async () => {
-  const rosa: Cliente = { id: 41, nombre: 'Rosa Nueva', telefono: '79990000' };
+  // The refusal names the client by id, name and phone only.
+  const rosa: ClienteRef = { id: 41, nombre: 'Rosa Nueva', telefono: '79990000' };
   service.on('POST /clientes', { status: 409, body: { error: 'Ya existe el cliente Rosa Nueva con el teléfono 79990000', cliente: rosa } });
   await openIntake();
   fireEvent.press(screen.getByRole('button', { name: 'Buscar cliente por nombre o teléfono...' }));

@@ -5,7 +5,7 @@ import { avisoEstadoLabel, avisoTipoLabel, avisoTone } from '../../core/labels';
 import type { Aviso } from '../../core/records';
 import { font, radius, space, useTheme } from '../../core/theme';
 import { canResend } from '../../widgets/useReenviar';
-import { formatFechaCorta } from '../../core/dates';
+import { formatFechaCorta } from '../../core/format';
 import { avisoPasos } from '../../core/avisoPasos';
 
 interface AvisoRowProps {

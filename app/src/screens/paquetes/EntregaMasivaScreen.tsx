@@ -28,7 +28,7 @@ export function EntregaMasivaScreen({ navigation }: ScreenProps<'EntregaMasiva'>
   const pending = useLoad(
     async () => {
       if (!proveedor) return { data: null };
-      const answer = await api.getPaquetes({ estado: 'pendiente', proveedor_id: proveedor.id, limit: 1 });
+      const answer = await api.getPaquetes({ estado: 'pendiente', proveedor_id: proveedor.id, per_page: 1 });
       return answer.error ? { error: answer.error } : { data: answer.meta?.total ?? 0 };
     },
     { key: proveedor?.id, everyFocus: false },

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { HistorialEstado } from '../../core/records';
 import { statusColor, statusLabel } from '../../core/labels';
 import { font, space, useTheme } from '../../core/theme';
-import { formatFechaCorta } from '../../core/dates';
+import { formatFechaCorta } from '../../core/format';
 import { RetiroProof } from './RetiroProof';
 
 /** The parcel's status changes in the order the service sent them. */

@@ -11,7 +11,7 @@ import type { Precio, TipoPaquete } from '../../core/records';
 import { font, radius, space, tint, useTheme } from '../../core/theme';
 import { DateChooser } from './DateChooser';
 import { daysFromToday } from '../../core/paqueteBody';
-import { formatFechaLarga } from '../../core/dates';
+import { formatFechaLarga } from '../../core/format';
 import { radioGroupKeys } from '../../widgets/radioKeys';
 
 const TIPOS: readonly { value: TipoPaquete; glyph: Glyph }[] = [

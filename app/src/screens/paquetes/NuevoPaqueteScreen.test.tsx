@@ -4,7 +4,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useNavigation } from '@react-navigation/native';
 import * as ImagePicker from 'expo-image-picker';
 import App from '../../../App';
-import type { Cliente, PaqueteBody, SignedInUser } from '../../core/records';
+import type { PaqueteBody, SignedInUser } from '../../core/records';
+import { cliente, precio } from '../../../test/builders';
 import { toDateStr } from '../../core/format';
 import { responseCache } from '../../core/responseCache';
 import { defineStack } from '../../navigation/stacks';
@@ -24,12 +25,12 @@ jest.mock('expo-image-picker', () => ({
 }));
 const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;
 
-const CLIENTES: Cliente[] = Array.from({ length: 25 }, (_, i) => ({ id: i + 1, nombre: `Cliente ${i + 1}`, telefono: `7000${i + 1}` }));
+const CLIENTES = Array.from({ length: 25 }, (_, i) => cliente({ id: i + 1, nombre: `Cliente ${i + 1}`, telefono: `7000${i + 1}` }));
 const PRECIOS = [
-  { id: 1, nombre: 'Paquete pequeño', precio: 15 },
-  { id: 2, nombre: 'Paquete grande', precio: '22.5' },
+  precio({ id: 1, nombre: 'Paquete pequeño', precio: '15.00' }),
+  precio({ id: 2, nombre: 'Paquete grande', precio: '22.50' }),
 ];
-const NUEVO: Cliente = { id: 99, nombre: 'Recién Creada', telefono: '79999999' };
+const NUEVO = cliente({ id: 99, nombre: 'Recién Creada', telefono: '79999999' });
 
 function StartScreen() {
   const navigation = useNavigation();
@@ -256,7 +257,7 @@ test('the client chooser loads further pages near its end while the service has 
 });
 
 test('a client beyond the loaded pages is found by typing: the chooser asks the service and shows its answer', async () => {
-  const jose: Cliente = { id: 480, nombre: 'José Mamani', telefono: '71234567' };
+  const jose = cliente({ id: 480, nombre: 'José Mamani', telefono: '71234567' });
   // The service's own search, accents aside; the widget must not filter its answer again.
   service.on('GET /clientes', (request) =>
     queryOf(request).search === 'jose' ? ok(pageOf([jose])) : pagedHandler(CLIENTES)(request),

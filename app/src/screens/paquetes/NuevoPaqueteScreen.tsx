@@ -6,7 +6,7 @@ import { registrarPaquete } from '../../core/offlineWrites';
 import { LIMITS } from '../../core/limits';
 import { useAuth } from '../../core/AuthProvider';
 import { toDateStr } from '../../core/format';
-import type { Cliente, Precio, Proveedor, TipoPaquete } from '../../core/records';
+import type { ClienteRef, Precio, Proveedor, TipoPaquete } from '../../core/records';
 import { font, radius, space, useTheme } from '../../core/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { combinedLoad, useLoad } from '../../state/useLoad';
@@ -32,14 +32,14 @@ export function NuevoPaqueteScreen({ navigation, route }: ScreenProps<'NuevoPaqu
 
   // The choices are loaded once, when the form opens; coming back from the client form keeps them.
   // What is typed in a chooser is searched on the service, so every record can be found.
-  const clientes = usePagedList<Cliente, null>({
-    fetchPage: (page, { search }) => api.getClientes({ page: page - 1, search }),
+  const clientes = usePagedList<ClienteRef, null>({
+    fetchPage: (page, { search }) => api.getClientes({ page, search }),
     initialFilter: null,
     mode: 'more',
     everyFocus: false,
   });
   const proveedores = usePagedList<Proveedor, null>({
-    fetchPage: (page, { search }) => (isStaff ? api.getProveedores({ page: page - 1, search }) : Promise.resolve({ data: [] })),
+    fetchPage: (page, { search }) => (isStaff ? api.getProveedores({ page, search }) : Promise.resolve({ data: [] })),
     initialFilter: null,
     mode: 'more',
     everyFocus: false,
@@ -47,7 +47,7 @@ export function NuevoPaqueteScreen({ navigation, route }: ScreenProps<'NuevoPaqu
   const precios = useLoad(() => api.getPrecios(), { everyFocus: false });
   const { saving, save } = useSave();
 
-  const [cliente, setCliente] = useState<Cliente | null>(null);
+  const [cliente, setCliente] = useState<ClienteRef | null>(null);
   const [proveedor, setProveedor] = useState<Proveedor | null>(null);
   const [precio, setPrecio] = useState<Precio | null>(null);
   const [tipo, setTipo] = useState<TipoPaquete>('normal');
@@ -128,7 +128,7 @@ export function NuevoPaqueteScreen({ navigation, route }: ScreenProps<'NuevoPaqu
       load={combinedLoad(clientes, proveedores, precios)}
     >
       <FieldLabel>Cliente *</FieldLabel>
-      <SearchablePicker<Cliente>
+      <SearchablePicker<ClienteRef>
         data={clientes.rows}
         labelKey="nombre"
         searchKeys={['nombre', 'telefono']}

@@ -5,7 +5,7 @@ import type { PaqueteShown as Paquete } from '../../core/records';
 import type { Glyph } from '../../core/glyph';
 import { statusLabel } from '../../core/labels';
 import { type FillName, font, type Palette, radius, space, tint, useTheme } from '../../core/theme';
-import { formatFechaCorta } from '../../core/dates';
+import { formatFechaCorta } from '../../core/format';
 import { PendingMark } from '../../widgets/PendingMark';
 
 /** The chip's colour by status; any other status is drawn in the secondary text colour. */

@@ -1,6 +1,7 @@
 import { Alert, Linking } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { Paquete, SignedInUser } from '../../core/records';
+import type { PaqueteDetalle as Paquete, SignedInUser } from '../../core/records';
+import { historial, paquete } from '../../../test/builders';
 import { fail, installFakeService, ok, type FakeService } from '../../../test/fakeService';
 import { openScreen } from '../../../test/openScreen';
 import { ADMIN, EMPLOYEE, PROVEEDOR } from '../../../test/renderApp';
@@ -43,10 +44,9 @@ jest.mock('expo-image-picker', () => ({
 }));
 const shareAsync = () => require('expo-sharing').shareAsync as jest.Mock;
 
-const PAQUETE: Paquete = {
+const PAQUETE: Paquete = paquete({
   id: 5,
   codigo_retiro: 'AB12CD',
-  qr_code: 'PE-AB12CD',
   estado: 'pendiente',
   tipo: 'fragil',
   descripcion: 'Caja de zapatos',
@@ -56,8 +56,8 @@ const PAQUETE: Paquete = {
   clientes: { nombre: 'Mariana Rojas', telefono: '70011122' },
   proveedores: { nombre_tienda: 'Tienda Sol', tipo: 'tienda' },
   ubicaciones: { posicion: 'A1-2', estantes: { codigo_estante: 'A1' } },
-  historial_estados: [{ id: 1, estado_anterior: null, estado_nuevo: 'pendiente', cambiado_en: '2026-03-05T14:05:00.000Z' }],
-};
+  historial_estados: [historial({ id: 1, estado_nuevo: 'pendiente', cambiado_en: '2026-03-05T14:05:00.000Z' })],
+});
 
 let service: FakeService;
 let record: Paquete;
@@ -112,7 +112,7 @@ test('the layout of a parcel with every part', async () => {
 });
 
 test('a parcel without phone, shelf, deadline or history leaves those parts out', async () => {
-  await openDetail({ ...PAQUETE, clientes: { nombre: 'Luis', telefono: '' }, ubicaciones: null, fecha_limite: null, historial_estados: [] });
+  await openDetail(paquete({ ...PAQUETE, clientes: { nombre: 'Luis', telefono: '' }, ubicaciones: null, fecha_limite: null, historial_estados: [] }));
   expect(screen.queryByText('Teléfono')).toBeNull();
   expect(screen.queryByText('Estante')).toBeNull();
   expect(screen.queryByText('Fecha límite')).toBeNull();
@@ -167,7 +167,7 @@ describe('collection', () => {
     ...LISTO,
     estado: 'retirado',
     fecha_retiro: '2026-03-06T15:00:00.000Z',
-    historial_estados: [...(PAQUETE.historial_estados ?? []), { id: 3, estado_anterior: 'listo', estado_nuevo: 'retirado', cambiado_en: '2026-03-06T15:00:00.000Z', retiro }],
+    historial_estados: [...PAQUETE.historial_estados, historial({ id: 3, estado_anterior: 'listo', estado_nuevo: 'retirado', cambiado_en: '2026-03-06T15:00:00.000Z', retiro })],
   });
   const steps = () => service.sent('PATCH /paquetes/5/estado').map((r) => r.body);
 
@@ -314,7 +314,7 @@ describe('WhatsApp', () => {
   ])('%s opens the chat link', async (_case, telefono, whatsapp, start) => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     open.mockClear();
-    await openDetail({ ...PAQUETE, clientes: { nombre: 'Mariana Rojas', telefono, whatsapp } });
+    await openDetail(paquete({ ...PAQUETE, clientes: { nombre: 'Mariana Rojas', telefono, whatsapp } }));
     fireEvent.press(screen.getByRole('button', { name: 'Compartir por WhatsApp' }));
     await waitFor(() => expect(open).toHaveBeenCalledTimes(1));
     expect(open.mock.calls[0][0].startsWith(start)).toBe(true);

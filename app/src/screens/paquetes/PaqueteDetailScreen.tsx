@@ -6,8 +6,9 @@ import QRCode from 'react-native-qrcode-svg';
 import { api } from '../../core/api';
 import { cambiarEstado } from '../../core/offlineWrites';
 import { PENDING_TEXT } from '../../core/labels';
+import { forwardStepFor } from '../../core/estados';
 import { useAuth } from '../../core/AuthProvider';
-import type { Estado, Paquete } from '../../core/records';
+import type { Estado, PaqueteShown as Paquete } from '../../core/records';
 import { font, radius, space, textOn, useTheme } from '../../core/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { useLoad } from '../../state/useLoad';
@@ -25,7 +26,7 @@ import { toast } from '../../widgets/toast';
 import { AvisosCard } from './AvisosCard';
 import { HistoryTimeline } from './HistoryTimeline';
 import { InfoGrid, type InfoItem } from './InfoGrid';
-import { formatDiaMes, formatFechaHora, formatFechaNumerica } from '../../core/dates';
+import { formatDiaMes, formatFechaHora, formatFechaNumerica } from '../../core/format';
 import { QrExportImage, type QrPngSource } from './QrExportImage';
 import { labelLines } from '../../core/ubicacion';
 import { base64Of, shareQrPng, writeQrPng } from './qrShare';
@@ -34,16 +35,10 @@ import { buildWhatsAppMessage, qrPayloadOf, whatsAppLink } from './whatsapp';
 import type { Glyph } from '../../core/glyph';
 import { tipoPaqueteLabel } from '../../core/labels';
 
-interface StatusAction {
-  label: string;
-  glyph: Glyph;
-  next: Estado;
-  staffOnly: boolean;
-}
-
-const ACTIONS: Partial<Record<Estado, StatusAction>> = {
-  pendiente: { label: 'Marcar Listo', glyph: 'checkmark-circle', next: 'listo', staffOnly: true },
-  listo: { label: 'Cliente Retiró', glyph: 'archive', next: 'retirado', staffOnly: false },
+/** How the handset words the step on toward the recipient; which step an account may take is the table's. */
+const ACTIONS: Partial<Record<Estado, { label: string; glyph: Glyph }>> = {
+  listo: { label: 'Marcar Listo', glyph: 'checkmark-circle' },
+  retirado: { label: 'Cliente Retiró', glyph: 'archive' },
 };
 
 const WHATSAPP_GREEN = '#25D366';
@@ -147,8 +142,8 @@ export function PaqueteDetailScreen({ navigation, route }: ScreenProps<'PaqueteD
     await shareQrPng(uri);
   };
 
-  const action = ACTIONS[paquete.estado];
-  const offered = action && !(action.staffOnly && user?.role === 'proveedor') ? action : null;
+  const next = forwardStepFor(paquete.estado, user?.role);
+  const offered = next && ACTIONS[next] ? { next, ...ACTIONS[next] } : null;
   const estante = paquete.ubicaciones?.estantes;
   const historial = paquete.historial_estados ?? [];
 

@@ -5,6 +5,7 @@ import { TAB_STACKS } from '../../navigation/stacks';
 import { fail, installFakeService, ok, type FakeAnswer, type FakeService } from '../../../test/fakeService';
 import { pagedHandler, queryOf } from '../../../test/fakePages';
 import { PAQUETES, PROVEEDORES, paquetesHandler } from '../../../test/paquetesFixtures';
+import { paquete } from '../../../test/builders';
 import { ADMIN, EMPLOYEE, PROVEEDOR, renderApp, standInStacks } from '../../../test/renderApp';
 
 let service: FakeService;
@@ -56,9 +57,9 @@ test.each([
 test('the card: type mark, supplier, client, phone, location only when the parcel has one', async () => {
   const base = PAQUETES[1];
   serve([
-    { ...base, id: 1, codigo_retiro: 'CONLUG', ubicaciones: { posicion: 'A1-3' } },
-    { ...base, id: 2, codigo_retiro: 'SINPOS', ubicaciones: { posicion: null } },
-    { ...base, id: 3, codigo_retiro: 'SINNAD', clientes: null, proveedores: null, ubicaciones: null },
+    paquete({ ...base, id: 1, codigo_retiro: 'CONLUG', ubicaciones: { posicion: 'A1-3', estantes: null } }),
+    paquete({ ...base, id: 2, codigo_retiro: 'SINPOS', ubicaciones: { posicion: '', estantes: null } }),
+    paquete({ ...base, id: 3, codigo_retiro: 'SINNAD', clientes: null, proveedores: null, proveedor_id: null, ubicaciones: null }),
   ]);
   await openList();
   const card = (codigo: string) => within(screen.getByRole('button', { name: new RegExp(codigo) }));

@@ -5,7 +5,7 @@ import { api } from '../../core/api';
 import { useAuth } from '../../core/AuthProvider';
 import { PAGINATION } from '../../core/config';
 import { STATUS_LABELS } from '../../core/labels';
-import type { Estado, Paquete } from '../../core/records';
+import type { Estado, PaqueteShown as Paquete } from '../../core/records';
 import { font, radius, space, useTheme } from '../../core/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { useLoad } from '../../state/useLoad';
@@ -42,8 +42,8 @@ function fetchPaquetes(page: number, { search, filter }: ListQuery<Filters>) {
     estado: filter.estado === 'todos' ? undefined : filter.estado,
     search: search === '' ? undefined : search,
     proveedor_id: filter.proveedor === ALL_PROVEEDORES ? undefined : filter.proveedor,
-    page: page - 1,
-    limit: PAGINATION.DEFAULT_LIMIT,
+    page,
+    per_page: PAGINATION.DEFAULT_PER_PAGE,
   });
 }
 
@@ -56,7 +56,7 @@ export function PaquetesScreen({ navigation }: ScreenProps<'PaquetesList'>) {
 
   const list = usePagedList<Paquete, Filters>({ fetchPage: fetchPaquetes, initialFilter: CLEARED });
   // Without options the picker simply stays hidden.
-  const proveedores = useLoad(() => (isStaff ? api.getProveedores({ limit: FILTER_OPTIONS_LIMIT }) : Promise.resolve({ data: [] })));
+  const proveedores = useLoad(() => (isStaff ? api.getProveedores({ per_page: FILTER_OPTIONS_LIMIT }) : Promise.resolve({ data: [] })));
   const options = proveedores.data ?? [];
 
   const openPaquete = useCallback((id: number) => navigation.navigate('PaqueteDetail', { id }), [navigation]);

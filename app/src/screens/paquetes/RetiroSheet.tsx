@@ -8,7 +8,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { RETIRO_POR_LABELS } from '../../core/labels';
 import { entregarEnMostrador, TITULAR, type RetiroForm } from '../../core/retiro';
 import { PENDING_TEXT } from '../../core/labels';
-import type { Paquete, RetiroPor } from '../../core/records';
+import type { PaqueteShown as Paquete, RetiroPor } from '../../core/records';
 import { font, radius, space, useTheme } from '../../core/theme';
 import { LabelledField } from '../../widgets/FormControls';
 import { useSave } from '../../state/useSave';

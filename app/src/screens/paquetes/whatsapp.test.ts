@@ -1,17 +1,10 @@
 import type { Paquete } from '../../core/records';
+import { paquete } from '../../../test/builders';
 import { buildWhatsAppMessage, QR_IMAGE_BASE_URL, whatsAppLink } from './whatsapp';
 
-const BARE: Paquete = {
-  id: 1,
-  codigo_retiro: 'AB12CD',
-  qr_code: 'PE-AB12CD',
-  estado: 'pendiente',
-  tipo: 'normal',
-  fecha_ingreso: '2026-03-05T14:05:00.000Z',
-  cliente_id: 3,
-};
+const BARE: Paquete = paquete({ id: 1, codigo_retiro: 'AB12CD', cliente_id: 3, clientes: null });
 
-const FULL: Paquete = {
+const FULL: Paquete = paquete({
   ...BARE,
   estado: 'listo',
   tipo: 'fragil',
@@ -20,7 +13,7 @@ const FULL: Paquete = {
   clientes: { nombre: 'Mariana Rojas', telefono: '59170011122' },
   proveedores: { nombre_tienda: 'Tienda Sol', tipo: 'tienda' },
   ubicaciones: { posicion: 'A1-3', estantes: { codigo_estante: 'A1' } },
-};
+});
 
 test('QR images come from the service’s own origin', () => {
   expect(QR_IMAGE_BASE_URL).toMatch(/^https?:\/\/[^/]+$/);
@@ -77,6 +70,6 @@ test.each([
   ['59170011122', 'https://wa.me/59170011122?text='],
   [null, 'https://wa.me/?text='],
 ])('the link to the number "%s" starts %s and carries the message encoded', (whatsapp, start) => {
-  const link = whatsAppLink({ ...BARE, clientes: { nombre: 'Ana', telefono: '70011122', whatsapp } }, "📦 *A* (b)\n¿c? d&e=f!~'");
+  const link = whatsAppLink(paquete({ ...BARE, clientes: { nombre: 'Ana', telefono: '70011122', whatsapp } }), "📦 *A* (b)\n¿c? d&e=f!~'");
   expect(link).toBe(`${start}%F0%9F%93%A6%20*A*%20(b)%0A%C2%BFc%3F%20d%26e%3Df!~'`);
 });

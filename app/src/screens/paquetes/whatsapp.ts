@@ -1,7 +1,7 @@
 import { API_URL } from '../../core/config';
-import type { Paquete } from '../../core/records';
+import type { PaqueteShown as Paquete } from '../../core/records';
 import { statusLabel, tipoPaqueteLabel } from '../../core/labels';
-import { formatFechaNumerica } from '../../core/dates';
+import { formatFechaNumerica } from '../../core/format';
 
 /** Our own service draws the QR image of the notice, so no third party learns a pickup code. */
 export const QR_IMAGE_BASE_URL = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]+/i.exec(API_URL)?.[0] ?? '';

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
-import type { Estante, Proveedor } from '../../core/records';
+import { estante, proveedor } from '../../../test/builders';
 import { responseCache } from '../../core/responseCache';
 import { fail, installFakeService, ok, type FakeService } from '../../../test/fakeService';
 import { pagedOver, queryOf } from '../../../test/fakePages';
@@ -15,8 +15,8 @@ jest.mock('expo-image-picker', () => ({
 const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;
 
 const STORED_LOGO = 'http://127.0.0.1/uploads/logo-sol.png';
-const SOL: Proveedor = { id: 9, nombre_tienda: 'Tienda Sol', telefono: '70000009', logo_url: STORED_LOGO, activo: true, estante_id: 7 };
-const shelf = (id: number, codigo_estante: string, espacios_ocupados?: number): Estante => ({ id, codigo_estante, capacidad_max: 10, espacios_ocupados });
+const SOL = proveedor({ id: 9, nombre_tienda: 'Tienda Sol', telefono: '70000009', logo_url: STORED_LOGO, estante: { id: 7, codigo_estante: 'B7' } });
+const shelf = (id: number, codigo_estante: string, espacios_ocupados = 0) => estante({ id, codigo_estante, capacidad_max: 10, espacios_ocupados });
 const AVAILABLE = [shelf(1, 'A1', 3), shelf(2, 'A2')];
 const EVERY_SHELF = [...AVAILABLE, shelf(7, 'B7', 10)];
 
@@ -59,7 +59,7 @@ test('a new supplier with nothing optional is sent with JSON nulls and nothing i
   expect(bodies('POST /proveedores')).toEqual([{ nombre_tienda: 'Envíos  Luna', telefono: null, logo_url: null, estante_id: null }]);
   expect(service.sent('POST /upload/proveedor-logo')).toHaveLength(0);
   // Only available shelves were needed: nothing was held.
-  expect(shelfQueries()).toEqual(['page=1&limit=10&all=true&disponible=true']);
+  expect(shelfQueries()).toEqual(['page=1&per_page=10&all=true&disponible=true']);
 });
 
 test('a shop name of blanks is refused before any request', async () => {
@@ -73,7 +73,7 @@ test('a shop name of blanks is refused before any request', async () => {
 test('an edited supplier saved untouched keeps its stored logo and held shelf and uploads nothing', async () => {
   await openForm('edit');
   // The held shelf is full, so only the second request finds it; it is shown as chosen.
-  await waitFor(() => expect(shelfQueries()).toEqual(['page=1&limit=10&all=true&disponible=true', 'page=1&limit=10&all=true']));
+  await waitFor(() => expect(shelfQueries()).toEqual(['page=1&per_page=10&all=true&disponible=true', 'page=1&per_page=10&all=true']));
   expect(await screen.findByText('B7')).toBeOnTheScreen();
   expect(screen.getByLabelText('Cambiar logo')).toBeOnTheScreen();
   save();

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import type { Proveedor } from '../../core/records';
+import { proveedor } from '../../../test/builders';
 import { contrastRatio } from '../../core/contrast';
 import { responseCache } from '../../core/responseCache';
 import { lightColors } from '../../core/theme';
@@ -9,7 +9,7 @@ import { pagedOver } from '../../../test/fakePages';
 import { ADMIN, EMPLOYEE, renderApp } from '../../../test/renderApp';
 import { withRealTabs } from '../../../test/realTabs';
 
-const SOL: Proveedor = { id: 9, nombre_tienda: 'Tienda Sol', telefono: '70000009', logo_url: 'http://127.0.0.1/uploads/sol.png', activo: true, estante_id: 3, estante: { codigo_estante: 'A3' } };
+const SOL = proveedor({ id: 9, nombre_tienda: 'Tienda Sol', telefono: '70000009', logo_url: 'http://127.0.0.1/uploads/sol.png', estante: { id: 3, codigo_estante: 'A3' } });
 
 let service: FakeService;
 afterEach(() => service.restore());

@@ -1,6 +1,7 @@
 import { Alert } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Proveedor } from '../../core/records';
+import { proveedor } from '../../../test/builders';
 import { responseCache } from '../../core/responseCache';
 import { fail, installFakeService, ok, type FakeService } from '../../../test/fakeService';
 import { pagedOver, queryOf } from '../../../test/fakePages';
@@ -8,9 +9,9 @@ import { ADMIN, EMPLOYEE, renderApp } from '../../../test/renderApp';
 import { withRealTabs } from '../../../test/realTabs';
 
 const PROVEEDORES: Proveedor[] = [
-  { id: 1, nombre_tienda: 'Alfa Envíos', telefono: '70000001', logo_url: 'http://127.0.0.1/uploads/alfa.png', activo: true },
-  { id: 2, nombre_tienda: 'Beta Tienda', telefono: null, logo_url: null, activo: false },
-  ...Array.from({ length: 10 }, (_, i) => ({ id: i + 3, nombre_tienda: `Tienda ${String(i + 3).padStart(2, '0')}`, activo: true })),
+  proveedor({ id: 1, nombre_tienda: 'Alfa Envíos', telefono: '70000001', logo_url: 'http://127.0.0.1/uploads/alfa.png' }),
+  proveedor({ id: 2, nombre_tienda: 'Beta Tienda', activo: false }),
+  ...Array.from({ length: 10 }, (_, i) => proveedor({ id: i + 3, nombre_tienda: `Tienda ${String(i + 3).padStart(2, '0')}` })),
 ];
 
 let service: FakeService;

@@ -17,7 +17,7 @@ import { ProveedorCard } from './ProveedorCard';
 
 // Goes through the facade's response cache; every supplier write through the facade empties it.
 function fetchProveedores(page: number, { search }: ListQuery<null>) {
-  return api.getProveedores({ search, page: page - 1, limit: PAGINATION.DEFAULT_LIMIT });
+  return api.getProveedores({ search, page, per_page: PAGINATION.DEFAULT_PER_PAGE });
 }
 
 export function ProveedoresScreen() {

@@ -1,5 +1,6 @@
 import type { Estante } from '../../core/records';
 import { buildProveedorBody, logoToSend, occupancyLabel, shelfOptions } from './proveedorForm';
+import { estante } from '../../../test/builders';
 
 test.each([
   [
@@ -43,7 +44,7 @@ describe('logo to send', () => {
 });
 
 describe('shelf options', () => {
-  const shelf = (id: number, codigo_estante: string): Estante => ({ id, codigo_estante, capacidad_max: 10 });
+  const shelf = (id: number, codigo_estante: string): Estante => estante({ id, codigo_estante, capacidad_max: 10 });
   const available = [shelf(1, 'A1'), shelf(2, 'A2')];
   const everyShelf = [...available, shelf(7, 'B7'), shelf(8, 'B8')];
 
@@ -62,7 +63,7 @@ describe('shelf options', () => {
 
 test.each([
   [{ espacios_ocupados: 3, capacidad_max: 10 }, '3/10 ocupados'],
-  [{ capacidad_max: 8 }, '0/8 ocupados'],
+  [{ espacios_ocupados: 0, capacidad_max: 8 }, '0/8 ocupados'],
 ])('occupancy %#', (estante, label) => {
   expect(occupancyLabel(estante)).toBe(label);
 });

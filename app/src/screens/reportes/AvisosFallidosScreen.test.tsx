@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { AvisoFallido } from '../../core/records';
+import { avisoFallido } from '../../../test/builders';
 import { fail, installFakeService, ok, type FakeService } from '../../../test/fakeService';
 import { openScreen } from '../../../test/openScreen';
 
@@ -14,18 +15,17 @@ const page = (rows: AvisoFallido[], total = rows.length) =>
     to: rows.length || null,
   });
 
-const FALLIDO: AvisoFallido = {
+const FALLIDO = avisoFallido({
   id: 21,
   paquete_id: 7,
   tipo: 'recordatorio',
-  estado: 'fallido',
   telefono: '70011122',
   intentos: 9,
   ultimo_error: 'El servicio de mensajes no respondió a tiempo',
   created_at: '2026-03-10T12:00:00.000Z',
   codigo_retiro: 'AB12CD',
   cliente_nombre: 'Rosa Choque',
-};
+});
 
 let service: FakeService;
 beforeEach(() => {

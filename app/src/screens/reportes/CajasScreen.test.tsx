@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { movimiento as record, reporteFinanciero } from '../../../test/builders';
 import { fail, installFakeService, ok, type FakeService } from '../../../test/fakeService';
 import { fixClockAt } from '../../../test/fixedClock';
 import { ADMIN, EMPLOYEE } from '../../../test/renderApp';
@@ -8,13 +9,13 @@ import { expectInkOf } from '../../../test/contrastPairs';
 import { CajasScreen } from './CajasScreen';
 import { REPORT_TINTS } from './reportColors';
 
-const REPORTE = {
-  resumen: { total_ingresos: 100, total_egresos: '150.5', cantidad_ingresos: 3 },
+const REPORTE = reporteFinanciero({
+  resumen: { total_ingresos: '100.00', total_egresos: '150.50', saldo: '-50.50', cantidad_ingresos: 3, cantidad_egresos: 1 },
   movimientos: [
-    { id: 1, tipo: 'ingreso', concepto: 'Custodia de paquete', registrado_en: new Date(2025, 1, 3, 9, 5).toISOString(), monto: '5.50', paquete: { codigo_retiro: 'AB12CD' } },
-    { id: 2, tipo: 'egreso', concepto: 'Bolsas y cinta', registrado_en: new Date(2025, 1, 3, 17, 40).toISOString(), monto: '20' },
+    record({ id: 1, tipo: 'ingreso', concepto: 'Custodia de paquete', registrado_en: new Date(2025, 1, 3, 9, 5).toISOString(), monto: '5.50', paquete: { id: 7, codigo_retiro: 'AB12CD' } }),
+    record({ id: 2, tipo: 'egreso', concepto: 'Bolsas y cinta', registrado_en: new Date(2025, 1, 3, 17, 40).toISOString(), monto: '20.00' }),
   ],
-};
+});
 
 let service: FakeService;
 beforeEach(() => {
@@ -100,7 +101,7 @@ test('a new month whose call fails says so under the new name, instead of the fi
 test('when months are stepped faster than the service answers, the last month asked for wins', async () => {
   await open(new Date(2025, 1, 10, 12));
   let answerSlowMonth: () => void = () => undefined;
-  const month = (ingresos: number) => ok({ resumen: { total_ingresos: ingresos }, movimientos: [] });
+  const month = (ingresos: number) => ok(reporteFinanciero({ resumen: { total_ingresos: ingresos.toFixed(2) } }));
   service.on('GET /reportes/financieros', (request) =>
     request.path.includes('desde=2025-01-01') ? new Promise((resolve) => (answerSlowMonth = () => resolve(month(1)))) : month(2),
   );
@@ -130,13 +131,10 @@ test('the profile button opens the profile', async () => {
 });
 
 test('the rest of a long month comes page after page, at the end of the list or by its button, and a failed page can be asked again', async () => {
-  const movimiento = (id: number) => ({ id, tipo: 'ingreso', concepto: `Custodia ${id}`, registrado_en: new Date(2025, 1, 3, 9, id).toISOString(), monto: '1' });
-  const pages: Record<string, unknown> = {
-    '': { ...REPORTE, movimientos: [movimiento(1)], movimientos_siguiente: 'c1' },
-    c1: { ...REPORTE, movimientos: [movimiento(2)], movimientos_siguiente: 'c2' },
-    c2: { ...REPORTE, movimientos: [movimiento(3)], movimientos_siguiente: 'c3' },
-    c3: { ...REPORTE, movimientos: [movimiento(4)], movimientos_siguiente: null },
-  };
+  const movimiento = (id: number) => record({ id, concepto: `Custodia ${id}`, registrado_en: new Date(2025, 1, 3, 9, id).toISOString(), monto: '1.00' });
+  const page = (id: number, siguiente: string | null) =>
+    reporteFinanciero({ ...REPORTE, movimientos: [movimiento(id)], movimientos_siguiente: siguiente, movimientos_incompletos: siguiente !== null });
+  const pages: Record<string, unknown> = { '': page(1, 'c1'), c1: page(2, 'c2'), c2: page(3, 'c3'), c3: page(4, null) };
   let failNext = false;
   service.on('GET /reportes/financieros', (request) => {
     const despues = new URLSearchParams(request.path.split('?')[1]).get('despues') ?? '';

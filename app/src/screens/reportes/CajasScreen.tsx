@@ -5,7 +5,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { api } from '../../core/api';
 import { useAuth } from '../../core/AuthProvider';
-import { formatBalance, formatMoney, toAmount, toDateStr } from '../../core/format';
+import { formatBalance, formatHora, formatMonthTitle, formatMoney, formatMovementAmount, formatMovementDate, toAmount, toDateStr } from '../../core/format';
 import type { Movimiento } from '../../core/records';
 import { font, radius, space, tint, useTheme } from '../../core/theme';
 import { useSidebar } from '../../widgets/SidebarProvider';
@@ -14,14 +14,7 @@ import type { ScreenProps } from '../../navigation/types';
 import { useLoad } from '../../state/useLoad';
 import { LoadState } from '../../widgets/LoadState';
 import { MonthExport } from './ReportExports';
-import {
-  formatMonthTitle,
-  formatMovementDate,
-  formatMovementTime,
-  monthRangeOf,
-  shiftMonth,
-  type MonthRange,
-} from '../../core/calendar';
+import { monthRangeOf, shiftMonth, type MonthRange } from '../../core/calendar';
 import { count } from '../../core/reportFigures';
 import { useMoreMovimientos } from './useMoreMovimientos';
 import { REPORT_GRADIENT, REPORT_TINTS } from './reportColors';
@@ -54,7 +47,7 @@ export function CajasScreen({ navigation }: ScreenProps<'Cajas'>) {
     const codigo = item.paquete?.codigo_retiro;
     const when = [
       formatMovementDate(item.registrado_en),
-      formatMovementTime(item.registrado_en),
+      formatHora(item.registrado_en),
       ...(codigo ? [codigo] : []),
     ].join(' · ');
     return (
@@ -70,7 +63,7 @@ export function CajasScreen({ navigation }: ScreenProps<'Cajas'>) {
         </View>
         <Text
           style={[styles.monto, { color: accentInk(accent) }]}
-        >{`${ingreso ? '+Bs ' : '-Bs '}${Math.abs(toAmount(item.monto)).toFixed(2)}`}</Text>
+        >{formatMovementAmount(item.monto, ingreso)}</Text>
       </View>
     );
   };

@@ -5,6 +5,8 @@ import { responseCache } from '../../core/responseCache';
 import { lightColors } from '../../core/theme';
 import { defineStack } from '../../navigation/stacks';
 import type { ScreenProps } from '../../navigation/types';
+import type { Estado } from '../../core/records';
+import { paquete, proveedorBolsas, reporteOperativo } from '../../../test/builders';
 import { pageOf } from '../../../test/fakePages';
 import { fail, installFakeService, ok, type FakeService } from '../../../test/fakeService';
 import { ADMIN, EMPLOYEE, renderApp, standInStacks } from '../../../test/renderApp';
@@ -14,17 +16,18 @@ const STATS = { pendiente: 1, listo: 1, retirado: 1, devuelto: 0, total: 3 };
 const WEEK = ['2025-11-28', '2025-11-29', '2025-11-30', '2025-12-01', '2025-12-02', '2025-12-03', '2025-12-04'];
 const EVOLUCION = WEEK.map((fecha, i) => ({ fecha, recibidos: i === 0 ? 1 : 200, retirados: i === 6 ? 0 : 50 }));
 const DIAS = ['Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado', 'Domingo'].map((dia, i) => ({ dia, total: i + 1 }));
-const BOLSAS = [3, 40, 7, 1, 12, 9, 2, 25].map((total, i) => ({ proveedor_id: i + 1, total, proveedores: { nombre_tienda: `Tienda ${total}` } }));
+const BOLSAS = [3, 40, 7, 1, 12, 9, 2, 25].map((total, i) => proveedorBolsas({ proveedor_id: i + 1, total, proveedores: { nombre_tienda: `Tienda ${total}` } }));
 const RECIENTES = [
-  { id: 7, codigo_retiro: 'AB12CD', estado: 'pendiente', clientes: { nombre: 'Rosa Choque', telefono: '7' } },
-  { id: 8, codigo_retiro: 'ZZ99YY', estado: 'retenido' },
+  paquete({ id: 7, codigo_retiro: 'AB12CD', estado: 'pendiente', clientes: { nombre: 'Rosa Choque', telefono: '7' } }),
+  // A status this build does not know yet.
+  paquete({ id: 8, codigo_retiro: 'ZZ99YY', estado: 'retenido' as Estado, clientes: null }),
 ];
 
 function answerAll(service: FakeService) {
   service.on('GET /dashboard/stats', ok(STATS));
   service.on('GET /dashboard/evolucion', ok(EVOLUCION));
   service.on('GET /dashboard/dias-semana', ok(DIAS));
-  service.on('GET /reportes/operativos', ok({ bolsas_por_proveedor: BOLSAS, estantes: { libres: 1, capacidad_total: 2 } }));
+  service.on('GET /reportes/operativos', ok(reporteOperativo({ bolsas_por_proveedor: BOLSAS, estantes: { libres: 1, capacidad_total: 2 } })));
   service.on('GET /paquetes', ok(pageOf(RECIENTES, { perPage: 5 })));
   service.on('GET /notificaciones/fallidas', ok({ data: [], current_page: 1, last_page: 3, total: 3, per_page: 1, from: 1, to: 1 }));
 }
@@ -201,7 +204,7 @@ test('coming back into view loads again', async () => {
   await screen.findByText('AB12CD');
   fireEvent.press(screen.getByText('AB12CD'));
   await screen.findByText('Detalle del paquete 7');
-  service.on('GET /paquetes', ok(pageOf([{ id: 9, codigo_retiro: 'NUEVO1', estado: 'listo' }], { perPage: 5 })));
+  service.on('GET /paquetes', ok(pageOf([paquete({ id: 9, codigo_retiro: 'NUEVO1', estado: 'listo' })], { perPage: 5 })));
 
   fireEvent.press(screen.getByText('Volver'));
 

@@ -47,7 +47,7 @@ export function DashboardScreen({ navigation }: ScreenProps<'DashboardHome'>) {
     () =>
       allOf({
         stats: api.getDashboardStats.fresh(),
-        recent: api.getPaquetes({ limit: 5 }),
+        recent: api.getPaquetes({ per_page: 5 }),
         evolucion: api.getDashboardEvolucion.fresh(7),
         diasSemana: isAdmin ? api.getDashboardDiasSemana.fresh() : Promise.resolve({ data: [] }),
         operativo: isAdmin ? api.getReportesOperativos() : Promise.resolve({ data: null }),

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { Paquete } from '../../core/records';
+import type { PaqueteShown as Paquete } from '../../core/records';
 import type { Glyph } from '../../core/glyph';
 import { statusColor, statusLabel } from '../../core/labels';
 import { font, radius, space, useTheme } from '../../core/theme';

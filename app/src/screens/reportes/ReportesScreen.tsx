@@ -3,14 +3,14 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { api } from '../../core/api';
 import { useAuth } from '../../core/AuthProvider';
-import { formatMoney, toDateStr } from '../../core/format';
+import { formatMoney, formatReportDay, toDateStr } from '../../core/format';
 import type { ReporteDiario } from '../../core/records';
 import { font, radius, space, tint, useTheme } from '../../core/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { allOf, useLoad } from '../../state/useLoad';
 import { LoadState } from '../../widgets/LoadState';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
-import { formatReportDay, isSameDay, shiftDay } from '../../core/calendar';
+import { isSameDay, shiftDay } from '../../core/calendar';
 import { count, occupiedPercent, pickupPace, type PickupPace } from '../../core/reportFigures';
 import { REPORT_GRADIENT, REPORT_TINTS } from './reportColors';
 import type { Glyph } from '../../core/glyph';
