@@ -1,7 +1,5 @@
 import React, { useEffect, useState } from 'react';
 import { useAuth } from '../core/AuthProvider';
-import { STORAGE_KEYS } from '../core/config';
-import { storedAtStart } from '../core/storedAtStart';
 import { lazyComponent } from '../core/lazyComponent';
 import { SignInPage } from '../screens/auth/LoginScreen';
 import type { AppBodyProps } from './AppBody';
@@ -19,10 +17,6 @@ const ToastLayer = lazyComponent(() => loadFrame().then((m) => m.ToastLayer), ()
 
 /** Addresses the sign-in page answers by itself. */
 const SIGN_IN_PATHS = new Set(['/', '/ingresar']);
-
-// An account already signed in (or another address) needs the rest at once: it is fetched while this
-// script still runs.
-if (!SIGN_IN_PATHS.has(window.location.pathname) || storedAtStart(STORAGE_KEYS.USER)) void AppFrame.preload();
 
 const STARTS_ON_FORM = ['pointerdown', 'keydown', 'focusin'] as const;
 
