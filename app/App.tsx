@@ -6,6 +6,7 @@ import { AuthProvider } from './src/core/AuthProvider';
 import './src/core/decorativeGlyphs';
 import { ErrorBoundary } from './src/core/ErrorBoundary';
 import { GestureRoot } from './src/core/GestureRoot';
+import { startMetrics } from './src/core/startMetrics';
 import { ThemeProvider } from './src/core/theme';
 import { AppBody, type AppBodyProps } from './src/navigation/AppBody';
 import { SidebarProvider } from './src/widgets/SidebarProvider';
@@ -35,7 +36,7 @@ export default function App({ stacks }: AppProps) {
           {/* Both stored reads are done once the session's is (the theme holder built nothing before). */}
           <AuthProvider onStoredSessionRead={hideSplash}>
             <SidebarProvider>
-              <SafeAreaProvider>
+              <SafeAreaProvider initialMetrics={startMetrics()}>
                 <AppBody stacks={stacks} />
               </SafeAreaProvider>
             </SidebarProvider>
