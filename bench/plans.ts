@@ -23,14 +23,21 @@ interface Logged {
 const [databaseUrl, planFile, onlyArg] = process.argv.slice(2);
 const only = onlyArg ? new Set(onlyArg.split(',')) : null;
 const logged: Logged[] = [];
+// PostgreSQL: every statement sent is a round trip; named ones are parsed once per connection.
+const trips = { sent: 0, named: 0 };
 const database = await openDatabase(databaseUrl, {
   log: (e) => {
     if (e.level === 'query') logged.push({ sql: e.query.sql, parameters: e.query.parameters, ms: e.queryDurationMillis });
   },
+  sent: (s) => {
+    trips.sent += 1;
+    if (s.named) trips.named += 1;
+  },
 });
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvelo-plans-'));
 const settings = loadSettings({ DATABASE_URL: databaseUrl, DATA_DIR: dataDir, ADMIN_PASSWORD: BENCH_ADMIN_PASSWORD, LOGIN_ATTEMPTS_PER_MINUTE: '10000' });
-const app = await buildApp({ settings, database });
+const app = await buildApp({ settings: { ...settings, avisosWorker: false }, database });
+await app.ready();
 const login = await app.inject({ method: 'POST', url: '/api/login', payload: { username: 'admin', password: BENCH_ADMIN_PASSWORD } });
 const token = (JSON.parse(login.body) as { data: { token: string } }).data.token;
 
@@ -55,10 +62,12 @@ for (const s of scenarios(plan)) {
   for (const i of [0, 1, 2]) {
     const r = s.req(i * 101);
     logged.length = 0;
+    trips.sent = trips.named = 0;
     const started = process.hrtime.bigint();
     const res = await app.inject({ method: r.method as 'GET', url: r.path, payload: r.body as object | undefined, headers: { authorization: `Bearer ${token}` } });
     const total = Number(process.hrtime.bigint() - started) / 1e6;
-    console.log(`\n${r.method} ${r.path} -> ${res.statusCode}, ${total.toFixed(1)} ms`);
+    const roundTrips = database.engine === 'postgres' ? `, ${trips.sent} idas y vueltas (${trips.named} preparadas con nombre)` : '';
+    console.log(`\n${r.method} ${r.path} -> ${res.statusCode}, ${total.toFixed(1)} ms${roundTrips}`);
     // The sign-in check is the same on every route.
     for (const q of logged.filter((x) => !/from "sesiones"/.test(x.sql))) {
       console.log(`  ${q.ms.toFixed(2)} ms  ${oneLine(q.sql).slice(0, 400)}`);

@@ -205,7 +205,27 @@ test.describe('console', () => {
         await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
         await check(page, `página ${name}`);
       }
+      // The pickup panel, in each of its states, and the page after it folds.
+      await page.getByRole('button', { name: 'Paquetes', exact: true }).first().click();
+      await page.getByPlaceholder('Buscar por código o cliente...').fill(seeded.codigo);
+      await page.getByRole('button', { name: `→ Retirado: paquete ${seeded.codigo}` }).click();
+      const retiro = page.getByRole('group', { name: 'Entregar paquete' });
+      await expect(retiro).toBeVisible();
+      await check(page, 'panel de retiro: el titular');
+      await retiro.getByRole('radio', { name: 'Otra persona' }).click();
+      await expect(page.getByPlaceholder('Nombre de quien retira')).toBeVisible();
+      await check(page, 'panel de retiro: otra persona');
+      await retiro.getByRole('button', { name: 'Entregar' }).click();
+      await expect(retiro.getByRole('alert')).toBeVisible();
+      await check(page, 'panel de retiro: rechazo');
+      await retiro.getByRole('button', { name: 'Cancelar' }).click();
+      await expect(retiro).toHaveCount(0);
+      const detalle = page.getByRole('dialog', { name: `Paquete ${seeded.codigo}` });
+      await expect(detalle).toBeVisible();
+      await check(page, 'detalle del paquete tras cancelar el retiro');
+      // Another page closes the panel, which would otherwise lie over that page and take its presses.
       await page.getByRole('button', { name: 'Clientes', exact: true }).first().click();
+      await expect(detalle).toHaveCount(0);
       await page.getByRole('button', { name: '+ Nuevo' }).click();
       await check(page, 'formulario de cliente');
 

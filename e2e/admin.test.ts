@@ -24,7 +24,7 @@ async function openFromPanel(page: Page, item: string) {
   await expect(page.getByRole('heading', { name: item, exact: true })).toBeVisible();
 }
 
-/** The innermost element holding `text` and a button named `button`: the record's card. */
+/** The innermost element holding `text` and the button named `button` ("Editar estante E1"): the record's card. */
 function card(page: Page, text: string, button: string): Locator {
   return page
     .locator('div')
@@ -55,14 +55,14 @@ test.describe.serial('administration as admin', () => {
     }
 
     await expect(page.getByRole('heading', { name: 'Estantes' })).toBeVisible();
-    await expect(card(page, SHELF, 'Eliminar')).toContainText('DISPONIBLE');
-    await expect(card(page, 'ZB2', 'Eliminar')).toContainText('DISPONIBLE');
+    await expect(card(page, SHELF, `Eliminar estante ${SHELF}`)).toContainText('DISPONIBLE');
+    await expect(card(page, 'ZB2', 'Eliminar estante ZB2')).toContainText('DISPONIBLE');
 
     // The capacity typed is the one stored; an empty one became 10.
-    await card(page, SHELF, 'Editar').getByRole('button', { name: 'Editar' }).click();
+    await page.getByRole('button', { name: `Editar estante ${SHELF}`, exact: true }).click();
     await expect(page.getByPlaceholder('Ej: 10')).toHaveValue('12');
     await page.getByRole('button', { name: 'Cancelar' }).click();
-    await card(page, 'ZB2', 'Editar').getByRole('button', { name: 'Editar' }).click();
+    await page.getByRole('button', { name: 'Editar estante ZB2', exact: true }).click();
     await expect(page.getByPlaceholder('Ej: 10')).toHaveValue('10');
     await page.getByRole('button', { name: 'Cancelar' }).click();
   });
@@ -89,13 +89,13 @@ test.describe.serial('administration as admin', () => {
 
     await page.getByRole('button', { name: 'Guardar' }).click();
     await expect(page.getByText('Usuario creado correctamente')).toBeVisible();
-    await expect(card(page, SUPPLIER.name, 'Editar')).toContainText(SUPPLIER.tienda);
-    await expect(card(page, SUPPLIER.name, 'Editar')).toContainText('PROVEEDOR');
+    await expect(card(page, SUPPLIER.name, `Editar usuario ${SUPPLIER.name}`)).toContainText(SUPPLIER.tienda);
+    await expect(card(page, SUPPLIER.name, `Editar usuario ${SUPPLIER.name}`)).toContainText('PROVEEDOR');
 
     // The shelf now belongs to the new supplier.
     await openFromPanel(page, 'Estantes');
-    await expect(card(page, SHELF, 'Eliminar')).toContainText('OCUPADO');
-    await expect(card(page, SHELF, 'Eliminar')).toContainText(SUPPLIER.tienda);
+    await expect(card(page, SHELF, `Eliminar estante ${SHELF}`)).toContainText('OCUPADO');
+    await expect(card(page, SHELF, `Eliminar estante ${SHELF}`)).toContainText(SUPPLIER.tienda);
     await screenshot(page, 'admin-estantes.png', { afterToast: true });
 
     await signOut(page);
@@ -112,14 +112,14 @@ test.describe.serial('administration as admin', () => {
 
     await signIn(page, ADMIN);
     await openFromPanel(page, 'Usuarios');
-    await expect(card(page, PENDING.name, 'Editar')).toContainText('PENDIENTE');
-    await card(page, PENDING.name, 'Editar').getByRole('button', { name: 'Editar' }).click();
+    await expect(card(page, PENDING.name, `Editar usuario ${PENDING.name}`)).toContainText('PENDIENTE');
+    await page.getByRole('button', { name: `Editar usuario ${PENDING.name}`, exact: true }).click();
     await expect(page.getByText('Editar Usuario')).toBeVisible();
     await page.getByRole('button', { name: 'Empleado', exact: true }).click();
     await page.getByRole('button', { name: 'Guardar' }).click();
 
     await expect(page.getByText('Usuario actualizado correctamente')).toBeVisible();
-    await expect(card(page, PENDING.name, 'Editar')).toContainText('EMPLEADO');
+    await expect(card(page, PENDING.name, `Editar usuario ${PENDING.name}`)).toContainText('EMPLEADO');
 
     await signOut(page);
     await signIn(page, PENDING);
@@ -138,14 +138,14 @@ test.describe.serial('administration as admin', () => {
     await page.getByPlaceholder('0.00').fill('4.5');
     await page.getByRole('button', { name: 'Guardar' }).click();
     await expect(page.getByText('Precio creado')).toBeVisible();
-    await expect(card(page, RATE, 'Editar')).toContainText('Bs 4.50');
+    await expect(card(page, RATE, `Editar precio ${RATE}`)).toContainText('Bs 4.50');
 
-    await card(page, RATE, 'Editar').getByRole('button', { name: 'Editar' }).click();
+    await page.getByRole('button', { name: `Editar precio ${RATE}`, exact: true }).click();
     await expect(page.getByPlaceholder('0.00')).toHaveValue('4.50');
     await page.getByPlaceholder('0.00').fill('6.75');
     await page.getByRole('button', { name: 'Guardar' }).click();
     await expect(page.getByText('Precio actualizado')).toBeVisible();
-    await expect(card(page, RATE, 'Editar')).toContainText('Bs 6.75');
+    await expect(card(page, RATE, `Editar precio ${RATE}`)).toContainText('Bs 6.75');
     await screenshot(page, 'admin-precios.png', { afterToast: true });
 
     await page.getByRole('tab', { name: 'Paquetes' }).click();

@@ -1,11 +1,11 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { DEMO_ADMIN, useDemoCounter } from './demoService';
 import { parcelCard } from './parcelCard';
 import { signIn, signInToConsole } from './session';
 
-// Radio groups and choosers with the keyboard alone: the arrows and Space choose, and a chooser that
-// closes gives the focus back to the control that opened it.
+// Radio groups and choosers with the keyboard alone: a group is one Tab stop, the arrows and Space
+// choose, and a chooser that closes gives the focus back to the control that opened it.
 
 interface Paquete {
   codigo_retiro: string;
@@ -14,10 +14,25 @@ interface Paquete {
 const demo = useDemoCounter();
 const firstListo = async (): Promise<Paquete> => (await demo.get<{ data: Paquete[] }>('/paquetes?estado=listo&per_page=1')).data[0];
 
+/**
+ * The group is one Tab stop, its chosen radio (`stop`): Tab from it leaves the group, and Shift+Tab
+ * from what follows comes back to it, not to another radio.
+ */
+async function expectOneTabStop(page: Page, group: string, stop: Locator) {
+  const radios = page.getByRole('radiogroup', { name: group }).getByRole('radio');
+  expect(await radios.evaluateAll((els) => els.filter((el) => el.tabIndex >= 0).length)).toBe(1);
+  expect(await stop.evaluate((el) => el.tabIndex)).toBe(0);
+  await stop.focus();
+  await page.keyboard.press('Tab');
+  expect(await page.getByRole('radiogroup', { name: group }).evaluate((el) => el.contains(document.activeElement))).toBe(false);
+  await page.keyboard.press('Shift+Tab');
+  await expect(stop).toBeFocused();
+}
+
 /** Arrow keys move the choice round the group and the focus with it; Space chooses the focused radio. */
 async function walkRadios(page: Page, group: string, names: [string, string]) {
   const [first, second] = names.map((name) => page.getByRole('radiogroup', { name: group }).getByRole('radio', { name }));
-  await first.focus();
+  await expectOneTabStop(page, group, first);
   await page.keyboard.press('ArrowRight');
   await expect(second).toBeChecked();
   await expect(second).toBeFocused();
@@ -32,6 +47,7 @@ async function walkRadios(page: Page, group: string, names: [string, string]) {
   await page.keyboard.press(' ');
   await expect(second).toBeChecked();
   await expect(first).not.toBeChecked();
+  await expectOneTabStop(page, group, second);
 }
 
 test('the intake form: type and service are chosen with the arrows and Space; the client chooser gives the focus back', async ({ page }) => {
@@ -43,11 +59,14 @@ test('the intake form: type and service are chosen with the arrows and Space; th
   await walkRadios(page, 'Tipo de producto', ['Normal', 'Frágil']);
   const precios = (await demo.get('/precios')) as unknown as { nombre: string }[];
   const service = page.getByRole('radiogroup', { name: 'Servicio' }).getByRole('radio');
+  // Nothing chosen yet: the first service is the group's Tab stop.
+  await expectOneTabStop(page, 'Servicio', service.first());
   await service.first().focus();
   await page.keyboard.press(' ');
   await expect(service.first()).toBeChecked();
   await page.keyboard.press('ArrowRight');
   await expect(page.getByRole('radio', { name: new RegExp(`^${precios[1].nombre} `) })).toBeChecked();
+  await expectOneTabStop(page, 'Servicio', page.getByRole('radio', { name: new RegExp(`^${precios[1].nombre} `) }));
 
   const field = page.getByRole('button', { name: 'Buscar cliente por nombre o teléfono...' });
   await field.focus();

@@ -33,6 +33,7 @@ const POLICY: Record<string, AccountRole[]> = {
   'GET /api/clientes': ALL,
   'POST /api/clientes': ALL,
   'GET /api/clientes/duplicados': ADMIN,
+  'POST /api/clientes/{id}/fusionar': ADMIN,
   'GET /api/clientes/{id}': ALL,
   'PUT /api/clientes/{id}': ALL,
   'DELETE /api/clientes/{id}': STAFF,

@@ -8,8 +8,9 @@ beforeAll(async () => {
 });
 afterAll(() => svc.close());
 
-test.skipIf(!!process.env.TEST_DATABASE_URL)('SQLite writes through to disk on every commit (WAL, synchronous FULL)', async () => {
+// That every answer waits for the WAL's sync is shown in sqliteWrites.test.ts.
+test.skipIf(!!process.env.TEST_DATABASE_URL)('SQLite writes through a WAL, and the writing connection leaves its checkpoints to another thread', async () => {
   const pragma = async (name: string) => Object.values((await sql.raw(`PRAGMA ${name}`).execute(svc.database.db)).rows[0] as object)[0];
   expect(await pragma('journal_mode')).toBe('wal');
-  expect(await pragma('synchronous')).toBe(2);
+  expect(await pragma('wal_autocheckpoint')).toBe(0);
 });

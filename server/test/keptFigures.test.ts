@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import { addCliente, addDatedPaquete, addPrecio, startService, type TestService } from './fixtures.js';
 import { seedDemo } from '../src/demo/seed.js';
 import { normalizeSearch } from '../src/db/search.js';
-import { ensureDayTotals } from '../src/domain/dayTotals.js';
+import { ensureDayTotals, foldDayChanges } from '../src/domain/dayTotals.js';
 import { addDays, localDate, startOfLocalDay, weekdayMondayFirst } from '../src/domain/localDay.js';
 import { clock, epochMs } from '../src/domain/clock.js';
 
@@ -197,6 +197,24 @@ describe('reports equal the direct count', () => {
     expect(Number(k.n)).toBe(parcels.length);
     await ensureDayTotals(db, tz, svc.database.engine);
     expect(await snapshot()).toEqual(kept);
+  });
+
+  test.runIf(Boolean(process.env.TEST_DATABASE_URL))('on PostgreSQL, folding the day changes into their settled rows changes no figure, two folds at once included', async () => {
+    const db = svc.database.db;
+    // Counting again in another zone and back writes every day's figures as changes.
+    await ensureDayTotals(db, 'Asia/Kathmandu', svc.database.engine);
+    await ensureDayTotals(db, tz, svc.database.engine);
+    const snapshot = async () => ({
+      dias: await db.selectFrom('paquete_dias').selectAll().orderBy('dia').execute(),
+      caja: await db.selectFrom('movimiento_dias').selectAll().orderBy('dia').orderBy('tipo').execute(),
+    });
+    const before = await snapshot();
+    const moved = await Promise.all([foldDayChanges(db), foldDayChanges(db)]);
+    expect(moved[0] + moved[1]).toBeGreaterThan(before.dias.length);
+    expect(await snapshot()).toEqual(before);
+    const left = async (t: 'paquete_dias_cambios' | 'movimiento_dias_cambios') => (await db.selectFrom(t).select('dia').execute()).length;
+    expect([await left('paquete_dias_cambios'), await left('movimiento_dias_cambios')]).toEqual([0, 0]);
+    expect(await foldDayChanges(db)).toBe(0);
   });
 
   test('the kept counts equal the parcels', async () => {

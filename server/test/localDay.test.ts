@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { localDate, parseDate, startOfLocalDay } from '../src/domain/localDay.js';
+import { localDate, localWallClock, parseDate, startOfLocalDay } from '../src/domain/localDay.js';
 
 describe('local days as UTC instants', () => {
   test.each([
@@ -29,3 +29,20 @@ describe('local days as UTC instants', () => {
     expect(parseDate(text)).toBe(expected);
   });
 });
+
+// Offsets are remembered per quarter-hour: the wall clock must still be the zone database's own,
+// across clock changes and in zones whose old offsets were not whole quarter-hours.
+test.each(['America/La_Paz', 'America/Santiago', 'Asia/Kathmandu', 'Australia/Lord_Howe', 'Pacific/Chatham'])('the wall clock in %s is the zone database\'s, 1890 to 2040', (zone) => {
+  const asked = new Intl.DateTimeFormat('en-US', { timeZone: zone, hourCycle: 'h23', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit' });
+  const wrong: string[] = [];
+  // Every 97 h 13 min 17 s, and every 17 s around La Paz's change of 1932 (at 03:32:36 UTC).
+  const sampled = [Date.UTC(1890, 0, 1), Date.UTC(2040, 0, 1), 97 * 3_600_000 + 13 * 60_000 + 17_000];
+  const close = [Date.UTC(1932, 2, 21, 3), Date.UTC(1932, 2, 21, 4), 17_000];
+  for (const [from, to, step] of [sampled, close]) for (let t = from; t < to; t += step) {
+    const p = Object.fromEntries(asked.formatToParts(new Date(t)).map((x) => [x.type, Number(x.value)]));
+    const expected = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second);
+    if (localWallClock(new Date(t).toISOString(), zone).getTime() !== expected) wrong.push(new Date(t).toISOString());
+  }
+  expect(wrong).toEqual([]);
+});
+

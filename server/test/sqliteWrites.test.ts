@@ -82,4 +82,43 @@ describe.skipIf(Boolean(process.env.TEST_DATABASE_URL))('SQLite writes', () => {
     await insert('después');
     expect(committed()).toEqual(['después', 'suelta']);
   });
+
+  test('a commit is answered only once its WAL is synced to disk, and reads go on meanwhile', async () => {
+    const realSync = fs.fdatasync;
+    const held: Array<{ file: string; done: () => void }> = [];
+    // Holds every sync until let go, noting which file it was asked of.
+    fs.fdatasync = ((fd: number, cb: (err: NodeJS.ErrnoException | null) => void) => {
+      held.push({ file: fs.readlinkSync(`/proc/self/fd/${fd}`), done: () => realSync(fd, cb) });
+    }) as typeof fs.fdatasync;
+    try {
+      let answered = false;
+      const writing = insert('durable').then(() => (answered = true));
+      while (!held.length && !answered) await new Promise((r) => setTimeout(r, 5));
+      expect(answered).toBe(false);
+      expect(held[0].file).toBe(`${fs.realpathSync(file)}-wal`);
+      // Committed and seen by reads, not yet answered: the disk has not confirmed it.
+      expect(await handle.db.selectFrom('t' as never).select('v' as never).execute()).toEqual([{ v: 'durable' }]);
+      await new Promise((r) => setTimeout(r, 30));
+      expect(answered).toBe(false);
+      held.shift()!.done();
+      await writing;
+      expect(answered).toBe(true);
+    } finally {
+      fs.fdatasync = realSync;
+      for (const h of held) h.done();
+    }
+  });
+
+  test('under a steady load of writes the WAL is copied into the file and starts over, so it stays short', async () => {
+    const blob = 'x'.repeat(3000);
+    let largestWal = 0;
+    // 12 000 rows of 3 KB, 40 at a time without a pause: about 36 MB through the WAL.
+    for (let round = 0; round < 300; round++) {
+      await Promise.all(Array.from({ length: 40 }, (_, i) => insert(`${round}-${i}-${blob}`)));
+      largestWal = Math.max(largestWal, fs.statSync(`${file}-wal`).size);
+    }
+    expect(fs.statSync(file).size).toBeGreaterThan(20_000_000);
+    expect(largestWal).toBeLessThan(30_000_000);
+    expect(committed()).toHaveLength(12_000);
+  });
 });

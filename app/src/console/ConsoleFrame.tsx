@@ -72,8 +72,15 @@ export function ConsoleFrame({ user, onLogout }: PageProps) {
   }, [lookup.status, lookup.data]); // eslint-disable-line react-hooks/exhaustive-deps
   const changed = () => setChanges((n) => n + 1);
 
+  // The panels lie over the page they were opened on: going to another page closes them, or they
+  // would stay over it and take its presses.
+  const navigate = (next: PageId) => {
+    setPanels([]);
+    setPage(next);
+  };
+
   return (
-    <AdminLayout user={user} currentPage={page} onNavigate={setPage} onLogout={onLogout}>
+    <AdminLayout user={user} currentPage={page} onNavigate={navigate} onLogout={onLogout}>
       <ParcelPanelProvider value={control}>
         <Page user={user} onLogout={onLogout} />
         {panels.map((panel, at) => {

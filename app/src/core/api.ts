@@ -22,6 +22,8 @@ import type {
   Estante,
   EstanteBody,
   EvolucionDia,
+  FusionCliente,
+  GrupoDuplicado,
   Id,
   Paquete,
   PaqueteBody,
@@ -204,6 +206,10 @@ export const api = {
     return pagedGet<Estante>(`/estantes${buildQuery({ ...servicePage(filters), ...withoutPaging(filters) })}`);
   },
 
+  getClienteDuplicados(filters: PageFilters = {}): Promise<PagedResult<GrupoDuplicado>> {
+    return pagedGet<GrupoDuplicado>(`/clientes/duplicados${buildQuery(servicePage(filters))}`);
+  },
+
   getUsuarios(filters: OpenFilters = {}): Promise<PagedResult<Usuario>> {
     return pagedGet<Usuario>(`/admin/usuarios${buildQuery({ ...servicePage(filters), ...withoutPaging(filters) })}`);
   },
@@ -279,6 +285,10 @@ export const api = {
   createCliente: (body: ClienteBody) => apiClient.post<Cliente>('/clientes', body),
   updateCliente: (id: Id, body: ClienteBody) => apiClient.put<Cliente>(`/clientes/${id}`, body),
   deleteCliente: (id: Id) => apiClient.del<Deleted>(`/clientes/${id}`),
+  /** `conservarId` stays and takes the parcels of `duplicadoId`, which is removed. */
+  fusionarClientes: emptyingCache((conservarId: Id, duplicadoId: Id) =>
+    apiClient.post<FusionCliente>(`/clientes/${conservarId}/fusionar`, { duplicado_id: duplicadoId }),
+  ),
 
   createProveedor: emptyingCache((body: ProveedorBody) => apiClient.post<Proveedor>('/proveedores', body)),
   updateProveedor: emptyingCache((id: Id, body: ProveedorBody) => apiClient.put<Proveedor>(`/proveedores/${id}`, body)),

@@ -46,6 +46,10 @@ export type Aviso = Schemas['Aviso'];
 export type AvisoFallido = Schemas['AvisoFallido'];
 /** The last message a client wrote to the counter's WhatsApp. */
 export type RespuestaCliente = Schemas['RespuestaCliente'];
+/** The same person stored more than once (same name and phone), oldest first: for an administrator to merge. */
+export type GrupoDuplicado = Schemas['GrupoDuplicado'];
+/** A merge's answer: `cliente` stayed and took the parcels of the removed `eliminado_id`. */
+export type FusionCliente = Schemas['FusionCliente'];
 export type EntregaMasivaAnswer = Schemas['EntregaMasiva'];
 export type UploadAnswer = DataOf<'uploadFoto', 201>;
 /** What a deletion answers: the id of the record gone. */

@@ -27,6 +27,7 @@ export const ADMIN_MENU: readonly MenuItem[] = [
   { label: 'Estantes', glyph: 'cube', route: 'AdminEstantes' },
   { label: 'Usuarios', glyph: 'person-add', route: 'AdminProveedores' },
   { label: 'Precios', glyph: 'pricetag', route: 'Precios' },
+  { label: 'Clientes duplicados', glyph: 'git-merge', route: 'ClientesDuplicados' },
   { label: 'Reportes', glyph: 'bar-chart', route: 'Reportes' },
   { label: 'Cajas', glyph: 'wallet', route: 'Cajas' },
 ];

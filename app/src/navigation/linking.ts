@@ -33,6 +33,7 @@ const tabs: PathConfigMap<TabParamList> = {
       NuevoUsuario: 'usuarios/nuevo',
       Precios: 'precios',
       NuevoPrecio: 'precios/nuevo',
+      ClientesDuplicados: 'duplicados',
       Reportes: 'reportes',
       Cajas: 'caja',
       AvisosFallidos: 'avisos-fallidos',

@@ -29,6 +29,7 @@ export type RouteParams = {
   AdminProveedores: undefined;
   NuevoUsuario: { user?: Usuario } | undefined;
   Precios: undefined;
+  ClientesDuplicados: undefined;
   NuevoPrecio: { item?: Precio } | undefined;
   Reportes: undefined;
   Cajas: undefined;
@@ -56,6 +57,7 @@ export type DashboardStackParamList = Pick<
   | 'NuevoUsuario'
   | 'Precios'
   | 'NuevoPrecio'
+  | 'ClientesDuplicados'
   | 'Reportes'
   | 'Cajas'
   | 'AvisosFallidos'

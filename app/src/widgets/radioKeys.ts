@@ -10,6 +10,15 @@ const NEXT = new Set(['ArrowRight', 'ArrowDown']);
 const PREVIOUS = new Set(['ArrowLeft', 'ArrowUp']);
 
 /**
+ * A radio's place in the Tab order on the web: only the chosen option (the first while none is) is
+ * a Tab stop, the others are reached with the arrows, so Tab passes a group in one step.
+ */
+export function radioTabStop(index: number, chosen: number): { tabIndex?: 0 | -1 } {
+  if (Platform.OS !== 'web') return {};
+  return { tabIndex: index === Math.max(chosen, 0) ? 0 : -1 };
+}
+
+/**
  * The keys of a radio group on the web, for the group's View: the arrows choose the next or the
  * previous option (round the ends) and move the focus with it, Space chooses the focused one.
  * `choose` gets the option's index. Nothing on a handset: a screen reader there uses its own gestures.

@@ -10,19 +10,28 @@ const MAX_COMPILED_ROWS = 8;
 
 /**
  * Inserts rows into a table of kept figures, or adds each of `adds` to the row already there with
- * the same `key`: one statement, never a read first. Rows go in the order given.
+ * the same `key`: one statement, never a read first. Rows go in the order given. With
+ * `changesOnPostgres`, PostgreSQL gets the rows as changes appended to that table instead, which
+ * no other write waits for (see `foldDayChanges`).
  */
-export function addingUpsert<T extends keyof Database & string>(table: T, key: readonly string[], adds: readonly string[]) {
+export function addingUpsert<T extends keyof Database & string>(
+  table: T,
+  key: readonly string[],
+  adds: readonly string[],
+  opts: { changesOnPostgres?: keyof Database & string } = {},
+) {
   const columns = [...key, ...adds];
   const template = (rows: number) =>
-    prepared((db, _engine, ...v: Array<number | string>) =>
-      db
+    prepared((db, engine, ...v: Array<number | string>) => {
+      const values = Array.from({ length: rows }, (_, r) => Object.fromEntries(columns.map((c, i) => [c, v[r * columns.length + i]]))) as never;
+      if (engine === 'postgres' && opts.changesOnPostgres) return db.insertInto(opts.changesOnPostgres).values(values);
+      return db
         .insertInto(table)
-        .values(Array.from({ length: rows }, (_, r) => Object.fromEntries(columns.map((c, i) => [c, v[r * columns.length + i]]))) as never)
+        .values(values)
         .onConflict((oc) =>
           oc.columns(key as never).doUpdateSet(Object.fromEntries(adds.map((c) => [c, sql`${sql.ref(`${table}.${c}`)} + ${sql.ref(`excluded.${c}`)}`])) as never),
-        ),
-    );
+        );
+    });
   const compiled = new Map<number, ReturnType<typeof template>>();
   return async (db: Exec, rows: Row[]): Promise<void> => {
     if (!rows.length) return;

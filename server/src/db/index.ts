@@ -4,6 +4,7 @@ import { Kysely, Migrator, PostgresDialect, type Logger, type Migration } from '
 import { sqliteDialect } from './sqlite.js';
 import type { Database } from './schema.js';
 import { engineOf, type Engine } from './engine.js';
+import { namingPool, type SentStatement } from './pgNamed.js';
 import { initial } from './migrations/001_initial.js';
 import { paquetesOrden } from './migrations/002_paquetes_orden.js';
 import { reportIndexes } from './migrations/003_report_indexes.js';
@@ -18,6 +19,7 @@ import { avisosEntrega } from './migrations/023_avisos_entrega.js';
 import { limitesCompartidos } from './migrations/026_limites_compartidos.js';
 import { clavesIdempotencia } from './migrations/025_claves_idempotencia.js';
 import { clavesDeNombreYTelefono } from './migrations/028_claves_de_nombre_y_telefono.js';
+import { cifrasPorCambios } from './migrations/030_cifras_por_cambios.js';
 
 export type Db = Kysely<Database>;
 
@@ -37,9 +39,11 @@ export interface DbHandle {
 export interface OpenOptions {
   /** Sees every statement with its time (the query-plan tool uses it). */
   log?: Logger;
+  /** PostgreSQL only: sees each statement as it is sent, and whether it went by name. */
+  sent?: (s: SentStatement) => void;
 }
 
-export async function openDatabase(databaseUrl: string, { log }: OpenOptions = {}): Promise<DbHandle> {
+export async function openDatabase(databaseUrl: string, { log, sent }: OpenOptions = {}): Promise<DbHandle> {
   const engine = engineOf(databaseUrl);
   if (engine === 'postgres') {
     const pg = await import('pg');
@@ -55,7 +59,7 @@ export async function openDatabase(databaseUrl: string, { log }: OpenOptions = {
       max: 10,
       ...(schema ? { options: `-c search_path=${schema},public` } : {}),
     });
-    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), log });
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: namingPool(pool, sent) }), log });
     return { db, engine, schema: schema ?? undefined, close: () => db.destroy() };
   }
   const file = path.resolve(databaseUrl.replace(/^sqlite:(\/\/)?/, ''));
@@ -81,6 +85,7 @@ function migrationsFor(engine: Engine): Record<string, Migration> {
     '026_limites_compartidos': limitesCompartidos(engine),
     '025_claves_idempotencia': clavesIdempotencia,
     '028_claves_de_nombre_y_telefono': clavesDeNombreYTelefono,
+    '030_cifras_por_cambios': cifrasPorCambios(engine),
   };
 }
 

@@ -306,8 +306,15 @@ export interface Database {
   cliente_conteos: ClienteConteosTable;
   cliente_estado_conteos: ClienteEstadoConteosTable;
   cliente_proveedor_conteos: ClienteProveedorConteosTable;
+  /** On PostgreSQL a view: the settled rows plus the changes not folded into them yet. */
   paquete_dias: PaqueteDiasTable;
+  /** On PostgreSQL a view, as `paquete_dias`. */
   movimiento_dias: MovimientoDiasTable;
+  /** PostgreSQL only: what writes add to the day figures, and what folds have settled. */
+  paquete_dias_cambios: PaqueteDiasTable;
+  paquete_dias_fijas: PaqueteDiasTable;
+  movimiento_dias_cambios: MovimientoDiasTable;
+  movimiento_dias_fijas: MovimientoDiasTable;
   dias_zona: DiasZonaTable;
   whatsapp_contactos: WhatsappContactosTable;
   webhook_eventos: WebhookEventosTable;

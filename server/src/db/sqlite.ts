@@ -9,13 +9,15 @@ import {
   type Kysely,
   type QueryResult,
 } from 'kysely';
+import { WalSync } from './sqliteWal.js';
 
 type SqliteConnection = InstanceType<typeof import('better-sqlite3')>;
 type Statement = ReturnType<SqliteConnection['prepare']>;
 
 /**
- * Payments live here: a commit acknowledged must survive a power cut, not only a crash (NORMAL in
- * WAL may lose the last ones), hence FULL.
+ * Payments live here: a commit acknowledged must survive a power cut, not only a crash. The writing
+ * connection commits with NORMAL and its callers wait for WalSync's sync of the WAL, which gives
+ * FULL's guarantee without holding the event loop for the disk; a file not in WAL mode keeps FULL.
  */
 const PRAGMAS = ['journal_mode = WAL', 'foreign_keys = ON', 'synchronous = FULL', 'busy_timeout = 5000'];
 
@@ -43,8 +45,30 @@ function statementCache(conn: SqliteConnection, max = 500) {
   };
 }
 
+type RowOf = (values: unknown[]) => Record<string, unknown>;
+const rowBuilders = new WeakMap<Statement, RowOf | null>();
+
+/**
+ * A reading statement's rows as arrays, made objects by a function of its own columns: the driver
+ * builds each object key by key, which costs as much as the query itself for a page of rows.
+ * Later keys win, as in the driver's objects. Null where a name cannot be an object literal's key.
+ */
+function rowBuilder(stmt: Statement): RowOf | null {
+  let build = rowBuilders.get(stmt);
+  if (build === undefined) {
+    const names = stmt.columns().map((c) => c.name);
+    build = names.includes('__proto__') ? null : (new Function('r', `return {${names.map((n, i) => `${JSON.stringify(n)}: r[${i}]`).join(', ')}};`) as RowOf);
+    if (build) stmt.raw(true);
+    rowBuilders.set(stmt, build);
+  }
+  return build;
+}
+
 function run(stmt: Statement, parameters: readonly unknown[]): QueryResult<unknown> {
-  if (stmt.reader) return { rows: stmt.all(parameters) };
+  if (stmt.reader) {
+    const build = rowBuilder(stmt);
+    return { rows: build ? (stmt.all(parameters) as unknown[][]).map(build) : stmt.all(parameters) };
+  }
   const { changes, lastInsertRowid } = stmt.run(parameters);
   return { insertId: lastInsertRowid != null ? BigInt(lastInsertRowid) : undefined, numAffectedRows: BigInt(changes), rows: [] };
 }
@@ -86,11 +110,24 @@ class GroupCommit {
   private openedAt = 0;
   private flushing = false;
   private writes = 0;
+  /** Every unit opens and closes a savepoint: compiled once, not parsed again each time. */
+  private readonly control: Record<'begin' | 'savepoint' | 'release' | 'rollbackTo' | 'commit' | 'rollback', { run(): unknown }>;
 
   constructor(
     private readonly conn: SqliteConnection,
     readonly prepare: (sql: string) => Statement,
-  ) {}
+    /** Null: COMMIT itself waits for the disk (synchronous = FULL). */
+    private readonly wal: WalSync | null,
+  ) {
+    this.control = {
+      begin: conn.prepare('BEGIN IMMEDIATE'),
+      savepoint: conn.prepare('SAVEPOINT unidad'),
+      release: conn.prepare('RELEASE unidad'),
+      rollbackTo: conn.prepare('ROLLBACK TO unidad'),
+      commit: conn.prepare('COMMIT'),
+      rollback: conn.prepare('ROLLBACK'),
+    };
+  }
 
   /** Writes run through here so far: part of the change stamp. */
   writeCount(): number {
@@ -107,10 +144,10 @@ class GroupCommit {
   begin(): void {
     if (!this.conn.inTransaction) {
       // BEGIN IMMEDIATE: another process writing meanwhile makes us wait (busy_timeout) rather than fail.
-      this.conn.exec('BEGIN IMMEDIATE');
+      this.control.begin.run();
       this.openedAt = performance.now();
     }
-    this.conn.exec('SAVEPOINT unidad');
+    this.control.savepoint.run();
   }
 
   /** Holding the turn: the unit joins the batch; resolves once the batch is committed. */
@@ -120,7 +157,7 @@ class GroupCommit {
       this.turn.give();
       return Promise.reject(new Error('La base de datos deshizo la transacción'));
     }
-    this.conn.exec('RELEASE unidad');
+    this.control.release.run();
     const done = new Promise<void>((resolve, reject) => this.members.push({ resolve, reject }));
     this.endTurn();
     return done;
@@ -129,8 +166,8 @@ class GroupCommit {
   /** Holding the turn: the unit's work is undone, the batch's earlier units keep theirs. */
   abandon(): void {
     if (this.conn.inTransaction) {
-      this.conn.exec('ROLLBACK TO unidad');
-      this.conn.exec('RELEASE unidad');
+      this.control.rollbackTo.run();
+      this.control.release.run();
     } else {
       this.fail(new Error('La base de datos deshizo la transacción'));
     }
@@ -149,9 +186,17 @@ class GroupCommit {
     }
   }
 
+  /** Holds the writes off, with the open batch committed, until the answered function is called. */
+  async pause(): Promise<() => void> {
+    await this.turn.take();
+    if (this.conn.inTransaction) this.commit();
+    return () => this.turn.give();
+  }
+
   /** Before the connection closes: whatever was answered waits for this commit. */
   flushNow(): void {
     if (this.conn.inTransaction) this.commit();
+    this.wal?.flush();
   }
 
   private async flush(): Promise<void> {
@@ -165,13 +210,14 @@ class GroupCommit {
     const members = this.members;
     this.members = [];
     try {
-      this.conn.exec('COMMIT');
+      this.control.commit.run();
     } catch (err) {
-      if (this.conn.inTransaction) this.conn.exec('ROLLBACK');
+      if (this.conn.inTransaction) this.control.rollback.run();
       for (const m of members) m.reject(err);
       return;
     }
-    for (const m of members) m.resolve();
+    if (this.wal) this.wal.after(members);
+    else for (const m of members) m.resolve();
   }
 
   private fail(err: Error): void {
@@ -226,7 +272,7 @@ class GroupCommitDriver implements Driver {
   constructor(
     private readonly writer: GroupCommit,
     private readonly readerStatement: (sql: string) => Statement,
-    private readonly close: () => void,
+    private readonly close: () => Promise<void>,
   ) {}
 
   async init(): Promise<void> {}
@@ -259,7 +305,7 @@ class GroupCommitDriver implements Driver {
   async releaseConnection(): Promise<void> {}
 
   async destroy(): Promise<void> {
-    this.close();
+    await this.close();
   }
 }
 
@@ -284,7 +330,7 @@ interface FileConnections {
   readerStatement: (sql: string) => Statement;
   changeStamp: () => string;
   handles: number;
-  close(): void;
+  close(): Promise<void>;
 }
 
 /**
@@ -298,18 +344,28 @@ async function connectionsTo(file: string): Promise<FileConnections> {
   const { default: SQLite } = await import('better-sqlite3');
   const writerConn = new SQLite(file);
   for (const p of PRAGMAS) writerConn.pragma(p);
+  let wal: WalSync | null = null;
+  let writer: GroupCommit | null = null;
+  if (writerConn.pragma('journal_mode', { simple: true }) === 'wal') {
+    wal = new WalSync(file, () => (writer as GroupCommit).pause());
+    writerConn.pragma('synchronous = NORMAL');
+    // Checkpoints run on WalSync's thread instead of inside a COMMIT on this one.
+    writerConn.pragma('wal_autocheckpoint = 0');
+    writerConn.pragma('temp_store = MEMORY');
+  }
   const readerConn = new SQLite(file);
   for (const p of PRAGMAS) readerConn.pragma(p);
   readerConn.pragma('query_only = ON');
-  const writer = new GroupCommit(writerConn, statementCache(writerConn));
+  writer = new GroupCommit(writerConn, statementCache(writerConn), wal);
   const dataVersion = readerConn.prepare('PRAGMA data_version').pluck();
   return {
     writer,
     readerStatement: statementCache(readerConn),
     changeStamp: () => `${writer.writeCount()}:${dataVersion.get() as number}`,
     handles: 0,
-    close() {
+    async close() {
       writer.flushNow();
+      await wal?.stop();
       readerConn.close();
       writerConn.close();
     },
@@ -332,13 +388,13 @@ export async function sqliteDialect(file: string): Promise<{ dialect: Dialect; c
   const shared = await opening;
   shared.handles += 1;
   let closed = false;
-  const release = () => {
+  const release = async () => {
     if (closed) return;
     closed = true;
     shared.handles -= 1;
     if (shared.handles === 0) {
       openFiles.delete(file);
-      shared.close();
+      await shared.close();
     }
   };
   return { dialect: new GroupCommitDialect(new GroupCommitDriver(shared.writer, shared.readerStatement, release)), changeStamp: shared.changeStamp };

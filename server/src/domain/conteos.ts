@@ -59,13 +59,21 @@ export async function applyConteos(trx: Exec, deltas: ConteoDelta[]): Promise<vo
   }
 }
 
-const total = (db: Exec) => db.selectFrom('paquete_conteos').select((eb) => eb.fn.coalesce(eb.fn.sum<number>('total'), eb.lit(0)).as('n'));
-// Asked on every page of the list: compiled once per shape.
+/**
+ * The kept number of parcels of one supplier (`proveedorId`, 0 for those without) and status,
+ * either left out for all: one row, `n`. A list page joins it into its own statement.
+ */
+export const keptTotal = (db: Exec, of: { estado?: Estado; proveedorId?: number }) =>
+  db
+    .selectFrom('paquete_conteos')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('total'), eb.lit(0)).as('n'))
+    .$if(of.proveedorId !== undefined, (q) => q.where('proveedor_id', '=', of.proveedorId as number))
+    .$if(of.estado !== undefined, (q) => q.where('estado', '=', of.estado as Estado));
 const countOf = {
-  all: prepared((db) => total(db)),
-  estado: prepared((db, _e, estado: Estado) => total(db).where('estado', '=', estado)),
-  proveedor: prepared((db, _e, proveedorId: number) => total(db).where('proveedor_id', '=', proveedorId)),
-  both: prepared((db, _e, proveedorId: number, estado: Estado) => total(db).where('proveedor_id', '=', proveedorId).where('estado', '=', estado)),
+  all: prepared((db) => keptTotal(db, {})),
+  estado: prepared((db, _e, estado: Estado) => keptTotal(db, { estado })),
+  proveedor: prepared((db, _e, proveedorId: number) => keptTotal(db, { proveedorId })),
+  both: prepared((db, _e, proveedorId: number, estado: Estado) => keptTotal(db, { proveedorId, estado })),
 };
 
 /** Number of parcels `visible` reaches, optionally of one status, from the kept counts. */

@@ -9,18 +9,17 @@ const DIAS = ['Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado', '
 
 export type DashboardStats = Record<Estado, number> & { total: number };
 
-/** Counts by status from the kept tallies: constant time however many parcels there are. */
+/**
+ * Counts by status from the kept tallies: constant time however many parcels there are. One pass
+ * summing each status apart, which needs no sort of the tallies as a grouping would.
+ */
 export async function dashboardStats(db: Db): Promise<DashboardStats> {
-  const rows = await db
+  const row = await db
     .selectFrom('paquete_conteos')
-    .select(['estado', (eb) => eb.fn.sum<number>('total').as('n')])
-    .groupBy('estado')
-    .execute();
-  const stats: DashboardStats = { pendiente: 0, listo: 0, retirado: 0, devuelto: 0, total: 0 };
-  for (const r of rows) {
-    if (ESTADOS.includes(r.estado)) stats[r.estado] = Number(r.n ?? 0);
-  }
-  stats.total = stats.pendiente + stats.listo + stats.retirado + stats.devuelto;
+    .select((eb) => ESTADOS.map((e) => eb.fn.sum<number>(eb.case().when('estado', '=', e).then(eb.ref('total')).else(0).end()).as(e)))
+    .executeTakeFirstOrThrow();
+  const stats = Object.fromEntries(ESTADOS.map((e) => [e, Number(row[e] ?? 0)])) as DashboardStats;
+  stats.total = ESTADOS.reduce((t, e) => t + stats[e], 0);
   return stats;
 }
 

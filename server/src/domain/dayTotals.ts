@@ -4,6 +4,7 @@ import type { Db } from '../db/index.js';
 import type { TipoMovimiento } from './movimientos.js';
 import { localDate } from './localDay.js';
 import { addingUpsert } from '../db/addingUpsert.js';
+import { prepared } from '../db/prepared.js';
 
 type Exec = Db | Transaction<Database>;
 type DayCounts = Omit<PaqueteDiasTable, 'dia'>;
@@ -17,10 +18,25 @@ export type DayEvent = { kind: 'ingreso'; at: string } | { kind: 'salida'; estad
 const ZERO: DayCounts = { ingresados: 0, retirados: 0, devueltos: 0, en_custodia: 0, retiro_ms: 0 };
 const COUNTS = Object.keys(ZERO) as Array<keyof DayCounts>;
 
+const zoneRow = prepared((db) => db.selectFrom('dias_zona').select('zona'));
+
 /** The zone the day tables are kept in, or null while they wait to be filled at the next start. */
 async function keptZone(trx: Exec): Promise<string | null> {
-  const row = await trx.selectFrom('dias_zona').select('zona').executeTakeFirst();
+  const [row] = await zoneRow(trx);
   return row?.zona ?? null;
+}
+
+/**
+ * The kept zone as a write transaction first read it: an intake asks it for its day figures and
+ * again for its cash, and only a refill (which holds the writers off) changes it.
+ */
+const zoneInTransaction = new WeakMap<Exec, string | null>();
+async function zoneOf(trx: Exec): Promise<string | null> {
+  if (!trx.isTransaction) return keptZone(trx);
+  if (zoneInTransaction.has(trx)) return zoneInTransaction.get(trx) as string | null;
+  const zone = await keptZone(trx);
+  zoneInTransaction.set(trx, zone);
+  return zone;
 }
 
 function add(days: Map<string, DayCounts>, dia: string, change: Partial<DayCounts>): void {
@@ -43,8 +59,8 @@ function tally(events: Iterable<DayEvent>, dayOf: (iso: string) => string): Map<
   return days;
 }
 
-const writeDays = addingUpsert('paquete_dias', ['dia'], COUNTS);
-const writeCash = addingUpsert('movimiento_dias', ['dia', 'tipo'], ['centavos', 'cantidad']);
+const writeDays = addingUpsert('paquete_dias', ['dia'], COUNTS, { changesOnPostgres: 'paquete_dias_cambios' });
+const writeCash = addingUpsert('movimiento_dias', ['dia', 'tipo'], ['centavos', 'cantidad'], { changesOnPostgres: 'movimiento_dias_cambios' });
 
 async function upsertDays(trx: Exec, days: Map<string, DayCounts>): Promise<void> {
   // In day order, the same on every transaction, so concurrent ones lock rows in one order.
@@ -54,9 +70,9 @@ async function upsertDays(trx: Exec, days: Map<string, DayCounts>): Promise<void
 
 /** Call in the transaction that writes the events. */
 export async function applyDayEvents(trx: Exec, events: DayEvent[]): Promise<void> {
-  const zone = await keptZone(trx);
+  const zone = await zoneOf(trx);
   if (zone === null || !events.length) return;
-  await upsertDays(trx, tally(events, (iso) => localDate(new Date(iso), zone)));
+  await upsertDays(trx, tally(events, dayOfNow(zone)));
 }
 
 async function upsertCash(trx: Exec, rows: Array<{ dia: string; tipo: TipoMovimiento; centavos: number; cantidad: number }>): Promise<void> {
@@ -65,9 +81,9 @@ async function upsertCash(trx: Exec, rows: Array<{ dia: string; tipo: TipoMovimi
 
 /** Call in the transaction that records the movement. */
 export async function applyCashDay(trx: Exec, m: { at: string; tipo: TipoMovimiento; centavos: number }): Promise<void> {
-  const zone = await keptZone(trx);
+  const zone = await zoneOf(trx);
   if (zone === null) return;
-  await upsertCash(trx, [{ dia: localDate(new Date(m.at), zone), tipo: m.tipo, centavos: m.centavos, cantidad: 1 }]);
+  await upsertCash(trx, [{ dia: dayOfNow(zone)(m.at), tipo: m.tipo, centavos: m.centavos, cantidad: 1 }]);
 }
 
 /**
@@ -88,6 +104,18 @@ function dayBucketer(zone: string): (iso: string) => string {
   };
 }
 
+/** Writes happen now: one bucketer per zone, its memo of recent quarter-hours kept short. */
+const recentDays = new Map<string, { dayOf: (iso: string) => string; uses: number }>();
+function dayOfNow(zone: string): (iso: string) => string {
+  let kept = recentDays.get(zone);
+  if (!kept || kept.uses >= 1000) {
+    kept = { dayOf: dayBucketer(zone), uses: 0 };
+    recentDays.set(zone, kept);
+  }
+  kept.uses += 1;
+  return kept.dayOf;
+}
+
 const CHUNK = 20_000;
 
 /** Walks a table by id in chunks, so a million rows never sit in memory at once. */
@@ -100,9 +128,12 @@ async function* chunks<T extends { id: number }>(page: (afterId: number) => Prom
   }
 }
 
-async function refill(trx: Transaction<Database>, zone: string): Promise<void> {
-  await trx.deleteFrom('paquete_dias').execute();
-  await trx.deleteFrom('movimiento_dias').execute();
+async function refill(trx: Transaction<Database>, zone: string, engine: 'sqlite' | 'postgres'): Promise<void> {
+  const tables =
+    engine === 'postgres'
+      ? (['paquete_dias_fijas', 'paquete_dias_cambios', 'movimiento_dias_fijas', 'movimiento_dias_cambios'] as const)
+      : (['paquete_dias', 'movimiento_dias'] as const);
+  for (const t of tables) await trx.deleteFrom(t).execute();
   await trx.deleteFrom('dias_zona').execute();
   const dayOf = dayBucketer(zone);
 
@@ -162,8 +193,30 @@ export async function ensureDayTotals(db: Db, zone: string, engine: 'sqlite' | '
   await db.transaction().execute(async (trx) => {
     if (engine === 'postgres') await sql`LOCK TABLE paquetes, historial_estados, movimientos IN SHARE ROW EXCLUSIVE MODE`.execute(trx);
     if ((await keptZone(trx)) === zone) return;
-    await refill(trx, zone);
+    await refill(trx, zone, engine);
   });
+}
+
+/**
+ * PostgreSQL: moves the day figures' changes into their settled rows, in one statement per table,
+ * so a read sees each change once, before or after. Changes committed meanwhile wait for the next
+ * fold; two folds at once take none twice (the second finds the rows gone). Returns the changes moved.
+ */
+export async function foldDayChanges(db: Db): Promise<number> {
+  const days = await sql<{ n: number }>`WITH moved AS (DELETE FROM paquete_dias_cambios RETURNING *),
+      settled AS (INSERT INTO paquete_dias_fijas (dia, ingresados, retirados, devueltos, en_custodia, retiro_ms)
+        SELECT dia, sum(ingresados), sum(retirados), sum(devueltos), sum(en_custodia), sum(retiro_ms) FROM moved GROUP BY dia ORDER BY dia
+        ON CONFLICT (dia) DO UPDATE SET ingresados = paquete_dias_fijas.ingresados + excluded.ingresados,
+          retirados = paquete_dias_fijas.retirados + excluded.retirados, devueltos = paquete_dias_fijas.devueltos + excluded.devueltos,
+          en_custodia = paquete_dias_fijas.en_custodia + excluded.en_custodia, retiro_ms = paquete_dias_fijas.retiro_ms + excluded.retiro_ms)
+    SELECT count(*)::integer AS n FROM moved`.execute(db);
+  const cash = await sql<{ n: number }>`WITH moved AS (DELETE FROM movimiento_dias_cambios RETURNING *),
+      settled AS (INSERT INTO movimiento_dias_fijas (dia, tipo, centavos, cantidad)
+        SELECT dia, tipo, sum(centavos), sum(cantidad) FROM moved GROUP BY dia, tipo ORDER BY dia, tipo
+        ON CONFLICT (dia, tipo) DO UPDATE SET centavos = movimiento_dias_fijas.centavos + excluded.centavos,
+          cantidad = movimiento_dias_fijas.cantidad + excluded.cantidad)
+    SELECT count(*)::integer AS n FROM moved`.execute(db);
+  return days.rows[0].n + cash.rows[0].n;
 }
 
 /** The day figures of the local days from `desde` to `hasta` (inclusive), by day; days with nothing are missing. */

@@ -23,18 +23,43 @@ function formatter(timeZone: string): Intl.DateTimeFormat {
   return f;
 }
 
-function wallClock(utcMs: number, timeZone: string): { y: number; m: number; d: number; h: number; mi: number; s: number } {
+/** How far the zone's wall clock is ahead of UTC at that instant, asked of the zone database. */
+function askedOffsetMs(utcMs: number, timeZone: string): number {
   const parts: Record<string, number> = {};
   for (const p of formatter(timeZone).formatToParts(new Date(utcMs))) {
     if (p.type !== 'literal') parts[p.type] = Number(p.value);
   }
-  return { y: parts.year, m: parts.month, d: parts.day, h: parts.hour, mi: parts.minute, s: parts.second };
+  return Date.UTC(parts.year, parts.month - 1, parts.day, parts.hour, parts.minute, parts.second) - Math.floor(utcMs / 1000) * 1000;
 }
 
-/** How far the zone's wall clock is ahead of UTC at that instant. */
+const QUARTER_MS = 900_000;
+/** Per zone, the offset of each quarter-hour asked lately; null where the offset changes inside it. */
+const quarterOffsets = new Map<string, Map<number, number | null>>();
+
+/**
+ * How far the zone's wall clock is ahead of UTC at that instant. Asking the zone database costs
+ * microseconds and every write asks it; offsets change at most once in a quarter-hour, so a
+ * quarter-hour with the same offset at both ends has it throughout and is asked once.
+ */
 function offsetMs(utcMs: number, timeZone: string): number {
-  const w = wallClock(utcMs, timeZone);
-  return Date.UTC(w.y, w.m - 1, w.d, w.h, w.mi, w.s) - Math.floor(utcMs / 1000) * 1000;
+  let memo = quarterOffsets.get(timeZone);
+  if (!memo || memo.size >= 4096) {
+    memo = new Map();
+    quarterOffsets.set(timeZone, memo);
+  }
+  const quarter = Math.floor(utcMs / QUARTER_MS);
+  let offset = memo.get(quarter);
+  if (offset === undefined) {
+    const first = askedOffsetMs(quarter * QUARTER_MS, timeZone);
+    offset = first === askedOffsetMs((quarter + 1) * QUARTER_MS - 1000, timeZone) ? first : null;
+    memo.set(quarter, offset);
+  }
+  return offset ?? askedOffsetMs(utcMs, timeZone);
+}
+
+function wallClock(utcMs: number, timeZone: string): { y: number; m: number; d: number; h: number; mi: number; s: number } {
+  const w = new Date(Math.floor(utcMs / 1000) * 1000 + offsetMs(utcMs, timeZone));
+  return { y: w.getUTCFullYear(), m: w.getUTCMonth() + 1, d: w.getUTCDate(), h: w.getUTCHours(), mi: w.getUTCMinutes(), s: w.getUTCSeconds() };
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');

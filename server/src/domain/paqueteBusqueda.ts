@@ -4,7 +4,6 @@ import type { Engine } from '../db/engine.js';
 import type { Estado } from '../db/schema.js';
 import { ftsPhrase, hasTrigram, normalizeSearch, searchMatches } from '../db/search.js';
 import { searchTermOf } from '../db/telefonoClave.js';
-import { prepared } from '../db/prepared.js';
 import type { PageSlice } from './listPage.js';
 
 /**
@@ -146,38 +145,6 @@ export function scoped(db: Db, scope: Scope) {
   if (scope.proveedorId !== undefined) q = q.where('paquetes.proveedor_id', '=', scope.proveedorId);
   if (scope.estado !== undefined) q = q.where('paquetes.estado', '=', scope.estado);
   return q;
-}
-
-const newestOf = <Q extends { orderBy(c: 'paquetes.fecha_ingreso' | 'paquetes.id', d: 'desc'): Q }>(q: Q) =>
-  q.orderBy('paquetes.fecha_ingreso', 'desc').orderBy('paquetes.id', 'desc');
-const pageOf = {
-  all: prepared((db, _e, limit: number, offset: number) => newestOf(db.selectFrom('paquetes').select('paquetes.id')).limit(limit).offset(offset)),
-  estado: prepared((db, _e, estado: Estado, limit: number, offset: number) =>
-    newestOf(db.selectFrom('paquetes').select('paquetes.id').where('paquetes.estado', '=', estado)).limit(limit).offset(offset),
-  ),
-  proveedor: prepared((db, _e, proveedorId: number, limit: number, offset: number) =>
-    newestOf(db.selectFrom('paquetes').select('paquetes.id').where('paquetes.proveedor_id', '=', proveedorId)).limit(limit).offset(offset),
-  ),
-  both: prepared((db, _e, proveedorId: number, estado: Estado, limit: number, offset: number) =>
-    newestOf(db.selectFrom('paquetes').select('paquetes.id').where('paquetes.proveedor_id', '=', proveedorId).where('paquetes.estado', '=', estado))
-      .limit(limit)
-      .offset(offset),
-  ),
-};
-
-/** One page of the scope, newest first, from the scope's own ordered index. */
-export async function newestInScope(db: Db, scope: Scope, slice: PageSlice): Promise<number[]> {
-  const { estado, proveedorId } = scope;
-  const { perPage: limit, offset } = slice;
-  const rows =
-    proveedorId !== undefined && estado !== undefined
-      ? await pageOf.both(db, proveedorId, estado, limit, offset)
-      : proveedorId !== undefined
-        ? await pageOf.proveedor(db, proveedorId, limit, offset)
-        : estado !== undefined
-          ? await pageOf.estado(db, estado, limit, offset)
-          : await pageOf.all(db, limit, offset);
-  return rows.map((r) => r.id);
 }
 
 interface Ranked {

@@ -1,6 +1,7 @@
 import type { Transaction } from 'kysely';
-import type { Database, Estado } from '../db/schema.js';
+import type { Database, Estado, RetiroPor } from '../db/schema.js';
 import type { Db } from '../db/index.js';
+import { prepared, preparedChange } from '../db/prepared.js';
 import { nowIso } from './clock.js';
 import { applyConteos } from './conteos.js';
 import { applyDayEvents } from './dayTotals.js';
@@ -61,6 +62,58 @@ function checkFields(input: PaqueteInput): { tipo: 'normal' | 'fragil'; descripc
   return { tipo, descripcion, fechaLimite };
 }
 
+/** An intake's statements, of fixed shape: compiled once rather than on every intake. */
+const intakeStatements = {
+  proveedor: prepared((db, _e, id: number) => db.selectFrom('proveedores').select('id').where('id', '=', id)),
+  precio: prepared((db, _e, id: number) => db.selectFrom('precios').select(['id', 'precio_centavos']).where('id', '=', id)),
+  byCodigo: prepared((db, _e, codigo: string) =>
+    db
+      .selectFrom('paquetes')
+      .select(['id', 'cliente_id', 'proveedor_id', 'precio_id', 'tipo', 'descripcion', 'fecha_limite', 'foto_url', 'registrado_por'])
+      .where('codigo_retiro', '=', codigo),
+  ),
+  insert: prepared(
+    (
+      db,
+      _e,
+      codigo: string,
+      qr: string,
+      tipo: 'normal' | 'fragil',
+      descripcion: string | null,
+      at: string,
+      fechaLimite: string | null,
+      fotoUrl: string | null,
+      clienteId: number,
+      proveedorId: number | null,
+      precioId: number,
+      montoCentavos: number,
+      usuarioId: number | null,
+    ) =>
+      db
+        .insertInto('paquetes')
+        .values({
+          codigo_retiro: codigo,
+          qr_code: qr,
+          estado: 'pendiente',
+          tipo,
+          descripcion,
+          fecha_ingreso: at,
+          fecha_limite: fechaLimite,
+          fecha_retiro: null,
+          foto_url: fotoUrl,
+          cliente_id: clienteId,
+          proveedor_id: proveedorId,
+          precio_id: precioId,
+          monto_centavos: montoCentavos,
+          registrado_por: usuarioId,
+        })
+        .returning('id'),
+  ),
+  historial: prepared((db, _e, paqueteId: number, at: string, usuarioId: number | null) =>
+    db.insertInto('historial_estados').values({ paquete_id: paqueteId, estado_anterior: null, estado_nuevo: 'pendiente', cambiado_en: at, usuario_id: usuarioId }),
+  ),
+};
+
 /**
  * Registers a parcel: checks every field, stores the price's amount, writes the first history entry,
  * the cash movement and the counts, all in one transaction. Returns the new id.
@@ -89,34 +142,29 @@ export async function createPaquete(db: Db, input: PaqueteInput, actor: Actor, o
       const cliente = await visibleCliente(trx, visible, input.cliente_id);
       if (!cliente) throw notFound('El cliente no existe');
       if (proveedorId !== null) {
-        const p = await trx.selectFrom('proveedores').select('id').where('id', '=', proveedorId).executeTakeFirst();
+        const [p] = await intakeStatements.proveedor(trx, proveedorId);
         if (!p) throw notFound('El proveedor no existe');
       }
-      const precio = await trx.selectFrom('precios').select(['id', 'precio_centavos']).where('id', '=', input.precio_id).executeTakeFirst();
+      const [precio] = await intakeStatements.precio(trx, input.precio_id);
       if (!precio) throw notFound('El precio no existe');
       const again = await sameIntakeAgain(trx, intake);
       if (again !== null) return again;
 
-      const { id } = await trx
-        .insertInto('paquetes')
-        .values({
-          codigo_retiro: input.codigo_retiro,
-          qr_code: input.qr_code,
-          estado: 'pendiente',
-          tipo,
-          descripcion,
-          fecha_ingreso: at,
-          fecha_limite: fechaLimite,
-          fecha_retiro: null,
-          foto_url: input.foto_url ?? null,
-          cliente_id: cliente.id,
-          proveedor_id: proveedorId,
-          precio_id: precio.id,
-          monto_centavos: precio.precio_centavos,
-          registrado_por: actor.usuarioId,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
+      const [{ id }] = await intakeStatements.insert(
+        trx,
+        input.codigo_retiro,
+        input.qr_code,
+        tipo,
+        descripcion,
+        at,
+        fechaLimite,
+        input.foto_url ?? null,
+        cliente.id,
+        proveedorId,
+        precio.id,
+        precio.precio_centavos,
+        actor.usuarioId,
+      );
 
       if (estanteId !== null) {
         const shelf = await lockShelf(trx, estanteId);
@@ -124,10 +172,7 @@ export async function createPaquete(db: Db, input: PaqueteInput, actor: Actor, o
         const placed = await placeOnShelf(trx, shelf, [id], at);
         if (!placed.length) throw conflict(`El estante ${shelf.codigo_estante} está lleno`);
       }
-      await trx
-        .insertInto('historial_estados')
-        .values({ paquete_id: id, estado_anterior: null, estado_nuevo: 'pendiente', cambiado_en: at, usuario_id: actor.usuarioId })
-        .execute();
+      await intakeStatements.historial(trx, id, at, actor.usuarioId);
       // Counts, then day figures, then cash: every transaction updates them in this order.
       await applyConteos(trx, [{ clienteId: cliente.id, proveedorId, estado: 'pendiente', delta: 1 }]);
       await applyDayEvents(trx, [{ kind: 'ingreso', at }]);
@@ -171,11 +216,7 @@ interface Intake {
  * when another parcel holds it.
  */
 async function sameIntakeAgain(db: Exec, intake: Intake): Promise<number | null> {
-  const p = await db
-    .selectFrom('paquetes')
-    .select(['id', 'cliente_id', 'proveedor_id', 'precio_id', 'tipo', 'descripcion', 'fecha_limite', 'foto_url', 'registrado_por'])
-    .where('codigo_retiro', '=', intake.codigo)
-    .executeTakeFirst();
+  const [p] = await intakeStatements.byCodigo(db, intake.codigo);
   if (!p) return null;
   const same =
     intake.usuarioId !== null &&
@@ -219,6 +260,62 @@ export interface StepOptions {
 
 const TITULAR: Retiro = { por: 'titular', nombre: null, documento: null, foto_url: null };
 
+/** A step's statements of fixed shape, compiled once. */
+const stepPaqueteQuery = (db: Exec, id: number) =>
+  db.selectFrom('paquetes').select(['id', 'estado', 'proveedor_id', 'cliente_id', 'fecha_ingreso', 'fecha_limite']).where('id', '=', id);
+const stepStatements = {
+  paquete: prepared((db, _e, id: number) => stepPaqueteQuery(db, id)),
+  historial: prepared(
+    (
+      db,
+      _e,
+      paqueteId: number,
+      anterior: Estado,
+      nuevo: Estado,
+      at: string,
+      usuarioId: number | null,
+      retiroPor: RetiroPor | null,
+      retiroNombre: string | null,
+      retiroDocumento: string | null,
+      retiroFotoUrl: string | null,
+    ) =>
+      db.insertInto('historial_estados').values({
+        paquete_id: paqueteId,
+        estado_anterior: anterior,
+        estado_nuevo: nuevo,
+        cambiado_en: at,
+        usuario_id: usuarioId,
+        retiro_por: retiroPor,
+        retiro_nombre: retiroNombre,
+        retiro_documento: retiroDocumento,
+        retiro_foto_url: retiroFotoUrl,
+      }),
+  ),
+};
+
+/** The step's conditional update, one compiled statement per set of columns it writes. */
+const stepUpdates = new Map<string, ReturnType<typeof stepUpdateOf>>();
+const stepUpdateOf = (withRetiro: boolean, withRecordatorio: boolean) =>
+  preparedChange((db, _e, id: number, from: Estado, nuevo: Estado, retiro: string, recordatorio: string | null) =>
+    db
+      .updateTable('paquetes')
+      .set({ estado: nuevo, ...(withRetiro ? { fecha_retiro: retiro } : {}), ...(withRecordatorio ? { recordatorio_en: recordatorio } : {}) })
+      .where('id', '=', id)
+      .where('estado', '=', from),
+  );
+async function stepUpdate(
+  trx: Exec,
+  s: { id: number; from: Estado; nuevo: Estado; retiro: string | undefined; recordatorio: string | null | undefined },
+): Promise<number> {
+  const key = `${s.retiro !== undefined}:${s.recordatorio !== undefined}`;
+  let update = stepUpdates.get(key);
+  if (!update) {
+    update = stepUpdateOf(s.retiro !== undefined, s.recordatorio !== undefined);
+    stepUpdates.set(key, update);
+  }
+  return update(trx, s.id, s.from, s.nuevo, s.retiro ?? '', s.recordatorio ?? null);
+}
+
 /**
  * Moves a parcel one allowed step. The update is conditional on the status read, so of two clerks
  * pressing at once one wins and the other gets 409.
@@ -227,27 +324,20 @@ export async function changeEstado(db: Db, id: number, nuevo: Estado, actor: Act
   const visible = visibilityOf(actor);
   const at = opts.at ?? nowIso();
   return db.transaction().execute(async (trx) => {
-    const q = trx.selectFrom('paquetes').select(['id', 'estado', 'proveedor_id', 'cliente_id', 'fecha_ingreso', 'fecha_limite']).where('id', '=', id);
-    const p = await whereIf(q, supplierCondition(visible, 'paquetes.proveedor_id')).executeTakeFirst();
+    const [p] =
+      visible.kind === 'all'
+        ? await stepStatements.paquete(trx, id)
+        : await whereIf(stepPaqueteQuery(trx, id), supplierCondition(visible, 'paquetes.proveedor_id')).execute();
     if (!p) throw notFound(NO_EXISTE);
     if (p.estado === nuevo) throw conflict(`El paquete ya está en estado "${ESTADO_LABELS[nuevo]}"`);
     if (!canStep(p.estado, nuevo)) throw refused(stepText(p.estado, nuevo));
     if (!mayStep(p.estado, nuevo, actor.role)) {
       throw forbidden('Tu cuenta solo puede marcar como retirado un paquete listo para retirar');
     }
-    const updated = await trx
-      .updateTable('paquetes')
-      .set({
-        estado: nuevo,
-        ...(nuevo === 'retirado' ? { fecha_retiro: at } : {}),
-        // Ready: its first reminder is planned; out of custody: none is due any more.
-        ...(nuevo === 'listo' && opts.avisos ? { recordatorio_en: primerRecordatorio(p.fecha_limite, at, opts.avisos) } : {}),
-        ...(leavesCustody(nuevo) ? { recordatorio_en: null } : {}),
-      })
-      .where('id', '=', id)
-      .where('estado', '=', p.estado)
-      .executeTakeFirst();
-    if (Number(updated.numUpdatedRows) !== 1) throw conflict('El estado del paquete cambió mientras tanto; recarga para ver el actual');
+    // Ready: its first reminder is planned; out of custody: none is due any more.
+    const recordatorio = nuevo === 'listo' && opts.avisos ? primerRecordatorio(p.fecha_limite, at, opts.avisos) : leavesCustody(nuevo) ? null : undefined;
+    const updated = await stepUpdate(trx, { id, from: p.estado, nuevo, retiro: nuevo === 'retirado' ? at : undefined, recordatorio });
+    if (updated !== 1) throw conflict('El estado del paquete cambió mientras tanto; recarga para ver el actual');
 
     if (nuevo === 'listo') {
       const estanteId = await shelfOfProveedor(trx, p.proveedor_id);
@@ -263,20 +353,7 @@ export async function changeEstado(db: Db, id: number, nuevo: Estado, actor: Act
     const retiro = nuevo === 'retirado' ? (opts.retiro ?? TITULAR) : null;
     // The holder's name as it is today: a later edit of the client does not rewrite who collected.
     const retiroNombre = retiro ? (retiro.nombre ?? record?.clientes?.nombre ?? null) : null;
-    await trx
-      .insertInto('historial_estados')
-      .values({
-        paquete_id: id,
-        estado_anterior: p.estado,
-        estado_nuevo: nuevo,
-        cambiado_en: at,
-        usuario_id: actor.usuarioId,
-        retiro_por: retiro?.por ?? null,
-        retiro_nombre: retiroNombre,
-        retiro_documento: retiro?.documento ?? null,
-        retiro_foto_url: retiro?.foto_url ?? null,
-      })
-      .execute();
+    await stepStatements.historial(trx, id, p.estado, nuevo, at, actor.usuarioId, retiro?.por ?? null, retiroNombre, retiro?.documento ?? null, retiro?.foto_url ?? null);
     if (opts.avisos && record) {
       if (nuevo === 'listo') await avisarListos(trx, [record], at, opts.avisos);
       if (retiro) await avisarRetirado(trx, record, { por: retiro.por, nombre: retiroNombre ?? '—' }, at, opts.avisos);

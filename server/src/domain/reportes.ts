@@ -93,20 +93,31 @@ export async function reporteOperativo(db: Db, engine: Engine, timeZone: string)
       .leftJoin('proveedores', 'proveedores.id', 'c.proveedor_id')
       .select(['c.proveedor_id', 'c.n', 'proveedores.nombre_tienda', 'proveedores.tipo'])
       .execute(),
-    // Shelf by shelf, so only the places in use are read, never the freed ones of the past.
+    // Shelf by shelf, so only the places in use are read, never the freed ones of the past; summed
+    // in the statement, which answers one row however many shelves there are.
     db
-      .selectFrom('estantes')
+      .selectFrom(
+        db
+          .selectFrom('estantes')
+          .select([
+            'estantes.capacidad_max',
+            (eb) =>
+              eb
+                .selectFrom('ubicaciones')
+                .select((e) => e.fn.countAll<number>().as('n'))
+                .whereRef('ubicaciones.estante_id', '=', 'estantes.id')
+                .where('ubicaciones.liberado_en', 'is', null)
+                .as('ocupados'),
+          ])
+          .as('e'),
+      )
       .select([
-        'estantes.capacidad_max',
-        (eb) =>
-          eb
-            .selectFrom('ubicaciones')
-            .select((e) => e.fn.countAll<number>().as('n'))
-            .whereRef('ubicaciones.estante_id', '=', 'estantes.id')
-            .where('ubicaciones.liberado_en', 'is', null)
-            .as('ocupados'),
+        (eb) => eb.fn.countAll<number>().as('total'),
+        (eb) => eb.fn.sum<number>('e.capacidad_max').as('capacidad'),
+        (eb) => eb.fn.sum<number>('e.ocupados').as('ocupados'),
+        sql<number>`sum(CASE WHEN e.capacidad_max > e.ocupados THEN e.capacidad_max - e.ocupados ELSE 0 END)`.as('libres'),
       ])
-      .execute(),
+      .executeTakeFirstOrThrow(),
     retirosDesde(db, engine, timeZone, since),
   ]);
   const sinProveedor = porProveedor.filter((r) => r.nombre_tienda === null).reduce((s, r) => s + count(r.n), 0);
@@ -118,14 +129,12 @@ export async function reporteOperativo(db: Db, engine: Engine, timeZone: string)
       proveedores: { id: r.proveedor_id, nombre_tienda: r.nombre_tienda as string, tipo: r.tipo as string },
     }))
     .sort((a, b) => b.total - a.total || a.proveedor_id - b.proveedor_id);
-  const capacidad = estantes.reduce((s, e) => s + e.capacidad_max, 0);
-  const ocupados = estantes.reduce((s, e) => s + count(e.ocupados), 0);
-  const libres = estantes.reduce((s, e) => s + Math.max(0, e.capacidad_max - count(e.ocupados)), 0);
+
   const horas = retiros.n === 0 ? 0 : Math.round((retiros.ms / retiros.n / 3_600_000) * 10) / 10;
   return {
     bolsas_por_proveedor: bolsas,
     bolsas_sin_proveedor: sinProveedor,
-    estantes: { total: estantes.length, capacidad_total: capacidad, ocupados, libres },
+    estantes: { total: count(estantes.total), capacidad_total: count(estantes.capacidad), ocupados: count(estantes.ocupados), libres: count(estantes.libres) },
     tiempo_promedio_retiro_horas: horas,
     retiros_ultimos_30_dias: retiros.n,
   };

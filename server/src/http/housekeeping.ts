@@ -4,8 +4,10 @@ import { purgeExpiredSessions } from '../domain/sesiones.js';
 import { purgeOldAccess } from '../domain/accesosConocidos.js';
 import { purgeExpiredKeys } from '../domain/idempotencia.js';
 import { databaseFailure } from '../db/failures.js';
+import { foldDayChanges } from '../domain/dayTotals.js';
 
-const MINUTE = 60_000;
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
 const HOUR = 60 * MINUTE;
 
 /** Timers that keep in-memory tables and the sessions and idempotency-key tables from growing without bound. */
@@ -26,9 +28,21 @@ export function startHousekeeping(app: FastifyInstance, ctx: AppContext): void {
     ctx.attempts.sweep().catch((err: unknown) =>
       app.log.warn({ err }, `límites: no se pudieron borrar los intentos vencidos: ${databaseFailure(err) ?? (err as Error).message}; se intenta de nuevo en un minuto`),
     );
+  // PostgreSQL keeps the day figures' changes as rows of their own until folded: reads stay exact
+  // either way, but the fewer there are the less a read sums.
+  let folding: Promise<void> | null = null;
+  const fold = () => {
+    folding ??= foldDayChanges(ctx.db)
+      .then(() => undefined)
+      .catch((err: unknown) =>
+        app.log.warn({ err }, `cifras del día: no se pudieron asentar los cambios: ${databaseFailure(err) ?? (err as Error).message}; se intenta de nuevo en un segundo`),
+      )
+      .finally(() => (folding = null));
+  };
   const timers = [
     setInterval(sweep, MINUTE),
     setInterval(purge, HOUR),
+    ...(ctx.engine === 'postgres' ? [setInterval(fold, SECOND)] : []),
   ];
   for (const t of timers) t.unref();
   app.addHook('onReady', async () => {
@@ -36,5 +50,6 @@ export function startHousekeeping(app: FastifyInstance, ctx: AppContext): void {
   });
   app.addHook('onClose', async () => {
     for (const t of timers) clearInterval(t);
+    await folding;
   });
 }

@@ -41,6 +41,7 @@ const OPERATIONS: Record<string, [Tag, string, string]> = {
   'GET /api/clientes': ['clientes', 'listClientes', 'A page of clients by name, with search'],
   'POST /api/clientes': ['clientes', 'createCliente', 'Register a client'],
   'GET /api/clientes/duplicados': ['clientes', 'listClienteDuplicados', 'Clients stored more than once for one person, for an administrator to merge'],
+  'POST /api/clientes/{id}/fusionar': ['clientes', 'fusionarClientes', 'Merge a client stored twice into this one: its parcels move here and the duplicate is removed'],
   'GET /api/clientes/{id}': ['clientes', 'getCliente', 'A client'],
   'PUT /api/clientes/{id}': ['clientes', 'updateCliente', 'Change a client'],
   'DELETE /api/clientes/{id}': ['clientes', 'deleteCliente', 'Delete a client without parcels'],

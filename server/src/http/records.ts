@@ -226,6 +226,12 @@ export const GrupoDuplicado = Shared(
   'Clients stored more than once for one person (same name and phone), oldest first',
 );
 
+export const FusionCliente = Shared(
+  'FusionCliente',
+  { cliente: ref(Cliente), eliminado_id: Id, paquetes_movidos: Count },
+  'Two records of one client merged: cliente stayed and took the parcels of the removed eliminado_id',
+);
+
 export const PaginaCliente = Pagina(Cliente);
 export const PaginaGrupoDuplicado = Pagina(GrupoDuplicado);
 export const PaginaProveedor = Pagina(Proveedor);
@@ -382,6 +388,7 @@ export const sharedSchemas: TObject[] = [
   RespuestaCliente,
   PaginaPaquete,
   GrupoDuplicado,
+  FusionCliente,
   PaginaCliente,
   PaginaGrupoDuplicado,
   PaginaProveedor,

@@ -2,13 +2,14 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { AppContext } from '../http/context.js';
 import { visibilityFor } from '../http/auth.js';
-import { IdParams } from '../http/schemas.js';
+import { Id, IdParams } from '../http/schemas.js';
 import { PageQuery, pageOf, parsePaging } from '../http/paging.js';
 import { badRequest } from '../http/errors.js';
 import { createCliente, deleteCliente, getCliente, listClientes, updateCliente } from '../domain/clientes.js';
 import { created, ok, refusal } from '../http/apiDoc.js';
-import { Cliente, ClienteDuplicado, Deleted, PaginaCliente, PaginaGrupoDuplicado, ref } from '../http/records.js';
+import { Cliente, ClienteDuplicado, Deleted, FusionCliente, PaginaCliente, PaginaGrupoDuplicado, ref } from '../http/records.js';
 import { listClienteDuplicados } from '../domain/clienteDuplicados.js';
+import { fusionarClientes } from '../domain/clienteFusion.js';
 import { ADMIN, EVERY_ACCOUNT, STAFF } from '../http/routeRoles.js';
 
 const ClienteBody = Type.Object({
@@ -30,6 +31,9 @@ function proveedorParam(raw: string | undefined): number | undefined {
   return Number(raw);
 }
 
+// The path's client stays; duplicado_id is the record of the same person that goes.
+const FusionBody = Type.Object({ duplicado_id: Id });
+
 // A duplicate names the client that exists, so the form can offer it.
 const duplicado = refusal(409, ref(ClienteDuplicado));
 
@@ -50,6 +54,14 @@ export const clientesRoutes =
       const paging = parsePaging(request.query, settings.listAllCap);
       return { data: pageOf(await listClienteDuplicados(db, paging), paging) };
     });
+
+    // Sent twice with one Idempotency-Key, the second is answered the first's result; without one it
+    // finds the duplicate gone (404) and changes nothing.
+    app.post(
+      '/clientes/:id/fusionar',
+      { config: { roles: ADMIN }, schema: { params: IdParams, body: FusionBody, response: ok(ref(FusionCliente), 404, 409) } },
+      async (request) => ({ data: await fusionarClientes(db, engine, Number(request.params.id), request.body.duplicado_id) }),
+    );
 
     app.get('/clientes/:id', { config: { roles: EVERY_ACCOUNT }, schema: { params: IdParams, response: ok(ref(Cliente), 404) } }, async (request) => ({
       data: await getCliente(db, visibilityFor(request), Number(request.params.id)),

@@ -93,8 +93,8 @@ export function FormField({ placeholder, ...rest }: TextInputProps & { placehold
   );
 }
 
-/** `dense` fits a table line; `label` names the record where many buttons stand in one view. */
-export function DeleteButton({ onPress, dense = false, label = 'Eliminar' }: { onPress: () => void; dense?: boolean; label?: string }) {
+/** `dense` fits a table line; `label` names the record ("Eliminar estante A1"), as many such buttons stand in one view. */
+export function DeleteButton({ onPress, dense = false, label }: { onPress: () => void; dense?: boolean; label: string }) {
   const { ink } = useConsoleTheme();
   return (
     <Pressable

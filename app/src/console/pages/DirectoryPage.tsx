@@ -110,6 +110,7 @@ export function DirectoryPage<T extends { id: Id }, B>({
 
   const handleDelete = (row: T) =>
     rows.remove(row, `¿Eliminar ${texts.recordNoun} ${nameOf(row)}?`, deleteRow, texts.deletedText);
+  const deleteLabel = (row: T) => `Eliminar ${nameOf(row)}`;
 
   const shownError = form.message || error;
   const tableColumns: Column<T>[] = [
@@ -121,7 +122,7 @@ export function DirectoryPage<T extends { id: Id }, B>({
       render: (row) => (
         <View style={styles.rowEnd}>
           {rows.isNew(row) && <NewBadge />}
-          {canDelete && <DeleteButton dense label={`Eliminar ${nameOf(row)}`} onPress={() => void handleDelete(row)} />}
+          {canDelete && <DeleteButton dense label={deleteLabel(row)} onPress={() => void handleDelete(row)} />}
         </View>
       ),
     },
@@ -171,7 +172,7 @@ export function DirectoryPage<T extends { id: Id }, B>({
               <AccordionCard key={String(row.id)} style={styles.card}>
                 {renderCard(row)}
                 {rows.isNew(row) && <NewBadge style={styles.newBadge} />}
-                {canDelete && <DeleteButton onPress={() => void handleDelete(row)} />}
+                {canDelete && <DeleteButton label={deleteLabel(row)} onPress={() => void handleDelete(row)} />}
               </AccordionCard>
             ))
           )}

@@ -108,7 +108,7 @@ export function EstantesPage({ user }: PageProps) {
                 <AccordionCard key={String(estante.id)} style={styles.card}>
                   <View style={styles.cardHead}>
                     <Text style={[styles.code, { color: colors.text }]}>{estante.codigo_estante}</Text>
-                    {canDelete && <DeleteButton onPress={() => void handleDelete(estante)} />}
+                    {canDelete && <DeleteButton label={`Eliminar estante ${estante.codigo_estante}`} onPress={() => void handleDelete(estante)} />}
                   </View>
                   {rows.isNew(estante) && <NewBadge style={styles.newBadge} />}
                   {estante.tipo_estante ? (

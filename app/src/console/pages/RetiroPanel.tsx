@@ -7,7 +7,7 @@ import type { PaqueteShown as Paquete, RetiroPor } from '../../core/records';
 import { useLoad } from '../../state/useLoad';
 import { useSave } from '../../state/useSave';
 import { choosePhoto } from '../../widgets/photoPicker';
-import { radioGroupKeys } from '../../widgets/radioKeys';
+import { radioGroupKeys, radioTabStop } from '../../widgets/radioKeys';
 import { useRaiseTapShield } from '../../widgets/tapShield';
 import { ON_PRIMARY } from '../constants';
 import { Icon } from '../Icon';
@@ -68,12 +68,13 @@ export function RetiroPanel({ paquete, onCancel, onDone }: RetiroPanelProps) {
         aria-label="¿Quién retira?"
         {...radioGroupKeys(OPTIONS.length, OPTIONS.indexOf(form.por), (i) => change({ por: OPTIONS[i] }))}
       >
-        {OPTIONS.map((option) => {
+        {OPTIONS.map((option, at) => {
           const active = form.por === option;
           return (
             <Pressable
               key={option}
               onPress={() => change({ por: option })}
+              {...radioTabStop(at, OPTIONS.indexOf(form.por))}
               role="radio"
               aria-checked={active}
               style={[

@@ -101,13 +101,13 @@ describe('clients page', () => {
     await screen.findByText('Ana Pérez');
 
     const declined = answerDialog('Cancelar');
-    fireEvent.press(screen.getAllByLabelText('Eliminar')[0]);
+    fireEvent.press(screen.getByLabelText('Eliminar Ana Pérez'));
     expect(declined).toHaveBeenCalledWith('¿Eliminar el cliente Ana Pérez?', undefined, expect.any(Array), expect.any(Object));
     await waitFor(() => expect(service.sent('GET /clientes')).toHaveLength(1));
     expect(service.sent('DELETE /clientes/1')).toHaveLength(0);
 
     answerDialog('Eliminar');
-    fireEvent.press(screen.getAllByLabelText('Eliminar')[0]);
+    fireEvent.press(screen.getByLabelText('Eliminar Ana Pérez'));
     await waitFor(() => expect(screen.queryByText('Ana Pérez')).toBeNull());
     expect(service.sent('DELETE /clientes/1')).toHaveLength(1);
   });
@@ -117,7 +117,7 @@ describe('clients page', () => {
     renderPage(<ClientesPage {...as(ADMIN)} />);
     await screen.findByText('Ana Pérez');
     answerDialog('Eliminar');
-    fireEvent.press(screen.getAllByLabelText('Eliminar')[0]);
+    fireEvent.press(screen.getByLabelText('Eliminar Ana Pérez'));
     expect(await screen.findByText('No se puede eliminar el cliente: tiene paquetes registrados')).toBeOnTheScreen();
     await waitFor(() => expect(service.sent('GET /clientes')).toHaveLength(2));
     expect(screen.getByText('Ana Pérez')).toBeOnTheScreen();
@@ -178,7 +178,7 @@ test.each([
   service.on(route, page([{ id: 1, nombre: 'Ana Pérez', telefono: '7', codigo_estante: 'A1', capacidad_max: 5 }]));
   renderPage(<Page {...as(user)} />);
   expect(await screen.findByText(/Ana Pérez|A1/)).toBeOnTheScreen();
-  expect(screen.queryAllByLabelText('Eliminar')).toHaveLength(offered ? 1 : 0);
+  expect(screen.queryAllByLabelText(/^Eliminar (Ana Pérez|estante A1)$/)).toHaveLength(offered ? 1 : 0);
 });
 
 describe('shelves page', () => {

@@ -20,6 +20,7 @@ export const DashboardStack = defineStack<DashboardStackParamList>(['DashboardHo
   NuevoUsuario: { getComponent: () => (require('../../screens/admin/NuevoUsuarioScreen') as typeof import('../../screens/admin/NuevoUsuarioScreen')).NuevoUsuarioScreen, options: PRESENT.bottom },
   Precios: { getComponent: () => (require('../../screens/admin/PreciosScreen') as typeof import('../../screens/admin/PreciosScreen')).PreciosScreen, options: PRESENT.right },
   NuevoPrecio: { getComponent: () => (require('../../screens/admin/NuevoPrecioScreen') as typeof import('../../screens/admin/NuevoPrecioScreen')).NuevoPrecioScreen, options: PRESENT.bottom },
+  ClientesDuplicados: { getComponent: () => (require('../../screens/admin/ClientesDuplicadosScreen') as typeof import('../../screens/admin/ClientesDuplicadosScreen')).ClientesDuplicadosScreen, options: PRESENT.right },
   PaqueteDetail: { getComponent: () => (require('../../screens/paquetes/PaqueteDetailScreen') as typeof import('../../screens/paquetes/PaqueteDetailScreen')).PaqueteDetailScreen, options: PRESENT.right },
   NuevoPaquete: { getComponent: () => (require('../../screens/paquetes/NuevoPaqueteScreen') as typeof import('../../screens/paquetes/NuevoPaqueteScreen')).NuevoPaqueteScreen, options: PRESENT.bottom },
   Escaner: { getComponent: () => (require('../../screens/paquetes/EscanerScreen') as typeof import('../../screens/paquetes/EscanerScreen')).EscanerScreen, options: PRESENT.fullScreenModal },

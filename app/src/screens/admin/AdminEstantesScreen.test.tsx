@@ -50,7 +50,10 @@ test.each([
 ] as const)('%s is offered deletion on %i rows', async (_case, user, offered) => {
   await openScreen('AdminEstantes', undefined, user);
   await screen.findByText('E1');
-  expect(screen.queryAllByRole('button', { name: 'Eliminar' })).toHaveLength(offered);
+  expect(screen.queryAllByRole('button', { name: /^Eliminar estante E\d$/ })).toHaveLength(offered);
+  // Viewing and editing name their shelf whatever the role.
+  expect(screen.getByRole('button', { name: 'Ver estante E2' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Editar estante E3' })).toBeOnTheScreen();
 });
 
 test.each([
@@ -121,7 +124,7 @@ describe('deleting a shelf', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Página 2' }));
     await waitFor(() => expect(listRequests()).toHaveLength(3));
 
-    fireEvent.press(screen.getAllByRole('button', { name: 'Eliminar' })[0]);
+    fireEvent.press(screen.getByRole('button', { name: 'Eliminar estante E2' }));
 
     expect(await screen.findByText('Estante eliminado')).toBeOnTheScreen();
     expect(alert.mock.calls[0].slice(0, 2)).toEqual(['Eliminar Estante', '¿Eliminar "E2"?']);
@@ -132,7 +135,7 @@ describe('deleting a shelf', () => {
     service.on('DELETE /estantes/1', fail(409, 'El estante tiene paquetes o un proveedor asignado'));
     answerDialog('Eliminar');
     await openScreen('AdminEstantes');
-    fireEvent.press((await screen.findAllByRole('button', { name: 'Eliminar' }))[0]);
+    fireEvent.press(await screen.findByRole('button', { name: 'Eliminar estante E1' }));
 
     expect(await screen.findByText('El estante tiene paquetes o un proveedor asignado')).toBeOnTheScreen();
     expect(listRequests()).toHaveLength(1);

@@ -11,7 +11,7 @@ import type { Glyph } from '../../core/glyph';
 import { usePagedList, type ListQuery } from '../../state/usePagedList';
 import { pressedState } from '../../widgets/a11yState';
 import { confirmAction } from '../../widgets/confirm';
-import { countLabel, FloatingAddButton, RowButton } from '../../widgets/ListControls';
+import { countLabel, FloatingAddButton, RowActions } from '../../widgets/ListControls';
 import { ModalDialog } from '../../widgets/ModalDialog';
 import { PagedRows } from '../../widgets/PagedRows';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
@@ -97,12 +97,13 @@ export function AdminEstantesScreen({ navigation }: ScreenProps<'AdminEstantes'>
             </View>
           ) : null}
         </View>
-        <View style={styles.actions}>
-          <RowButton glyph="eye" label="Ver" color={ink.info} onPress={() => openForm(item)} />
-          <RowButton glyph="pencil" label="Editar" color={ink.primary} onPress={() => openForm(item)} />
-          {/* Only an administrator may delete a shelf. */}
-          {user?.role === 'admin' && <RowButton glyph="trash" label="Eliminar" color={ink.error} onPress={() => handleDelete(item)} />}
-        </View>
+        {/* Only an administrator may delete a shelf. */}
+        <RowActions
+          record={`estante ${item.codigo_estante}`}
+          onView={() => openForm(item)}
+          onEdit={() => openForm(item)}
+          onDelete={user?.role === 'admin' ? () => void handleDelete(item) : undefined}
+        />
       </View>
     );
   };
@@ -156,7 +157,6 @@ const styles = StyleSheet.create({
   badgeText: { fontSize: font.xs, fontWeight: '700' },
   supplierRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   supplier: { fontSize: font.sm, flexShrink: 1 },
-  actions: { flexDirection: 'row', gap: space.xs },
   filterButton: { flexDirection: 'row', alignItems: 'center', gap: space.xs, paddingHorizontal: space.sm, paddingVertical: space.sm, borderRadius: radius.md },
   filterText: { fontSize: font.sm, fontWeight: '600' },
   option: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingVertical: space.md, paddingHorizontal: space.sm, borderRadius: radius.sm },

@@ -58,7 +58,7 @@ describe('deleting an account', () => {
     service.on('DELETE /admin/usuarios/1', ok({ id: 1 }));
     const alert = answerDialog('Eliminar');
     await openScreen('AdminProveedores');
-    fireEvent.press((await screen.findAllByRole('button', { name: 'Eliminar' }))[0]);
+    fireEvent.press(await screen.findByRole('button', { name: 'Eliminar usuario ana Torres' }));
 
     expect(await screen.findByText('Usuario eliminado')).toBeOnTheScreen();
     expect(alert.mock.calls[0].slice(0, 2)).toEqual(['Eliminar Usuario', '¿Eliminar a "ana Torres"?']);
@@ -71,18 +71,19 @@ describe('deleting an account', () => {
     service.on('DELETE /admin/usuarios/4', fail(409, 'No se puede eliminar al último administrador'));
     answerDialog('Eliminar');
     await openScreen('AdminProveedores');
-    fireEvent.press((await screen.findAllByRole('button', { name: 'Eliminar' }))[3]);
+    // An account without a name is named by its sign-in name.
+    fireEvent.press(await screen.findByRole('button', { name: 'Eliminar usuario sinnombre' }));
 
     expect(await screen.findByText('No se puede eliminar al último administrador')).toBeOnTheScreen();
     expect(screen.getByText('@sinnombre')).toBeOnTheScreen();
   });
 });
 
-test.each(['Ver', 'Editar'])('"%s" opens the account in the form', async (button) => {
+test.each(['Ver usuario ana Torres', 'Editar usuario ana Torres'])('"%s" opens the account in the form', async (button) => {
   service.on('GET /proveedores', ok(pageOf([])));
   service.on('GET /estantes', ok(pageOf([])));
   await openScreen('AdminProveedores');
-  fireEvent.press((await screen.findAllByRole('button', { name: button }))[0]);
+  fireEvent.press(await screen.findByRole('button', { name: button }));
 
   expect(await screen.findByText('Editar Usuario')).toBeOnTheScreen();
   expect(screen.getByPlaceholderText('ej: usuario1').props.value).toBe('ana');

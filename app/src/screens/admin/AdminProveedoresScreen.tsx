@@ -8,7 +8,7 @@ import { font, radius, space, textOn, useTheme } from '../../core/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { usePagedList } from '../../state/usePagedList';
 import { confirmAction } from '../../widgets/confirm';
-import { countLabel, FloatingAddButton, RowButton } from '../../widgets/ListControls';
+import { countLabel, FloatingAddButton, RowActions } from '../../widgets/ListControls';
 import { PagedRows } from '../../widgets/PagedRows';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { toast } from '../../widgets/toast';
@@ -40,7 +40,7 @@ export function RoleBadge({ role }: { role: string }) {
 
 export function AdminProveedoresScreen({ navigation }: ScreenProps<'AdminProveedores'>) {
   const { user } = useAuth();
-  const { colors, ink, shadows, on } = useTheme();
+  const { colors, shadows, on } = useTheme();
   // The filter stays on return from the form: approving one pending account shows the others left.
   const list = usePagedList<Usuario, Filtro>({ fetchPage: fetchUsuarios, initialFilter: 'todos', keepQuery: true });
   const staffMenu = user?.role !== 'employee';
@@ -82,11 +82,7 @@ export function AdminProveedoresScreen({ navigation }: ScreenProps<'AdminProveed
             </View>
           ) : null}
         </View>
-        <View style={styles.actions}>
-          <RowButton glyph="eye" label="Ver" color={ink.info} onPress={openForm} />
-          <RowButton glyph="pencil" label="Editar" color={ink.primary} onPress={openForm} />
-          <RowButton glyph="trash" label="Eliminar" color={ink.error} onPress={() => handleDelete(item)} />
-        </View>
+        <RowActions record={`usuario ${item.name || item.username}`} onView={openForm} onEdit={openForm} onDelete={() => void handleDelete(item)} />
       </View>
     );
   };
@@ -139,5 +135,4 @@ const styles = StyleSheet.create({
   username: { fontSize: font.sm },
   supplierRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   supplier: { fontSize: font.sm, flexShrink: 1 },
-  actions: { flexDirection: 'row', gap: space.xs },
 });

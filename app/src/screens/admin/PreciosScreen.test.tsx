@@ -28,8 +28,11 @@ test('an admin sees every rate with its amount and the controls to change them',
   expect(await screen.findByText('Bs 12.50')).toBeOnTheScreen();
   expect(screen.getByText('Bs 7.00')).toBeOnTheScreen();
   expect(screen.getByText('Tarifas vigentes')).toBeOnTheScreen();
-  expect(screen.getAllByRole('button', { name: 'Editar' })).toHaveLength(2);
-  expect(screen.getAllByRole('button', { name: 'Eliminar' })).toHaveLength(2);
+  // Each control names the rate it acts on.
+  for (const nombre of ['Pequeño', 'Mediano']) {
+    expect(screen.getByRole('button', { name: `Editar precio ${nombre}` })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: `Eliminar precio ${nombre}` })).toBeOnTheScreen();
+  }
   expect(screen.getByRole('button', { name: 'Nuevo precio' })).toBeOnTheScreen();
 });
 
@@ -40,8 +43,8 @@ test.each([
   await openScreen('Precios', undefined, user);
 
   expect(await screen.findByText('Bs 12.50')).toBeOnTheScreen();
-  expect(screen.queryByRole('button', { name: 'Editar' })).toBeNull();
-  expect(screen.queryByRole('button', { name: 'Eliminar' })).toBeNull();
+  expect(screen.queryByRole('button', { name: /^Editar/ })).toBeNull();
+  expect(screen.queryByRole('button', { name: /^Eliminar/ })).toBeNull();
   expect(screen.queryByRole('button', { name: 'Nuevo precio' })).toBeNull();
 });
 
@@ -56,7 +59,7 @@ describe('deleting a rate', () => {
     service.on('DELETE /precios/1', ok({ id: 1 }));
     const alert = answerDialog('Eliminar');
     await openScreen('Precios');
-    fireEvent.press((await screen.findAllByRole('button', { name: 'Eliminar' }))[0]);
+    fireEvent.press(await screen.findByRole('button', { name: 'Eliminar precio Pequeño' }));
 
     expect(await screen.findByText('Precio eliminado')).toBeOnTheScreen();
     expect(alert.mock.calls[0].slice(0, 2)).toEqual(['Eliminar Precio', '¿Eliminar "Pequeño"?']);
@@ -68,7 +71,7 @@ describe('deleting a rate', () => {
     service.on('DELETE /precios/1', fail(409, 'No se puede eliminar el precio: hay paquetes registrados con esta tarifa'));
     answerDialog('Eliminar');
     await openScreen('Precios');
-    fireEvent.press((await screen.findAllByRole('button', { name: 'Eliminar' }))[0]);
+    fireEvent.press(await screen.findByRole('button', { name: 'Eliminar precio Pequeño' }));
 
     expect(await screen.findByText('No se puede eliminar el precio: hay paquetes registrados con esta tarifa')).toBeOnTheScreen();
     expect(screen.getByText('Pequeño')).toBeOnTheScreen();
@@ -77,7 +80,7 @@ describe('deleting a rate', () => {
   test('"Cancelar" sends nothing', async () => {
     answerDialog('Cancelar');
     await openScreen('Precios');
-    fireEvent.press((await screen.findAllByRole('button', { name: 'Eliminar' }))[0]);
+    fireEvent.press(await screen.findByRole('button', { name: 'Eliminar precio Pequeño' }));
     await waitFor(() => expect(Alert.alert).toHaveBeenCalled());
     expect(service.sent('DELETE /precios/1')).toHaveLength(0);
   });

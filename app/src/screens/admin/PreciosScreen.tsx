@@ -48,8 +48,8 @@ export function PreciosScreen({ navigation }: ScreenProps<'Precios'>) {
       </View>
       {isAdmin && (
         <View style={styles.actions}>
-          <RowButton glyph="pencil" label="Editar" color={ink.primary} onPress={() => navigation.navigate('NuevoPrecio', { item })} />
-          <RowButton glyph="trash" label="Eliminar" color={ink.error} onPress={() => handleDelete(item)} />
+          <RowButton glyph="pencil" label={`Editar precio ${item.nombre}`} color={ink.primary} onPress={() => navigation.navigate('NuevoPrecio', { item })} />
+          <RowButton glyph="trash" label={`Eliminar precio ${item.nombre}`} color={ink.error} onPress={() => handleDelete(item)} />
         </View>
       )}
     </View>

@@ -10,7 +10,7 @@ const EMPTY_PAGE = ok(pageOf([], { perPage: 20 }));
 
 let service: FakeService;
 beforeEach(() => {
-  service = installFakeService({ 'GET /estantes': EMPTY_PAGE, 'GET /admin/usuarios': EMPTY_PAGE, 'GET /precios': ok([]) });
+  service = installFakeService({ 'GET /estantes': EMPTY_PAGE, 'GET /admin/usuarios': EMPTY_PAGE, 'GET /precios': ok([]), 'GET /clientes/duplicados': EMPTY_PAGE });
 });
 afterEach(() => service.restore());
 
@@ -25,6 +25,7 @@ test.each([
   ['Estantes', 'No hay estantes creados'],
   ['Usuarios', 'No hay usuarios registrados'],
   ['Precios', 'No hay precios configurados'],
+  ['Clientes duplicados', 'No hay clientes duplicados'],
 ])('"%s" opens its screen in the Dashboard tab once the panel has closed, and is marked there', async (item, emptyText) => {
   await renderApp({ user: ADMIN }, stacks());
   fireEvent.press(screen.getByRole('tab', { name: 'Paquetes' }));
@@ -38,7 +39,7 @@ test.each([
 
   fireEvent.press(screen.getByRole('button', { name: 'Menú' }));
   expect(await screen.findByRole('button', { name: item, selected: true })).toBeOnTheScreen();
-  for (const other of ['Estantes', 'Usuarios', 'Precios'].filter((label) => label !== item)) {
+  for (const other of ['Estantes', 'Usuarios', 'Precios', 'Clientes duplicados'].filter((label) => label !== item)) {
     expect(screen.getByRole('button', { name: other, selected: false })).toBeOnTheScreen();
   }
 });

@@ -12,7 +12,7 @@ import { font, radius, space, tint, useTheme } from '../../core/theme';
 import { DateChooser } from './DateChooser';
 import { daysFromToday } from '../../core/paqueteBody';
 import { formatFechaLarga } from '../../core/format';
-import { radioGroupKeys } from '../../widgets/radioKeys';
+import { radioGroupKeys, radioTabStop } from '../../widgets/radioKeys';
 
 const TIPOS: readonly { value: TipoPaquete; glyph: Glyph }[] = [
   { value: 'normal', glyph: 'cube-outline' },
@@ -28,13 +28,14 @@ export function TipoChoice({ value, onChange }: { value: TipoPaquete; onChange: 
       aria-label="Tipo de producto"
       {...radioGroupKeys(TIPOS.length, TIPOS.findIndex((t) => t.value === value), (i) => onChange(TIPOS[i].value))}
     >
-      {TIPOS.map((option) => {
+      {TIPOS.map((option, at) => {
         const active = value === option.value;
         const label = TIPO_PAQUETE_LABELS[option.value];
         return (
           <TouchableOpacity
             key={option.value}
             onPress={() => onChange(option.value)}
+            {...radioTabStop(at, TIPOS.findIndex((t) => t.value === value))}
             accessibilityRole="radio"
             accessibilityLabel={label}
             aria-checked={active}
@@ -59,12 +60,13 @@ export function PrecioChoice({ precios, value, onChange }: { precios: readonly P
       aria-label="Servicio"
       {...radioGroupKeys(precios.length, precios.findIndex((p) => p.id === value?.id), (i) => onChange(precios[i]))}
     >
-      {precios.map((p) => {
+      {precios.map((p, at) => {
         const active = value?.id === p.id;
         return (
           <TouchableOpacity
             key={p.id}
             onPress={() => onChange(p)}
+            {...radioTabStop(at, precios.findIndex((c) => c.id === value?.id))}
             accessibilityRole="radio"
             accessibilityLabel={`${p.nombre} ${formatMoney(p.precio)}`}
             aria-checked={active}

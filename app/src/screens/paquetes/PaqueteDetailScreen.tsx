@@ -31,6 +31,7 @@ import { QrExportImage, type QrPngSource } from './QrExportImage';
 import { labelLines } from '../../core/ubicacion';
 import { base64Of, shareQrPng, writeQrPng } from './qrShare';
 import { RetiroSheet } from './RetiroSheet';
+import { useFocusOnClose } from '../../widgets/focusReturn';
 import { buildWhatsAppMessage, qrPayloadOf, whatsAppLink } from './whatsapp';
 import type { Glyph } from '../../core/glyph';
 import { tipoPaqueteLabel } from '../../core/labels';
@@ -66,6 +67,9 @@ export function PaqueteDetailScreen({ navigation, route }: ScreenProps<'PaqueteD
   const { saving, save } = useSave();
   const qrImage = useRef<QrPngSource>(null);
   const [retirando, setRetirando] = useState(false);
+  // Closed without collecting, the sheet gives the focus back to the step that opened it.
+  const stepButton = useRef<View>(null);
+  useFocusOnClose(retirando, () => stepButton.current);
   const paquete = load.data;
   // Once the service took what waited for this parcel, its own record is shown again.
   const { ops } = useOutbox();
@@ -223,6 +227,7 @@ export function PaqueteDetailScreen({ navigation, route }: ScreenProps<'PaqueteD
       {offered && (
         <View style={styles.buttons}>
           <TouchableOpacity
+            ref={stepButton}
             onPress={() => handleStatusChange(offered.next)}
             disabled={saving}
             accessibilityRole="button"

@@ -12,7 +12,7 @@ import type { PaqueteShown as Paquete, RetiroPor } from '../../core/records';
 import { font, radius, space, useTheme } from '../../core/theme';
 import { LabelledField } from '../../widgets/FormControls';
 import { useSave } from '../../state/useSave';
-import { radioGroupKeys } from '../../widgets/radioKeys';
+import { radioGroupKeys, radioTabStop } from '../../widgets/radioKeys';
 import { useShieldOnClose } from '../../widgets/tapShield';
 import { toast } from '../../widgets/toast';
 import { PhotoField } from './PhotoField';
@@ -74,12 +74,13 @@ export function RetiroSheet({ paquete, visible, onClose, onDone }: RetiroSheetPr
               aria-label="¿Quién retira?"
               {...radioGroupKeys(OPTIONS.length, OPTIONS.indexOf(form.por), (i) => change({ por: OPTIONS[i] }))}
             >
-              {OPTIONS.map((option) => {
+              {OPTIONS.map((option, at) => {
                 const active = form.por === option;
                 return (
                   <TouchableOpacity
                     key={option}
                     onPress={() => change({ por: option })}
+                    {...radioTabStop(at, OPTIONS.indexOf(form.por))}
                     accessibilityRole="radio"
                     aria-checked={active}
                     style={[
