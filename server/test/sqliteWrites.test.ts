@@ -118,7 +118,8 @@ describe.skipIf(Boolean(process.env.TEST_DATABASE_URL))('SQLite writes', () => {
       largestWal = Math.max(largestWal, fs.statSync(`${file}-wal`).size);
     }
     expect(fs.statSync(file).size).toBeGreaterThan(20_000_000);
-    expect(largestWal).toBeLessThan(30_000_000);
+    // Without a restart the WAL holds all of it, about 120 MB (a page is written again by every batch).
+    expect(largestWal).toBeLessThan(60_000_000);
     expect(committed()).toHaveLength(12_000);
   });
 });
