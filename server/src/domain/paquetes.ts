@@ -8,7 +8,7 @@ import { applyDayEvents } from './dayTotals.js';
 import { ESTADO_LABELS, canStep, leavesCustody, mayStep } from './estados.js';
 import { isUniqueViolation } from './dbErrors.js';
 import { conflict, forbidden, notFound, refused } from './errors.js';
-import { freePlace, lockShelf, placeOnShelf, shelfOfProveedor } from './ubicaciones.js';
+import { freePlace, lockShelf, lockShelfOfProveedor, placeOnShelf } from './ubicaciones.js';
 import { recordMovimiento } from './movimientos.js';
 import { avisarListos, avisarRetirado, type AvisoConfig } from './avisosDelPaquete.js';
 import { cancelPendingAvisos } from './notificaciones.js';
@@ -346,8 +346,7 @@ export async function changeEstado(db: Db, id: number, nuevo: Estado, actor: Act
     if (updated !== 1) throw conflict('El estado del paquete cambió mientras tanto; recarga para ver el actual');
 
     if (nuevo === 'listo') {
-      const estanteId = await shelfOfProveedor(trx, p.proveedor_id);
-      const shelf = estanteId === null ? undefined : await lockShelf(trx, estanteId);
+      const shelf = await lockShelfOfProveedor(trx, p.proveedor_id);
       if (shelf) await placeOnShelf(trx, shelf, [id], at);
     } else if (leavesCustody(nuevo)) {
       await freePlace(trx, id, at);
