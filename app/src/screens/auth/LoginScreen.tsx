@@ -21,6 +21,11 @@ export function signInErrorText(message: string): string {
 }
 
 export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
+  return <SignInPage onRegister={() => navigation.navigate('Register')} />;
+}
+
+/** The sign-in page itself, without the navigation: the web draws it alone before the rest has come. */
+export function SignInPage({ onRegister }: { onRegister: () => void }) {
   const { login, endedNotice } = useAuth();
   const { colors, headerGradient, on, shadows } = useTheme();
   const insets = useSafeAreaInsets();
@@ -76,7 +81,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
 
           <AuthSubmit label="Ingresar" busyLabel="Ingresando" text="Ingresar" busy={submitting} tone="secondary" onPress={handleLogin} />
 
-          <AuthSwitch question="¿No tienes cuenta?" action="Regístrate" onPress={() => navigation.navigate('Register')} />
+          <AuthSwitch question="¿No tienes cuenta?" action="Regístrate" onPress={onRegister} />
         </View>
       </ScrollView>
     </KeyboardFrame>
