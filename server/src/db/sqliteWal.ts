@@ -114,12 +114,16 @@ export class WalSync {
     });
     worker.on('message', (m) => {
       if (m === 'pause') {
+        // Held writes wait on this thread's answer: until it comes, the process must not end
+        // for want of anything else to do (a script that only writes would exit mid-way).
+        worker.ref();
         void this.pauseWrites().then((resume) => {
           this.resume = resume;
           worker.postMessage('paused');
         });
       } else if (m === 'resume') {
         this.letWritesGo();
+        worker.unref();
       }
     });
     // A checkpoint that fails leaves the WAL longer, never wrong; the next start tries again.
@@ -162,6 +166,7 @@ export class WalSync {
     this.checkpointer = null;
     if (!worker) return;
     const exited = new Promise((resolve) => worker.once('exit', resolve));
+    worker.ref(); // the close waits for this thread to end, so the process must too
     worker.postMessage('close');
     await exited;
   }
