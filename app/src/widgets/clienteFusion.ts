@@ -2,8 +2,10 @@
  * Merging a client stored twice, for the handset's and the console's duplicates lists alike: the
  * texts that name each record and say what a merge will do, and the merge of a whole group.
  */
+import { useRef, useState } from 'react';
 import { api } from '../core/api';
 import type { Cliente, Id } from '../core/records';
+import { confirmAction } from './confirm';
 import { countLabel } from './ListControls';
 
 /** A group of records of one person, keyed by its oldest record so a list can hold it. */
@@ -47,4 +49,31 @@ export async function fusionarGrupo(keep: Cliente, others: Cliente[]): Promise<{
     moved += result.data.paquetes_movidos;
   }
   return { moved };
+}
+
+/**
+ * A list's merge action: asked first, one at a time (a second press while one runs does nothing),
+ * and the list reloaded afterwards, refused or not, so it shows what the service now holds.
+ */
+export function useFusion(reload: () => void, say: { error(text: string): void; success(text: string): void }) {
+  const running = useRef(false);
+  const [merging, setMerging] = useState<Id | null>(null);
+
+  const merge = async (grupo: Grupo, keep: Cliente) => {
+    if (running.current) return;
+    const others = grupo.clientes.filter((c) => c.id !== keep.id);
+    running.current = true;
+    try {
+      if (!(await confirmAction({ title: 'Unir clientes duplicados', message: fusionQuestion(keep, others), confirmText: 'Unir', destructive: true }))) return;
+      setMerging(grupo.id);
+      const { moved, error } = await fusionarGrupo(keep, others);
+      if (error !== undefined) say.error(error);
+      else say.success(mergedText(keep, moved));
+      reload();
+    } finally {
+      running.current = false;
+      setMerging(null);
+    }
+  };
+  return { merging, merge };
 }

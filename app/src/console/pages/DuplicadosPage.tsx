@@ -1,11 +1,9 @@
-import React, { useRef, useState } from 'react';
+import React, { useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { Cliente, Id } from '../../core/records';
 import { formatFechaNumerica } from '../../core/format';
 import { font, radius, space } from '../../core/tokens';
 import { usePagedList } from '../../state/usePagedList';
-import { fetchGrupos, fusionarGrupo, fusionQuestion, keepLabel, mergedText, type Grupo } from '../../widgets/clienteFusion';
-import { confirmAction } from '../../widgets/confirm';
+import { fetchGrupos, keepLabel, useFusion, type Grupo } from '../../widgets/clienteFusion';
 import { countLabel } from '../../widgets/ListControls';
 import { useConsoleTheme } from '../ThemeProvider';
 import { AccordionCard } from '../widgets/AccordionCard';
@@ -24,26 +22,7 @@ export function DuplicadosPage() {
   const list = usePagedList<Grupo, null>({ fetchPage, initialFilter: null });
   const notice = usePageNotice();
   const scroller = useRef<ScrollView>(null);
-  // One merge at a time: a second click while one runs does nothing.
-  const running = useRef(false);
-  const [merging, setMerging] = useState<Id | null>(null);
-
-  const merge = async (grupo: Grupo, keep: Cliente) => {
-    if (running.current) return;
-    const others = grupo.clientes.filter((c) => c.id !== keep.id);
-    running.current = true;
-    try {
-      if (!(await confirmAction({ title: 'Unir clientes duplicados', message: fusionQuestion(keep, others), confirmText: 'Unir', destructive: true }))) return;
-      setMerging(grupo.id);
-      const { moved, error } = await fusionarGrupo(keep, others);
-      if (error !== undefined) notice.showError(error);
-      else notice.showSuccess(mergedText(keep, moved));
-      list.loadPage(list.pages.current);
-    } finally {
-      running.current = false;
-      setMerging(null);
-    }
-  };
+  const { merging, merge } = useFusion(() => list.loadPage(list.pages.current), { error: notice.showError, success: notice.showSuccess });
 
   return (
     <View style={pageStyles.fill}>

@@ -1,17 +1,15 @@
-import React, { useRef, useState } from 'react';
+import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { formatFechaNumerica } from '../../core/format';
-import type { Cliente, Id } from '../../core/records';
 import { font, radius, space, useTheme } from '../../core/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { usePagedList } from '../../state/usePagedList';
-import { confirmAction } from '../../widgets/confirm';
 import { countLabel } from '../../widgets/ListControls';
 import { PagedRows } from '../../widgets/PagedRows';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { toast } from '../../widgets/toast';
-import { fetchGrupos, fusionarGrupo, fusionQuestion, keepLabel, mergedText, type Grupo } from '../../widgets/clienteFusion';
+import { fetchGrupos, keepLabel, useFusion, type Grupo } from '../../widgets/clienteFusion';
 
 const PAGE_SIZE = 20;
 const fetchPage = (page: number) => fetchGrupos(page, PAGE_SIZE);
@@ -19,27 +17,7 @@ const fetchPage = (page: number) => fetchGrupos(page, PAGE_SIZE);
 export function ClientesDuplicadosScreen(_props: ScreenProps<'ClientesDuplicados'>) {
   const { colors, ink, on, shadows } = useTheme();
   const list = usePagedList<Grupo, null>({ fetchPage, initialFilter: null });
-  // One merge at a time: a second tap while one runs does nothing.
-  const running = useRef(false);
-  const [merging, setMerging] = useState<Id | null>(null);
-
-  const merge = async (grupo: Grupo, keep: Cliente) => {
-    if (running.current) return;
-    const others = grupo.clientes.filter((c) => c.id !== keep.id);
-    running.current = true;
-    try {
-      if (!(await confirmAction({ title: 'Unir clientes duplicados', message: fusionQuestion(keep, others), confirmText: 'Unir', destructive: true }))) return;
-      setMerging(grupo.id);
-      const { moved, error } = await fusionarGrupo(keep, others);
-      if (error !== undefined) toast.error(error);
-      else toast.success(mergedText(keep, moved));
-      // Refused or not, the list shows what the service now holds.
-      list.loadPage(list.pages.current);
-    } finally {
-      running.current = false;
-      setMerging(null);
-    }
-  };
+  const { merging, merge } = useFusion(() => list.loadPage(list.pages.current), toast);
 
   const renderGrupo = (grupo: Grupo) => (
     <View style={[styles.card, shadows.sm, { backgroundColor: colors.card }]}>
