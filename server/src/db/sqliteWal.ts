@@ -114,6 +114,9 @@ export class WalSync {
     });
     worker.on('message', (m) => {
       if (m === 'pause') {
+        // Held writes wait for this thread's answer: it keeps the process alive until then, so a
+        // script whose only work left is such a write does not end with it unwritten.
+        worker.ref();
         void this.pauseWrites().then((resume) => {
           this.resume = resume;
           worker.postMessage('paused');
@@ -130,6 +133,7 @@ export class WalSync {
   }
 
   private letWritesGo(): void {
+    this.checkpointer?.unref();
     const resume = this.resume;
     this.resume = null;
     resume?.();
@@ -162,6 +166,8 @@ export class WalSync {
     this.checkpointer = null;
     if (!worker) return;
     const exited = new Promise((resolve) => worker.once('exit', resolve));
+    // Waited for: the process may have nothing else left to keep it alive.
+    worker.ref();
     worker.postMessage('close');
     await exited;
   }
