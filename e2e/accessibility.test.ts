@@ -92,6 +92,9 @@ test.describe('handset', () => {
       await openFromPanel(page, 'Precios');
       await check(page, 'Precios');
       await visitForm(page, 'Nuevo precio', 'Nuevo Precio');
+      await openFromPanel(page, 'Clientes duplicados');
+      await expect(page.getByText(/registros de la misma persona|No hay clientes duplicados/).first()).toBeVisible();
+      await check(page, 'Clientes duplicados');
       await openFromPanel(page, 'Reportes');
       await check(page, 'Reportes');
       await openFromPanel(page, 'Cajas');

@@ -101,16 +101,20 @@ test('the supplier filter gives the focus back to its button when it closes, wit
   await expect(page.getByRole('button', { name: /^Seleccionar proveedor: (?!Todos)/ })).toBeFocused();
 });
 
-test('the pickup sheet: who collects is chosen with the arrows and Space', async ({ page }) => {
+test('the pickup sheet: who collects is chosen with the arrows and Space; left without collecting, it gives the focus back to the step', async ({ page }) => {
   const paquete = await firstListo();
   await signIn(page, DEMO_ADMIN, demo.base);
   await page.getByRole('tab', { name: 'Paquetes' }).click();
   await page.getByPlaceholder('Buscar por código o teléfono...').fill(paquete.codigo_retiro);
   await parcelCard(page, paquete.codigo_retiro).click();
-  await page.getByRole('button', { name: 'Cliente Retiró' }).click();
+  const step = page.getByRole('button', { name: 'Cliente Retiró' });
+  await step.click();
   await expect(page.getByRole('dialog', { name: 'Entregar paquete' })).toBeVisible();
   await walkRadios(page, '¿Quién retira?', ['Titular', 'Otra persona']);
   await expect(page.getByLabel('Nombre de quien retira')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog', { name: 'Entregar paquete' })).toHaveCount(0);
+  await expect(step).toBeFocused();
 });
 
 test("the console's pickup panel: who collects is chosen with the arrows and Space", async ({ page }) => {

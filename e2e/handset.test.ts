@@ -45,6 +45,13 @@ test('a wrong password shows the service text in the toast', async ({ page }) =>
   await expect(page.getByText('Iniciar Sesión')).toBeVisible();
 });
 
+test('a sign-in sent empty as the page shows is answered in a toast, said before the toasts had come', async ({ page }) => {
+  await page.goto('/');
+  // The first press on the page is what fetches the toasts with the rest of the app.
+  await page.getByRole('button', { name: 'Ingresar' }).click();
+  await expect(page.getByText('Ingresa tu usuario y contraseña')).toBeVisible();
+});
+
 test('a new account is created and waits for approval at its first sign-in', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('link', { name: /Regístrate/ }).click();

@@ -123,7 +123,7 @@ const SCREENS: Pushed[] = [
   },
   { name: 'supplier form', from: tab('Proveedores'), open: button('Nuevo proveedor'), shows: text('Registrar nuevo proveedor'), below: (page) => page.getByPlaceholder('Buscar proveedor...') },
   { name: 'profile', from: tab('Dashboard'), open: button('Perfil'), shows: text('Apariencia'), below: heading('Dashboard') },
-  ...['Estantes', 'Usuarios', 'Precios', 'Reportes', 'Cajas'].map(
+  ...['Estantes', 'Usuarios', 'Precios', 'Clientes duplicados', 'Reportes', 'Cajas'].map(
     (item): Pushed => ({
       name: `panel item ${item}`,
       from: tab('Dashboard'),

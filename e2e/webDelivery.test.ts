@@ -18,7 +18,7 @@ test('the policy refuses an injected inline script, and the watcher reports it',
   policyViolations.length = 0;
 });
 
-test('the handset loads its signed-in screens only after sign-in, each script compressed and cached for a year', async ({ page }) => {
+test('the handset draws its sign-in page from one script and loads the rest once the form is used, each script compressed and cached for a year', async ({ page }) => {
   const scripts: Array<{ url: string; encoding?: string; cache?: string }> = [];
   page.on('response', (response) => {
     if (response.request().resourceType() === 'script') {
@@ -28,6 +28,8 @@ test('the handset loads its signed-in screens only after sign-in, each script co
   });
   await page.goto('/');
   await expect(page.getByPlaceholder('Usuario o Email')).toBeVisible();
+  // The navigation, the signed-in screens and the toasts wait until the person starts on the form.
+  expect(scripts.map((s) => new URL(s.url).pathname)).toEqual([expect.stringMatching(/\/index-[0-9a-f]+\.js$/)]);
   const beforeSignIn = scripts.length;
 
   await page.getByPlaceholder('Usuario o Email').fill(ADMIN.username);

@@ -199,7 +199,7 @@ describe('reports equal the direct count', () => {
     expect(await snapshot()).toEqual(kept);
   });
 
-  test.runIf(Boolean(process.env.TEST_DATABASE_URL))('on PostgreSQL, folding the day changes into their settled rows changes no figure, two folds at once included', async () => {
+  test.runIf(Boolean(process.env.TEST_DATABASE_URL))('on PostgreSQL, folding the day changes into their settled rows changes no figure: two folds at once, or one under way while the figures are counted again', async () => {
     const db = svc.database.db;
     // Counting again in another zone and back writes every day's figures as changes.
     await ensureDayTotals(db, 'Asia/Kathmandu', svc.database.engine);
@@ -215,6 +215,24 @@ describe('reports equal the direct count', () => {
     const left = async (t: 'paquete_dias_cambios' | 'movimiento_dias_cambios') => (await db.selectFrom(t).select('dia').execute()).length;
     expect([await left('paquete_dias_cambios'), await left('movimiento_dias_cambios')]).toEqual([0, 0]);
     expect(await foldDayChanges(db)).toBe(0);
+
+    // A fold still open when the figures are counted again: the count waits for it, and counts once.
+    await ensureDayTotals(db, 'Asia/Kathmandu', svc.database.engine);
+    let letGo!: () => void;
+    const held = new Promise<void>((resolve) => (letGo = resolve));
+    let folding!: () => void;
+    const underWay = new Promise<void>((resolve) => (folding = resolve));
+    const fold = db.transaction().execute(async (trx) => {
+      await foldDayChanges(trx);
+      folding();
+      await held;
+    });
+    await underWay;
+    const recount = ensureDayTotals(db, tz, svc.database.engine);
+    await new Promise((r) => setTimeout(r, 300));
+    letGo();
+    await Promise.all([fold, recount]);
+    expect(await snapshot()).toEqual(before);
   });
 
   test('the kept counts equal the parcels', async () => {

@@ -1,3 +1,4 @@
+import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -118,7 +119,18 @@ describe.skipIf(Boolean(process.env.TEST_DATABASE_URL))('SQLite writes', () => {
       largestWal = Math.max(largestWal, fs.statSync(`${file}-wal`).size);
     }
     expect(fs.statSync(file).size).toBeGreaterThan(20_000_000);
-    expect(largestWal).toBeLessThan(30_000_000);
+    // Without a restart the WAL holds all of it, about 120 MB (a page is written again by every batch).
+    expect(largestWal).toBeLessThan(60_000_000);
     expect(committed()).toHaveLength(12_000);
   });
+
+  test('a process that only writes runs to its end through the pauses that let the WAL start over', async () => {
+    const script = path.join(import.meta.dirname, 'steadyWrites.ts');
+    const out = await new Promise<string>((resolve, reject) =>
+      execFile(process.execPath, ['--import', 'tsx', script, path.join(dir, 'solo.sqlite')], (err, stdout, stderr) =>
+        err ? reject(new Error(stderr || String(err))) : resolve(stdout),
+      ),
+    );
+    expect(out.trim()).toBe('filas 12000');
+  }, 60_000);
 });

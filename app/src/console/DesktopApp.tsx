@@ -4,7 +4,7 @@ import '../core/decorativeGlyphs';
 import { AdminScreen } from './AdminScreen';
 import { ThemeProvider } from './ThemeProvider';
 import { TapShieldProvider } from '../widgets/tapShield';
-import { ToastLayer } from '../widgets/toast';
+import { ToastLayer } from '../widgets/ToastLayer';
 
 export default function DesktopApp() {
   return (

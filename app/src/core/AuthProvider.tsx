@@ -5,7 +5,8 @@ import { secureGet, secureSet } from './secureStore';
 import { STORAGE_KEYS } from './config';
 import { responseCache } from './responseCache';
 import type { Registrado, SesionesCerradas, SesionIniciada, SignedInUser, Unchecked } from './records';
-import { readCounterZone, rememberCounterZone } from './counterDay';
+import { readCounterZone, readCounterZoneAtStart, rememberCounterZone } from './counterDay';
+import { storedAtStart } from './storedAtStart';
 
 export interface AuthResult<T> {
   data?: T;
@@ -37,15 +38,25 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** The stored user, or null when there is none or it is not a JSON object. */
-async function readStoredUser(): Promise<SignedInUser | null> {
+function parseStoredUser(raw: string | null): SignedInUser | null {
+  if (raw == null) return null;
   try {
-    const raw = await AsyncStorage.getItem(STORAGE_KEYS.USER);
-    if (raw == null) return null;
     const parsed: unknown = JSON.parse(raw);
     return isRecord(parsed) ? (parsed as unknown as SignedInUser) : null;
   } catch {
     return null;
   }
+}
+
+async function readStoredUser(): Promise<SignedInUser | null> {
+  return parseStoredUser(await AsyncStorage.getItem(STORAGE_KEYS.USER).catch(() => null));
+}
+
+/** The stored session when the device can read it before the first frame (a browser), else undefined. */
+function storedUserAtStart(): SignedInUser | null | undefined {
+  const raw = storedAtStart(STORAGE_KEYS.USER);
+  if (raw === undefined || !readCounterZoneAtStart()) return undefined;
+  return parseStoredUser(raw);
 }
 
 async function clearStoredSession(): Promise<void> {
@@ -62,8 +73,9 @@ interface AuthProviderProps {
 }
 
 export function AuthProvider({ children, onStoredSessionRead }: AuthProviderProps) {
-  const [user, setUser] = useState<SignedInUser | null>(null);
-  const [loading, setLoading] = useState(true);
+  const [atStart] = useState(storedUserAtStart);
+  const [user, setUser] = useState<SignedInUser | null>(atStart ?? null);
+  const [loading, setLoading] = useState(atStart === undefined);
   const onRead = useRef(onStoredSessionRead);
   onRead.current = onStoredSessionRead;
   const [endedNotice, setEndedNotice] = useState<string | null>(null);
@@ -72,6 +84,10 @@ export function AuthProvider({ children, onStoredSessionRead }: AuthProviderProp
   signedIn.current = user !== null;
 
   useEffect(() => {
+    if (atStart !== undefined) {
+      onRead.current?.();
+      return;
+    }
     let alive = true;
     Promise.all([readStoredUser(), readCounterZone()]).then(([stored]) => {
       if (!alive) return;
@@ -82,7 +98,7 @@ export function AuthProvider({ children, onStoredSessionRead }: AuthProviderProp
     return () => {
       alive = false;
     };
-  }, []);
+  }, [atStart]);
 
   useEffect(() => {
     setOnUnauthorized(async () => {

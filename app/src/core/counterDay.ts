@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { STORAGE_KEYS } from './config';
+import { storedAtStart } from './storedAtStart';
 
 /*
  * The counter's calendar. Its "today" is the service's (its TZ setting), which the sign-in answer
@@ -27,6 +28,14 @@ export async function rememberCounterZone(name: unknown): Promise<void> {
 /** The zone kept from the last sign-in, read at start. */
 export async function readCounterZone(): Promise<void> {
   zone = usable(await AsyncStorage.getItem(STORAGE_KEYS.COUNTER_ZONE).catch(() => null)) ?? zone;
+}
+
+/** The same, where the device can read it before the first frame (a browser); false where it cannot. */
+export function readCounterZoneAtStart(): boolean {
+  const stored = storedAtStart(STORAGE_KEYS.COUNTER_ZONE);
+  if (stored === undefined) return false;
+  zone = usable(stored) ?? zone;
+  return true;
 }
 
 /** The counter's zone, once the service has named it; until then the device's stands in (undefined). */

@@ -41,3 +41,15 @@ export function buildPaqueteBody(form: PaqueteForm): PaqueteBody {
 export function daysFromToday(days: number, today: Date = counterToday()): Date {
   return new Date(today.getFullYear(), today.getMonth(), today.getDate() + days);
 }
+
+/** An intake's deadline starts a week from the counter's today. */
+export const DEFAULT_DEADLINE_DAYS = 7;
+
+const CODIGO_TAKEN = /código de retiro ya existe/i;
+
+/** The service refused an intake because another parcel holds its code: the next save draws another. */
+export const isCodigoTaken = (error: string): boolean => CODIGO_TAKEN.test(error);
+
+/** What the intake says of a refusal; a taken code asks to save again. */
+export const intakeRefusalText = (error: string): string =>
+  isCodigoTaken(error) ? `${error}. Vuelve a guardar para generar otro código.` : error;

@@ -3,6 +3,7 @@ import { useColorScheme } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { STORAGE_KEYS } from './config';
 import { accentInks } from './contrast';
+import { storedAtStart } from './storedAtStart';
 import type { Estado } from './records';
 
 export { font, radius, space, tint, TINT, type TintLevel } from './tokens';
@@ -244,9 +245,13 @@ const ThemeContext = createContext<Theme>(buildTheme('light', 'light', noWrite))
 
 export function ThemeProvider({ children }: { children: React.ReactNode }) {
   const deviceScheme = useColorScheme();
-  const [mode, setModeState] = useState<string | null>(null);
+  const [mode, setModeState] = useState<string | null>(() => {
+    const stored = storedAtStart(STORAGE_KEYS.THEME);
+    return stored === undefined ? null : (stored ?? 'system');
+  });
 
   useEffect(() => {
+    // Read again where it was read at start: the same value draws nothing anew.
     let alive = true;
     AsyncStorage.getItem(STORAGE_KEYS.THEME)
       .then((stored) => {

@@ -5,8 +5,8 @@ import { LoginScreen } from '../screens/auth/LoginScreen';
 import { RegisterScreen } from '../screens/auth/RegisterScreen';
 import { LoadingScreen } from './LoadingScreen';
 import { MainRegion } from './MainRegion';
+import { MainTabs } from './MainTabs';
 import { PRESENT } from './presentation';
-import { SignedInTabs } from './SignedInTabs';
 import type { TabStack } from './stacks';
 import type { RootStackParamList, TabName } from './types';
 
@@ -27,7 +27,7 @@ export function AppNavigator({ stacks }: AppNavigatorProps) {
       {user ? (
         // A new key for each account: stacks are never carried over from one user to the next.
         <Root.Screen name="Main" navigationKey={`${user.role}:${user.username}`}>
-          {() => <SignedInTabs role={user.role} stacks={stacks} />}
+          {() => <MainTabs role={user.role} stacks={stacks} />}
         </Root.Screen>
       ) : (
         <>

@@ -1,6 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { generateCodigo } from '../core/codigo';
+import { isCodigoTaken } from '../core/paqueteBody';
 import { QR_PREFIX } from '../core/config';
 import { newOperationKey } from '../core/operationKey';
 import { outbox, type Operacion } from '../core/outbox';
@@ -10,7 +11,6 @@ import { useOutbox } from '../state/useOutbox';
 import { confirmAction } from './confirm';
 import { ModalDialog } from './ModalDialog';
 
-const CLASH = /código de retiro ya existe/i;
 
 /** Sends a refused write again as it is: the refusal kept nothing on the service, so the same key serves. */
 async function retry(op: Operacion): Promise<void> {
@@ -64,7 +64,7 @@ function Row({ op }: { op: Operacion }) {
             <Text style={{ color: ink.primary, fontWeight: '700' }}>Reintentar</Text>
           </TouchableOpacity>
         )}
-        {review && op.tipo === 'paquete' && CLASH.test(op.error ?? '') && (
+        {review && op.tipo === 'paquete' && isCodigoTaken(op.error ?? '') && (
           <TouchableOpacity
             onPress={() => void changeCode(op)}
             accessibilityRole="button"

@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
-import { toast, ToastLayer } from './toast';
+import { toast, TOAST_VISIBLE_MS } from './toast';
+import { ToastLayer } from './ToastLayer';
 
 test.each([
   ['success', 'Éxito'],
@@ -21,4 +22,22 @@ test('a second toast in quick succession is the one shown', async () => {
     toast.error('Segundo');
   });
   expect(await screen.findByText('Segundo')).toBeOnTheScreen();
+});
+
+test('a toast said before the layer is drawn shows once it is, unless it is older than a toast lasts', async () => {
+  jest.useFakeTimers({ now: new Date('2026-03-10T15:00:00Z') });
+  try {
+    toast.error('Demasiado antiguo');
+    jest.advanceTimersByTime(TOAST_VISIBLE_MS);
+    const late = render(<ToastLayer />);
+    await act(async () => undefined);
+    expect(screen.queryByText('Demasiado antiguo')).toBeNull();
+    late.unmount();
+
+    toast.error('Dicho antes de la capa');
+    render(<ToastLayer />);
+    expect(await screen.findByText('Dicho antes de la capa')).toBeOnTheScreen();
+  } finally {
+    jest.useRealTimers();
+  }
 });

@@ -114,8 +114,8 @@ export class WalSync {
     });
     worker.on('message', (m) => {
       if (m === 'pause') {
-        // Held writes wait for this thread's answer: it keeps the process alive until then, so a
-        // script whose only work left is such a write does not end with it unwritten.
+        // Held writes wait on this thread's answer: until it comes, the process must not end
+        // for want of anything else to do (a script that only writes would exit mid-way).
         worker.ref();
         void this.pauseWrites().then((resume) => {
           this.resume = resume;
@@ -123,6 +123,7 @@ export class WalSync {
         });
       } else if (m === 'resume') {
         this.letWritesGo();
+        worker.unref();
       }
     });
     // A checkpoint that fails leaves the WAL longer, never wrong; the next start tries again.
@@ -133,7 +134,6 @@ export class WalSync {
   }
 
   private letWritesGo(): void {
-    this.checkpointer?.unref();
     const resume = this.resume;
     this.resume = null;
     resume?.();
@@ -166,8 +166,7 @@ export class WalSync {
     this.checkpointer = null;
     if (!worker) return;
     const exited = new Promise((resolve) => worker.once('exit', resolve));
-    // Waited for: the process may have nothing else left to keep it alive.
-    worker.ref();
+    worker.ref(); // the close waits for this thread to end, so the process must too
     worker.postMessage('close');
     await exited;
   }

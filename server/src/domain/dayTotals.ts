@@ -191,7 +191,11 @@ async function refill(trx: Transaction<Database>, zone: string, engine: 'sqlite'
 export async function ensureDayTotals(db: Db, zone: string, engine: 'sqlite' | 'postgres'): Promise<void> {
   if ((await keptZone(db)) === zone) return;
   await db.transaction().execute(async (trx) => {
-    if (engine === 'postgres') await sql`LOCK TABLE paquetes, historial_estados, movimientos IN SHARE ROW EXCLUSIVE MODE`.execute(trx);
+    // The day tables too: a fold under way would otherwise settle old changes beside the new figures.
+    if (engine === 'postgres') {
+      await sql`LOCK TABLE paquetes, historial_estados, movimientos, paquete_dias_fijas, paquete_dias_cambios, movimiento_dias_fijas, movimiento_dias_cambios
+                IN SHARE ROW EXCLUSIVE MODE`.execute(trx);
+    }
     if ((await keptZone(trx)) === zone) return;
     await refill(trx, zone, engine);
   });
@@ -202,7 +206,7 @@ export async function ensureDayTotals(db: Db, zone: string, engine: 'sqlite' | '
  * so a read sees each change once, before or after. Changes committed meanwhile wait for the next
  * fold; two folds at once take none twice (the second finds the rows gone). Returns the changes moved.
  */
-export async function foldDayChanges(db: Db): Promise<number> {
+export async function foldDayChanges(db: Exec): Promise<number> {
   const days = await sql<{ n: number }>`WITH moved AS (DELETE FROM paquete_dias_cambios RETURNING *),
       settled AS (INSERT INTO paquete_dias_fijas (dia, ingresados, retirados, devueltos, en_custodia, retiro_ms)
         SELECT dia, sum(ingresados), sum(retirados), sum(devueltos), sum(en_custodia), sum(retiro_ms) FROM moved GROUP BY dia ORDER BY dia

@@ -8,7 +8,7 @@ import { applyDayEvents } from './dayTotals.js';
 import { ESTADO_LABELS, canStep, leavesCustody, mayStep } from './estados.js';
 import { isUniqueViolation } from './dbErrors.js';
 import { conflict, forbidden, notFound, refused } from './errors.js';
-import { freePlace, lockShelf, placeOnShelf, shelfOfProveedor } from './ubicaciones.js';
+import { freePlace, lockShelf, lockShelfOfProveedor, placeOnShelf } from './ubicaciones.js';
 import { recordMovimiento } from './movimientos.js';
 import { avisarListos, avisarRetirado, type AvisoConfig } from './avisosDelPaquete.js';
 import { cancelPendingAvisos } from './notificaciones.js';
@@ -64,8 +64,15 @@ function checkFields(input: PaqueteInput): { tipo: 'normal' | 'fragil'; descripc
 
 /** An intake's statements, of fixed shape: compiled once rather than on every intake. */
 const intakeStatements = {
-  proveedor: prepared((db, _e, id: number) => db.selectFrom('proveedores').select('id').where('id', '=', id)),
-  precio: prepared((db, _e, id: number) => db.selectFrom('precios').select(['id', 'precio_centavos']).where('id', '=', id)),
+  /** What an intake checks, in one statement: the client, the supplier, the price's amount, a parcel holding the code. */
+  lookup: prepared((db, _e, clienteId: number, proveedorId: number | null, precioId: number, codigo: string) =>
+    db.selectNoFrom((eb) => [
+      eb.selectFrom('clientes').select('id').where('id', '=', clienteId).$asScalar().as('cliente'),
+      eb.selectFrom('proveedores').select('id').where('id', '=', proveedorId).$asScalar().as('proveedor'),
+      eb.selectFrom('precios').select('precio_centavos').where('id', '=', precioId).$asScalar().as('precio'),
+      eb.selectFrom('paquetes').select('id').where('codigo_retiro', '=', codigo).$asScalar().as('paquete'),
+    ]),
+  ),
   byCodigo: prepared((db, _e, codigo: string) =>
     db
       .selectFrom('paquetes')
@@ -138,17 +145,16 @@ export async function createPaquete(db: Db, input: PaqueteInput, actor: Actor, o
   };
   try {
     return await db.transaction().execute(async (trx) => {
+      const [found] = await intakeStatements.lookup(trx, input.cliente_id, proveedorId, input.precio_id, input.codigo_retiro);
       // A supplier account may only register parcels for clients it already works with.
-      const cliente = await visibleCliente(trx, visible, input.cliente_id);
-      if (!cliente) throw notFound('El cliente no existe');
-      if (proveedorId !== null) {
-        const [p] = await intakeStatements.proveedor(trx, proveedorId);
-        if (!p) throw notFound('El proveedor no existe');
+      const clienteId = visible.kind === 'all' ? found.cliente : ((await visibleCliente(trx, visible, input.cliente_id))?.id ?? null);
+      if (clienteId === null) throw notFound('El cliente no existe');
+      if (proveedorId !== null && found.proveedor === null) throw notFound('El proveedor no existe');
+      if (found.precio === null) throw notFound('El precio no existe');
+      if (found.paquete !== null) {
+        const again = await sameIntakeAgain(trx, intake);
+        if (again !== null) return again;
       }
-      const [precio] = await intakeStatements.precio(trx, input.precio_id);
-      if (!precio) throw notFound('El precio no existe');
-      const again = await sameIntakeAgain(trx, intake);
-      if (again !== null) return again;
 
       const [{ id }] = await intakeStatements.insert(
         trx,
@@ -159,10 +165,10 @@ export async function createPaquete(db: Db, input: PaqueteInput, actor: Actor, o
         at,
         fechaLimite,
         input.foto_url ?? null,
-        cliente.id,
+        clienteId,
         proveedorId,
-        precio.id,
-        precio.precio_centavos,
+        input.precio_id,
+        found.precio,
         actor.usuarioId,
       );
 
@@ -174,13 +180,13 @@ export async function createPaquete(db: Db, input: PaqueteInput, actor: Actor, o
       }
       await intakeStatements.historial(trx, id, at, actor.usuarioId);
       // Counts, then day figures, then cash: every transaction updates them in this order.
-      await applyConteos(trx, [{ clienteId: cliente.id, proveedorId, estado: 'pendiente', delta: 1 }]);
+      await applyConteos(trx, [{ clienteId, proveedorId, estado: 'pendiente', delta: 1 }]);
       await applyDayEvents(trx, [{ kind: 'ingreso', at }]);
-      if (precio.precio_centavos > 0) {
+      if (found.precio > 0) {
         await recordMovimiento(trx, {
           tipo: 'ingreso',
           concepto: `Custodia paquete ${input.codigo_retiro}`,
-          montoCentavos: precio.precio_centavos,
+          montoCentavos: found.precio,
           paqueteId: id,
           usuarioId: actor.usuarioId,
           at,
@@ -340,8 +346,7 @@ export async function changeEstado(db: Db, id: number, nuevo: Estado, actor: Act
     if (updated !== 1) throw conflict('El estado del paquete cambió mientras tanto; recarga para ver el actual');
 
     if (nuevo === 'listo') {
-      const estanteId = await shelfOfProveedor(trx, p.proveedor_id);
-      const shelf = estanteId === null ? undefined : await lockShelf(trx, estanteId);
+      const shelf = await lockShelfOfProveedor(trx, p.proveedor_id);
       if (shelf) await placeOnShelf(trx, shelf, [id], at);
     } else if (leavesCustody(nuevo)) {
       await freePlace(trx, id, at);

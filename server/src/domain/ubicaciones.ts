@@ -1,7 +1,9 @@
-import type { Transaction } from 'kysely';
+import type { Kysely, Transaction } from 'kysely';
 import type { Database } from '../db/schema.js';
+import { prepared } from '../db/prepared.js';
 
 type Trx = Transaction<Database>;
+type Exec = Kysely<Database> | Trx;
 
 export interface Shelf {
   id: number;
@@ -14,20 +16,28 @@ export interface Shelf {
  * row, SQLite takes its write lock), so two placements never compute the same free place.
  */
 export async function lockShelf(trx: Trx, estanteId: number): Promise<Shelf | undefined> {
-  await trx
-    .updateTable('estantes')
-    .set((eb) => ({ capacidad_max: eb.ref('capacidad_max') }))
-    .where('id', '=', estanteId)
-    .execute();
-  return trx.selectFrom('estantes').select(['id', 'codigo_estante', 'capacidad_max']).where('id', '=', estanteId).executeTakeFirst();
+  const [shelf] = await shelfLocks.byId(trx, estanteId);
+  return shelf;
 }
 
-/** The supplier's own shelf, if it has one. */
-export async function shelfOfProveedor(trx: Trx, proveedorId: number | null): Promise<number | null> {
-  if (proveedorId === null) return null;
-  const row = await trx.selectFrom('proveedores').select('estante_id').where('id', '=', proveedorId).executeTakeFirst();
-  return row?.estante_id ?? null;
+/** The supplier's own shelf, if it has one, locked as by `lockShelf`: one statement. */
+export async function lockShelfOfProveedor(trx: Trx, proveedorId: number | null): Promise<Shelf | undefined> {
+  if (proveedorId === null) return undefined;
+  const [shelf] = await shelfLocks.ofProveedor(trx, proveedorId);
+  return shelf;
 }
+
+const lockedShelf = (trx: Exec) =>
+  trx
+    .updateTable('estantes')
+    .set((eb) => ({ capacidad_max: eb.ref('capacidad_max') }))
+    .returning(['id', 'codigo_estante', 'capacidad_max']);
+const shelfLocks = {
+  byId: prepared((db, _e, estanteId: number) => lockedShelf(db).where('id', '=', estanteId)),
+  ofProveedor: prepared((db, _e, proveedorId: number) =>
+    lockedShelf(db).where('id', '=', (eb) => eb.selectFrom('proveedores').select('estante_id').where('proveedores.id', '=', proveedorId)),
+  ),
+};
 
 /** Free place numbers of a locked shelf, lowest first, at most `wanted` of them. */
 export async function freeSlots(trx: Trx, shelf: Shelf, wanted: number): Promise<number[]> {

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
-import { font, space, tint } from '../../core/tokens';
+import { FormMessage } from '../widgets/FormMessage';
+import { font, space } from '../../core/tokens';
 import { Icon } from '../Icon';
 import { useConsoleTheme } from '../ThemeProvider';
 import { AccordionCard } from '../widgets/AccordionCard';
@@ -34,22 +35,14 @@ interface CreateFormProps {
 }
 
 export function CreateForm({ title, error, success = '', submitLabel, busy, onSubmit, children }: CreateFormProps) {
-  const { colors, ink, on } = useConsoleTheme();
+  const { colors, on } = useConsoleTheme();
   return (
     <AccordionCard style={styles.form}>
       <Text accessibilityRole="header" aria-level={2} style={[styles.title, { color: colors.text }]}>
         {title}
       </Text>
-      {error !== '' && (
-        <View role="alert" style={[pageStyles.errorBox, { backgroundColor: tint(colors.danger), borderColor: colors.danger }]}>
-          <Text style={{ color: ink.danger }}>{error}</Text>
-        </View>
-      )}
-      {success !== '' && (
-        <View role="status" style={[pageStyles.errorBox, { backgroundColor: tint(colors.success), borderColor: colors.success }]}>
-          <Text style={{ color: ink.success }}>{success}</Text>
-        </View>
-      )}
+      <FormMessage text={error} />
+      <FormMessage text={success} kind="success" />
       {children}
       <Pressable
         onPress={onSubmit}

@@ -3,10 +3,11 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { api } from '../../core/api';
 import { counterToday } from '../../core/counterDay';
 import { formatMoney, toDateStr } from '../../core/format';
-import { buildPaqueteBody, daysFromToday, generateCodigo } from '../../core/paqueteBody';
-import type { ClienteRef, PaqueteShown as Paquete, Precio, Proveedor, SignedInUser, TipoPaquete } from '../../core/records';
+import { generateCodigo, intakeRefusalText, isCodigoTaken } from '../../core/paqueteBody';
+import type { ClienteRef, PaqueteShown as Paquete, Proveedor, SignedInUser, TipoPaquete } from '../../core/records';
 import { font, radius, space, tint } from '../../core/tokens';
 import { useLoad } from '../../state/useLoad';
+import { useIntakeDraft } from '../../state/useIntakeDraft';
 import { useSave } from '../../state/useSave';
 import { ON_PRIMARY } from '../constants';
 import { useConsoleTheme } from '../ThemeProvider';
@@ -17,13 +18,10 @@ import { ChoicePills } from './ChoicePills';
 import { NuevoClienteInline } from './NuevoClienteInline';
 import { pageStyles } from './pageStyles';
 
-const DEFAULT_DEADLINE_DAYS = 7;
 const TIPOS = [
   { value: 'normal', label: 'Normal' },
   { value: 'fragil', label: 'Frágil' },
 ] as const satisfies readonly { value: TipoPaquete; label: string }[];
-
-const isDuplicateCode = (error: string) => /código de retiro ya existe/i.test(error);
 
 interface Props {
   user: SignedInUser;
@@ -45,12 +43,8 @@ export function IntakePanel({ user, covered, onClose, onSaved, onPrint }: Props)
   const isStaff = user.role !== 'proveedor';
   const precios = useLoad(() => api.getPrecios(), { everyFocus: false });
   const { saving, save } = useSave();
-  const [cliente, setCliente] = useState<ClienteRef | null>(null);
-  const [proveedor, setProveedor] = useState<Proveedor | null>(null);
-  const [precio, setPrecio] = useState<Precio | null>(null);
-  const [tipo, setTipo] = useState<TipoPaquete>('normal');
-  const [descripcion, setDescripcion] = useState('');
-  const [deadline, setDeadline] = useState<Date | null>(() => daysFromToday(DEFAULT_DEADLINE_DAYS));
+  const draft = useIntakeDraft();
+  const { cliente, setCliente, proveedor, setProveedor, precio, setPrecio, tipo, setTipo, descripcion, setDescripcion, deadline, setDeadline } = draft;
   const [nuevoCliente, setNuevoCliente] = useState<string | null>(null);
   const [problem, setProblem] = useState('');
   const [saved, setSaved] = useState<Paquete | null>(null);
@@ -70,28 +64,16 @@ export function IntakePanel({ user, covered, onClose, onSaved, onPrint }: Props)
 
   const handleSave = () => {
     if (saving) return;
-    if (!cliente) return setProblem('Debes seleccionar un cliente');
-    if (!precio) return setProblem('Debes seleccionar un servicio');
+    const body = draft.bodyFor(codigo.current, { isStaff, ownProveedorId: user.proveedor?.id });
+    if (draft.missing || !body || !cliente) return setProblem(draft.missing ?? 'Debes seleccionar un cliente');
     setProblem('');
     void save(async () => {
-      const body = buildPaqueteBody({
-        codigo: codigo.current,
-        isStaff,
-        proveedorId: proveedor?.id,
-        ownProveedorId: user.proveedor?.id,
-        clienteId: cliente.id,
-        tipo,
-        precioId: precio.id,
-        fotoUrl: null,
-        fechaLimite: deadline ? toDateStr(deadline) : null,
-        descripcion,
-      });
       const result = await api.createPaquete(body);
       if (result.error !== undefined || !result.data) {
         const error = result.error ?? 'Error';
         // Codes are drawn here, so one can clash with another parcel's; the next save draws another.
-        if (isDuplicateCode(error)) codigo.current = generateCodigo();
-        setProblem(isDuplicateCode(error) ? `${error}. Vuelve a guardar para generar otro código.` : error);
+        if (isCodigoTaken(error)) codigo.current = generateCodigo();
+        setProblem(intakeRefusalText(error));
         return;
       }
       // The list record carries the client's name and the place the label shows.
@@ -101,10 +83,7 @@ export function IntakePanel({ user, covered, onClose, onSaved, onPrint }: Props)
       };
       codigo.current = generateCodigo();
       setSaved(registered);
-      setCliente(null);
-      setTipo('normal');
-      setDescripcion('');
-      setDeadline(daysFromToday(DEFAULT_DEADLINE_DAYS));
+      draft.nextParcel();
       onSaved(registered);
     });
   };

@@ -1,8 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FormMessage } from '../widgets/FormMessage';
 import { api } from '../../core/api';
 import type { Cliente } from '../../core/records';
-import { font, radius, space, tint } from '../../core/tokens';
+import { font, radius, space } from '../../core/tokens';
 import { useSave } from '../../state/useSave';
 import { ON_PRIMARY } from '../constants';
 import { useConsoleTheme } from '../ThemeProvider';
@@ -59,14 +60,7 @@ export function NuevoClienteInline({ typed, onCancel, onCreated }: Props) {
   return (
     <View ref={box} role="group" aria-label="Nuevo Cliente" style={[styles.box, { borderColor: colors.border }]}>
       <Text style={[styles.title, { color: colors.text }]}>Nuevo Cliente</Text>
-      {problem !== '' && (
-        <View
-          role="alert"
-          style={[pageStyles.errorBox, { backgroundColor: tint(colors.danger), borderColor: colors.danger }]}
-        >
-          <Text style={{ color: ink.danger }}>{problem}</Text>
-        </View>
-      )}
+      <FormMessage text={problem} />
       <TextInput
         ref={nombreInput}
         value={nombre}

@@ -1,10 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { FormMessage } from '../widgets/FormMessage';
 import { api } from '../../core/api';
 import { formatFechaCorta, formatFechaNumerica } from '../../core/format';
 import type { Estado, PaqueteShown as Paquete, SignedInUser } from '../../core/records';
 import { useSave } from '../../state/useSave';
-import { font, radius, space, tint } from '../../core/tokens';
+import { font, radius, space } from '../../core/tokens';
 import { stepsFor } from '../constants';
 import { Icon } from '../Icon';
 import { useConsoleTheme } from '../ThemeProvider';
@@ -12,7 +13,6 @@ import { focusNode, SidePanel } from '../widgets/SidePanel';
 import { StatusBadge } from '../widgets/StatusBadge';
 import { PaqueteSeguimiento } from './PaqueteSeguimiento';
 import { diasEnCustodia, lugarDe } from './paqueteFields';
-import { pageStyles } from './pageStyles';
 import { RetiroPanel } from './RetiroPanel';
 import { confirmStep, StepButtons, stepLabel } from './StepButtons';
 
@@ -34,7 +34,7 @@ interface Props {
  * Enter. Escape or "Cerrar" closes it and gives the focus back.
  */
 export function PaqueteDetailPanel({ paquete: first, user, collect, covered, onClose, onPrint, onChanged }: Props) {
-  const { colors, ink } = useConsoleTheme();
+  const { colors } = useConsoleTheme();
   const [paquete, setPaquete] = useState(first);
   const [collecting, setCollecting] = useState(collect);
   const [problem, setProblem] = useState('');
@@ -103,14 +103,7 @@ export function PaqueteDetailPanel({ paquete: first, user, collect, covered, onC
           <Text style={[styles.value, { color: colors.text }]}>{value}</Text>
         </View>
       ))}
-      {problem !== '' && (
-        <View
-          role="alert"
-          style={[pageStyles.errorBox, { backgroundColor: tint(colors.danger), borderColor: colors.danger }]}
-        >
-          <Text style={{ color: ink.danger }}>{problem}</Text>
-        </View>
-      )}
+      <FormMessage text={problem} />
       {!collecting && <StepButtons paquete={paquete} steps={steps} busy={saving} onStep={step} firstRef={firstStep} />}
       {collecting && (
         <RetiroPanel

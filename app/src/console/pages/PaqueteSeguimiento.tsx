@@ -1,13 +1,13 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { api } from '../../core/api';
-import { avisoEstadoLabel, avisoTipoLabel, avisoTone } from '../../core/labels';
 import { quienRetiro } from '../../core/retiro';
 import type { Id, RespuestaCliente } from '../../core/records';
 import { allOf, useLoad } from '../../state/useLoad';
-import { canResend, useReenviar } from '../../widgets/useReenviar';
+import { AvisoRow } from '../../widgets/AvisoRow';
+import { useReenviar } from '../../widgets/useReenviar';
 import { formatFechaCorta } from '../../core/format';
-import { avisoPasos, respuestaTexto } from '../../core/avisoPasos';
+import { respuestaTexto } from '../../core/avisoPasos';
 import { statusInfo } from '../constants';
 import { useConsoleTheme } from '../ThemeProvider';
 import { PageLoadState } from '../widgets/PageLoadState';
@@ -43,7 +43,7 @@ export function PaqueteSeguimiento({
   const historial = load.data?.detalle.historial_estados ?? [];
   const avisos = load.data?.avisos ?? [];
   const respuesta = load.data?.respuesta ?? null;
-  const tones = { success: colors.success, warning: colors.warning, error: colors.danger, muted: colors.textMuted };
+  const avisoColors = { text: colors.text, muted: ink.muted, border: colors.border, success: colors.success, warning: colors.warning, error: colors.danger };
 
   return (
     <View style={[styles.box, { borderColor: colors.border }]}>
@@ -77,37 +77,9 @@ export function PaqueteSeguimiento({
 
         <Text style={[styles.heading, { color: colors.text }]}>Avisos</Text>
         {avisos.length === 0 ? <Text style={{ color: ink.muted }}>Este paquete no tiene avisos</Text> : null}
-        {avisos.map((aviso) => {
-          const tone = tones[avisoTone(aviso.estado)];
-          const kind = avisoTipoLabel(aviso.tipo);
-          const state = avisoEstadoLabel(aviso.estado);
-          return (
-            <View key={aviso.id} style={styles.aviso} aria-label={`${kind}: ${state}`}>
-              <View style={styles.avisoText}>
-                <Text style={{ color: colors.text, fontWeight: '600' }}>{kind}</Text>
-                <Text style={{ color: ink.muted, fontSize: 12 }}>
-                  {avisoPasos(aviso) ?? formatFechaCorta(aviso.created_at)}
-                </Text>
-                {avisoTone(aviso.estado) !== 'success' && aviso.ultimo_error ? (
-                  <Text style={{ color: tone, fontSize: 12 }}>{aviso.ultimo_error}</Text>
-                ) : null}
-              </View>
-              <Text style={[styles.chip, { color: tone, backgroundColor: `${tone}20` }]}>{state}</Text>
-              {resend && canResend(aviso.estado) ? (
-                <Pressable
-                  onPress={() => reenviar(aviso)}
-                  disabled={sending}
-                  accessibilityRole="button"
-                  aria-label={`Reenviar ${kind.toLowerCase()}`}
-                  aria-disabled={sending}
-                  style={[styles.small, { borderColor: colors.border }]}
-                >
-                  <Text style={{ color: colors.text }}>Reenviar</Text>
-                </Pressable>
-              ) : null}
-            </View>
-          );
-        })}
+        {avisos.map((aviso) => (
+          <AvisoRow key={aviso.id} aviso={aviso} onResend={resend ? reenviar : undefined} busy={sending} colors={avisoColors} />
+        ))}
         {respuesta ? <Text style={{ color: colors.text, fontStyle: 'italic' }}>{respuestaTexto(respuesta)}</Text> : null}
       </PageLoadState>
     </View>
@@ -121,16 +93,4 @@ const styles = StyleSheet.create({
   entry: { gap: space.xxs },
   proof: { marginLeft: space.md, gap: space.xxs },
   photo: { width: 120, height: 90, borderRadius: radius.sm, marginTop: space.xxs },
-  // In a narrow window the state and "Reenviar" go below the text rather than squeeze it to nothing.
-  aviso: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.sm },
-  avisoText: { flexGrow: 1, flexShrink: 1, minWidth: 160 },
-  chip: {
-    fontSize: font.xs,
-    fontWeight: '700',
-    paddingHorizontal: space.sm,
-    paddingVertical: space.xxs,
-    borderRadius: radius.pill,
-    overflow: 'hidden',
-  },
-  small: { paddingHorizontal: space.sm, paddingVertical: space.xs, borderRadius: radius.sm, borderWidth: 1 },
 });

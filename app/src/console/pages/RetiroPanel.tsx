@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FormMessage } from '../widgets/FormMessage';
 import { api } from '../../core/api';
 import { RETIRO_POR_LABELS } from '../../core/labels';
 import { entregarPaquete, TITULAR, type RetiroForm } from '../../core/retiro';
@@ -131,14 +132,7 @@ export function RetiroPanel({ paquete, onCancel, onDone }: RetiroPanelProps) {
           <Text style={{ color: colors.text }}>Tomar foto</Text>
         </Pressable>
       )}
-      {problem !== '' && (
-        <View
-          style={[pageStyles.errorBox, { backgroundColor: `${colors.danger}20`, borderColor: colors.danger }]}
-          role="alert"
-        >
-          <Text style={{ color: ink.danger }}>{problem}</Text>
-        </View>
-      )}
+      <FormMessage text={problem} />
       <View style={styles.row}>
         <Pressable
           onPress={() => {

@@ -8,7 +8,6 @@ export const pageStyles = StyleSheet.create({
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
   sectionTitle: { fontSize: 18, fontWeight: '700', marginBottom: 12 },
   emptyText: { textAlign: 'center', paddingVertical: 32 },
-  errorBox: { borderWidth: 1, borderRadius: 8, padding: 10, marginBottom: 12 },
   field: { height: 40, borderWidth: 1, borderRadius: 8, paddingHorizontal: 12, fontSize: 14, marginBottom: 12 },
   primaryButton: {
     height: 40,

@@ -5,12 +5,17 @@ import { MainRegion } from '../MainRegion';
 import { returnToExistingRoute } from '../routing';
 import { useRaiseTapShield } from '../../widgets/tapShield';
 
-export interface StackScreen {
-  // Screens type their own props (ScreenProps<'Name'>); the stack only hands them over.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  component: React.ComponentType<any>;
+// Screens type their own props (ScreenProps<'Name'>); the stack only hands them over.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type ScreenComponent = React.ComponentType<any>;
+
+/**
+ * A registered screen. The app's stacks give `getComponent` (a `require` of the screen's file), so a
+ * screen's code runs the first time it is opened, not for every screen of every role at start.
+ */
+export type StackScreen = ({ component: ScreenComponent } | { getComponent: () => ScreenComponent }) & {
   options?: NativeStackNavigationOptions;
-}
+};
 
 export interface TabStack {
   /** The route the tab opens on, or undefined while none of its home candidates is registered. */
@@ -46,9 +51,13 @@ export function defineStack<ParamList extends ParamListBase>(
         screenListeners={{ beforeRemove: raise, transitionEnd: (e) => e.data.closing && raise() }}
         UNSTABLE_router={returnToExistingRoute}
       >
-        {entries.map(([name, entry]) => (
-          <Stack.Screen key={name} name={name} component={entry.component} options={entry.options} />
-        ))}
+        {entries.map(([name, entry]) =>
+          'component' in entry ? (
+            <Stack.Screen key={name} name={name} component={entry.component} options={entry.options} />
+          ) : (
+            <Stack.Screen key={name} name={name} getComponent={entry.getComponent} options={entry.options} />
+          ),
+        )}
       </Stack.Navigator>
     );
   }

@@ -16,6 +16,7 @@ import { ModalDialog } from '../../widgets/ModalDialog';
 import { PagedRows } from '../../widgets/PagedRows';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { toast } from '../../widgets/toast';
+import { SupplierLine } from './SupplierLine';
 
 const PAGE_SIZE = 20;
 
@@ -88,14 +89,7 @@ export function AdminEstantesScreen({ navigation }: ScreenProps<'AdminEstantes'>
               <Text style={[styles.badgeText, { color: disponible ? ink.success : ink.error }]}>{disponible ? 'DISPONIBLE' : 'OCUPADO'}</Text>
             </View>
           </View>
-          {item.proveedor ? (
-            <View style={styles.supplierRow}>
-              <Ionicons name="storefront-outline" size={14} color={colors.textSecondary} />
-              <Text style={[styles.supplier, { color: colors.textSecondary }]} numberOfLines={1}>
-                {item.proveedor.nombre_tienda}
-              </Text>
-            </View>
-          ) : null}
+          <SupplierLine nombre={item.proveedor?.nombre_tienda} />
         </View>
         {/* Only an administrator may delete a shelf. */}
         <RowActions
@@ -155,8 +149,6 @@ const styles = StyleSheet.create({
   code: { fontSize: font.lg, fontWeight: '700' },
   badge: { paddingHorizontal: space.sm, paddingVertical: space.xxs, borderRadius: radius.sm },
   badgeText: { fontSize: font.xs, fontWeight: '700' },
-  supplierRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
-  supplier: { fontSize: font.sm, flexShrink: 1 },
   filterButton: { flexDirection: 'row', alignItems: 'center', gap: space.xs, paddingHorizontal: space.sm, paddingVertical: space.sm, borderRadius: radius.md },
   filterText: { fontSize: font.sm, fontWeight: '600' },
   option: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingVertical: space.md, paddingHorizontal: space.sm, borderRadius: radius.sm },

@@ -1,6 +1,5 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { api } from '../../core/api';
 import { useAuth } from '../../core/AuthProvider';
 import type { Usuario } from '../../core/records';
@@ -13,6 +12,7 @@ import { PagedRows } from '../../widgets/PagedRows';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { toast } from '../../widgets/toast';
 import { roleOption } from './usuarioForm';
+import { SupplierLine } from './SupplierLine';
 
 const PAGE_SIZE = 20;
 
@@ -73,14 +73,7 @@ export function AdminProveedoresScreen({ navigation }: ScreenProps<'AdminProveed
             <RoleBadge role={item.role} />
           </View>
           <Text style={[styles.username, { color: colors.textSecondary }]}>@{item.username}</Text>
-          {item.proveedor ? (
-            <View style={styles.supplierRow}>
-              <Ionicons name="storefront" size={13} color={colors.textSecondary} />
-              <Text style={[styles.supplier, { color: colors.textSecondary }]} numberOfLines={1}>
-                {item.proveedor.nombre_tienda}
-              </Text>
-            </View>
-          ) : null}
+          <SupplierLine nombre={item.proveedor?.nombre_tienda} />
         </View>
         <RowActions record={`usuario ${item.name || item.username}`} onView={openForm} onEdit={openForm} onDelete={() => void handleDelete(item)} />
       </View>
@@ -133,6 +126,4 @@ const styles = StyleSheet.create({
   badge: { paddingHorizontal: space.sm, paddingVertical: space.xxs, borderRadius: radius.xs },
   badgeText: { fontSize: font.xs, fontWeight: '700' },
   username: { fontSize: font.sm },
-  supplierRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
-  supplier: { fontSize: font.sm, flexShrink: 1 },
 });

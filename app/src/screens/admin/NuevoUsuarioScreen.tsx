@@ -15,6 +15,7 @@ import { FieldLabel, FormField, LabelledField } from '../../widgets/FormControls
 import { FormScreen } from '../../widgets/FormScreen';
 import { PickerRow } from '../../widgets/PickerRow';
 import { SearchablePicker } from '../../widgets/SearchablePicker';
+import { ProveedorChooser } from '../../widgets/ProveedorChooser';
 import { toast } from '../../widgets/toast';
 import {
   ROLE_OPTIONS,
@@ -77,7 +78,6 @@ export function NuevoUsuarioScreen({ navigation, route }: ScreenProps<'NuevoUsua
     form.proveedor_id == null ? null : picked?.id === form.proveedor_id ? picked : (proveedores.rows.find((p) => p.id === form.proveedor_id) ?? null);
   const chosenEstante = estantes.find((e) => e.id === form.estante_id) ?? null;
 
-  const renderProveedorItem = (item: UsuarioProveedor) => <PickerRow glyph="storefront" title={item.nombre_tienda} detail={item.tipo} />;
   const renderEstanteItem = (item: Estante) => (
     <PickerRow glyph="layers" title={item.codigo_estante} detail={`${item.espacios_ocupados ?? 0}/${item.capacidad_max} ocupados`} />
   );
@@ -162,18 +162,14 @@ export function NuevoUsuarioScreen({ navigation, route }: ScreenProps<'NuevoUsua
               {modeButton('create', 'Nuevo', 'add-circle')}
             </View>
             {form.mode === 'select' ? (
-              <SearchablePicker
+              <ProveedorChooser
                 data={proveedores.rows}
-                labelKey="nombre_tienda"
-                searchKeys={['nombre_tienda']}
                 value={chosenProveedor}
                 onSelect={(p: UsuarioProveedor | null) => {
                   setPicked(p);
                   set('proveedor_id')(p?.id ?? null);
                 }}
-                placeholder="Buscar proveedor..."
-                icon="storefront-outline"
-                renderItem={renderProveedorItem}
+                detailOf={(p) => p.tipo}
                 onLoadMore={proveedores.loadMore}
                 hasMore={proveedores.hasMore}
                 loadingMore={proveedores.loadingMore}

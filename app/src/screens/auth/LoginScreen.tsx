@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '../../core/AuthProvider';
@@ -10,6 +10,7 @@ import { KeyboardFrame } from '../../widgets/KeyboardFrame';
 import { toast } from '../../widgets/toast';
 import logo from '../../../assets/logo.png';
 import { AuthField } from './AuthField';
+import { AuthSubmit, AuthSwitch } from './AuthActions';
 
 const TOO_MANY_ATTEMPTS = 'Demasiados intentos. Espera un minuto e intenta de nuevo.';
 
@@ -20,8 +21,13 @@ export function signInErrorText(message: string): string {
 }
 
 export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
+  return <SignInPage onRegister={() => navigation.navigate('Register')} />;
+}
+
+/** The sign-in page itself, without the navigation: the web draws it alone before the rest has come. */
+export function SignInPage({ onRegister }: { onRegister: () => void }) {
   const { login, endedNotice } = useAuth();
-  const { colors, headerGradient, ink, on, shadows } = useTheme();
+  const { colors, headerGradient, on, shadows } = useTheme();
   const insets = useSafeAreaInsets();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
@@ -73,23 +79,9 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
             onSubmitEditing={handleLogin}
           />
 
-          <TouchableOpacity
-            onPress={handleLogin}
-            disabled={submitting}
-            accessibilityRole="button"
-            accessibilityLabel="Ingresar"
-            aria-disabled={submitting}
-            aria-busy={submitting}
-            style={[styles.button, { backgroundColor: colors.secondary, opacity: submitting ? 0.6 : 1 }]}
-          >
-            {submitting ? <ActivityIndicator color={on.secondary} accessibilityLabel="Ingresando" /> : <Text style={[styles.buttonText, { color: on.secondary }]}>Ingresar</Text>}
-          </TouchableOpacity>
+          <AuthSubmit label="Ingresar" busyLabel="Ingresando" text="Ingresar" busy={submitting} tone="secondary" onPress={handleLogin} />
 
-          <TouchableOpacity onPress={() => navigation.navigate('Register')} accessibilityRole="link" style={styles.linkRow}>
-            <Text style={[styles.link, { color: colors.textSecondary }]}>
-              ¿No tienes cuenta? <Text style={[styles.linkStrong, { color: ink.primary }]}>Regístrate</Text>
-            </Text>
-          </TouchableOpacity>
+          <AuthSwitch question="¿No tienes cuenta?" action="Regístrate" onPress={onRegister} />
         </View>
       </ScrollView>
     </KeyboardFrame>
@@ -108,9 +100,4 @@ const styles = StyleSheet.create({
   lead: { fontSize: font.sm, marginTop: space.xs, marginBottom: space.xl },
   notice: { borderWidth: 1, borderRadius: radius.md, padding: space.md, marginBottom: space.lg },
   noticeText: { fontSize: font.sm },
-  button: { height: 52, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center', marginTop: space.xs },
-  buttonText: { fontSize: font.lg, fontWeight: '700' },
-  linkRow: { marginTop: space.lg, alignItems: 'center' },
-  link: { fontSize: font.sm },
-  linkStrong: { fontWeight: '700' },
 });

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,6 +11,7 @@ import { useSave } from '../../state/useSave';
 import { KeyboardFrame } from '../../widgets/KeyboardFrame';
 import { toast } from '../../widgets/toast';
 import { AuthField } from './AuthField';
+import { AuthSubmit, AuthSwitch } from './AuthActions';
 
 const MIN_PASSWORD_LENGTH = 6;
 
@@ -24,7 +25,7 @@ export function registrationProblem(name: string, username: string, password: st
 
 export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
   const { register } = useAuth();
-  const { colors, headerGradient, ink, on, shadows } = useTheme();
+  const { colors, headerGradient, on, shadows } = useTheme();
   const insets = useSafeAreaInsets();
   const [name, setName] = useState('');
   const [username, setUsername] = useState('');
@@ -79,23 +80,9 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
             visibilityToggle={{ hidden, onToggle: () => setHidden((was) => !was) }}
           />
 
-          <TouchableOpacity
-            onPress={handleRegister}
-            disabled={submitting}
-            accessibilityRole="button"
-            accessibilityLabel="Crear cuenta"
-            aria-disabled={submitting}
-            aria-busy={submitting}
-            style={[styles.button, { backgroundColor: colors.primary, opacity: submitting ? 0.6 : 1 }]}
-          >
-            {submitting ? <ActivityIndicator color={on.primary} accessibilityLabel="Creando cuenta" /> : <Text style={[styles.buttonText, { color: on.primary }]}>Crear Cuenta</Text>}
-          </TouchableOpacity>
+          <AuthSubmit label="Crear cuenta" busyLabel="Creando cuenta" text="Crear Cuenta" busy={submitting} tone="primary" onPress={handleRegister} />
 
-          <TouchableOpacity onPress={() => navigation.goBack()} accessibilityRole="link" style={styles.linkRow}>
-            <Text style={[styles.link, { color: colors.textSecondary }]}>
-              ¿Ya tienes cuenta? <Text style={[styles.linkStrong, { color: ink.primary }]}>Inicia sesión</Text>
-            </Text>
-          </TouchableOpacity>
+          <AuthSwitch question="¿Ya tienes cuenta?" action="Inicia sesión" onPress={() => navigation.goBack()} />
         </View>
       </ScrollView>
     </KeyboardFrame>
@@ -110,9 +97,4 @@ const styles = StyleSheet.create({
   title: { fontSize: font.display, fontWeight: '800' },
   tagline: { fontSize: font.md, marginTop: space.xs },
   card: { marginHorizontal: space.xl, marginTop: -space.xxxl, borderRadius: radius.xl, padding: space.xl },
-  button: { height: 52, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center', marginTop: space.xs },
-  buttonText: { fontSize: font.lg, fontWeight: '700' },
-  linkRow: { marginTop: space.lg, alignItems: 'center' },
-  link: { fontSize: font.sm },
-  linkStrong: { fontWeight: '700' },
 });

@@ -7,18 +7,15 @@ import { PAGINATION } from '../../core/config';
 import type { Cliente } from '../../core/records';
 import { space, useTheme } from '../../core/theme';
 import { confirmAction } from '../../widgets/confirm';
-import { useLoad } from '../../state/useLoad';
 import { usePagedList, type ListQuery } from '../../state/usePagedList';
 import { countLabel, FloatingAddButton } from '../../widgets/ListControls';
 import { PagedRows } from '../../widgets/PagedRows';
-import { ALL_PROVEEDORES, ProveedorPicker, type ProveedorFilter } from '../../widgets/ProveedorPicker';
+import { ALL_PROVEEDORES, type ProveedorFilter } from '../../widgets/ProveedorPicker';
+import { ProveedorFilterPicker } from '../../widgets/ProveedorFilterPicker';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { SearchBar } from '../../widgets/SearchBar';
 import { toast } from '../../widgets/toast';
 import { ClienteCard } from './ClienteCard';
-
-/** The filter offers the first hundred suppliers. */
-const FILTER_OPTIONS_LIMIT = 100;
 
 function fetchClientes(page: number, { search, filter }: ListQuery<ProveedorFilter>) {
   return api.getClientes({
@@ -35,9 +32,6 @@ export function ClientesScreen() {
   const { user } = useAuth();
   const role = user?.role;
   const list = usePagedList<Cliente, ProveedorFilter>({ fetchPage: fetchClientes, initialFilter: ALL_PROVEEDORES });
-  // Without options the picker simply stays hidden.
-  const options = useLoad(() => (role === 'proveedor' ? Promise.resolve({ data: [] }) : api.getProveedores({ per_page: FILTER_OPTIONS_LIMIT })));
-  const proveedores = options.data ?? [];
 
   const handleDelete = async (cliente: Cliente) => {
     const confirmed = await confirmAction({
@@ -57,7 +51,6 @@ export function ClientesScreen() {
   };
 
   const staffHeader = role !== 'proveedor' && role !== 'employee';
-  const showPicker = role !== 'proveedor' && proveedores.length > 0;
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
@@ -66,7 +59,7 @@ export function ClientesScreen() {
         subtitle={countLabel(list.total)}
         menu={staffHeader}
         profile={staffHeader}
-        rightContent={showPicker ? <ProveedorPicker value={list.filter} proveedores={proveedores} onChange={list.setFilter} /> : undefined}
+        rightContent={<ProveedorFilterPicker staff={role !== 'proveedor'} value={list.filter} onChange={list.setFilter} />}
       />
       <View style={styles.search}>
         <SearchBar value={list.search} onChangeText={list.setSearch} onClear={() => list.setSearch('')} placeholder="Buscar cliente..." />

@@ -38,6 +38,8 @@ async function openIntake() {
   await renderApp({ user: EMPLOYEE, token: 'tok' }, withRealTabs('Paquetes'));
   fireEvent.press(await screen.findByRole('button', { name: 'Nuevo paquete' }));
   await screen.findByText('Registrar nuevo paquete');
+  // The title is drawn while the form's choices still load.
+  await screen.findByRole('button', { name: 'Buscar cliente por nombre o teléfono...' });
 }
 
 /** The rows of the chooser behind `field`, read after clearing the current choice. */

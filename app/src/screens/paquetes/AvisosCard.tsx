@@ -7,7 +7,7 @@ import { allOf, useLoad } from '../../state/useLoad';
 import { respuestaTexto } from '../../core/avisoPasos';
 import { useReenviar } from '../../widgets/useReenviar';
 import { LoadState } from '../../widgets/LoadState';
-import { AvisoRow } from './AvisoRow';
+import { AvisoRow } from '../../widgets/AvisoRow';
 
 interface AvisosCardProps {
   paqueteId: Id;

@@ -13,9 +13,8 @@ import { useSave } from '../../state/useSave';
 import { FieldLabel } from '../../widgets/FormControls';
 import { FormScreen } from '../../widgets/FormScreen';
 import { countLabel } from '../../widgets/ListControls';
-import { PickerRow } from '../../widgets/PickerRow';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
-import { SearchablePicker } from '../../widgets/SearchablePicker';
+import { ProveedorChooser } from '../../widgets/ProveedorChooser';
 import { toast } from '../../widgets/toast';
 
 const TITLE = 'Recepción por Lote';
@@ -128,16 +127,7 @@ export function EntregaMasivaScreen({ navigation }: ScreenProps<'EntregaMasiva'>
       load={proveedores}
     >
       <FieldLabel>Proveedor *</FieldLabel>
-      <SearchablePicker<Proveedor>
-        data={proveedores.data ?? []}
-        labelKey="nombre_tienda"
-        searchKeys={['nombre_tienda']}
-        value={proveedor}
-        onSelect={setProveedor}
-        placeholder="Buscar proveedor..."
-        icon="storefront-outline"
-        renderItem={(p) => <PickerRow glyph="storefront" title={p.nombre_tienda} />}
-      />
+      <ProveedorChooser<Proveedor> data={proveedores.data ?? []} value={proveedor} onSelect={setProveedor} />
 
       {proveedor && (
         <View style={[styles.card, styles.countCard, shadows.sm, { backgroundColor: colors.card }]}>

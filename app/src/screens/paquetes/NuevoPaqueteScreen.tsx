@@ -5,25 +5,22 @@ import { PENDING_TEXT } from '../../core/labels';
 import { registrarPaquete } from '../../core/offlineWrites';
 import { LIMITS } from '../../core/limits';
 import { useAuth } from '../../core/AuthProvider';
-import { toDateStr } from '../../core/format';
-import type { ClienteRef, Precio, Proveedor, TipoPaquete } from '../../core/records';
+import type { ClienteRef, Proveedor } from '../../core/records';
 import { font, radius, space, useTheme } from '../../core/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { combinedLoad, useLoad } from '../../state/useLoad';
 import { usePagedList } from '../../state/usePagedList';
+import { useIntakeDraft } from '../../state/useIntakeDraft';
 import { useSave } from '../../state/useSave';
 import { FieldLabel } from '../../widgets/FormControls';
 import { FormScreen } from '../../widgets/FormScreen';
 import { PickerRow } from '../../widgets/PickerRow';
 import { SearchablePicker } from '../../widgets/SearchablePicker';
+import { ProveedorChooser } from '../../widgets/ProveedorChooser';
 import { toast } from '../../widgets/toast';
 import { DeadlineField, PrecioChoice, TipoChoice } from './IntakeChoices';
-import { buildPaqueteBody, daysFromToday, generateCodigo } from '../../core/paqueteBody';
+import { generateCodigo, intakeRefusalText, isCodigoTaken } from '../../core/paqueteBody';
 import { PhotoField } from './PhotoField';
-
-const DEFAULT_DEADLINE_DAYS = 7;
-
-const isDuplicateCode = (error: string) => /código de retiro ya existe/i.test(error);
 
 export function NuevoPaqueteScreen({ navigation, route }: ScreenProps<'NuevoPaquete'>) {
   const { user } = useAuth();
@@ -47,12 +44,8 @@ export function NuevoPaqueteScreen({ navigation, route }: ScreenProps<'NuevoPaqu
   const precios = useLoad(() => api.getPrecios(), { everyFocus: false });
   const { saving, save } = useSave();
 
-  const [cliente, setCliente] = useState<ClienteRef | null>(null);
-  const [proveedor, setProveedor] = useState<Proveedor | null>(null);
-  const [precio, setPrecio] = useState<Precio | null>(null);
-  const [tipo, setTipo] = useState<TipoPaquete>('normal');
-  const [descripcion, setDescripcion] = useState('');
-  const [deadline, setDeadline] = useState<Date | null>(() => daysFromToday(DEFAULT_DEADLINE_DAYS));
+  const draft = useIntakeDraft();
+  const { cliente, setCliente, proveedor, setProveedor, precio, setPrecio, tipo, setTipo, descripcion, setDescripcion, deadline, setDeadline } = draft;
   const [foto, setFoto] = useState<string | null>(null);
   // One code and one upload per intake until a save succeeds: a save whose answer was lost comes to
   // the service again as the same intake, which it answers with the parcel already registered.
@@ -69,43 +62,28 @@ export function NuevoPaqueteScreen({ navigation, route }: ScreenProps<'NuevoPaqu
     setCliente(newCliente);
     putClienteFirst(newCliente);
     navigation.setParams({ newCliente: undefined });
-  }, [newCliente, navigation, putClienteFirst]);
+  }, [newCliente, navigation, putClienteFirst, setCliente]);
   useEffect(() => {
     if (!newProveedor) return;
     setProveedor(newProveedor);
     putProveedorFirst(newProveedor);
     navigation.setParams({ newProveedor: undefined });
-  }, [newProveedor, navigation, putProveedorFirst]);
+  }, [newProveedor, navigation, putProveedorFirst, setProveedor]);
 
   const handleSave = () => {
-    if (!cliente) {
-      toast.validation('Debes seleccionar un cliente');
-      return;
-    }
-    if (!precio) {
-      toast.validation('Debes seleccionar un servicio');
+    const body = draft.bodyFor(codigo.current, { isStaff, ownProveedorId: user?.proveedor?.id });
+    if (draft.missing || !body || !cliente) {
+      toast.validation(draft.missing ?? 'Debes seleccionar un cliente');
       return;
     }
     void save(async () => {
-      const body = buildPaqueteBody({
-        codigo: codigo.current,
-        isStaff,
-        proveedorId: proveedor?.id,
-        ownProveedorId: user?.proveedor?.id,
-        clienteId: cliente.id,
-        tipo,
-        precioId: precio.id,
-        fotoUrl: null,
-        fechaLimite: deadline ? toDateStr(deadline) : null,
-        descripcion,
-      });
       const already = foto && uploaded.current?.foto === foto ? uploaded.current.url : undefined;
       const result = await registrarPaquete(body, foto, { cliente, proveedor: proveedor ?? (isStaff ? null : user?.proveedor), fotoUrl: already });
       if (foto && result.fotoUrl) uploaded.current = { foto, url: result.fotoUrl };
       if (result.error) {
         // Codes are drawn on the device, so one can clash with another parcel's; the next save draws another.
-        if (isDuplicateCode(result.error)) codigo.current = generateCodigo();
-        toast.error(isDuplicateCode(result.error) ? `${result.error}. Vuelve a guardar para generar otro código.` : result.error);
+        if (isCodigoTaken(result.error)) codigo.current = generateCodigo();
+        toast.error(intakeRefusalText(result.error));
         return;
       }
       toast.success(
@@ -149,15 +127,11 @@ export function NuevoPaqueteScreen({ navigation, route }: ScreenProps<'NuevoPaqu
       {isStaff && (
         <>
           <FieldLabel>Proveedor *</FieldLabel>
-          <SearchablePicker<Proveedor>
+          <ProveedorChooser<Proveedor>
             data={proveedores.rows}
-            labelKey="nombre_tienda"
-            searchKeys={['nombre_tienda']}
             value={proveedor}
             onSelect={setProveedor}
-            placeholder="Buscar proveedor..."
-            icon="storefront-outline"
-            renderItem={(p) => <PickerRow glyph="storefront" title={p.nombre_tienda} detail={p.telefono} />}
+            detailOf={(p) => p.telefono}
             onNew={() => navigation.navigate('NuevoProveedor', { returnScreen: 'NuevoPaquete' })}
             newLabel="Nuevo Proveedor"
             onLoadMore={proveedores.loadMore}

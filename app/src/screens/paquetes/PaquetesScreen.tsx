@@ -8,12 +8,12 @@ import { STATUS_LABELS } from '../../core/labels';
 import type { Estado, PaqueteShown as Paquete } from '../../core/records';
 import { font, radius, space, useTheme } from '../../core/theme';
 import type { ScreenProps } from '../../navigation/types';
-import { useLoad } from '../../state/useLoad';
 import { usePagedList, type ListQuery } from '../../state/usePagedList';
 import { pressedState } from '../../widgets/a11yState';
 import { countLabel } from '../../widgets/ListControls';
 import { PagedRows } from '../../widgets/PagedRows';
-import { ALL_PROVEEDORES, ProveedorPicker, type ProveedorFilter } from '../../widgets/ProveedorPicker';
+import { ALL_PROVEEDORES, type ProveedorFilter } from '../../widgets/ProveedorPicker';
+import { ProveedorFilterPicker } from '../../widgets/ProveedorFilterPicker';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { SearchBar } from '../../widgets/SearchBar';
 import { PaqueteCard } from './PaqueteCard';
@@ -34,9 +34,6 @@ interface Filters {
 
 const CLEARED: Filters = { estado: 'todos', proveedor: ALL_PROVEEDORES };
 
-/** The filter offers the first hundred suppliers. */
-const FILTER_OPTIONS_LIMIT = 100;
-
 function fetchPaquetes(page: number, { search, filter }: ListQuery<Filters>) {
   return api.getPaquetes({
     estado: filter.estado === 'todos' ? undefined : filter.estado,
@@ -55,9 +52,6 @@ export function PaquetesScreen({ navigation }: ScreenProps<'PaquetesList'>) {
   const isAdminHeader = role !== 'employee' && role !== 'proveedor';
 
   const list = usePagedList<Paquete, Filters>({ fetchPage: fetchPaquetes, initialFilter: CLEARED });
-  // Without options the picker simply stays hidden.
-  const proveedores = useLoad(() => (isStaff ? api.getProveedores({ per_page: FILTER_OPTIONS_LIMIT }) : Promise.resolve({ data: [] })));
-  const options = proveedores.data ?? [];
 
   const openPaquete = useCallback((id: number) => navigation.navigate('PaqueteDetail', { id }), [navigation]);
 
@@ -69,9 +63,7 @@ export function PaquetesScreen({ navigation }: ScreenProps<'PaquetesList'>) {
         menu={isAdminHeader}
         profile={isAdminHeader}
         rightContent={
-          isStaff && options.length > 0 ? (
-            <ProveedorPicker value={list.filter.proveedor} proveedores={options} onChange={(proveedor) => list.setFilter({ ...list.filter, proveedor })} />
-          ) : null
+          <ProveedorFilterPicker staff={isStaff} value={list.filter.proveedor} onChange={(proveedor) => list.setFilter({ ...list.filter, proveedor })} />
         }
       />
       <View style={styles.controls}>

@@ -7,7 +7,7 @@ import { useLoad } from '../../state/useLoad';
 import { useReenviar } from '../../widgets/useReenviar';
 import { LoadState } from '../../widgets/LoadState';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
-import { AvisoRow } from '../paquetes/AvisoRow';
+import { AvisoRow } from '../../widgets/AvisoRow';
 import { pullToRefresh } from '../../widgets/pullToRefresh';
 
 /** A week's failures are few; one page holds them, and the count says when it does not. */

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { PeriodBar } from './PeriodBar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { api } from '../../core/api';
 import { useAuth } from '../../core/AuthProvider';
@@ -133,30 +134,12 @@ export function CajasScreen({ navigation }: ScreenProps<'Cajas'>) {
         )}
       </LinearGradient>
 
-      <View style={[styles.monthBar, shadows.sm, { backgroundColor: colors.card }]}>
-        <TouchableOpacity
-          onPress={() => handleShiftMonth(-1)}
-          accessibilityRole="button"
-          accessibilityLabel="Mes anterior"
-          style={styles.arrow}
-        >
-          <Ionicons name="chevron-back" size={22} color={colors.text} />
-        </TouchableOpacity>
-        <View style={styles.monthLabel}>
-          <Text style={[styles.monthTitle, { color: colors.text }]}>{formatMonthTitle(range.start)}</Text>
-          <Text style={[styles.monthCount, { color: colors.textSecondary }]}>
-            {report ? `${count(report.resumen?.cantidad_ingresos)} movimientos` : '…'}
-          </Text>
-        </View>
-        <TouchableOpacity
-          onPress={() => handleShiftMonth(1)}
-          accessibilityRole="button"
-          accessibilityLabel="Mes siguiente"
-          style={styles.arrow}
-        >
-          <Ionicons name="chevron-forward" size={22} color={colors.text} />
-        </TouchableOpacity>
-      </View>
+      <PeriodBar previousLabel="Mes anterior" nextLabel="Mes siguiente" onPrevious={() => handleShiftMonth(-1)} onNext={() => handleShiftMonth(1)}>
+        <Text style={[styles.monthTitle, { color: colors.text }]}>{formatMonthTitle(range.start)}</Text>
+        <Text style={[styles.monthCount, { color: colors.textSecondary }]}>
+          {report ? `${count(report.resumen?.cantidad_ingresos)} movimientos` : '…'}
+        </Text>
+      </PeriodBar>
 
       <MonthExport start={range.start} />
 
@@ -237,16 +220,6 @@ const styles = StyleSheet.create({
   halfLabel: { fontSize: font.xs, color: 'rgba(255,255,255,0.8)' },
   halfValue: { fontSize: font.lg, fontWeight: '700' },
   halfDivider: { width: StyleSheet.hairlineWidth, marginHorizontal: space.md, backgroundColor: 'rgba(255,255,255,0.35)' },
-  monthBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: space.lg,
-    marginTop: space.lg,
-    borderRadius: radius.lg,
-    paddingVertical: space.sm,
-  },
-  arrow: { padding: space.sm },
-  monthLabel: { flex: 1, alignItems: 'center' },
   monthTitle: { fontSize: font.lg, fontWeight: '700' },
   monthCount: { fontSize: font.xs, marginTop: space.xxs },
   sectionTitle: { fontSize: font.lg, fontWeight: '700', marginHorizontal: space.xl, marginTop: space.xl, marginBottom: space.sm },

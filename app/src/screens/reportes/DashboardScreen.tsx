@@ -18,6 +18,7 @@ import type { Glyph } from '../../core/glyph';
 import { StatCard } from './StatCard';
 import { count, evolutionPoints, pieSlices, topProveedores, weekdayPoints, type StatusKey } from '../../core/reportFigures';
 import { pullToRefresh } from '../../widgets/pullToRefresh';
+import { Later } from '../../widgets/Later';
 
 type PaletteColor = 'warning' | 'success' | 'info' | 'error' | 'secondary';
 
@@ -106,51 +107,54 @@ export function DashboardScreen({ navigation }: ScreenProps<'DashboardHome'>) {
             )}
           </ChartSection>
 
-          {isAdmin && weekdays.length > 0 && (
-            <ChartSection title="Por día de la semana" icon="calendar-outline">
-              <BarChart points={weekdays} series={[{ name: 'Paquetes', color: colors.warning }]} />
-            </ChartSection>
-          )}
-
-          <ChartSection title="Estado" icon="pie-chart-outline">
-            {slices.length === 0 ? (
-              <EmptyFigure icon="analytics-outline" text="Sin datos" />
-            ) : (
-              <PieChart segments={slices} />
+          {/* Below the first view of a handset: drawn in the next task, not in the one that shows the figures. */}
+          <Later>
+            {isAdmin && weekdays.length > 0 && (
+              <ChartSection title="Por día de la semana" icon="calendar-outline">
+                <BarChart points={weekdays} series={[{ name: 'Paquetes', color: colors.warning }]} />
+              </ChartSection>
             )}
-          </ChartSection>
 
-          {isAdmin && top.rows.length > 0 && (
-            <ChartSection title="Top Proveedores" icon="storefront-outline">
-              {top.rows.map((row, index) => (
-                <HorBar
-                  key={row.key}
-                  label={row.label}
-                  value={row.value}
-                  max={top.max}
-                  color={colors[RANK_COLORS[index % RANK_COLORS.length]]}
-                />
-              ))}
+            <ChartSection title="Estado" icon="pie-chart-outline">
+              {slices.length === 0 ? (
+                <EmptyFigure icon="analytics-outline" text="Sin datos" />
+              ) : (
+                <PieChart segments={slices} />
+              )}
             </ChartSection>
-          )}
 
-          <ChartSection
-            title="Recientes"
-            icon="cube-outline"
-            link={{ label: 'Ver todo', onPress: () => navigation.getParent()?.navigate('Paquetes') }}
-          >
-            {recent.length === 0 ? (
-              <EmptyFigure icon="cube-outline" text="Sin paquetes aún" />
-            ) : (
-              recent.map((paquete) => (
-                <RecentPackage
-                  key={String(paquete.id)}
-                  paquete={paquete}
-                  onPress={() => navigation.navigate('PaqueteDetail', { id: paquete.id })}
-                />
-              ))
+            {isAdmin && top.rows.length > 0 && (
+              <ChartSection title="Top Proveedores" icon="storefront-outline">
+                {top.rows.map((row, index) => (
+                  <HorBar
+                    key={row.key}
+                    label={row.label}
+                    value={row.value}
+                    max={top.max}
+                    color={colors[RANK_COLORS[index % RANK_COLORS.length]]}
+                  />
+                ))}
+              </ChartSection>
             )}
-          </ChartSection>
+
+            <ChartSection
+              title="Recientes"
+              icon="cube-outline"
+              link={{ label: 'Ver todo', onPress: () => navigation.getParent()?.navigate('Paquetes') }}
+            >
+              {recent.length === 0 ? (
+                <EmptyFigure icon="cube-outline" text="Sin paquetes aún" />
+              ) : (
+                recent.map((paquete) => (
+                  <RecentPackage
+                    key={String(paquete.id)}
+                    paquete={paquete}
+                    onPress={() => navigation.navigate('PaqueteDetail', { id: paquete.id })}
+                  />
+                ))
+              )}
+            </ChartSection>
+          </Later>
         </LoadState>
       </ScrollView>
     </View>

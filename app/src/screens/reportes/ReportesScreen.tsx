@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { PeriodBar } from './PeriodBar';
 import { api } from '../../core/api';
 import { useAuth } from '../../core/AuthProvider';
 import { formatMoney, formatReportDay, toDateStr } from '../../core/format';
@@ -72,28 +73,17 @@ export function ReportesScreen(_props: ScreenProps<'Reportes'>) {
           }
         />
 
-        <View style={[styles.dayBar, shadows.sm, { backgroundColor: colors.card }]}>
-          <TouchableOpacity
-            onPress={() => setDay(shiftDay(day, -1))}
-            accessibilityRole="button"
-            accessibilityLabel="Día anterior"
-            style={styles.arrow}
-          >
-            <Ionicons name="chevron-back" size={22} color={colors.text} />
-          </TouchableOpacity>
+        <PeriodBar
+          previousLabel="Día anterior"
+          nextLabel="Día siguiente"
+          onPrevious={() => setDay(shiftDay(day, -1))}
+          onNext={() => setDay(shiftDay(day, 1))}
+        >
           <View style={styles.dayLabel}>
             <Text style={[styles.dayText, { color: colors.text }]}>{formatReportDay(day)}</Text>
             {isSameDay(day, counterToday()) && <View style={styles.todayDot} role="img" accessible accessibilityLabel="Es hoy" />}
           </View>
-          <TouchableOpacity
-            onPress={() => setDay(shiftDay(day, 1))}
-            accessibilityRole="button"
-            accessibilityLabel="Día siguiente"
-            style={styles.arrow}
-          >
-            <Ionicons name="chevron-forward" size={22} color={colors.text} />
-          </TouchableOpacity>
-        </View>
+        </PeriodBar>
 
         <DayExports day={day} />
 
@@ -199,16 +189,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.18)',
   },
   todayText: { color: '#FFFFFF', fontWeight: '700', fontSize: font.md },
-  dayBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: space.lg,
-    marginTop: space.lg,
-    borderRadius: radius.lg,
-    paddingVertical: space.sm,
-  },
-  arrow: { padding: space.sm },
-  dayLabel: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.sm },
+  dayLabel: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.sm },
   dayText: { fontSize: font.lg, fontWeight: '700' },
   todayDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: REPORT_TINTS.today },
   sectionTitle: { fontSize: font.lg, fontWeight: '700', marginHorizontal: space.xl, marginTop: space.xl, marginBottom: space.sm },

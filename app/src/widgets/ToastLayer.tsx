@@ -1,22 +1,14 @@
-import React, { useMemo } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Toast, { BaseToast, type BaseToastProps, type ToastConfig, type ToastType } from 'react-native-toast-message';
 import { font, useTheme, type FillName } from '../core/theme';
+import { setToastDisplay, TOAST_VISIBLE_MS as VISIBLE_MS, type ToastMessage } from './toast';
 
 const TOP_OFFSET = 60;
-const VISIBLE_MS = 3000;
 
-function show(type: ToastType, title: string, message: string): void {
+function show({ type, title, message }: ToastMessage): void {
   Toast.show({ type, text1: title, text2: message, position: 'top', topOffset: TOP_OFFSET, visibilityTime: VISIBLE_MS });
 }
-
-/** Short messages at the top of the screen. `validation` is for the user's input and looks like `error`. */
-export const toast = {
-  success: (message: string) => show('success', 'Éxito', message),
-  error: (message: string) => show('error', 'Error', message),
-  info: (message: string) => show('info', 'Información', message),
-  validation: (message: string) => show('error', 'Error', message),
-};
 
 // Service texts can be a full sentence: let the second line wrap instead of cutting it.
 const LINES = { text1NumberOfLines: 1, text2NumberOfLines: 3 };
@@ -38,6 +30,11 @@ export function ToastLayer() {
     );
     return { success: look('success'), error: look('error'), info: look('info') };
   }, [colors]);
+  // After the toast below has mounted, so what was said before this layer came shows at once.
+  useEffect(() => {
+    setToastDisplay(show);
+    return () => setToastDisplay(null);
+  }, []);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" role="status" aria-live="polite">
       <Toast config={config} topOffset={TOP_OFFSET} visibilityTime={VISIBLE_MS} />

@@ -1,12 +1,18 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { avisoEstadoLabel, avisoTipoLabel, avisoTone } from '../../core/labels';
-import type { Aviso } from '../../core/records';
-import { font, radius, space, useTheme } from '../../core/theme';
-import { canResend } from '../../widgets/useReenviar';
-import { formatFechaCorta } from '../../core/format';
-import { avisoPasos } from '../../core/avisoPasos';
+import { avisoEstadoLabel, avisoTipoLabel, avisoTone, type AvisoTone } from '../core/labels';
+import type { Aviso } from '../core/records';
+import { font, radius, space, useTheme } from '../core/theme';
+import { canResend } from './useReenviar';
+import { formatFechaCorta } from '../core/format';
+import { avisoPasos } from '../core/avisoPasos';
+
+/** The front end's inks: text, the rule above the row, one per notice tone (the muted one also writes the times). */
+export interface AvisoRowColors extends Record<AvisoTone, string> {
+  text: string;
+  border: string;
+}
 
 interface AvisoRowProps {
   aviso: Aviso;
@@ -16,13 +22,22 @@ interface AvisoRowProps {
   onResend?: (aviso: Aviso) => void;
   busy?: boolean;
   onPress?: () => void;
+  /** The console's palette; the handset's theme without it. */
+  colors?: AvisoRowColors;
 }
 
 /** A notice: its kind, how far it got and when ("Enviado 14:05 · Entregado 14:06"), its state and why it failed or waits. */
-export function AvisoRow({ aviso, heading, onResend, busy = false, onPress }: AvisoRowProps) {
-  const { colors } = useTheme();
-  const tones = { success: colors.success, warning: colors.warning, error: colors.error, muted: colors.textSecondary };
-  const tone = tones[avisoTone(aviso.estado)];
+export function AvisoRow({ aviso, heading, onResend, busy = false, onPress, colors: given }: AvisoRowProps) {
+  const theme = useTheme().colors;
+  const colors = given ?? {
+    text: theme.text,
+    muted: theme.textSecondary,
+    border: theme.border,
+    success: theme.success,
+    warning: theme.warning,
+    error: theme.error,
+  };
+  const tone = colors[avisoTone(aviso.estado)];
   const kind = avisoTipoLabel(aviso.tipo);
   const state = avisoEstadoLabel(aviso.estado);
   const reason = avisoTone(aviso.estado) === 'success' ? null : aviso.ultimo_error;
@@ -30,7 +45,7 @@ export function AvisoRow({ aviso, heading, onResend, busy = false, onPress }: Av
     <View style={styles.text}>
       {heading ? <Text style={[styles.heading, { color: colors.text }]}>{heading}</Text> : null}
       <Text style={[styles.kind, { color: colors.text }]}>{kind}</Text>
-      <Text style={[styles.when, { color: colors.textSecondary }]}>
+      <Text style={[styles.when, { color: colors.muted }]}>
         {avisoPasos(aviso) ?? formatFechaCorta(aviso.created_at)}
       </Text>
       {reason ? <Text style={[styles.reason, { color: tone }]}>{reason}</Text> : null}
@@ -71,8 +86,9 @@ export function AvisoRow({ aviso, heading, onResend, busy = false, onPress }: Av
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: space.sm, paddingTop: space.sm, borderTopWidth: StyleSheet.hairlineWidth },
-  text: { flex: 1, gap: space.xxs },
+  // In a narrow panel the state and "Reenviar" go below the text rather than squeeze it to nothing.
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, paddingTop: space.sm, borderTopWidth: StyleSheet.hairlineWidth },
+  text: { flexGrow: 1, flexShrink: 1, flexBasis: 160, gap: space.xxs },
   heading: { fontSize: font.md, fontWeight: '800', letterSpacing: 1 },
   kind: { fontSize: font.md, fontWeight: '600' },
   when: { fontSize: font.xs },
