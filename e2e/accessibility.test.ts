@@ -187,7 +187,7 @@ test.describe('handset', () => {
 test.describe('console', () => {
   test.use({ viewport: { width: 1440, height: 900 } });
 
-  const PAGES = ['Dashboard', 'Paquetes', 'Clientes', 'Proveedores', 'Estantes', 'Reportes', 'Perfil'];
+  const PAGES = ['Dashboard', 'Paquetes', 'Clientes', 'Duplicados', 'Proveedores', 'Estantes', 'Reportes', 'Perfil'];
 
   for (const [label, stored] of [
     ['oscuro', 'dark'],

@@ -5,7 +5,7 @@ import { screenshot } from './screenshots';
 import { callApi, tokenOf } from './service';
 import { signInToConsole } from './session';
 
-const NAV_LABELS = ['Dashboard', 'Paquetes', 'Clientes', 'Proveedores', 'Estantes', 'Reportes', 'Perfil'];
+const NAV_LABELS = ['Dashboard', 'Paquetes', 'Clientes', 'Duplicados', 'Proveedores', 'Estantes', 'Reportes', 'Perfil'];
 
 test.use({ viewport: { width: 1440, height: 900 } });
 

@@ -16,7 +16,7 @@ beforeEach(() => {
 });
 afterEach(() => service.restore());
 
-const ALL = ['Dashboard', 'Paquetes', 'Clientes', 'Proveedores', 'Estantes', 'Reportes', 'Perfil'];
+const ALL = ['Dashboard', 'Paquetes', 'Clientes', 'Duplicados', 'Proveedores', 'Estantes', 'Reportes', 'Perfil'];
 
 test.each([
   ['admin', ADMIN, ALL, 'Dashboard'],

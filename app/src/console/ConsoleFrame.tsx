@@ -6,6 +6,7 @@ import { firstPageFor, type PageId } from './constants';
 import { ParcelPanelProvider, type OpenParcelOptions, type ParcelPanelControl } from './parcelPanel';
 import { ClientesPage } from './pages/ClientesPage';
 import { DashboardPage } from './pages/DashboardPage';
+import { DuplicadosPage } from './pages/DuplicadosPage';
 import { EstantesPage } from './pages/EstantesPage';
 import { EtiquetaPanel } from './pages/EtiquetaPanel';
 import { IntakePanel } from './pages/IntakePanel';
@@ -23,6 +24,7 @@ const PAGES: Record<PageId, React.ComponentType<PageProps>> = {
   dashboard: DashboardPage,
   paquetes: PaquetesPage,
   clientes: ClientesPage,
+  duplicados: DuplicadosPage,
   proveedores: ProveedoresPage,
   estantes: EstantesPage,
   reportes: ReportesPage,

@@ -1,7 +1,7 @@
 import { firstPageFor, navItemsFor, nextStatuses } from './constants';
 
 test.each([
-  ['admin', ['dashboard', 'paquetes', 'clientes', 'proveedores', 'estantes', 'reportes', 'perfil'], 'dashboard'],
+  ['admin', ['dashboard', 'paquetes', 'clientes', 'duplicados', 'proveedores', 'estantes', 'reportes', 'perfil'], 'dashboard'],
   ['employee', ['dashboard', 'paquetes', 'clientes', 'proveedores', 'estantes', 'perfil'], 'dashboard'],
   ['proveedor', ['paquetes', 'clientes', 'perfil'], 'paquetes'],
   ['pendiente', [], 'perfil'],

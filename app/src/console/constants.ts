@@ -140,7 +140,7 @@ export const TIPO_PROVEEDOR: { value: Exclude<TipoProveedor, 'repartidor'>; labe
 
 export const ROLE_LABEL: Record<Role, string> = ROLE_LABELS;
 
-export type PageId = 'dashboard' | 'paquetes' | 'clientes' | 'proveedores' | 'estantes' | 'reportes' | 'perfil';
+export type PageId = 'dashboard' | 'paquetes' | 'clientes' | 'duplicados' | 'proveedores' | 'estantes' | 'reportes' | 'perfil';
 
 export interface NavItem {
   id: PageId;
@@ -153,6 +153,7 @@ export const NAV_ITEMS: NavItem[] = [
   { id: 'dashboard', label: 'Dashboard', icon: 'stats-chart-outline', roles: ['admin', 'employee'] },
   { id: 'paquetes', label: 'Paquetes', icon: 'cube-outline', roles: ['admin', 'employee', 'proveedor'] },
   { id: 'clientes', label: 'Clientes', icon: 'people-outline', roles: ['admin', 'employee', 'proveedor'] },
+  { id: 'duplicados', label: 'Duplicados', icon: 'git-merge-outline', roles: ['admin'] },
   { id: 'proveedores', label: 'Proveedores', icon: 'business-outline', roles: ['admin', 'employee'] },
   { id: 'estantes', label: 'Estantes', icon: 'layers-outline', roles: ['admin', 'employee'] },
   { id: 'reportes', label: 'Reportes', icon: 'bar-chart-outline', roles: ['admin'] },

@@ -1,7 +1,6 @@
 import React, { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { api } from '../../core/api';
 import { formatFechaNumerica } from '../../core/format';
 import type { Cliente, Id } from '../../core/records';
 import { font, radius, space, useTheme } from '../../core/theme';
@@ -12,24 +11,14 @@ import { countLabel } from '../../widgets/ListControls';
 import { PagedRows } from '../../widgets/PagedRows';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { toast } from '../../widgets/toast';
-import { fusionQuestion, keepLabel, mergedText } from './duplicados';
+import { fetchGrupos, fusionarGrupo, fusionQuestion, keepLabel, mergedText, type Grupo } from '../../widgets/clienteFusion';
 
 const PAGE_SIZE = 20;
-
-/** A group of records of one person, keyed by its oldest record for the list. */
-interface Grupo {
-  id: Id;
-  clientes: Cliente[];
-}
-
-async function fetchGrupos(page: number) {
-  const answer = await api.getClienteDuplicados({ page, per_page: PAGE_SIZE });
-  return { ...answer, data: answer.data?.map((g) => ({ id: g.clientes[0]?.id ?? 0, clientes: g.clientes })) };
-}
+const fetchPage = (page: number) => fetchGrupos(page, PAGE_SIZE);
 
 export function ClientesDuplicadosScreen(_props: ScreenProps<'ClientesDuplicados'>) {
   const { colors, ink, on, shadows } = useTheme();
-  const list = usePagedList<Grupo, null>({ fetchPage: fetchGrupos, initialFilter: null });
+  const list = usePagedList<Grupo, null>({ fetchPage, initialFilter: null });
   // One merge at a time: a second tap while one runs does nothing.
   const running = useRef(false);
   const [merging, setMerging] = useState<Id | null>(null);
@@ -41,17 +30,10 @@ export function ClientesDuplicadosScreen(_props: ScreenProps<'ClientesDuplicados
     try {
       if (!(await confirmAction({ title: 'Unir clientes duplicados', message: fusionQuestion(keep, others), confirmText: 'Unir', destructive: true }))) return;
       setMerging(grupo.id);
-      let moved = 0;
-      for (const other of others) {
-        const result = await api.fusionarClientes(keep.id, other.id);
-        if (result.error !== undefined || !result.data) {
-          toast.error(result.error ?? 'No se pudo unir los clientes');
-          list.loadPage(list.pages.current);
-          return;
-        }
-        moved += result.data.paquetes_movidos;
-      }
-      toast.success(mergedText(keep, moved));
+      const { moved, error } = await fusionarGrupo(keep, others);
+      if (error !== undefined) toast.error(error);
+      else toast.success(mergedText(keep, moved));
+      // Refused or not, the list shows what the service now holds.
       list.loadPage(list.pages.current);
     } finally {
       running.current = false;
