@@ -27,6 +27,10 @@ export function namingPool(pool: Pool, sent?: (s: SentStatement) => void): Postg
   const wrap = (client: PoolClient): PostgresPoolClient => {
     let w = wrapped.get(client);
     if (!w) {
+      // A named statement is planned once for any values, not again on every run with its own
+      // (PostgreSQL's default, while it compares plans): the plan of a page costs more to make
+      // than to run. Queued ahead of the client's first statement, on this connection only.
+      void client.query('SET plan_cache_mode = force_generic_plan').catch(() => undefined);
       const query = (text: string | PostgresCursor<unknown>, values?: ReadonlyArray<unknown>) => {
         if (typeof text !== 'string') return client.query(text as never);
         const name = names.get(text);

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Db } from '../db/index.js';
 import type { Engine } from '../db/engine.js';
 import type { Estado } from '../db/schema.js';
@@ -23,12 +24,33 @@ function pageRows(db: Exec, shape: Shape, estado: Estado, proveedorId: number, l
 }
 
 /**
+ * PostgreSQL plans a named statement once for any values: with the limit a bound value it plans for
+ * a tenth of the scope, and joins such a page by hashing whole tables. Its ids are therefore looked
+ * for among a constant number of entries from the page's first, then cut to the page's size.
+ */
+export const PAGE_WINDOW = 100;
+
+function windowedRows(db: Exec, shape: Shape, estado: Estado, proveedorId: number, limit: number, offset: number) {
+  const scope: Scope = { estado: shape.estado ? estado : undefined, proveedorId: shape.proveedor ? proveedorId : undefined };
+  const window = scoped(db, scope)
+    .select(['paquetes.id', 'paquetes.fecha_ingreso'])
+    .orderBy('paquetes.fecha_ingreso', 'desc')
+    .orderBy('paquetes.id', 'desc')
+    .limit(sql.lit(PAGE_WINDOW))
+    .offset(offset)
+    .as('w');
+  const ids = db.selectFrom(window).select('w.id').orderBy('w.fecha_ingreso', 'desc').orderBy('w.id', 'desc').limit(limit);
+  return { scope, rows: paqueteQuery(db).where('paquetes.id', 'in', ids) };
+}
+
+/**
  * PostgreSQL: the kept total and the page's rows in one statement, so a page is one round trip
  * after the sign-in's. The total's one row is joined to the rows, so an empty page still has it.
+ * `wide`: a page longer than PAGE_WINDOW (every row at once), planned for a large answer.
  */
-const withTotal = (shape: Shape) =>
+const withTotal = (shape: Shape, wide: boolean) =>
   prepared((db, _engine, estado: Estado, proveedorId: number, limit: number, offset: number) => {
-    const { scope, rows } = pageRows(db, shape, estado, proveedorId, limit, offset);
+    const { scope, rows } = (wide ? pageRows : windowedRows)(db, shape, estado, proveedorId, limit, offset);
     return db
       .selectFrom(keptTotal(db, scope).as('t'))
       .leftJoin(rows.as('r'), (j) => j.onTrue())
@@ -51,7 +73,7 @@ const SHAPES: Shape[] = [
   { estado: true, proveedor: true },
 ];
 const shapeIndex = (scope: Scope) => (scope.estado !== undefined ? 1 : 0) + (scope.proveedorId !== undefined ? 2 : 0);
-const statements = SHAPES.map((shape) => ({ withTotal: withTotal(shape), rows: rowsAlone(shape) }));
+const statements = SHAPES.map((shape) => ({ withTotal: withTotal(shape, false), wide: withTotal(shape, true), rows: rowsAlone(shape) }));
 
 /**
  * One page of the scope, newest first, with how many parcels the scope holds (from the kept
@@ -63,7 +85,7 @@ export async function newestPage(db: Db, engine: Engine, scope: Scope, slice: Pa
   const estado = scope.estado ?? 'pendiente';
   const proveedorId = scope.proveedorId ?? 0;
   if (engine === 'postgres') {
-    const found = await s.withTotal(db, estado, proveedorId, slice.perPage, slice.offset);
+    const found = await (slice.perPage > PAGE_WINDOW ? s.wide : s.withTotal)(db, estado, proveedorId, slice.perPage, slice.offset);
     const total = Number(found[0]?.total ?? 0);
     return { total, rows: found.filter((r) => r.id !== null).map((r) => toPaqueteRecord(r as PaqueteRow)) };
   }
